@@ -1,0 +1,55 @@
+/** One entry of a client's shown-properties list. */
+export interface ShownProperty {
+  propertyId: string;
+  comment: string;
+  /** Older entries may carry the property's title as it was. */
+  title?: string;
+}
+
+export type ContactType = 'call' | 'meeting' | 'showing' | 'message' | 'note';
+
+/** One entry of a client's contact log, newest first. */
+export interface ContactLogEntry {
+  id: string;
+  type: ContactType;
+  /** ISO-8601 UTC time. */
+  date: string;
+  text: string;
+  /** True only on entries the app wrote itself. */
+  auto?: true;
+}
+
+export type ClientStatus = 'Новый' | 'Показ' | 'Торг' | 'Аванс' | 'Сделка' | 'Отказ';
+
+/**
+ * A buyer or tenant. Stored as a plain JSON object without a normaliser, so
+ * readers must tolerate missing fields. 0 and '' mean "not set".
+ */
+export interface Client {
+  id: string;
+  name: string;
+  /** Saved through the phone mask: "+7 (999) 123-45-67". */
+  phone: string;
+  status: ClientStatus | string;
+  lastContact: string;
+  propertyType: string;
+  rooms: string;
+  budgetMin: number;
+  budgetMax: number;
+  areaMin: number;
+  areaMax: number;
+  floorMin: number;
+  floorMax: number;
+  district: string;
+  requirements: string;
+  notes: string;
+  birthDate?: string;
+  passport?: string;
+  passportIssued?: string;
+  passportCode?: string;
+  regAddress?: string;
+  shownProperties: ShownProperty[];
+  contactLog?: ContactLogEntry[];
+  updatedAt?: string;
+  [extra: string]: unknown;
+}

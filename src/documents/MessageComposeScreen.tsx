@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+
+export function MessageComposeScreen() {
+  return <PlaceholderScreen title="Сообщение" />;
+}

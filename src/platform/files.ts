@@ -1,0 +1,45 @@
+import { createFiles } from './impl/files';
+
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  /** Bytes; 0 for folders and missing files. */
+  size: number;
+  /** Milliseconds since the epoch; 0 when unknown. */
+  modifiedAt: number;
+}
+
+/**
+ * The app's own files. Addresses are URIs ending in "/" for folders, as
+ * `documentDir` and `cacheDir` give them; join with plain concatenation.
+ */
+export interface FilesFacility {
+  /** The app's private document folder, e.g. "file:///…/files/". */
+  readonly documentDir: string;
+  /** The app's cache folder; files handed to other apps are written here. */
+  readonly cacheDir: string;
+  readText(uri: string): Promise<string>;
+  writeText(uri: string, text: string): Promise<void>;
+  readBase64(uri: string): Promise<string>;
+  writeBase64(uri: string, base64: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  move(from: string, to: string): Promise<void>;
+  /** Deletes a file or a folder with everything in it; a missing one is no error. */
+  remove(uri: string): Promise<void>;
+  /** Makes a folder and its parents; an existing folder is no error. */
+  makeDir(uri: string): Promise<void>;
+  /** Names (not addresses) of the entries of a folder. */
+  list(uri: string): Promise<string[]>;
+  info(uri: string): Promise<FileInfo>;
+}
+
+let current: FilesFacility | null = null;
+
+export function getFiles(): FilesFacility {
+  if (!current) current = createFiles();
+  return current;
+}
+
+export function setFiles(impl: FilesFacility | null): void {
+  current = impl;
+}

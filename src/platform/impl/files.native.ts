@@ -1,0 +1,38 @@
+import * as FS from 'expo-file-system/legacy';
+import type { FilesFacility } from '../files';
+
+function dir(uri: string | null): string {
+  if (!uri) return '';
+  return uri.endsWith('/') ? uri : uri + '/';
+}
+
+export function createFiles(): FilesFacility {
+  return {
+    documentDir: dir(FS.documentDirectory),
+    cacheDir: dir(FS.cacheDirectory),
+    readText: (uri) => FS.readAsStringAsync(uri),
+    writeText: (uri, text) => FS.writeAsStringAsync(uri, text),
+    readBase64: (uri) => FS.readAsStringAsync(uri, { encoding: FS.EncodingType.Base64 }),
+    writeBase64: (uri, data) => FS.writeAsStringAsync(uri, data, { encoding: FS.EncodingType.Base64 }),
+    copy: (from, to) => FS.copyAsync({ from, to }),
+    move: (from, to) => FS.moveAsync({ from, to }),
+    remove: (uri) => FS.deleteAsync(uri, { idempotent: true }),
+    async makeDir(uri) {
+      const i = await FS.getInfoAsync(uri);
+      if (i.exists && i.isDirectory) return;
+      await FS.makeDirectoryAsync(uri, { intermediates: true });
+    },
+    list: (uri) => FS.readDirectoryAsync(uri),
+    async info(uri) {
+      const i = await FS.getInfoAsync(uri);
+      if (!i.exists) return { exists: false, isDirectory: false, size: 0, modifiedAt: 0 };
+      return {
+        exists: true,
+        isDirectory: i.isDirectory,
+        size: i.isDirectory ? 0 : i.size ?? 0,
+        // The phone reports seconds.
+        modifiedAt: i.modificationTime ? Math.round(i.modificationTime * 1000) : 0,
+      };
+    },
+  };
+}

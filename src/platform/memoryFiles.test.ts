@@ -1,0 +1,28 @@
+/** @jest-environment node */
+import { createFakeFiles } from './fakes/files';
+
+describe('memory file system', () => {
+  it('writes, lists, copies and removes folders with their contents', async () => {
+    const fs = createFakeFiles();
+    const photos = fs.documentDir + 'photos/';
+    await fs.makeDir(photos);
+    await fs.writeText(photos + 'a.txt', 'привет');
+    await fs.writeBase64(photos + 'b.bin', 'AAEC');
+    expect((await fs.list(photos)).sort()).toEqual(['a.txt', 'b.bin']);
+    expect(await fs.readText(photos + 'a.txt')).toBe('привет');
+    expect((await fs.info(photos + 'b.bin')).size).toBe(3);
+    await fs.copy(photos, fs.cacheDir + 'copy/');
+    expect(await fs.readBase64(fs.cacheDir + 'copy/b.bin')).toBe('AAEC');
+    await fs.remove(photos);
+    expect((await fs.info(photos + 'a.txt')).exists).toBe(false);
+    expect((await fs.info(photos)).exists).toBe(false);
+    await expect(fs.remove(photos)).resolves.toBeUndefined();
+  });
+
+  it('refuses a write into a missing folder and fails on request', async () => {
+    const fs = createFakeFiles();
+    await expect(fs.writeText(fs.documentDir + 'nope/x.txt', 'x')).rejects.toThrow('Папка не найдена');
+    fs.fail.add('list');
+    await expect(fs.list(fs.cacheDir)).rejects.toThrow('failed');
+  });
+});

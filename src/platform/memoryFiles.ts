@@ -1,0 +1,143 @@
+import type { FileInfo, FilesFacility } from './files';
+
+export interface MemoryEntry {
+  isDirectory: boolean;
+  /** Base64 contents of a file. */
+  data: string;
+  modifiedAt: number;
+}
+
+/** Where a memory file system keeps its entries between calls. */
+export interface MemoryBacking {
+  get(path: string): MemoryEntry | undefined;
+  set(path: string, entry: MemoryEntry): void;
+  delete(path: string): void;
+  keys(): Iterable<string>;
+}
+
+const toB64 = (text: string): string => {
+  const bytes = new TextEncoder().encode(text);
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+};
+const fromB64 = (b64: string): string => {
+  const bin = atob(b64);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return new TextDecoder().decode(bytes);
+};
+
+function norm(uri: string): string {
+  return uri.endsWith('/') ? uri.slice(0, -1) : uri;
+}
+function parentOf(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i > 0 ? path.slice(0, i) : '';
+}
+
+/**
+ * A file system over a key-value backing: the browser keeps it in IndexedDB,
+ * tests in a Map. Folders are explicit entries, as on the phone.
+ */
+export function createMemoryFiles(
+  backing: MemoryBacking,
+  documentDir: string,
+  cacheDir: string,
+  now: () => number = Date.now,
+): FilesFacility {
+  const notFound = (uri: string) => new Error(`Файл не найден: ${uri}`);
+  const ensureParent = (path: string) => {
+    const p = parentOf(path);
+    const e = p ? backing.get(p) : undefined;
+    if (!e || !e.isDirectory) {
+      if (p && (norm(documentDir) === p || norm(cacheDir) === p)) {
+        backing.set(p, { isDirectory: true, data: '', modifiedAt: now() });
+        return;
+      }
+      throw new Error(`Папка не найдена: ${p}`);
+    }
+  };
+  const write = (uri: string, data: string) => {
+    const path = norm(uri);
+    ensureParent(path);
+    const e = backing.get(path);
+    if (e?.isDirectory) throw new Error(`Это папка: ${uri}`);
+    backing.set(path, { isDirectory: false, data, modifiedAt: now() });
+  };
+  const read = (uri: string): string => {
+    const e = backing.get(norm(uri));
+    if (!e || e.isDirectory) throw notFound(uri);
+    return e.data;
+  };
+  const children = (path: string) => {
+    const prefix = path + '/';
+    return [...backing.keys()].filter((k) => k.startsWith(prefix));
+  };
+  const fs: FilesFacility = {
+    documentDir,
+    cacheDir,
+    async readText(uri) {
+      return fromB64(read(uri));
+    },
+    async writeText(uri, text) {
+      write(uri, toB64(text));
+    },
+    async readBase64(uri) {
+      return read(uri);
+    },
+    async writeBase64(uri, data) {
+      write(uri, data);
+    },
+    async copy(from, to) {
+      const src = norm(from);
+      const e = backing.get(src);
+      if (!e) throw notFound(from);
+      if (!e.isDirectory) return write(to, e.data);
+      await fs.makeDir(to);
+      for (const k of children(src)) {
+        const c = backing.get(k)!;
+        backing.set(norm(to) + k.slice(src.length), { ...c, modifiedAt: now() });
+      }
+    },
+    async move(from, to) {
+      await fs.copy(from, to);
+      await fs.remove(from);
+    },
+    async remove(uri) {
+      const path = norm(uri);
+      for (const k of children(path)) backing.delete(k);
+      backing.delete(path);
+    },
+    async makeDir(uri) {
+      const path = norm(uri);
+      const parts: string[] = [];
+      let p = path;
+      while (p && !backing.get(p)) {
+        parts.unshift(p);
+        const next = parentOf(p);
+        if (next === p || next.endsWith(':/') || next.endsWith(':')) break;
+        p = next;
+      }
+      const existing = backing.get(path);
+      if (existing && !existing.isDirectory) throw new Error(`Это файл: ${uri}`);
+      for (const part of parts) backing.set(part, { isDirectory: true, data: '', modifiedAt: now() });
+    },
+    async list(uri) {
+      const path = norm(uri);
+      const e = backing.get(path);
+      if (!e || !e.isDirectory) throw new Error(`Папка не найдена: ${uri}`);
+      const prefix = path + '/';
+      return [...backing.keys()]
+        .filter((k) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
+        .map((k) => k.slice(prefix.length));
+    },
+    async info(uri): Promise<FileInfo> {
+      const e = backing.get(norm(uri));
+      if (!e) return { exists: false, isDirectory: false, size: 0, modifiedAt: 0 };
+      const size = e.isDirectory ? 0 : Math.floor((e.data.length * 3) / 4) - (e.data.endsWith('==') ? 2 : e.data.endsWith('=') ? 1 : 0);
+      return { exists: true, isDirectory: e.isDirectory, size, modifiedAt: e.modifiedAt };
+    },
+  };
+  return fs;
+}

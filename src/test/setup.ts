@@ -1,0 +1,3 @@
+// Shared jest set-up. Platform facilities already resolve to their fakes
+// (see jest.config.js); nothing else is global.
+export {};
