@@ -1,0 +1,228 @@
+/** @jest-environment node */
+import {
+  decimalOnly,
+  digitsOnly,
+  formatNumber,
+  formatPrice,
+  formatPriceShort,
+  formatTime,
+  generateId,
+  getDigitsOnly,
+  isSameDay,
+  maskPhone,
+  pluralRu,
+} from './format';
+
+describe('generateId', () => {
+  it('is the base-36 time followed by up to six random base-36 characters', () => {
+    const now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.123456789);
+    expect(generateId()).toBe(now.toString(36) + (0.123456789).toString(36).slice(2, 8));
+    random.mockReturnValue(0);
+    expect(generateId()).toBe(now.toString(36));
+    random.mockReturnValue(0.5);
+    expect(generateId()).toBe(now.toString(36) + 'i');
+    jest.restoreAllMocks();
+    const id = generateId();
+    expect(id).toMatch(/^[0-9a-z]{8,14}$/);
+    expect(generateId()).not.toBe(id);
+  });
+});
+
+describe('formatNumber', () => {
+  it.each<[Parameters<typeof formatNumber>[0], string]>([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1 000'],
+    [1234567, '1 234 567'],
+    [12.5, '13'],
+    [2.5, '3'],
+    [-2.5, '-2'],
+    [-0.4, '0'],
+    [-1234, '-1 234'],
+    ['3500000', '3 500 000'],
+    [' 1.5e3 ', '1 500'],
+    ['   ', '0'],
+    [1e21, '1 000 000 000 000 000 000 000'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['договорная', ''],
+    ['0x10', ''],
+    ['1 000', ''],
+    ['Infinity', ''],
+    [NaN, ''],
+    [Infinity, ''],
+  ])('%p gives %p', (value, expected) => {
+    expect(formatNumber(value)).toBe(expected);
+  });
+});
+
+describe('formatPrice', () => {
+  it.each<[Parameters<typeof formatPrice>[0], string]>([
+    [null, '—'],
+    [undefined, '—'],
+    ['', '—'],
+    [NaN, '—'],
+    ['договорная', '—'],
+    [0, '0 ₽'],
+    ['0', '0 ₽'],
+    [5000000, '5 000 000 ₽'],
+    [1234.5, '1 235 ₽'],
+    [-1500, '-1 500 ₽'],
+  ])('%p gives %p', (value, expected) => {
+    expect(formatPrice(value)).toBe(expected);
+  });
+});
+
+describe('formatPriceShort', () => {
+  it.each<[Parameters<typeof formatPriceShort>[0], string]>([
+    [0, '—'],
+    ['0', '—'],
+    [null, '—'],
+    [undefined, '—'],
+    ['', '—'],
+    ['договорная', '—'],
+    [500, '500'],
+    [500.25, '500.25'],
+    [-5000, '-5000'],
+    [1000, '1 тыс'],
+    [1499, '1 тыс'],
+    [1500, '2 тыс'],
+    [250000, '250 тыс'],
+    [999499, '999 тыс'],
+    [999500, '1000 тыс'],
+    [999999, '1000 тыс'],
+    [1000000, '1 млн'],
+    [1049999, '1 млн'],
+    [1050000, '1,1 млн'],
+    [1250000, '1,3 млн'],
+    [1950000, '1,9 млн'],
+    [2500000, '2,5 млн'],
+    [10000000, '10 млн'],
+    [12345678, '12,3 млн'],
+    [100500000, '100,5 млн'],
+    ['2500000', '2,5 млн'],
+  ])('%p gives %p', (value, expected) => {
+    expect(formatPriceShort(value)).toBe(expected);
+  });
+});
+
+describe('formatTime', () => {
+  it.each<[Parameters<typeof formatTime>[0], string]>([
+    [new Date(2024, 0, 15, 9, 5), '09:05'],
+    [new Date(2024, 0, 15, 21, 30).getTime(), '21:30'],
+    [new Date(2024, 0, 15, 0, 0), '00:00'],
+    // An ISO text without an offset is local time.
+    ['2024-01-15T09:05:00', '09:05'],
+    ['не время', ''],
+  ])('%p gives %p', (time, expected) => {
+    expect(formatTime(time)).toBe(expected);
+  });
+});
+
+describe('isSameDay', () => {
+  it.each<[string, Parameters<typeof isSameDay>[0], Parameters<typeof isSameDay>[1], boolean]>([
+    ['23:59 and 00:01 of the next day', new Date(2024, 4, 1, 23, 59), new Date(2024, 4, 2, 0, 1), false],
+    // Wherever the device is off UTC, one of these two lies on another UTC day.
+    ['the first and last minute of a local day', new Date(2024, 4, 2, 0, 1).toISOString(), new Date(2024, 4, 2, 23, 59).getTime(), true],
+    ['same day and month of another year', new Date(2023, 4, 1), new Date(2024, 4, 1), false],
+    ['same day of another month', new Date(2024, 3, 1), new Date(2024, 4, 1), false],
+    ['an unreadable time', 'вчера', 'вчера', false],
+    ['an invalid date', new Date(NaN), new Date(2024, 4, 1), false],
+  ])('%s', (_, a, b, expected) => {
+    expect(isSameDay(a, b)).toBe(expected);
+  });
+});
+
+describe('maskPhone', () => {
+  it.each([
+    ['', '+7'],
+    ['8', '+7'],
+    ['+7', '+7'],
+    ['7', '+7'],
+    ['9', '+7 (9'],
+    ['999', '+7 (999'],
+    ['9991', '+7 (999) 1'],
+    ['9991234', '+7 (999) 123-4'],
+    ['999123456', '+7 (999) 123-45-6'],
+    ['9991234567', '+7 (999) 123-45-67'],
+    ['89991234567', '+7 (999) 123-45-67'],
+    ['+7 999 123 45 67', '+7 (999) 123-45-67'],
+    ['8 (999) 123-45-67 доб. 5', '+7 (999) 123-45-67'],
+    ['0', '+7 (0'],
+    ['+1 202 555 01 23', '+7 (120) 255-50-12'],
+    ['799912345678901', '+7 (999) 123-45-67'],
+    ['٩٩٩', '+7'],
+    // Deleting the last visible digit of "+7 (999) 1".
+    ['+7 (999) ', '+7 (999'],
+  ])('%p gives %p', (text, expected) => {
+    expect(maskPhone(text)).toBe(expected);
+  });
+
+  it('leaves a masked number unchanged', () => {
+    for (const text of ['+7', '+7 (9', '+7 (999) 1', '+7 (999) 123-4', '+7 (999) 123-45-67']) {
+      expect(maskPhone(text)).toBe(text);
+    }
+  });
+});
+
+describe('digit filters', () => {
+  it('getDigitsOnly keeps ASCII digits in order', () => {
+    expect(getDigitsOnly('+7 (999) 123-45-67')).toBe('79991234567');
+    expect(getDigitsOnly('12 м² ٣')).toBe('12');
+    expect(getDigitsOnly('')).toBe('');
+  });
+
+  it.each<[string, number | undefined, string]>([
+    ['123456789012345', undefined, '123456789012'],
+    ['a1b2c3', undefined, '123'],
+    ['12345', 3, '123'],
+    ['', undefined, ''],
+  ])('digitsOnly(%p, %p) gives %p', (text, max, expected) => {
+    expect(max === undefined ? digitsOnly(text) : digitsOnly(text, max)).toBe(expected);
+  });
+
+  it.each<[string, number | undefined, string]>([
+    ['1,5', undefined, '1.5'],
+    ['1.5.3', undefined, '1.53'],
+    ['1,5,3', undefined, '1.53'],
+    [',5', undefined, '.5'],
+    ['.', undefined, '.'],
+    ['12 м²', undefined, '12'],
+    ['-3.5', undefined, '3.5'],
+    ['3.14159265', undefined, '3.141592'],
+    ['123456789', undefined, '12345678'],
+    ['12.345', 4, '12.3'],
+    ['', undefined, ''],
+  ])('decimalOnly(%p, %p) gives %p', (text, max, expected) => {
+    expect(max === undefined ? decimalOnly(text) : decimalOnly(text, max)).toBe(expected);
+  });
+});
+
+describe('pluralRu', () => {
+  const forms = ['объект', 'объекта', 'объектов'] as const;
+  it.each<[number, string]>([
+    [0, 'объектов'],
+    [1, 'объект'],
+    [2, 'объекта'],
+    [4, 'объекта'],
+    [5, 'объектов'],
+    [11, 'объектов'],
+    [12, 'объектов'],
+    [14, 'объектов'],
+    [21, 'объект'],
+    [22, 'объекта'],
+    [101, 'объект'],
+    [111, 'объектов'],
+    [112, 'объектов'],
+    [1.5, 'объект'],
+    [-22, 'объекта'],
+    [-11, 'объектов'],
+    [NaN, 'объектов'],
+    [Infinity, 'объектов'],
+  ])('%p takes %p', (n, expected) => {
+    expect(pluralRu(n, ...forms)).toBe(expected);
+  });
+});
