@@ -1,0 +1,250 @@
+// The commission of a property's deal: normaliser, derived amounts, the check
+// before a property is saved, date labels and the income summary.
+
+import type { Commission, CommissionStatus, Property } from './types';
+
+export const DEAL_STATUSES: readonly CommissionStatus[] = ['work', 'deposit', 'deal', 'paid'];
+
+export const DEAL_STATUS_LABEL: Readonly<Record<CommissionStatus, string>> = {
+  work: 'В работе',
+  deposit: 'Задаток',
+  deal: 'Сделка',
+  paid: 'Оплачено',
+};
+
+export const DEFAULT_COMMISSION: Readonly<Commission> = {
+  mode: 'percent',
+  value: 0,
+  dealPrice: 0,
+  received: 0,
+  status: 'work',
+  date: null,
+  note: '',
+};
+
+const MONTHS_NOMINATIVE = [
+  'январь', 'февраль', 'март', 'апрель', 'май', 'июнь',
+  'июль', 'август', 'сентябрь', 'октябрь', 'ноябрь', 'декабрь',
+];
+const MONTHS_GENITIVE = [
+  'января', 'февраля', 'марта', 'апреля', 'мая', 'июня',
+  'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря',
+];
+
+const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const PLAIN_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function roundKopecks(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+/** Money typed or stored in any shape: a positive amount to the kopeck, else 0. */
+function readAmount(value: unknown): number {
+  let n: number;
+  if (typeof value === 'string') {
+    const match = value.replace(/\s+/g, '').replace(',', '.').match(LEADING_NUMBER);
+    n = match ? Number(match[0]) : NaN;
+  } else if (typeof value === 'number') {
+    n = value;
+  } else {
+    n = Number(value);
+  }
+  if (!Number.isFinite(n) || n <= 0) return 0;
+  return roundKopecks(n);
+}
+
+/** The value as a plain number: numbers as they are, texts only when they are a plain number. */
+function plainNumber(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const t = value.trim();
+    return PLAIN_NUMBER.test(t) ? Number(t) : null;
+  }
+  return null;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "YYYY-MM-DD" from the first ten characters of a text, or null. */
+export function normalizeDate(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const head = value.slice(0, 10);
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(head);
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (year < 2000 || year > 2100 || month < 1 || month > 12 || day < 1 || day > 31) return null;
+  return head;
+}
+
+export function normalizeCommission(value: unknown): Commission | null {
+  if (!isPlainRecord(value)) return null;
+  const mode = value.mode === 'fixed' ? 'fixed' : 'percent';
+  let amount = readAmount(value.value);
+  if (mode === 'percent' && amount > 100) amount = 100;
+  const status = DEAL_STATUSES.includes(value.status as CommissionStatus)
+    ? (value.status as CommissionStatus)
+    : 'work';
+  return {
+    mode,
+    value: amount,
+    dealPrice: readAmount(value.dealPrice),
+    received: readAmount(value.received),
+    status,
+    date: normalizeDate(value.date),
+    note: typeof value.note === 'string' ? value.note.slice(0, 500) : '',
+  };
+}
+
+export function isCommissionSet(c: Commission | null | undefined): c is Commission {
+  return !!c && (c.value > 0 || c.received > 0);
+}
+
+/** What the property card writes into `commission`: the record while it is set, else null. */
+export function commissionForSave(value: unknown): Commission | null {
+  const c = normalizeCommission(value);
+  return isCommissionSet(c) ? c : null;
+}
+
+export function expectedAmount(c: Commission, price: unknown): number {
+  if (c.mode === 'fixed') return roundKopecks(c.value);
+  const base = c.dealPrice > 0 ? c.dealPrice : readAmount(price);
+  return roundKopecks((base * c.value) / 100);
+}
+
+export function remainingAmount(c: Commission, price: unknown): number {
+  if (c.status === 'paid') return 0;
+  return Math.max(0, roundKopecks(expectedAmount(c, price) - c.received));
+}
+
+/** The first problem of the form's commission, or null. */
+export function validateCommission(value: unknown): string | null {
+  if (!isPlainRecord(value)) return null;
+  const percent = value.mode !== 'fixed';
+  const v = plainNumber(value.value) ?? 0;
+  if (v < 0) return 'Комиссия не может быть отрицательной';
+  if (percent && v > 100) return 'Комиссия в процентах не может быть больше 100';
+  const received = plainNumber(value.received);
+  if (received !== null && received < 0) return 'Полученная сумма не может быть отрицательной';
+  return null;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+export function monthKeyOf(moment: Date | number | string): string {
+  const d = new Date(moment);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}`;
+}
+
+export function todayIso(moment: Date | number | string = new Date()): string {
+  const d = new Date(moment);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** "2024-03" gives "Март 2024". */
+export function monthLabel(key: string): string {
+  const [year = '', month = ''] = String(key).split('-');
+  const index = Math.max(1, Number(month) || 0) - 1;
+  const name = MONTHS_NOMINATIVE[index] ?? String(key);
+  return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${year}`;
+}
+
+/** "2024-03-05" gives "5 марта 2024"; anything else "—". */
+export function dateLabel(value: unknown): string {
+  const date = normalizeDate(value);
+  if (!date) return '—';
+  const [year, month, day] = date.split('-').map(Number);
+  return `${day} ${MONTHS_GENITIVE[month - 1]} ${year}`;
+}
+
+export interface CommissionItem {
+  propertyId: string;
+  title: string;
+  status: CommissionStatus;
+  expected: number;
+  received: number;
+  remaining: number;
+  date: string | null;
+}
+
+export interface MonthTotal {
+  key: string;
+  received: number;
+  expected: number;
+  count: number;
+}
+
+export interface CommissionSummary {
+  monthKey: string;
+  earnedThisMonth: number;
+  expectedTotal: number;
+  receivedTotal: number;
+  byMonth: MonthTotal[];
+  items: CommissionItem[];
+}
+
+function itemTitle(p: Partial<Property>): string {
+  if (typeof p.title === 'string' && p.title) return p.title;
+  if (typeof p.street === 'string' && p.street) return p.street;
+  return 'Объект';
+}
+
+export function summarizeCommissions(
+  properties: unknown,
+  moment: Date | number | string = new Date(),
+): CommissionSummary {
+  const monthKey = monthKeyOf(moment);
+  const list = Array.isArray(properties) ? (properties as Partial<Property>[]) : [];
+  let earned = 0;
+  let expectedTotal = 0;
+  let receivedTotal = 0;
+  const months = new Map<string, MonthTotal>();
+  const items: CommissionItem[] = [];
+  for (const p of list) {
+    if (!isPlainRecord(p)) continue;
+    const c = normalizeCommission(p.commission);
+    if (!isCommissionSet(c)) continue;
+    const price = plainNumber(p.price) ?? 0;
+    const expected = expectedAmount(c, price);
+    const remaining = remainingAmount(c, price);
+    items.push({
+      propertyId: p.id == null ? '' : String(p.id),
+      title: itemTitle(p),
+      status: c.status,
+      expected,
+      received: c.received,
+      remaining,
+      date: c.date,
+    });
+    receivedTotal += c.received;
+    expectedTotal += remaining;
+    if (c.date) {
+      const key = c.date.slice(0, 7);
+      const month = months.get(key) ?? { key, received: 0, expected: 0, count: 0 };
+      month.received += c.received;
+      month.expected += expected;
+      month.count += 1;
+      months.set(key, month);
+      if (key === monthKey) earned += c.received;
+    }
+  }
+  const byMonth = [...months.values()]
+    .map((m) => ({ ...m, received: roundKopecks(m.received), expected: roundKopecks(m.expected) }))
+    .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
+  const dated = items.filter((i) => i.date !== null);
+  const undated = items.filter((i) => i.date === null);
+  dated.sort((a, b) => ((a.date as string) < (b.date as string) ? 1 : (a.date as string) > (b.date as string) ? -1 : 0));
+  return {
+    monthKey,
+    earnedThisMonth: roundKopecks(earned),
+    expectedTotal: roundKopecks(expectedTotal),
+    receivedTotal: roundKopecks(receivedTotal),
+    byMonth,
+    items: [...dated, ...undated],
+  };
+}
