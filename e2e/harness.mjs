@@ -1,0 +1,74 @@
+// Shared helpers for the end-to-end tests: they drive the exported web build
+// in Debian's Chromium through playwright-core.
+import { chromium } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const SHOTS_DIR = path.join(here, 'screenshots');
+
+export const APP_URL = process.env.E2E_URL || 'http://127.0.0.1:8081';
+
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+];
+
+let browserPromise = null;
+
+/** One browser per test file, started on first use. */
+export function browser() {
+  if (!browserPromise) {
+    const executablePath = process.env.CHROMIUM_PATH;
+    if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run through e2e/run.js)');
+    browserPromise = chromium.launch({ executablePath, args: FLAGS, headless: true });
+  }
+  return browserPromise;
+}
+
+export async function closeBrowser() {
+  if (browserPromise) {
+    const b = await browserPromise;
+    browserPromise = null;
+    await b.close();
+  }
+}
+
+/**
+ * A fresh phone-sized page with empty storage. `colorScheme` sets the
+ * device scheme that the "system" theme mode follows.
+ */
+export async function openApp({ colorScheme = 'light' } = {}) {
+  const b = await browser();
+  const context = await b.newContext({ viewport: { width: 390, height: 844 }, colorScheme, locale: 'ru-RU' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(APP_URL);
+  return { context, page, errors };
+}
+
+/** Saves a screenshot under e2e/screenshots/<name>.png. */
+export async function shot(page, name) {
+  fs.mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+}
+
+/** From a first start: accepts the legal documents and skips the onboarding. */
+export async function passGates(page) {
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Принять и продолжить' }).click();
+  await page.getByRole('button', { name: 'Пропустить обучение' }).click();
+  await page.getByRole('tab', { name: /Главная/ }).first().waitFor();
+}
+
+/** Opens a bottom tab by its label. */
+export async function openTab(page, label) {
+  await page.getByRole('tab', { name: new RegExp(label) }).first().click();
+}

@@ -1,0 +1,67 @@
+#!/usr/bin/env node
+// End-to-end tests: export the web build, serve it on a free loopback port,
+// run every e2e/*.e2e.mjs with node's test runner in Chromium, and print the
+// counts as the last line ("E2E: N passed, N failed, N skipped").
+const { spawn, spawnSync, execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { serve } = require('../scripts/serve');
+
+const root = path.resolve(__dirname, '..');
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {}
+  }
+  return null;
+}
+
+async function main() {
+  const chromium = findChromium();
+  const files = fs
+    .readdirSync(__dirname)
+    .filter((f) => f.endsWith('.e2e.mjs'))
+    .sort()
+    .map((f) => path.join(__dirname, f));
+  if (!chromium) {
+    console.error('Chromium не найден: установите пакет chromium или задайте CHROMIUM_PATH.');
+    console.log(`E2E: 0 passed, ${files.length} failed, 0 skipped`);
+    process.exit(1);
+  }
+  if (!process.env.E2E_SKIP_EXPORT) {
+    const r = spawnSync(process.execPath, [path.join(root, 'scripts', 'export-web.js'), 'web'], { stdio: 'inherit' });
+    if (r.status !== 0) {
+      console.log(`E2E: 0 passed, ${files.length} failed, 0 skipped`);
+      process.exit(1);
+    }
+  }
+  const { server, url } = await serve(path.join(root, 'dist'), 0);
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=tap', ...files], {
+    cwd: root,
+    env: { ...process.env, E2E_URL: url, CHROMIUM_PATH: chromium },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.on('data', (d) => {
+    out += d;
+    process.stdout.write(d);
+  });
+  const code = await new Promise((resolve) => child.on('close', resolve));
+  server.close();
+  const num = (k) => Number((out.match(new RegExp(`^# ${k} (\\d+)`, 'm')) || [])[1] || 0);
+  const passed = num('pass');
+  const failed = num('fail') + num('cancelled');
+  const skipped = num('skipped') + num('todo');
+  console.log(`E2E: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+  process.exit(code === 0 && failed === 0 ? 0 : 1);
+}
+
+main().catch((e) => {
+  console.error(e);
+  console.log('E2E: 0 passed, 1 failed, 0 skipped');
+  process.exit(1);
+});
