@@ -1,0 +1,17 @@
+import { Share } from 'react-native';
+import * as Sharing from 'expo-sharing';
+import type { ShareFacility } from '../share';
+
+export function createShare(): ShareFacility {
+  return {
+    async shareText({ message, title }) {
+      // Android always answers "shared"; only iOS reports a dismissed sheet.
+      const result = await Share.share(title ? { message, title } : { message }, title ? { dialogTitle: title } : {});
+      return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+    },
+    canShareFiles: () => Sharing.isAvailableAsync(),
+    async shareFile({ uri, mimeType, dialogTitle, uti }) {
+      await Sharing.shareAsync(uri, { mimeType, dialogTitle, UTI: uti });
+    },
+  };
+}

@@ -1,0 +1,101 @@
+import { getFiles } from '../files';
+import type { ShareFacility, ShareFileRequest } from '../share';
+
+const NO_BROWSER = 'На этом устройстве недоступно меню «Поделиться»';
+
+/** The user closed the browser's share dialog. */
+function isCancel(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+function hasWebShare(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+}
+
+function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The file's bytes: the app's own files live in the files facility, others are fetched. */
+async function readBlob(uri: string, mimeType: string): Promise<Blob> {
+  if (uri.startsWith('file:')) {
+    return new Blob([base64ToBytes(await getFiles().readBase64(uri))], { type: mimeType });
+  }
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error('Не удалось прочитать файл');
+  return new Blob([await response.blob()], { type: mimeType });
+}
+
+function fileName(uri: string): string {
+  const last = uri.split(/[/?#]/).filter(Boolean).pop() ?? '';
+  try {
+    return decodeURIComponent(last) || 'file';
+  } catch {
+    return last || 'file';
+  }
+}
+
+function download(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = name;
+  anchor.rel = 'noopener';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  // The download has been handed to the browser by now; give it time to start.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/**
+ * Browser share: the Web Share API where the browser has it; otherwise a text
+ * goes to the clipboard (or is shown, when the clipboard is closed to the page)
+ * and a file is downloaded.
+ */
+export function createShare(): ShareFacility {
+  return {
+    async shareText({ message, title }) {
+      if (typeof window === 'undefined') throw new Error(NO_BROWSER);
+      if (hasWebShare()) {
+        try {
+          await navigator.share(title ? { title, text: message } : { text: message });
+          return 'shared';
+        } catch (error) {
+          if (isCancel(error)) return 'dismissed';
+          // Refused (no user gesture, policy): fall through to the clipboard.
+        }
+      }
+      try {
+        await navigator.clipboard.writeText(message);
+        window.alert('Текст скопирован в буфер обмена. Вставьте его в сообщение.');
+      } catch {
+        window.alert(message);
+      }
+      return 'shared';
+    },
+    async canShareFiles() {
+      return typeof document !== 'undefined';
+    },
+    async shareFile({ uri, mimeType, dialogTitle }: ShareFileRequest) {
+      if (typeof document === 'undefined') throw new Error(NO_BROWSER);
+      const blob = await readBlob(uri, mimeType);
+      const name = fileName(uri);
+      if (hasWebShare() && typeof File === 'function') {
+        const file = new File([blob], name, { type: mimeType });
+        if (navigator.canShare?.({ files: [file] })) {
+          try {
+            await navigator.share(dialogTitle ? { files: [file], title: dialogTitle } : { files: [file] });
+            return;
+          } catch (error) {
+            if (isCancel(error)) return;
+          }
+        }
+      }
+      download(blob, name);
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import { createShare } from './impl/share';
+
+/** How a share sheet closed: the user picked a target, or closed it without one. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
+export interface ShareTextRequest {
+  /** The text handed to the chosen app. */
+  message: string;
+  /** Title of the share dialog (and the subject, where the target has one). */
+  title?: string;
+}
+
+export interface ShareFileRequest {
+  /** Address of a file of the app, usually in the cache folder. */
+  uri: string;
+  /** MIME type of the file, e.g. "application/pdf". */
+  mimeType: string;
+  /** Title of the share dialog. */
+  dialogTitle?: string;
+  /** Uniform type identifier, for platforms that ask for one ("public.data"). */
+  uti?: string;
+}
+
+/**
+ * The system share sheet. Both calls settle when the sheet closes; closing it
+ * without choosing an app is no failure. A failure means that the sheet could
+ * not be shown or the hand-over broke, and carries a message for the user
+ * where the platform gives one.
+ */
+export interface ShareFacility {
+  /** Shares a text. Answers "dismissed" where the platform reports a cancel. */
+  shareText(request: ShareTextRequest): Promise<ShareOutcome>;
+  /** Whether files can be handed over on this device at all. */
+  canShareFiles(): Promise<boolean>;
+  /** Shares one file; in a browser without file sharing, downloads it. */
+  shareFile(request: ShareFileRequest): Promise<void>;
+}
+
+let current: ShareFacility | null = null;
+
+export function getShare(): ShareFacility {
+  if (!current) current = createShare();
+  return current;
+}
+
+export function setShare(impl: ShareFacility | null): void {
+  current = impl;
+}

@@ -1,0 +1,106 @@
+/** @jest-environment node */
+// The browser implementation, driven through stand-ins for the page's APIs.
+import { createShare } from '../platform/impl/share.web';
+import { setFiles } from './files';
+import { createFakeFiles } from './fakes/files';
+
+type Stub = Record<string, unknown>;
+const g = globalThis as unknown as Record<string, unknown>;
+const saved = ['window', 'navigator', 'document'].map((k) => [k, Object.getOwnPropertyDescriptor(g, k)] as const);
+
+function page(navigatorStub: Stub) {
+  const alerts: string[] = [];
+  const clicked: { href: string; download: string }[] = [];
+  Object.defineProperty(g, 'navigator', { value: navigatorStub, configurable: true, writable: true });
+  g.window = { alert: (m: string) => alerts.push(m) };
+  g.document = {
+    body: { appendChild: () => undefined },
+    createElement: () => {
+      const a = { href: '', download: '', rel: '', remove: () => undefined, click: () => clicked.push(a) };
+      return a;
+    },
+  };
+  return { alerts, clicked };
+}
+
+const abort = () => Object.assign(new Error('closed'), { name: 'AbortError' });
+
+afterEach(() => {
+  for (const [k, d] of saved) {
+    if (d) Object.defineProperty(g, k, d);
+    else delete g[k];
+  }
+  setFiles(null);
+});
+
+describe('shareText', () => {
+  test('uses the Web Share API and reports a closed dialog as dismissed', async () => {
+    const share = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(abort());
+    page({ share });
+    const facility = createShare();
+    await expect(facility.shareText({ message: 'Текст', title: 'Заголовок' })).resolves.toBe('shared');
+    expect(share).toHaveBeenCalledWith({ title: 'Заголовок', text: 'Текст' });
+    await expect(facility.shareText({ message: 'Текст' })).resolves.toBe('dismissed');
+  });
+
+  test('without Web Share the text goes to the clipboard, or is shown when that is closed', async () => {
+    const writeText = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('denied'));
+    const { alerts } = page({ clipboard: { writeText } });
+    const facility = createShare();
+    await facility.shareText({ message: 'Первый' });
+    expect(writeText).toHaveBeenCalledWith('Первый');
+    expect(alerts[0]).toMatch(/скопирован/);
+    await facility.shareText({ message: 'Второй' });
+    expect(alerts[1]).toBe('Второй');
+  });
+
+  test('a refused Web Share falls back to the clipboard', async () => {
+    const writeText = jest.fn().mockResolvedValue(undefined);
+    page({ share: jest.fn().mockRejectedValue(Object.assign(new Error('no'), { name: 'NotAllowedError' })), clipboard: { writeText } });
+    await expect(createShare().shareText({ message: 'Текст' })).resolves.toBe('shared');
+    expect(writeText).toHaveBeenCalledWith('Текст');
+  });
+});
+
+describe('shareFile', () => {
+  test('an app file without file sharing is downloaded under its own name', async () => {
+    jest.useFakeTimers();
+    const created = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:one');
+    const revoked = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const { clicked } = page({});
+    const files = createFakeFiles();
+    setFiles(files);
+    const uri = files.cacheDir + 'pelmar-2024.pdf';
+    await files.writeBase64(uri, Buffer.from('%PDF-1.4').toString('base64'));
+    await createShare().shareFile({ uri, mimeType: 'application/pdf', dialogTitle: 'Документ' });
+    expect(clicked).toHaveLength(1);
+    expect(clicked[0].download).toBe('pelmar-2024.pdf');
+    expect(clicked[0].href).toBe('blob:one');
+    expect((created.mock.calls[0][0] as Blob).type).toBe('application/pdf');
+    jest.runAllTimers();
+    expect(revoked).toHaveBeenCalledWith('blob:one');
+    jest.useRealTimers();
+    created.mockRestore();
+    revoked.mockRestore();
+  });
+
+  test('with file sharing the bytes reach the dialog; closing it downloads nothing', async () => {
+    const files = createFakeFiles();
+    setFiles(files);
+    const uri = files.cacheDir + 'backup.tmzip';
+    await files.writeBase64(uri, Buffer.from([1, 2, 3]).toString('base64'));
+    const share = jest.fn().mockRejectedValue(abort());
+    const { clicked } = page({ share, canShare: () => true });
+    await createShare().shareFile({ uri, mimeType: 'application/octet-stream', dialogTitle: 'Копия' });
+    const sent = share.mock.calls[0][0] as { files: File[]; title: string };
+    expect(sent.title).toBe('Копия');
+    expect(sent.files[0].name).toBe('backup.tmzip');
+    expect(new Uint8Array(await sent.files[0].arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(clicked).toHaveLength(0);
+  });
+
+  test('a missing file fails', async () => {
+    page({});
+    await expect(createShare().shareFile({ uri: 'file:///cache/none.pdf', mimeType: 'application/pdf' })).rejects.toThrow();
+  });
+});
