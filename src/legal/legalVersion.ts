@@ -1,5 +1,5 @@
 import { getKv } from '../platform/kv';
-import { getAppConfigValue } from './legalConfig';
+import { getAppConfig } from '../platform/appConfig';
 
 /** Edition of the whole set of legal documents; a new one asks for consent again. */
 export const LEGAL_VERSION = '10.12.2026';
@@ -9,15 +9,26 @@ const KEY_AT = 'tarvemil_legal_accepted_at';
 
 export type LegalDocKey = 'offer' | 'privacy' | 'disclaimer';
 
-/** Web copies of the legal documents (build-time settings). */
+function extra(): Readonly<Record<string, unknown>> {
+  try {
+    return getAppConfig().extra();
+  } catch {
+    return {};
+  }
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const urls = (extra().legalUrls ?? {}) as Record<string, unknown>;
+
+/** Web copies of the legal documents (build-time settings, app.json `expo.extra.legalUrls`). */
 export const LEGAL_URLS: Record<LegalDocKey, string> = {
-  offer: getAppConfigValue('legalUrls.offer'),
-  privacy: getAppConfigValue('legalUrls.privacy'),
-  disclaimer: getAppConfigValue('legalUrls.disclaimer'),
+  offer: text(urls.offer),
+  privacy: text(urls.privacy),
+  disclaimer: text(urls.disclaimer),
 };
 
-/** The app's news channel in a messenger (build-time setting). */
-export const CHANNEL_URL: string = getAppConfigValue('channelUrl');
+/** The app's news channel in a messenger (build-time setting `expo.extra.channelUrl`). */
+export const CHANNEL_URL: string = text(extra().channelUrl);
 
 /** The stored accepted edition, or null; never fails. */
 export async function getAcceptedLegalVersion(): Promise<string | null> {

@@ -1,4 +1,0 @@
-// Build-time legal settings; filled from the app's build configuration.
-export function getAppConfigValue(_path: string): string {
-  return '';
-}
