@@ -1,0 +1,192 @@
+// Writer and reader of ZIP archives whose entries are all "stored" (no
+// compression): the backup archive and the XLSX workbook. The layout is fixed
+// byte for byte, because backups written today must open in every later
+// version of the app.
+
+import { utf8Decode, utf8Encode } from './bytes';
+
+export interface ZipEntry {
+  name: string;
+  data: Uint8Array;
+}
+
+/** The most entries the reader accepts, and so the most the writer will write. */
+export const MAX_ZIP_ENTRIES = 2000;
+
+const LOCAL_SIG = 0x04034b50;
+const CENTRAL_SIG = 0x02014b50;
+const END_SIG = 0x06054b50;
+const LOCAL_LEN = 30;
+const CENTRAL_LEN = 46;
+const END_LEN = 22;
+const MAX_COMMENT = 65535;
+const VERSION = 20;
+const FLAG_UTF8 = 0x0800;
+const MAX_U32 = 0xffffffff;
+const MAX_U16 = 0xffff;
+
+let crcTable: Uint32Array | null = null;
+
+function table(): Uint32Array {
+  if (crcTable) return crcTable;
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  crcTable = t;
+  return t;
+}
+
+/** The CRC-32 of ZIP, as an unsigned 32-bit number. */
+export function crc32(data: Uint8Array): number {
+  const t = table();
+  let c = 0xffffffff;
+  for (let i = 0; i < data.length; i++) c = t[(c ^ data[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** The DOS date and time words of a local time; years before 1980 count as 1980. */
+export function dosDateTime(d: Date): { date: number; time: number } {
+  const date = ((Math.max(d.getFullYear(), 1980) - 1980) << 9) | ((d.getMonth() + 1) << 5) | d.getDate();
+  const time = (d.getHours() << 11) | (d.getMinutes() << 5) | (d.getSeconds() >> 1);
+  return { date, time };
+}
+
+/**
+ * Packs the entries, in their order, into one stored archive. Refuses what
+ * the format (or `readZip`) cannot hold rather than write a file that will
+ * not open: more than 2000 entries, a name over 65535 bytes, or sizes and
+ * offsets past 32 bits.
+ */
+export function createZip(entries: ZipEntry[], now: Date = new Date()): Uint8Array {
+  const { date, time } = dosDateTime(now);
+  if (entries.length > MAX_ZIP_ENTRIES) {
+    throw new Error(`Слишком много файлов для одного архива: ${entries.length} (можно не больше ${MAX_ZIP_ENTRIES})`);
+  }
+
+  // First pass: names, offsets and the exact total, checked before any data
+  // is touched.
+  const names: Uint8Array[] = [];
+  const offsets: number[] = [];
+  let offset = 0;
+  let centralSize = 0;
+  for (const e of entries) {
+    const name = utf8Encode(e.name);
+    if (name.length > MAX_U16) throw new Error(`Слишком длинное имя файла в архиве: ${e.name.slice(0, 40)}…`);
+    if (e.data.length > MAX_U32 || offset > MAX_U32) throw tooLarge();
+    names.push(name);
+    offsets.push(offset);
+    offset += LOCAL_LEN + name.length + e.data.length;
+    centralSize += CENTRAL_LEN + name.length;
+  }
+  if (offset > MAX_U32 || centralSize > MAX_U32) throw tooLarge();
+
+  const out = new Uint8Array(offset + centralSize + END_LEN);
+  const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
+  let central = offset;
+  for (let i = 0; i < entries.length; i++) {
+    const data = entries[i].data;
+    const name = names[i];
+    const crc = crc32(data);
+    let p = offsets[i];
+    view.setUint32(p, LOCAL_SIG, true);
+    view.setUint16(p + 4, VERSION, true);
+    view.setUint16(p + 6, FLAG_UTF8, true);
+    view.setUint16(p + 8, 0, true);
+    view.setUint16(p + 10, time, true);
+    view.setUint16(p + 12, date, true);
+    view.setUint32(p + 14, crc, true);
+    view.setUint32(p + 18, data.length, true);
+    view.setUint32(p + 22, data.length, true);
+    view.setUint16(p + 26, name.length, true);
+    view.setUint16(p + 28, 0, true);
+    out.set(name, p + LOCAL_LEN);
+    out.set(data, p + LOCAL_LEN + name.length);
+
+    p = central;
+    view.setUint32(p, CENTRAL_SIG, true);
+    view.setUint16(p + 4, VERSION, true);
+    view.setUint16(p + 6, VERSION, true);
+    view.setUint16(p + 8, FLAG_UTF8, true);
+    view.setUint16(p + 10, 0, true);
+    view.setUint16(p + 12, time, true);
+    view.setUint16(p + 14, date, true);
+    view.setUint32(p + 16, crc, true);
+    view.setUint32(p + 20, data.length, true);
+    view.setUint32(p + 24, data.length, true);
+    view.setUint16(p + 28, name.length, true);
+    // extra and comment lengths, disk number, internal and external
+    // attributes stay 0 (the array starts zeroed)
+    view.setUint32(p + 42, offsets[i], true);
+    out.set(name, p + CENTRAL_LEN);
+    central += CENTRAL_LEN + name.length;
+  }
+
+  const p = central;
+  view.setUint32(p, END_SIG, true);
+  view.setUint16(p + 8, entries.length, true);
+  view.setUint16(p + 10, entries.length, true);
+  view.setUint32(p + 12, centralSize, true);
+  view.setUint32(p + 16, offset, true);
+  return out;
+}
+
+function tooLarge(): Error {
+  return new Error('Архив слишком большой: больше 4 ГБ в одном архиве не поместить');
+}
+
+/**
+ * Opens a stored archive: a map from entry name to its bytes (views of
+ * `bytes`, not copies). A later entry of the same name replaces an earlier one.
+ */
+export function readZip(bytes: Uint8Array): Map<string, Uint8Array> {
+  const len = bytes.length;
+  // Every field is read through these: a position at or past the end reads
+  // as 0, so a record cut short fails the next signature or bounds test.
+  const u8 = (p: number): number => (p >= 0 && p < len ? bytes[p] : 0);
+  const u16 = (p: number): number => u8(p) | (u8(p + 1) << 8);
+  const u32 = (p: number): number => (u8(p) | (u8(p + 1) << 8) | (u8(p + 2) << 16) | (u8(p + 3) << 24)) >>> 0;
+
+  if (len < END_LEN) throw new Error('Файл слишком маленький для архива');
+
+  let end = -1;
+  const lowest = Math.max(0, len - END_LEN - MAX_COMMENT);
+  for (let p = len - END_LEN; p >= lowest; p--) {
+    if (bytes[p] === 0x50 && u32(p) === END_SIG) {
+      end = p;
+      break;
+    }
+  }
+  if (end < 0) throw new Error('Это не zip-архив резервной копии');
+
+  const count = u16(end + 10);
+  const dirSize = u32(end + 12);
+  const dirOffset = u32(end + 16);
+  if (count === 0 || count > MAX_ZIP_ENTRIES) throw new Error('Некорректное число файлов в архиве');
+  if (dirOffset + dirSize > len) throw new Error('Архив повреждён');
+
+  const result = new Map<string, Uint8Array>();
+  let p = dirOffset;
+  for (let i = 0; i < count; i++) {
+    if (u32(p) !== CENTRAL_SIG) throw new Error('Архив повреждён (central directory)');
+    const method = u16(p + 10);
+    const crc = u32(p + 16);
+    const size = u32(p + 20);
+    const nameLen = u16(p + 28);
+    const extraLen = u16(p + 30);
+    const commentLen = u16(p + 32);
+    const local = u32(p + 42);
+    const name = utf8Decode(bytes.subarray(Math.min(len, p + CENTRAL_LEN), Math.min(len, p + CENTRAL_LEN + nameLen)));
+    if (method !== 0) throw new Error('Сжатые архивы не поддерживаются');
+    if (u32(local) !== LOCAL_SIG) throw new Error('Архив повреждён (local header)');
+    const start = local + LOCAL_LEN + u16(local + 26) + u16(local + 28);
+    if (start + size > len) throw new Error('Архив повреждён (данные файла)');
+    const data = bytes.subarray(start, start + size);
+    if (crc32(data) !== crc) throw new Error('Архив повреждён: ' + name);
+    result.set(name, data);
+    p += CENTRAL_LEN + nameLen + extraLen + commentLen;
+  }
+  return result;
+}
