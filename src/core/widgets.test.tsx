@@ -1,0 +1,297 @@
+import React, { useState } from 'react';
+import { Alert, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../test/render';
+import { COLORS_DARK, COLORS_LIGHT } from './theme';
+import {
+  ChipSelector,
+  EmptyState,
+  FormField,
+  FormInput,
+  makeCall,
+  NumberInput,
+  Pill,
+  ProgressBar,
+  ReadOnlyField,
+  ToggleButton,
+  type FormInputProps,
+} from './widgets';
+import { setLinks } from '../platform/links';
+import { createFakeLinks, type FakeLinks } from '../platform/fakes/links';
+
+const flat = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+interface Node {
+  props: { style?: unknown };
+  children: (Node | string)[] | null;
+}
+/** The component's own outermost host view, inside the providers' view. */
+const drawn = () => (screen.toJSON() as Node).children![0] as Node;
+
+/** A screen that owns the text, as the real screens do. */
+function ControlledInput(props: Omit<FormInputProps, 'value' | 'onChangeText'> & { initial?: string }) {
+  const { initial = '', ...rest } = props;
+  const [value, setValue] = useState(initial);
+  return <FormInput {...rest} value={value} onChangeText={setValue} placeholder="Поле" />;
+}
+
+const field = () => screen.getByLabelText('Поле');
+
+describe('FormInput', () => {
+  it('keeps the phone mask on every keystroke and never empties', () => {
+    renderWithProviders(<ControlledInput mask="phone" />);
+    fireEvent.changeText(field(), '9');
+    expect(field().props.value).toBe('+7 (9');
+    fireEvent.changeText(field(), '+7 (9991234567');
+    expect(field().props.value).toBe('+7 (999) 123-45-67');
+    fireEvent.changeText(field(), '');
+    expect(field().props.value).toBe('+7');
+  });
+
+  it.each<[string, number | undefined, string, string]>([
+    ['digits', undefined, '1 500 0000', '15000000'],
+    ['digits', undefined, '12а3', '123'],
+    ['digits', undefined, '1234567890123', '123456789012'],
+    ['digits', 4, '123456', '1234'],
+    ['decimal', undefined, '1,25', '1.25'],
+    ['decimal', undefined, '123456789', '12345678'],
+    ['decimal', 4, '3.14159', '3.14'],
+    ['none', undefined, ' Ул. Ленина, 5 ', ' Ул. Ленина, 5 '],
+  ])('mask %p (max %p) turns %p into %p', (mask, maxLength, typed, passed) => {
+    const onChangeText = jest.fn();
+    renderWithProviders(
+      <FormInput value="" onChangeText={onChangeText} placeholder="Поле" mask={mask} maxLength={maxLength} />,
+    );
+    fireEvent.changeText(field(), typed);
+    expect(onChangeText).toHaveBeenCalledWith(passed);
+  });
+
+  it('shows nothing for a missing value and the text of a number', () => {
+    const { rerender } = renderWithProviders(<FormInput value={null} placeholder="Поле" />);
+    expect(field().props.value).toBe('');
+    rerender(<FormInput value={5} placeholder="Поле" />);
+    expect(field().props.value).toBe('5');
+  });
+
+  it('takes its own accessible name over the placeholder, and starts multi-line text at the top', () => {
+    renderWithProviders(<FormInput value="" placeholder="Заметка" accessibilityLabel="Комментарий" multiline />);
+    const input = screen.getByLabelText('Комментарий');
+    expect(input.props.placeholder).toBe('Заметка');
+    expect(input.props.textAlignVertical).toBe('top');
+  });
+});
+
+describe('NumberInput', () => {
+  function Owner({ start = 0, onValue }: { start?: number; onValue?: (v: number) => void }) {
+    const [value, setValue] = useState(start);
+    return (
+      <>
+        <NumberInput
+          value={value}
+          placeholder="Цена"
+          onChangeValue={(v) => {
+            onValue?.(v);
+            setValue(v);
+          }}
+        />
+        <Text onPress={() => setValue(7)}>семь</Text>
+      </>
+    );
+  }
+  const input = () => screen.getByLabelText('Цена');
+
+  it('shows 0 as an empty field with its hint, on the decimal keypad', () => {
+    renderWithProviders(<Owner />);
+    expect(input().props.value).toBe('');
+    expect(input().props.placeholder).toBe('Цена');
+    expect(input().props.keyboardType).toBe('decimal-pad');
+  });
+
+  it.each<[string, string, number]>([
+    ['2,5', '2.5', 2.5],
+    ['.', '.', 0],
+    ['', '', 0],
+    ['1.2.3', '1.23', 1.23],
+    ['-5', '5', 5],
+    ['.5', '.5', 0.5],
+    ['12.', '12.', 12],
+    ['0.50', '0.50', 0.5],
+  ])('typing %p shows %p and reports %p', (typed, shown, reported) => {
+    const onValue = jest.fn();
+    renderWithProviders(<Owner start={3} onValue={onValue} />);
+    fireEvent.changeText(input(), typed);
+    expect(input().props.value).toBe(shown);
+    expect(onValue).toHaveBeenLastCalledWith(reported);
+  });
+
+  it('keeps the typed text while editing and follows the value again after focus is lost', () => {
+    renderWithProviders(<Owner start={3} />);
+    expect(input().props.value).toBe('3');
+    fireEvent.changeText(input(), '12.');
+    fireEvent.press(screen.getByText('семь'));
+    expect(input().props.value).toBe('12.');
+    fireEvent(input(), 'blur');
+    expect(input().props.value).toBe('12.');
+    fireEvent.changeText(input(), '4');
+    fireEvent(input(), 'blur');
+    fireEvent.press(screen.getByText('семь'));
+    expect(input().props.value).toBe('7');
+  });
+});
+
+describe('ChipSelector', () => {
+  const options = ['Новый', 'Показ', 'Торг'];
+
+  it('selects only the chip equal to the value and reports a tap on it again', () => {
+    const onChange = jest.fn();
+    renderWithProviders(<ChipSelector options={options} value="Торг" onChange={onChange} accessibilityLabel="Статус" />);
+    const chips = screen.getAllByRole('button');
+    expect(chips.map((c) => c.props.accessibilityState.selected)).toEqual([false, false, true]);
+    fireEvent.press(screen.getByRole('button', { name: 'Торг' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Новый' }));
+    expect(onChange.mock.calls).toEqual([['Торг'], ['Новый']]);
+    expect(screen.getByLabelText('Статус')).toBeTruthy();
+  });
+
+  it('selects nothing for an unknown value and draws the selected chip in the current accent', () => {
+    const { rerender } = renderWithProviders(<ChipSelector options={options} value="Сделка" />, { theme: 'dark' });
+    expect(screen.getAllByRole('button').some((c) => c.props.accessibilityState.selected)).toBe(false);
+    rerender(<ChipSelector options={options} value="Показ" />);
+    expect(flat(screen.getByRole('button', { name: 'Показ' }))).toMatchObject({
+      backgroundColor: COLORS_DARK.accent,
+      borderColor: COLORS_DARK.accent,
+    });
+    expect(flat(screen.getByText('Показ')).color).toBe(COLORS_DARK.onAccent);
+    expect(flat(screen.getByRole('button', { name: 'Новый' })).backgroundColor).toBe(COLORS_DARK.surfaceMuted);
+  });
+});
+
+describe('ProgressBar', () => {
+  const c = COLORS_LIGHT;
+  it.each<[unknown, string | undefined, string, string]>([
+    [0.79, undefined, c.accent, '79%'],
+    [0.8, undefined, c.warning, '80%'],
+    [1, undefined, c.error, '100%'],
+    [1.5, undefined, c.error, '100%'],
+    [-0.2, undefined, c.accent, '0%'],
+    ['0.5', undefined, c.accent, '0%'],
+    [NaN, undefined, c.accent, '0%'],
+    [0.333, undefined, c.accent, '33%'],
+    [0.005, undefined, c.accent, '1%'],
+    [0.004, undefined, c.accent, '0%'],
+    [1, 'success', c.success, '100%'],
+    [1, 'warning', c.warning, '100%'],
+    [0.1, 'error', c.error, '10%'],
+    [0.9, 'розовый', c.accent, '90%'],
+  ])('value %p with tone %p fills in %p to %p', (value, tone, colour, width) => {
+    renderWithProviders(<ProgressBar value={value as number} tone={tone} />, { theme: 'light' });
+    const fill = flat(screen.getByTestId('progress-fill'));
+    expect(fill.backgroundColor).toBe(colour);
+    expect(fill.width).toBe(width);
+    expect(flat(screen.getByRole('progressbar')).backgroundColor).toBe(c.surfaceMuted);
+  });
+});
+
+describe('smaller pieces', () => {
+  it('FormField marks a required field and shows a counter only when given', () => {
+    const { rerender } = renderWithProviders(
+      <FormField label="Имя" required counter="12/500">
+        <Text>поле</Text>
+      </FormField>,
+      { theme: 'light' },
+    );
+    expect(flat(screen.getByText(' *')).color).toBe(COLORS_LIGHT.error);
+    expect(screen.getByText('12/500')).toBeTruthy();
+    rerender(
+      <FormField label="Имя" counter="">
+        <Text>поле</Text>
+      </FormField>,
+    );
+    expect(screen.queryByText(' *')).toBeNull();
+    expect(screen.queryByText('12/500')).toBeNull();
+  });
+
+  it.each<[string | number | null | undefined, string]>([
+    [undefined, '—'],
+    [null, '—'],
+    ['', '—'],
+    [0, '0'],
+    ['Москва', 'Москва'],
+  ])('ReadOnlyField shows %p as %p', (value, shown) => {
+    renderWithProviders(<ReadOnlyField value={value} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('ToggleButton is a switch that reports presses', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<ToggleButton label="Ипотека" value onPress={onPress} />);
+    const toggle = screen.getByRole('switch', { name: 'Ипотека' });
+    expect(toggle.props.accessibilityState.checked).toBe(true);
+    fireEvent.press(toggle);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string | undefined, string, string]>([
+    [undefined, COLORS_LIGHT.surfaceMuted, COLORS_LIGHT.textSecondary],
+    ['warning', COLORS_LIGHT.warningSoft, COLORS_LIGHT.textPrimary],
+    ['accent', COLORS_LIGHT.accentSoft, COLORS_LIGHT.accent],
+    ['другое', COLORS_LIGHT.surfaceMuted, COLORS_LIGHT.textPrimary],
+  ])('Pill with tone %p', (tone, background, text) => {
+    renderWithProviders(<Pill tone={tone}>Срочно</Pill>, { theme: 'light' });
+    expect(flat(screen.getByText('Срочно')).color).toBe(text);
+    expect(flat(drawn()).backgroundColor).toBe(background);
+  });
+
+  it('EmptyState leaves out an empty hint', () => {
+    renderWithProviders(<EmptyState title="Нет клиентов" hint="" action={<Text>Добавить</Text>} />);
+    expect(screen.getByText('Нет клиентов')).toBeTruthy();
+    expect(screen.getByText('Добавить')).toBeTruthy();
+    expect(drawn().children).toHaveLength(2);
+  });
+});
+
+describe('makeCall', () => {
+  let links: FakeLinks;
+  let alert: jest.SpyInstance;
+
+  beforeEach(() => {
+    links = createFakeLinks();
+    setLinks(links);
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    alert.mockRestore();
+    setLinks(null);
+  });
+
+  it.each([
+    ['+7 (999) 123-45-67', 'tel:+79991234567'],
+    ['8 999 123 45 67', 'tel:+79991234567'],
+    ['999 123 45 67', 'tel:+79991234567'],
+    ['+375 29 123 45 67', 'tel:+375291234567'],
+    ['99912345678', 'tel:+99912345678'],
+    ['79991234567', 'tel:+79991234567'],
+  ])('dials %p as %p', async (phone, address) => {
+    makeCall(phone);
+    await act(async () => {});
+    expect(links.opened).toEqual([address]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string | null | undefined]>([['+7 (999) 12'], ['+7'], [''], [null], [undefined]])(
+    'tells the user there is no number for %p',
+    (phone) => {
+      makeCall(phone);
+      expect(links.opened).toEqual([]);
+      expect(alert).toHaveBeenCalledWith('Нет номера', 'Укажите корректный телефон', expect.any(Array));
+    },
+  );
+
+  it('tells the user when the phone app cannot be opened, without throwing', async () => {
+    links.fail.add('openUrl');
+    expect(() => makeCall('+7 (999) 123-45-67')).not.toThrow();
+    await act(async () => {});
+    expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось открыть приложение телефона', expect.any(Array));
+  });
+});

@@ -1,0 +1,378 @@
+import React, { useState } from 'react';
+import {
+  Alert,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { decimalOnly, digitsOnly, getDigitsOnly, maskPhone } from './format';
+import { styles } from './styles';
+import { useTheme, type ThemeColors } from './theme';
+import { getLinks } from '../platform/links';
+
+/** "phone", "digits" or "decimal"; any other value leaves the text unchanged. */
+export type InputMask = 'phone' | 'digits' | 'decimal';
+
+const EMPTY_MARK = '—';
+
+// ---------------------------------------------------------------------------
+// Form rows and inputs
+
+export interface FormFieldProps {
+  label: string;
+  children?: React.ReactNode;
+  /** Typed characters against the limit, such as "12/500"; nothing drawn when empty. */
+  counter?: string;
+  required?: boolean;
+}
+
+/** A labelled form row: the label (with " *" when required), an optional counter, then the input. */
+export function FormField({ label, children, counter, required }: FormFieldProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.field}>
+      <View style={styles.labelRow}>
+        <Text style={[styles.label, { color: colors.textSecondary }]}>
+          {label}
+          {required ? <Text style={{ color: colors.error }}> *</Text> : null}
+        </Text>
+        {counter ? <Text style={[styles.counter, { color: colors.textTertiary }]}>{counter}</Text> : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export interface FormInputProps {
+  value?: string | number | null;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  multiline?: boolean;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  mask?: InputMask | string;
+  autoFocus?: boolean;
+  accessibilityLabel?: string;
+  onBlur?: () => void;
+}
+
+/** Passes a typed text through the input's mask. */
+export function applyMask(text: string, mask: string | undefined, maxLength: number | undefined): string {
+  switch (mask) {
+    case 'phone':
+      return maskPhone(text);
+    case 'digits':
+      return digitsOnly(text, maxLength ?? 12);
+    case 'decimal':
+      return decimalOnly(text, maxLength ?? 8);
+    default:
+      return text;
+  }
+}
+
+/**
+ * A themed text input. It keeps no text of its own: it shows the `value` the
+ * screen passes back after each masked change.
+ */
+export function FormInput({
+  value,
+  onChangeText,
+  placeholder,
+  multiline,
+  maxLength,
+  keyboardType,
+  mask,
+  autoFocus,
+  accessibilityLabel,
+  onBlur,
+}: FormInputProps) {
+  const { colors } = useTheme();
+  return (
+    <TextInput
+      value={value === null || value === undefined ? '' : String(value)}
+      onChangeText={(text) => onChangeText?.(applyMask(text, mask, maxLength))}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textTertiary}
+      multiline={multiline}
+      maxLength={maxLength}
+      keyboardType={keyboardType}
+      autoFocus={autoFocus}
+      onBlur={onBlur}
+      accessibilityLabel={accessibilityLabel ?? placeholder}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      style={[
+        styles.input,
+        multiline ? styles.inputMultiline : null,
+        { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
+      ]}
+    />
+  );
+}
+
+export interface NumberInputProps extends Omit<FormInputProps, 'value' | 'onChangeText' | 'keyboardType' | 'onBlur'> {
+  value?: number | null;
+  onChangeValue?: (value: number) => void;
+}
+
+// 0 and non-numbers show as empty, so the placeholder appears.
+const numberText = (value: number | null | undefined) =>
+  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? String(value) : '';
+
+/**
+ * A number input on the decimal keypad. While the user types, it keeps the
+ * typed text ("1.", "0.50") instead of redrawing it from the number.
+ */
+export function NumberInput({ value, onChangeValue, ...rest }: NumberInputProps) {
+  const [text, setText] = useState(() => numberText(value));
+  const [editing, setEditing] = useState(false);
+  const [shownValue, setShownValue] = useState(value);
+
+  if (!Object.is(value, shownValue)) {
+    setShownValue(value);
+    if (!editing) setText(numberText(value));
+  }
+
+  const onChangeText = (typed: string) => {
+    // Digits and one decimal point only: no minus, "," read as ".".
+    const cleaned = decimalOnly(typed, Number.POSITIVE_INFINITY);
+    setEditing(true);
+    setText(cleaned);
+    onChangeValue?.(/[0-9]/.test(cleaned) ? Number(cleaned) : 0);
+  };
+
+  return (
+    <FormInput
+      {...rest}
+      value={text}
+      onChangeText={onChangeText}
+      keyboardType="decimal-pad"
+      onBlur={() => setEditing(false)}
+    />
+  );
+}
+
+/** A value box in place of an input, for view mode; "—" when there is no value. */
+export function ReadOnlyField({ value }: { value?: string | number | null }) {
+  const { colors } = useTheme();
+  const shown = value === null || value === undefined || value === '' ? EMPTY_MARK : String(value);
+  return (
+    <View style={[styles.readOnlyField, { backgroundColor: colors.surfaceMuted, borderColor: colors.border }]}>
+      <Text style={[styles.readOnlyText, { color: colors.textPrimary }]}>{shown}</Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Choices
+
+function choiceColors(colors: ThemeColors, selected: boolean) {
+  return selected
+    ? { box: { backgroundColor: colors.accent, borderColor: colors.accent }, text: { color: colors.onAccent } }
+    : { box: { backgroundColor: colors.surfaceMuted, borderColor: colors.border }, text: { color: colors.textPrimary } };
+}
+
+export interface ChipSelectorProps {
+  /** Distinct texts: each also identifies its chip. */
+  options: readonly string[];
+  value?: string | null;
+  onChange?: (option: string) => void;
+  accessibilityLabel?: string;
+}
+
+/** A single choice among text chips. A tap on the selected chip reports it again; nothing clears the choice. */
+export function ChipSelector({ options, value, onChange, accessibilityLabel }: ChipSelectorProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.chipsRow} accessibilityLabel={accessibilityLabel}>
+      {options.map((option) => {
+        const look = choiceColors(colors, option === value);
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="button"
+            accessibilityState={{ selected: option === value }}
+            onPress={() => onChange?.(option)}
+            style={[styles.chip, look.box]}
+          >
+            <Text style={[styles.chipText, look.text]}>{option}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface ToggleButtonProps {
+  label: string;
+  value: boolean;
+  onPress?: () => void;
+}
+
+/** An on/off pill button; the screen flips the value in `onPress`. */
+export function ToggleButton({ label, value, onPress }: ToggleButtonProps) {
+  const { colors } = useTheme();
+  const look = choiceColors(colors, value);
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      onPress={onPress}
+      style={[styles.toggleBtn, look.box]}
+    >
+      <Text style={[styles.toggleText, look.text]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Containers and labels
+
+export function Card({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+  const { colors } = useTheme();
+  return <View style={[styles.cardBase, { backgroundColor: colors.card }, style]}>{children}</View>;
+}
+
+export interface SectionLabelProps {
+  children?: React.ReactNode;
+  right?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A small upper-case section caption with an optional element at its end. */
+export function SectionLabel({ children, right, style }: SectionLabelProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.sectionLabelRow, style]}>
+      <Text style={[styles.sectionLabel, { color: colors.textSecondary }]}>{children}</Text>
+      {right ?? null}
+    </View>
+  );
+}
+
+export type PillTone = 'neutral' | 'accent' | 'success' | 'warning' | 'error';
+
+function pillColors(colors: ThemeColors, tone: string): { background: string; text: string } {
+  switch (tone) {
+    case 'neutral':
+      return { background: colors.surfaceMuted, text: colors.textSecondary };
+    case 'accent':
+      return { background: colors.accentSoft, text: colors.accent };
+    case 'success':
+      return { background: colors.successSoft, text: colors.textPrimary };
+    case 'warning':
+      return { background: colors.warningSoft, text: colors.textPrimary };
+    case 'error':
+      return { background: colors.errorSoft, text: colors.textPrimary };
+    default:
+      return { background: colors.surfaceMuted, text: colors.textPrimary };
+  }
+}
+
+/** A small coloured label that keeps to its own width. */
+export function Pill({ children, tone = 'neutral' }: { children?: React.ReactNode; tone?: PillTone | string }) {
+  const { colors } = useTheme();
+  const look = pillColors(colors, tone);
+  return (
+    <View style={[styles.pill, { backgroundColor: look.background }]}>
+      <Text style={[styles.pillText, { color: look.text }]}>{children}</Text>
+    </View>
+  );
+}
+
+export type ProgressTone = 'auto' | 'accent' | 'success' | 'warning' | 'error';
+
+/** The fraction clamped to 0..1 (not a finite number: 0) and the tone it is drawn in. */
+export function progressLook(value: unknown, tone: string = 'auto'): { fraction: number; tone: string } {
+  const raw = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  const fraction = Math.min(1, Math.max(0, raw));
+  if (tone !== 'auto') return { fraction, tone };
+  return { fraction, tone: fraction === 1 ? 'error' : fraction >= 0.8 ? 'warning' : 'accent' };
+}
+
+export interface ProgressBarProps {
+  value?: number | string | null;
+  tone?: ProgressTone | string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A thin pill-shaped progress track. */
+export function ProgressBar({ value, tone, style }: ProgressBarProps) {
+  const { colors } = useTheme();
+  const look = progressLook(value, tone);
+  const percent = Math.round(look.fraction * 100);
+  const fill =
+    look.tone === 'error'
+      ? colors.error
+      : look.tone === 'warning'
+        ? colors.warning
+        : look.tone === 'success'
+          ? colors.success
+          : colors.accent;
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      style={[styles.progressTrack, { backgroundColor: colors.surfaceMuted }, style]}
+    >
+      <View testID="progress-fill" style={[styles.progressFill, { width: `${percent}%`, backgroundColor: fill }]} />
+    </View>
+  );
+}
+
+export interface EmptyStateProps {
+  icon?: React.ReactNode;
+  title: string;
+  hint?: string;
+  action?: React.ReactNode;
+}
+
+/** The placeholder of an empty list. */
+export function EmptyState({ icon, title, hint, action }: EmptyStateProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.emptyStateBox}>
+      {icon ?? null}
+      <Text style={[styles.emptyStateTitle, { color: colors.textSecondary }]}>{title}</Text>
+      {hint ? <Text style={[styles.emptyStateHint, { color: colors.textTertiary }]}>{hint}</Text> : null}
+      {action ?? null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Calls
+
+const DISMISS = [{ text: 'ОК' }];
+
+/** The number to dial for the digits of a phone: Russian numbers as +7 and ten digits. */
+export function dialNumber(digits: string): string {
+  if (digits.length === 11 && digits.startsWith('8')) return '+7' + digits.slice(1);
+  if (digits.length === 10) return '+7' + digits;
+  return '+' + digits;
+}
+
+/**
+ * Opens the phone app with the number ready to dial. Problems are told to the
+ * user in an alert; the caller learns nothing of the outcome.
+ */
+export function makeCall(phone: string | number | null | undefined): void {
+  const digits = getDigitsOnly(phone === null || phone === undefined ? '' : String(phone));
+  if (digits.length < 10) {
+    Alert.alert('Нет номера', 'Укажите корректный телефон', DISMISS);
+    return;
+  }
+  const failed = () => Alert.alert('Ошибка', 'Не удалось открыть приложение телефона', DISMISS);
+  try {
+    getLinks()
+      .openUrl('tel:' + dialNumber(digits))
+      .catch(failed);
+  } catch {
+    failed();
+  }
+}
