@@ -1,0 +1,172 @@
+import React from 'react';
+import { Alert } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../test/render';
+import { setShare } from '../platform/share';
+import { createFakeShare, type FakeShare } from '../platform/fakes/share';
+import type { RootScreenProps } from '../app/routes';
+import { MortgageScreen } from './MortgageScreen';
+
+const nb = (s: string) => s.replace(/~/g, '\u00A0');
+
+let share: FakeShare;
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  share = createFakeShare();
+  setShare(share);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setShare(null);
+  alert.mockRestore();
+});
+
+function open(params?: { price?: number; title?: string }) {
+  const goBack = jest.fn();
+  const props = {
+    navigation: { goBack },
+    route: { key: 'Mortgage-1', name: 'Mortgage', params },
+  } as unknown as RootScreenProps<'Mortgage'>;
+  renderWithProviders(<MortgageScreen {...props} />);
+  return { goBack };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const chip = (text: string) => screen.getByRole('button', { name: text });
+const rows = () => screen.queryAllByTestId('schedule-row');
+
+test('opened without a price: defaults and only the price message under the card', () => {
+  const { goBack } = open();
+  expect(field('Стоимость объекта, ₽').props.value).toBe('');
+  expect(field('Стоимость объекта, ₽').props.placeholder).toBe('6500000');
+  expect(field('Взнос, %').props.value).toBe('');
+  expect(field('Взнос, %').props.placeholder).toBe('20');
+  expect(field('Ставка, % годовых').props.value).toBe('18');
+  expect(field('Срок, лет').props.value).toBe('20');
+  expect(chip('В процентах').props.accessibilityState.selected).toBe(true);
+  expect(chip('Аннуитетный').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByText('Укажите стоимость объекта')).toBeTruthy();
+  expect(screen.queryByText(/^Взнос: /)).toBeNull();
+  expect(screen.queryByText('Ежемесячный платёж')).toBeNull();
+  expect(screen.queryByText('Отправить расчёт клиенту')).toBeNull();
+  expect(screen.queryByText(/^Объект: /)).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Назад'));
+  expect(goBack).toHaveBeenCalled();
+});
+
+test('a price that is not a number counts as 0', () => {
+  open({ price: 'abc' as unknown as number });
+  expect(field('Взнос, %').props.value).toBe('');
+  expect(screen.getByText('Укажите стоимость объекта')).toBeTruthy();
+});
+
+test('opened from a property: title, 20 %, the hint and the monthly payment', () => {
+  open({ price: 6_500_000, title: 'Двушка на Ленина' });
+  expect(screen.getByText('Объект: Двушка на Ленина')).toBeTruthy();
+  expect(field('Взнос, %').props.value).toBe('20');
+  expect(screen.getByText(nb('Взнос: 1~300~000~₽ · Кредит: 5~200~000~₽'))).toBeTruthy();
+  expect(screen.getByText('Ежемесячный платёж')).toBeTruthy();
+  expect(screen.getByText(nb('80~252,20~₽'))).toBeTruthy();
+  expect(screen.getByText(nb('5~200~000~₽'))).toBeTruthy();
+  expect(screen.getByText(nb('14~060~526,59~₽'))).toBeTruthy();
+  expect(screen.getByText('240 мес.')).toBeTruthy();
+  expect(screen.getByText(/^Доход для одобрения ориентировочно от 200.700.₽ в месяц/)).toBeTruthy();
+  // By years first: 20 lines.
+  expect(chip('По годам').props.accessibilityState.selected).toBe(true);
+  expect(rows()).toHaveLength(20);
+});
+
+test('switching the down-payment mode converts the value', () => {
+  open({ price: 6_500_000 });
+  fireEvent.press(chip('В рублях'));
+  expect(field('Взнос, ₽').props.value).toBe('1300000');
+  expect(field('Взнос, ₽').props.placeholder).toBe('1300000');
+  fireEvent.press(chip('В рублях'));
+  expect(field('Взнос, ₽').props.value).toBe('1300000');
+  fireEvent.press(chip('В процентах'));
+  expect(field('Взнос, %').props.value).toBe('20');
+
+  fireEvent.press(chip('В рублях'));
+  fireEvent.changeText(field('Взнос, ₽'), '1234567');
+  fireEvent.press(chip('В процентах'));
+  expect(field('Взнос, %').props.value).toBe('19');
+});
+
+test('a ruble down payment at the price hides the result; the hint shows no credit', () => {
+  open({ price: 6_500_000 });
+  fireEvent.press(chip('В рублях'));
+  fireEvent.changeText(field('Взнос, ₽'), '7000000');
+  expect(screen.getByText('Первоначальный взнос должен быть меньше стоимости объекта')).toBeTruthy();
+  expect(screen.getByText(nb('Взнос: 7~000~000~₽ · Кредит: 0~₽'))).toBeTruthy();
+  expect(screen.queryByText('Ежемесячный платёж')).toBeNull();
+  expect(rows()).toHaveLength(0);
+
+  // Back to a valid value: the result returns.
+  fireEvent.changeText(field('Взнос, ₽'), '1300000');
+  expect(screen.getByText(nb('80~252,20~₽'))).toBeTruthy();
+});
+
+test('schedule by months: 24 lines, then the toggle; the flag survives view and input changes', () => {
+  open({ price: 6_500_000 });
+  fireEvent.changeText(field('Срок, лет'), '10');
+  fireEvent.press(chip('По месяцам'));
+  expect(screen.getByText('№')).toBeTruthy();
+  expect(rows()).toHaveLength(24);
+  fireEvent.press(screen.getByText('Показать весь график (120 мес.)'));
+  expect(rows()).toHaveLength(120);
+  expect(screen.getByText('Свернуть')).toBeTruthy();
+
+  fireEvent.press(chip('По годам'));
+  expect(rows()).toHaveLength(10);
+  fireEvent.press(chip('По месяцам'));
+  fireEvent.changeText(field('Срок, лет'), '5');
+  expect(rows()).toHaveLength(60);
+
+  fireEvent.changeText(field('Срок, лет'), '2');
+  expect(rows()).toHaveLength(24);
+  expect(screen.queryByText('Свернуть')).toBeNull();
+  expect(screen.queryByText(/Показать весь график/)).toBeNull();
+});
+
+test('differentiated: first and last payment on screen and in the shared text', async () => {
+  open({ price: 6_500_000, title: 'Двушка' });
+  fireEvent.press(chip('Дифференцированный'));
+  expect(screen.getByText('Первый платёж')).toBeTruthy();
+  expect(screen.getByText(nb('99~666,67~₽'))).toBeTruthy();
+  expect(screen.getByText(nb('Последний платёж: 21~990,86~₽'))).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByText('Отправить расчёт клиенту')));
+  expect(share.calls).toHaveLength(1);
+  const sent = share.calls[0];
+  expect(sent.kind).toBe('text');
+  const text = sent.kind === 'text' ? sent.message : '';
+  expect(text.split('\n').slice(0, 2)).toEqual(['Расчёт ипотеки', 'Двушка']);
+  expect(text).toContain(nb('Первый платёж: 99~666,67~₽\nПоследний платёж: 21~990,86~₽'));
+  expect(alert).not.toHaveBeenCalled();
+});
+
+test('sharing without a title leaves out the title line', async () => {
+  open({ price: 6_500_000 });
+  await act(async () => fireEvent.press(screen.getByText('Отправить расчёт клиенту')));
+  const sent = share.calls[0];
+  expect(sent.kind === 'text' && sent.message.split('\n')[1]).toBe(nb('Стоимость: 6~500~000~₽'));
+});
+
+test.each([
+  ['its message', new Error('Нет приложений для отправки'), 'Нет приложений для отправки'],
+  ['the fixed hint without one', new Error(''), 'Попробуйте ещё раз'],
+])('a failed share shows %s', async (_name, error, shown) => {
+  open({ price: 6_500_000 });
+  share.failWith = error;
+  await act(async () => fireEvent.press(screen.getByText('Отправить расчёт клиенту')));
+  expect(alert).toHaveBeenCalledWith('Не удалось отправить', shown);
+});
+
+test('a dismissed share sheet is no failure', async () => {
+  open({ price: 6_500_000 });
+  share.dismiss = true;
+  await act(async () => fireEvent.press(screen.getByText('Отправить расчёт клиенту')));
+  expect(share.calls).toHaveLength(1);
+  expect(alert).not.toHaveBeenCalled();
+});
