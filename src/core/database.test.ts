@@ -1,0 +1,125 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import BetterSqlite from 'better-sqlite3';
+import { createFakeSqlite, type FakeSqlite } from '../platform/fakes/sqlite';
+import { setSqlite } from '../platform/sqlite';
+import { clearDB, DB_NAME, isInitialized, loadDB, saveDB, SCHEMA_VERSION, type StoreSnapshot } from './database';
+
+const snap = (part: Partial<Record<keyof StoreSnapshot, unknown[]>>): StoreSnapshot =>
+  ({ clients: [], properties: [], tasks: [], ...part }) as unknown as StoreSnapshot;
+
+let sql: FakeSqlite;
+beforeEach(() => {
+  sql = createFakeSqlite();
+  setSqlite(sql);
+});
+afterEach(() => sql.closeAll());
+
+describe('record database', () => {
+  it('loads a new file as nothing, an empty save as an empty snapshot, and nothing again after clearDB', async () => {
+    expect(await loadDB()).toBeUndefined();
+    expect(await isInitialized()).toBe(false);
+    await saveDB(snap({}));
+    expect(await loadDB()).toEqual(snap({}));
+    expect(await isInitialized()).toBe(true);
+    const meta = sql.raw(DB_NAME).prepare('SELECT key, value FROM meta ORDER BY key').all();
+    expect(meta).toEqual([
+      { key: 'initialized', value: '1' },
+      { key: 'schema_version', value: String(SCHEMA_VERSION) },
+    ]);
+    await saveDB(snap({ clients: [{ id: 'c' }] }));
+    await clearDB();
+    expect(await loadDB()).toBeUndefined();
+    expect(sql.raw(DB_NAME).prepare('SELECT count(*) AS n FROM meta').get()).toEqual({ n: 0 });
+  });
+
+  it('gives back a few thousand records of each kind in list order', async () => {
+    // Ids that sort differently from their list order, so a load by key would show.
+    const ids = (p: string, n: number) => Array.from({ length: n }, (_, i) => `${p}${(n - i) * 7919 % 10007}`);
+    const s = snap({
+      clients: ids('c', 3000).map((id, i) => ({ id, name: `Клиент ${i}`, shownProperties: [{ propertyId: 'p1' }] })),
+      properties: ids('p', 2000).map((id, i) => ({ id, price: i * 1000, photos: [] })),
+      tasks: ids('t', 4000).map((id, i) => ({ id, title: `Задача ${i}`, done: i % 2 === 0 })),
+    });
+    await saveDB(s);
+    expect(await loadDB()).toEqual(s);
+    // A second, shorter save replaces the rows instead of adding to them.
+    const shorter = snap({ clients: s.clients.slice(10, 20).reverse() });
+    await saveDB(shorter);
+    expect(await loadDB()).toEqual(shorter);
+  });
+
+  it('skips records without a key, keys numbers as text, keeps the later of two equal ids in its place', async () => {
+    await saveDB(
+      snap({
+        clients: [{ id: 'a', v: 1 }, { id: '' }, { name: 'no id' }, { id: 0 }, { id: false }, null, { id: 5 }, { id: 'b' }, { id: 'a', v: 2 }],
+      }),
+    );
+    const rows = sql.raw(DB_NAME).prepare('SELECT id FROM clients ORDER BY rowid').all();
+    expect(rows).toEqual([{ id: '5' }, { id: 'b' }, { id: 'a' }]);
+    expect((await loadDB())?.clients).toEqual([{ id: 5 }, { id: 'b' }, { id: 'a', v: 2 }]);
+  });
+
+  it('leaves out rows that are not JSON objects or arrays and loads the rest', async () => {
+    await saveDB(snap({ tasks: [{ id: 't1' }] }));
+    const ins = sql.raw(DB_NAME).prepare('INSERT INTO tasks (id, data) VALUES (?, ?)');
+    for (const [id, data] of [['x1', '{broken'], ['x2', '42'], ['x3', '"text"'], ['x4', 'null'], ['x5', 'true'], ['x6', '[1,2]'], ['t2', '{"id":"t2"}']]) {
+      ins.run(id, data);
+    }
+    expect((await loadDB())?.tasks).toEqual([{ id: 't1' }, [1, 2], { id: 't2' }]);
+  });
+
+  it('counts a file with records but no marks as written', async () => {
+    await saveDB(snap({ properties: [{ id: 'p' }] }));
+    sql.raw(DB_NAME).exec('DELETE FROM meta');
+    expect(await loadDB()).toEqual(snap({ properties: [{ id: 'p' }] }));
+  });
+
+  it('writes each save in one transaction and leaves the file whole when an insert fails', async () => {
+    const before = snap({ clients: [{ id: 'old1' }, { id: 'old2' }], tasks: [{ id: 'ot' }] });
+    await saveDB(before);
+    const { transactions, writesOutsideTransaction } = sql.stats;
+    await saveDB(snap({ clients: [{ id: 'n1' }], tasks: [{ id: 'n2' }] }));
+    expect(sql.stats.transactions).toBe(transactions + 1);
+    expect(sql.stats.writesOutsideTransaction).toBe(writesOutsideTransaction);
+    await saveDB(before);
+
+    let inserts = 0;
+    sql.failWhen = (method, text) => method === 'run' && text.startsWith('INSERT') && ++inserts === 3;
+    await expect(saveDB(snap({ clients: [{ id: 'a' }, { id: 'b' }], tasks: [{ id: 'c' }] }))).rejects.toThrow('run failed');
+    sql.failWhen = null;
+    expect(sql.stats.rollbacks).toBe(1);
+    expect(await loadDB()).toEqual(before);
+  });
+
+  it('retries a failed opening at the next call', async () => {
+    const fresh = createFakeSqlite();
+    setSqlite(fresh);
+    fresh.fail.add('open');
+    await expect(loadDB()).rejects.toThrow('open failed');
+    fresh.fail.delete('open');
+    expect(await loadDB()).toBeUndefined();
+    fresh.closeAll();
+  });
+
+  it('keeps the file in WAL mode and its records across a reopening', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'recdb-'));
+    try {
+      const onDisk = createFakeSqlite({ dir });
+      setSqlite(onDisk);
+      await saveDB(snap({ clients: [{ id: 'a' }, { id: 'b' }] }));
+      onDisk.closeAll();
+      const check = new BetterSqlite(path.join(dir, DB_NAME));
+      expect(check.pragma('journal_mode', { simple: true })).toBe('wal');
+      check.close();
+      const again = createFakeSqlite({ dir });
+      setSqlite(again);
+      expect((await loadDB())?.clients).toEqual([{ id: 'a' }, { id: 'b' }]);
+      again.closeAll();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

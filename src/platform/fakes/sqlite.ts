@@ -1,0 +1,133 @@
+import type Database from 'better-sqlite3';
+import type { SqlDatabase, SqliteFacility, SqlRunner, SqlValue } from '../sqlite';
+
+export type SqlMethod = 'open' | 'exec' | 'run' | 'all' | 'transaction';
+
+export interface FakeSqliteStats {
+  /** Transactions begun, committed and rolled back. */
+  transactions: number;
+  commits: number;
+  rollbacks: number;
+  /** `exec` and `run` calls made outside a transaction (the schema script counts). */
+  writesOutsideTransaction: number;
+}
+
+export interface FakeSqlite extends SqliteFacility {
+  /** Methods that fail while named here. */
+  fail: Set<SqlMethod>;
+  /**
+   * Fails one statement when it answers true; lets a test fail, say, the
+   * third insert of a save. Called for exec, run and all.
+   */
+  failWhen: ((method: SqlMethod, sql: string, params: readonly SqlValue[]) => boolean) | null;
+  /** Awaited at the start of every transaction; lets a test hold a write open. */
+  beforeTransaction: (() => Promise<void>) | null;
+  stats: FakeSqliteStats;
+  /** The better-sqlite3 handle behind a database opened by name, for inspection. */
+  raw(name: string): Database.Database;
+  /** Closes every database; a later `open` starts afresh (from the file, when on disk). */
+  closeAll(): void;
+}
+
+export interface FakeSqliteOptions {
+  /** Keep databases as files in this folder; without it they live in memory. */
+  dir?: string;
+}
+
+/**
+ * SQLite over better-sqlite3 behind the app's interface, for tests in Node.
+ * Opening the same name again gives the same database until `closeAll`.
+ */
+export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
+  // Loaded on first use so that importing the fake costs nothing.
+  const BetterSqlite = require('better-sqlite3') as typeof Database;
+  const path = require('node:path') as typeof import('node:path');
+  const handles = new Map<string, Database.Database>();
+  const fail = new Set<SqlMethod>();
+  const stats: FakeSqliteStats = { transactions: 0, commits: 0, rollbacks: 0, writesOutsideTransaction: 0 };
+
+  const fake: FakeSqlite = {
+    fail,
+    failWhen: null,
+    beforeTransaction: null,
+    stats,
+    raw(name) {
+      const h = handles.get(name);
+      if (!h) throw new Error(`fake sqlite: ${name} is not open`);
+      return h;
+    },
+    closeAll() {
+      for (const h of handles.values()) h.close();
+      handles.clear();
+    },
+    async open(name) {
+      if (fail.has('open')) throw new Error('fake sqlite: open failed');
+      let handle = handles.get(name);
+      if (!handle) {
+        handle = new BetterSqlite(options.dir ? path.join(options.dir, name) : ':memory:');
+        handles.set(name, handle);
+      }
+      return wrap(handle);
+    },
+  };
+
+  const check = (method: SqlMethod, sql: string, params: readonly SqlValue[]) => {
+    if (fail.has(method) || fake.failWhen?.(method, sql, params)) {
+      throw new Error(`fake sqlite: ${method} failed`);
+    }
+  };
+
+  function wrap(db: Database.Database): SqlDatabase {
+    const prepared = new Map<string, Database.Statement>();
+    const statement = (sql: string) => {
+      let st = prepared.get(sql);
+      if (!st) {
+        st = db.prepare(sql);
+        prepared.set(sql, st);
+      }
+      return st;
+    };
+    const runner = (insideTx: boolean): SqlRunner => ({
+      async exec(sql) {
+        check('exec', sql, []);
+        if (!insideTx) stats.writesOutsideTransaction++;
+        db.exec(sql);
+      },
+      async run(sql, params = []) {
+        check('run', sql, params);
+        if (!insideTx) stats.writesOutsideTransaction++;
+        statement(sql).run(params as SqlValue[]);
+      },
+      async all<Row extends object>(sql: string, params: readonly SqlValue[] = []) {
+        check('all', sql, params);
+        return statement(sql).all(params as SqlValue[]) as Row[];
+      },
+    });
+    const outside = runner(false);
+    const inside = runner(true);
+    return {
+      ...outside,
+      async exclusiveTransaction(task) {
+        if (fail.has('transaction')) throw new Error('fake sqlite: transaction failed');
+        if (fake.beforeTransaction) await fake.beforeTransaction();
+        // Two transactions at once would be a fault of the caller: better-sqlite3
+        // refuses the nested BEGIN, and the test sees it.
+        db.exec('BEGIN EXCLUSIVE');
+        stats.transactions++;
+        try {
+          await task(inside);
+          db.exec('COMMIT');
+          stats.commits++;
+        } catch (e) {
+          db.exec('ROLLBACK');
+          stats.rollbacks++;
+          throw e;
+        }
+      },
+    };
+  }
+
+  return fake;
+}
+
+export const createSqlite = (): SqliteFacility => createFakeSqlite();

@@ -1,0 +1,56 @@
+import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+import type { SqlRunner, SqlValue } from '../sqlite';
+
+/**
+ * A runner over one expo-sqlite connection that prepares each distinct
+ * statement once: a save repeats the same insert for thousands of rows, and
+ * preparing it anew for each would cost two extra native calls per row.
+ * `release` finalizes the prepared statements; call it before the connection's
+ * transaction ends.
+ */
+export function preparedRunner(db: SQLiteDatabase): { runner: SqlRunner; release: () => Promise<void> } {
+  const prepared = new Map<string, Promise<SQLiteStatement>>();
+  const statement = (sql: string) => {
+    let st = prepared.get(sql);
+    if (!st) {
+      st = db.prepareAsync(sql);
+      prepared.set(sql, st);
+      // A statement that fails to prepare must not stay cached.
+      st.catch(() => prepared.delete(sql));
+    }
+    return st;
+  };
+  const runner: SqlRunner = {
+    exec: (sql) => db.execAsync(sql),
+    async run(sql, params = []) {
+      const st = await statement(sql);
+      await st.executeAsync(params as SQLiteBindValue[]);
+    },
+    all: <Row extends object>(sql: string, params: readonly SqlValue[] = []) =>
+      db.getAllAsync<Row>(sql, params as SQLiteBindValue[]),
+  };
+  const release = async () => {
+    const all = [...prepared.values()];
+    prepared.clear();
+    for (const p of all) {
+      try {
+        await (await p).finalizeAsync();
+      } catch {
+        // Unprepared or already finalized: nothing to free.
+      }
+    }
+  };
+  return { runner, release };
+}
+
+/** The plain statements of a connection, outside any transaction. */
+export function plainRunner(db: SQLiteDatabase): SqlRunner {
+  return {
+    exec: (sql) => db.execAsync(sql),
+    async run(sql, params = []) {
+      await db.runAsync(sql, params as SQLiteBindValue[]);
+    },
+    all: <Row extends object>(sql: string, params: readonly SqlValue[] = []) =>
+      db.getAllAsync<Row>(sql, params as SQLiteBindValue[]),
+  };
+}

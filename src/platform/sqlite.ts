@@ -1,0 +1,40 @@
+import { createSqlite } from './impl/sqlite';
+
+/** A value bound to a `?` placeholder or read from a column. */
+export type SqlValue = string | number | null;
+
+/** Statements on an open database, or on the connection of one transaction. */
+export interface SqlRunner {
+  /** Runs one or more statements without parameters, separated by ";". */
+  exec(sql: string): Promise<void>;
+  /** Runs one statement with its `?` parameters in order. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Runs one query and gives every row as an object keyed by column name. */
+  all<Row extends object = Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+}
+
+export interface SqlDatabase extends SqlRunner {
+  /**
+   * Runs `task` inside one transaction that no other statement of the app can
+   * interleave with. Statements of the task go through the runner it is
+   * handed. Commits when the task ends; rolls back and fails with the task's
+   * failure otherwise.
+   */
+  exclusiveTransaction(task: (tx: SqlRunner) => Promise<void>): Promise<void>;
+}
+
+/** SQLite databases of the app, by file name inside the app's database folder. */
+export interface SqliteFacility {
+  open(name: string): Promise<SqlDatabase>;
+}
+
+let current: SqliteFacility | null = null;
+
+export function getSqlite(): SqliteFacility {
+  if (!current) current = createSqlite();
+  return current;
+}
+
+export function setSqlite(impl: SqliteFacility | null): void {
+  current = impl;
+}
