@@ -1,0 +1,38 @@
+import { createDateTimePicker } from './impl/dateTimePicker';
+
+export type PickMode = 'date' | 'time';
+
+/** One question to the user: a calendar date or a clock time. */
+export interface PickRequest {
+  mode: PickMode;
+  /** The value the picker starts from. */
+  value: Date;
+  /** Date mode: the earliest day that can be picked. */
+  minimumDate?: Date;
+  /** Drawn in the dark look, where the picker draws itself. */
+  dark?: boolean;
+}
+
+/**
+ * The system date and time picker, Russian locale, 24-hour time. Only one is
+ * open at a time.
+ */
+export interface DateTimePickerFacility {
+  /**
+   * Shows the picker and answers the picked moment, or null when the user
+   * dismissed it. In date mode only the year, month and day of the answer
+   * count; in time mode only its hours and minutes.
+   */
+  pick(request: PickRequest): Promise<Date | null>;
+}
+
+let current: DateTimePickerFacility | null = null;
+
+export function getDateTimePicker(): DateTimePickerFacility {
+  if (!current) current = createDateTimePicker();
+  return current;
+}
+
+export function setDateTimePicker(impl: DateTimePickerFacility | null): void {
+  current = impl;
+}

@@ -1,0 +1,112 @@
+import type { DateTimePickerFacility, PickRequest } from '../dateTimePicker';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dateValue = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const timeValue = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+/** The typed answer laid over the start value, or null when it does not read. */
+export function readPickedValue(request: PickRequest, text: string): Date | null {
+  const v = request.value;
+  if (request.mode === 'date') {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    if (!m) return null;
+    const picked = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), v.getHours(), v.getMinutes(), v.getSeconds(), v.getMilliseconds());
+    if (picked.getDate() !== Number(m[3])) return null;
+    const min = request.minimumDate;
+    if (min && dateValue(picked) < dateValue(min)) {
+      return new Date(min.getFullYear(), min.getMonth(), min.getDate(), v.getHours(), v.getMinutes(), v.getSeconds(), v.getMilliseconds());
+    }
+    return picked;
+  }
+  const m = /^(\d{2}):(\d{2})/.exec(text);
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null;
+  return new Date(v.getFullYear(), v.getMonth(), v.getDate(), Number(m[1]), Number(m[2]), 0, 0);
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string) {
+  const node = document.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/**
+ * The browser has no spinner of its own to call: a small dialog over the page
+ * with the browser's date or time input.
+ */
+export function createDateTimePicker(): DateTimePickerFacility {
+  return {
+    pick(request) {
+      return new Promise<Date | null>((resolve) => {
+        const dark = !!request.dark;
+        const label = request.mode === 'date' ? 'Дата' : 'Время';
+        const overlay = el('div', {
+          position: 'fixed', inset: '0', background: 'rgba(0,0,0,0.5)', display: 'flex',
+          alignItems: 'center', justifyContent: 'center', zIndex: '2147483000',
+        });
+        const card = el('div', {
+          background: dark ? '#1C1C1E' : '#FFFFFF', color: dark ? '#FFFFFF' : '#1A1A1A',
+          borderRadius: '18px', padding: '20px', width: '280px', boxSizing: 'border-box',
+          fontFamily: 'system-ui, -apple-system, Roboto, sans-serif', display: 'flex', flexDirection: 'column', gap: '14px',
+        });
+        card.setAttribute('role', 'dialog');
+        card.setAttribute('aria-modal', 'true');
+        card.setAttribute('aria-label', label);
+        const title = el('div', { fontSize: '17px', fontWeight: '700' }, label);
+        const input = el('input', {
+          fontSize: '18px', padding: '10px', borderRadius: '12px', colorScheme: dark ? 'dark' : 'light',
+          border: '1px solid ' + (dark ? '#38383A' : '#E8E8ED'), background: 'transparent', color: 'inherit',
+        });
+        input.type = request.mode;
+        input.setAttribute('aria-label', label);
+        input.lang = 'ru-RU';
+        if (request.mode === 'date') {
+          input.value = dateValue(request.value);
+          if (request.minimumDate) input.min = dateValue(request.minimumDate);
+        } else {
+          input.value = timeValue(request.value);
+          input.step = '60';
+        }
+        const row = el('div', { display: 'flex', gap: '12px' });
+        const button = (text: string, primary: boolean) => {
+          const b = el('button', {
+            flex: '1', padding: '12px', borderRadius: '12px', border: 'none', fontSize: '15px', fontWeight: '600',
+            cursor: 'pointer', background: primary ? (dark ? '#0A84FF' : '#0066FF') : dark ? '#2C2C2E' : '#F2F2F7',
+            color: primary ? '#FFFFFF' : 'inherit',
+          }, text);
+          b.type = 'button';
+          return b;
+        };
+        const cancel = button('Отмена', false);
+        const ok = button('Готово', true);
+        row.append(cancel, ok);
+        card.append(title, input, row);
+        overlay.append(card);
+
+        const finish = (date: Date | null) => {
+          document.removeEventListener('keydown', onKey, true);
+          overlay.remove();
+          resolve(date);
+        };
+        const confirm = () => finish(readPickedValue(request, input.value));
+        function onKey(e: KeyboardEvent) {
+          if (e.key === 'Escape') {
+            e.stopPropagation();
+            finish(null);
+          } else if (e.key === 'Enter') {
+            e.preventDefault();
+            confirm();
+          }
+        }
+        cancel.addEventListener('click', () => finish(null));
+        ok.addEventListener('click', confirm);
+        overlay.addEventListener('click', (e) => {
+          if (e.target === overlay) finish(null);
+        });
+        document.addEventListener('keydown', onKey, true);
+        document.body.append(overlay);
+        input.focus();
+      });
+    },
+  };
+}
