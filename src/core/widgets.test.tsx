@@ -78,7 +78,7 @@ describe('FormInput', () => {
     renderWithProviders(<FormInput value="" placeholder="Заметка" accessibilityLabel="Комментарий" multiline />);
     const input = screen.getByLabelText('Комментарий');
     expect(input.props.placeholder).toBe('Заметка');
-    expect(input.props.textAlignVertical).toBe('top');
+    expect(flat(input)).toMatchObject({ textAlignVertical: 'top', minHeight: 80 });
   });
 });
 

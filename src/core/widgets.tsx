@@ -103,11 +103,15 @@ export function FormInput({
       autoFocus={autoFocus}
       onBlur={onBlur}
       accessibilityLabel={accessibilityLabel ?? placeholder}
-      textAlignVertical={multiline ? 'top' : 'center'}
       style={[
         styles.input,
         multiline ? styles.inputMultiline : null,
-        { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
+        {
+          textAlignVertical: multiline ? 'top' : 'center',
+          backgroundColor: colors.surfaceMuted,
+          color: colors.textPrimary,
+          borderColor: colors.border,
+        },
       ]}
     />
   );
