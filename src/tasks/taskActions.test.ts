@@ -1,5 +1,8 @@
 import { buildNewTask, createTaskActions, reminderStartTime, type Reminders, type TaskStore } from './taskActions';
 import type { RepeatRule, Task } from './types';
+import { cancelReminder, scheduleReminder } from '../core/notifications';
+import { setNotifications } from '../platform/notifications';
+import { createFakeNotifications, type FakeNotifications } from '../platform/fakes/notifications';
 
 const at = (y: number, mo: number, d: number, h = 10, mi = 0, s = 0, ms = 0) =>
   new Date(y, mo - 1, d, h, mi, s, ms);
@@ -290,5 +293,80 @@ describe('reminder dialog', () => {
     await expect(actions.removeReminder(t)).resolves.toEqual({ title: 'Напоминание снято', message: 'Будильник больше не сработает.' });
     expect(r.log).toEqual(['cancel:n5']);
     expect(s.find('a')).toMatchObject({ reminderAt: null, notificationId: null });
+  });
+});
+
+describe('with the app reminder functions over the notification fake', () => {
+  // The reminder functions judge "past" by the real clock: fake it.
+  const now = at(2025, 5, 10, 9);
+  let fake: FakeNotifications;
+  beforeEach(() => {
+    jest.useFakeTimers({ now });
+    fake = createFakeNotifications({ permission: 'undetermined', answerToRequest: 'denied' });
+    setNotifications(fake);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setNotifications(null);
+  });
+
+  function appSetup(tasks: Task[]) {
+    const s = fakeStore(tasks);
+    let ids = 0;
+    const actions = createTaskActions({
+      store: s.store,
+      reminders: { scheduleReminder, cancelReminder },
+      getTasks: () => s.tasks,
+      newId: () => 'id' + ++ids,
+    });
+    return { s, actions };
+  }
+
+  const repeating: Task = {
+    id: 'a', title: 'Позвонить', type: 'doc', done: false, repeat: daily,
+    date: at(2025, 5, 9, 10).toISOString(), reminderAt: at(2025, 5, 9, 9, 30).toISOString(), notificationId: 'fake-old',
+  };
+
+  test('refused permission: the completion still makes the occurrence, without a reminder', async () => {
+    const { s, actions } = appSetup([repeating]);
+    await actions.toggleTask(repeating);
+    expect(fake.requests).toBe(1);
+    expect(fake.cancelled).toEqual(['fake-old']);
+    expect(s.find('id1')).toMatchObject({ date: at(2025, 5, 10, 10).toISOString(), reminderAt: null, notificationId: null });
+  });
+
+  test('refused permission: the dialog tells why and the task keeps its reminder', async () => {
+    const t = { ...repeating, reminderAt: at(2025, 5, 10, 9, 30).toISOString() };
+    const { s, actions } = appSetup([t]);
+    const outcome = await actions.confirmReminder(t, at(2025, 5, 10, 11));
+    expect(outcome.alert!.message).toBe(
+      'Нет доступа к уведомлениям. Разрешите их в настройках телефона.\n\nПроверьте разрешение на уведомления в настройках телефона.',
+    );
+    expect(s.tasks).toEqual([t]);
+    expect(fake.scheduled.size).toBe(0);
+  });
+
+  test('a failure of the facility itself is shown with its message', async () => {
+    fake.permission = 'granted';
+    fake.fail.add('schedule');
+    const t = { ...repeating, reminderAt: null, notificationId: null };
+    const { actions } = appSetup([t]);
+    const outcome = await actions.confirmReminder(t, at(2025, 5, 10, 11));
+    expect(outcome).toMatchObject({ ok: false, alert: { title: 'Не удалось поставить напоминание' } });
+    expect(outcome.alert!.message).toMatch(/^fake notifications: schedule failed\n\n/);
+  });
+
+  test('granted: the alarm goes out on the alarm channel with the task title', async () => {
+    fake.permission = 'granted';
+    const t = { ...repeating, reminderAt: null, notificationId: null };
+    const { s, actions } = appSetup([t]);
+    await expect(actions.confirmReminder(t, at(2025, 5, 10, 11))).resolves.toMatchObject({ ok: true });
+    const id = s.find('a')!.notificationId!;
+    expect(fake.scheduled.get(id)).toMatchObject({
+      title: '⏰ Позвонить',
+      body: 'Напоминание о задаче',
+      channelId: 'reminders_alarm_v1',
+      date: at(2025, 5, 10, 11),
+    });
   });
 });
