@@ -1,0 +1,75 @@
+// Turns a template body and its values into the finished text. Money is written
+// in the legal form with the amount in words; an empty value leaves a visible
+// missing mark that the screens count before a PDF is made or a message sent.
+
+import { rublesDigitsOnly, rublesLegal } from './numberWords';
+import { canonicalName, fieldKind, placeholderPattern, type PlaceholderValues } from './placeholders';
+
+const MISSING_PREFIX = '[заполнить: ';
+
+/** The mark left in place of a value that is still empty. */
+export function MISSING_MARK(name: string): string {
+  return `${MISSING_PREFIX}${name}]`;
+}
+
+/** Every missing mark in a text. Global: use it with replace, match or matchAll. */
+export const MISSING_RE = /\[заполнить: [^\]\n]+\]/g;
+
+const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/** A typed money text as a number: "5 000 000,50" gives 5000000.5; nothing positive gives 0. */
+export function parseMoney(text: unknown): number {
+  const s = (text == null ? '' : String(text)).replace(/\s+/g, '').replace(',', '.');
+  const match = LEADING_NUMBER.exec(s);
+  if (!match) return 0;
+  const n = Number(match[0]);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The text a value takes in the finished document; empty when it would print as nothing. */
+export function displayValue(name: string, value: unknown): string {
+  if (fieldKind(name) === 'money') {
+    const amount = parseMoney(value);
+    if (amount === 0) return '';
+    try {
+      return rublesLegal(amount);
+    } catch {
+      // Too large to put in words: the digits still go in, so the fill never fails.
+      return rublesDigitsOnly(amount);
+    }
+  }
+  if (value == null || value === 0) return '';
+  return String(value).trim();
+}
+
+function own(values: PlaceholderValues, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(values, name) ? values[name] : undefined;
+}
+
+/** The names, in the given order, whose value would print as empty. */
+export function missingFields(names: readonly string[], values: PlaceholderValues): string[] {
+  return names.filter((name) => displayValue(name, own(values, name)) === '');
+}
+
+/**
+ * Fills every placeholder in one left-to-right pass. Values go in as they are:
+ * braces inside a value are never filled again. A brace pair holding only
+ * whitespace names nothing and stays as written, like "{}".
+ */
+export function fillTemplate(body: unknown, values: PlaceholderValues): string {
+  const text = typeof body === 'string' ? body : '';
+  const lookup = new Map<string, unknown>();
+  for (const key of Object.keys(values)) lookup.set(key.trim().toLowerCase(), values[key]);
+  return text.replace(placeholderPattern(), (whole: string, raw: string) => {
+    const name = canonicalName(raw);
+    if (!name) return whole;
+    const shown = displayValue(name, lookup.get(name.toLowerCase()) ?? '');
+    return shown || MISSING_MARK(name);
+  });
+}
+
+/** How many missing marks a text holds, typed by hand or left by the fill. */
+export function countMissingMarks(text: unknown): number {
+  if (typeof text !== 'string') return 0;
+  return text.match(MISSING_RE)?.length ?? 0;
+}
