@@ -1,0 +1,123 @@
+/**
+ * What the home tab works out from the tasks and clients: the day's list,
+ * today's progress, the calendar month, the overdue list and the deal funnel.
+ * Pure functions over local time.
+ */
+import type { Client } from '../clients/types';
+import { formatTime, isSameDay } from '../core/format';
+import { describeRepeat, normalizeRepeat } from './repeat';
+import { parseTime, startOfDay } from './dateText';
+import type { Task } from './types';
+
+/** The due time of a task, or null when it belongs to no day. */
+export function dueOf(task: Task): Date | null {
+  return parseTime(task.date);
+}
+
+function byDueTime(tasks: readonly Task[]): Task[] {
+  // Array.prototype.sort is stable: equal due times keep the list's order.
+  return tasks
+    .map((task) => ({ task, time: dueOf(task) }))
+    .filter((e): e is { task: Task; time: Date } => e.time !== null)
+    .sort((a, b) => a.time.getTime() - b.time.getTime())
+    .map((e) => e.task);
+}
+
+/** The tasks due on the local date of `day`, by due time. */
+export function dayTasks(tasks: readonly Task[], day: Date): Task[] {
+  return byDueTime(tasks.filter((t) => isSameDay(t.date as string, day)));
+}
+
+export interface DayProgress {
+  done: number;
+  total: number;
+}
+
+/** How many of today's tasks there are and how many are done. */
+export function todayProgress(tasks: readonly Task[], now: Date): DayProgress {
+  let done = 0;
+  let total = 0;
+  for (const t of tasks) {
+    if (!isSameDay(t.date as string, now)) continue;
+    total++;
+    if (t.done) done++;
+  }
+  return { done, total };
+}
+
+/**
+ * The bar's tone: a day whose tasks are all done is a success, not the
+ * error colour the automatic tone gives a full bar.
+ */
+export function progressTone(p: DayProgress): 'success' | 'auto' {
+  return p.total > 0 && p.done === p.total ? 'success' : 'auto';
+}
+
+export interface MonthGrid {
+  year: number;
+  /** 0 for January. */
+  month: number;
+  /** Empty cells before the 1st: weeks begin on Monday. */
+  leading: number;
+  days: number;
+}
+
+export function monthGrid(date: Date): MonthGrid {
+  const year = date.getFullYear();
+  const month = date.getMonth();
+  const first = new Date(year, month, 1).getDay();
+  return { year, month, leading: (first + 6) % 7, days: new Date(year, month + 1, 0).getDate() };
+}
+
+/** The days of the month on which any task, open or done, is due. */
+export function daysWithTasks(tasks: readonly Task[], year: number, month: number): Set<number> {
+  const days = new Set<number>();
+  for (const t of tasks) {
+    const due = dueOf(t);
+    if (due && due.getFullYear() === year && due.getMonth() === month) days.add(due.getDate());
+  }
+  return days;
+}
+
+/** Local midnight of the 1st of the month `delta` months from `date`'s. */
+export function shiftMonth(date: Date, delta: number): Date {
+  return new Date(date.getFullYear(), date.getMonth() + delta, 1);
+}
+
+/** Open tasks due before today's local midnight, oldest first. */
+export function overdueTasks(tasks: readonly Task[], now: Date): Task[] {
+  const midnight = startOfDay(now).getTime();
+  return byDueTime(tasks.filter((t) => !t.done)).filter((t) => dueOf(t)!.getTime() < midnight);
+}
+
+/** A row's text: a voice note shows its dictated text, other tasks their title. */
+export function taskText(task: Task): string {
+  if (task.type === 'note') return (task.note as string) || task.title || '';
+  return task.title || '';
+}
+
+/** The row's detail line: time, the linked client or property, the repeat rule. */
+export function taskDetail(task: Task): string {
+  const due = dueOf(task);
+  let line = due ? formatTime(due) : '';
+  if (task.clientName) line += ' · ' + task.clientName;
+  else if (task.propertyTitle) line += ' · ' + task.propertyTitle;
+  const rule = normalizeRepeat(task.repeat);
+  if (rule) line += ' · 🔁 ' + describeRepeat(rule);
+  return line;
+}
+
+export const FUNNEL_STAGES = [
+  { label: 'Новые', status: 'Новый', color: 'textTertiary' },
+  { label: 'Показ', status: 'Показ', color: 'accent' },
+  { label: 'Торг', status: 'Торг', color: 'warning' },
+  { label: 'Аванс', status: 'Аванс', color: 'success' },
+  { label: 'Сделка', status: 'Сделка', color: 'success' },
+  { label: 'Отказ', status: 'Отказ', color: 'error' },
+] as const;
+
+/** Clients per funnel stage, by the exact status text, and the total. */
+export function funnelCounts(clients: readonly Pick<Client, 'status'>[]): { counts: number[]; total: number } {
+  const counts = FUNNEL_STAGES.map((s) => clients.filter((c) => c.status === s.status).length);
+  return { counts, total: clients.length };
+}
