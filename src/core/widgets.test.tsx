@@ -1,5 +1,7 @@
 import React, { useState } from 'react';
-import { Alert, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { setAlert } from '../platform/alert';
+import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../test/render';
 import { COLORS_DARK, COLORS_LIGHT } from './theme';
@@ -253,15 +255,17 @@ describe('smaller pieces', () => {
 
 describe('makeCall', () => {
   let links: FakeLinks;
-  let alert: jest.SpyInstance;
+  let alerts: FakeAlert;
+  const titles = () => alerts.shown.map((a) => [a.title, a.message]);
 
   beforeEach(() => {
     links = createFakeLinks();
     setLinks(links);
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    alerts = createFakeAlert();
+    setAlert(alerts);
   });
   afterEach(() => {
-    alert.mockRestore();
+    setAlert(null);
     setLinks(null);
   });
 
@@ -273,25 +277,23 @@ describe('makeCall', () => {
     ['99912345678', 'tel:+99912345678'],
     ['79991234567', 'tel:+79991234567'],
   ])('dials %p as %p', async (phone, address) => {
-    makeCall(phone);
-    await act(async () => {});
+    await expect(makeCall(phone)).resolves.toBe(true);
     expect(links.opened).toEqual([address]);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts.shown).toEqual([]);
   });
 
   it.each<[string | null | undefined]>([['+7 (999) 12'], ['+7'], [''], [null], [undefined]])(
     'tells the user there is no number for %p',
-    (phone) => {
-      makeCall(phone);
+    async (phone) => {
+      await expect(makeCall(phone)).resolves.toBe(false);
       expect(links.opened).toEqual([]);
-      expect(alert).toHaveBeenCalledWith('Нет номера', 'Укажите корректный телефон', expect.any(Array));
+      expect(titles()).toEqual([['Нет номера', 'Укажите корректный телефон']]);
     },
   );
 
   it('tells the user when the phone app cannot be opened, without throwing', async () => {
     links.fail.add('openUrl');
-    expect(() => makeCall('+7 (999) 123-45-67')).not.toThrow();
-    await act(async () => {});
-    expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось открыть приложение телефона', expect.any(Array));
+    await expect(makeCall('+7 (999) 123-45-67')).resolves.toBe(false);
+    expect(titles()).toEqual([['Ошибка', 'Не удалось открыть приложение телефона']]);
   });
 });

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import {
-  Alert,
   Pressable,
   Text,
   TextInput,
@@ -12,6 +11,7 @@ import {
 import { decimalOnly, digitsOnly, getDigitsOnly, maskPhone } from './format';
 import { styles } from './styles';
 import { useTheme, type ThemeColors } from './theme';
+import { showAlert } from '../platform/alert';
 import { getLinks } from '../platform/links';
 
 /** "phone", "digits" or "decimal"; any other value leaves the text unchanged. */
@@ -363,20 +363,20 @@ export function dialNumber(digits: string): string {
 
 /**
  * Opens the phone app with the number ready to dial. Problems are told to the
- * user in an alert; the caller learns nothing of the outcome.
+ * user in an alert and never thrown; the answer is true only when the dialer
+ * really opened, so callers log a call only then.
  */
-export function makeCall(phone: string | number | null | undefined): void {
+export async function makeCall(phone: string | number | null | undefined): Promise<boolean> {
   const digits = getDigitsOnly(phone === null || phone === undefined ? '' : String(phone));
   if (digits.length < 10) {
-    Alert.alert('Нет номера', 'Укажите корректный телефон', DISMISS);
-    return;
+    showAlert('Нет номера', 'Укажите корректный телефон', DISMISS);
+    return false;
   }
-  const failed = () => Alert.alert('Ошибка', 'Не удалось открыть приложение телефона', DISMISS);
   try {
-    getLinks()
-      .openUrl('tel:' + dialNumber(digits))
-      .catch(failed);
+    await getLinks().openUrl('tel:' + dialNumber(digits));
+    return true;
   } catch {
-    failed();
+    showAlert('Ошибка', 'Не удалось открыть приложение телефона', DISMISS);
+    return false;
   }
 }

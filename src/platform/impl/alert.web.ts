@@ -1,0 +1,8 @@
+import { enqueueAlert, type AlertFacility } from '../alert';
+
+export function createAlert(): AlertFacility {
+  return { show: enqueueAlert };
+}
+
+/** The browser has no alert with several buttons: AlertHost draws them. */
+export const drawsAlerts = true;
