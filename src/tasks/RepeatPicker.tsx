@@ -1,0 +1,152 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from '../core/theme';
+import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { describeRepeat, MAX_EVERY_DAYS, normalizeRepeat } from './repeat';
+import type { RepeatRule } from './types';
+
+export interface RepeatPickerProps {
+  visible: boolean;
+  value: RepeatRule | null;
+  onChange: (rule: RepeatRule | null) => void;
+  onClose: () => void;
+}
+
+const FIXED: { text: string; rule: RepeatRule | null }[] = [
+  { text: 'Не повторять', rule: null },
+  { text: 'Каждый день', rule: { kind: 'daily', every: 1 } },
+  { text: 'Каждую неделю', rule: { kind: 'weekly', every: 1 } },
+  { text: 'Каждый месяц', rule: { kind: 'monthly', every: 1 } },
+];
+
+/** The days field as a whole number of days when it lies in 2..365, else null. */
+export function daysFieldValue(text: string): number | null {
+  if (!/^\d+$/.test(text)) return null;
+  const n = parseInt(text, 10);
+  return n >= 2 && n <= MAX_EVERY_DAYS ? n : null;
+}
+
+/**
+ * The bottom sheet that chooses how a task repeats. It keeps only the text of
+ * its days field, which outlives each showing.
+ */
+export function RepeatPicker({ visible, value, onChange, onClose }: RepeatPickerProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [daysText, setDaysText] = useState('3');
+
+  const kind = value?.kind;
+  const every = value?.every;
+  useEffect(() => {
+    // Compared by content: the owner may hand a fresh object at every redraw.
+    if (visible && kind === 'days' && every !== undefined) setDaysText(String(every));
+  }, [visible, kind, every]);
+
+  const choose = (rule: RepeatRule | null) => {
+    onChange(rule);
+    onClose();
+  };
+  const days = daysFieldValue(daysText);
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={[local.backdrop]}>
+        <View style={[local.sheet, { backgroundColor: colors.card, paddingBottom: SPACE.xl + insets.bottom }]}>
+          <Text style={[local.title, { color: colors.textPrimary }]}>Повтор задачи</Text>
+          <Text style={[local.hint, { color: colors.textSecondary }]}>
+            Когда вы отметите задачу выполненной, появится следующая.
+          </Text>
+
+          {FIXED.map(({ text, rule }) => {
+            const selected = rule === null ? value === null : rule.kind === kind;
+            return (
+              <Pressable
+                key={text}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => choose(rule)}
+                style={[local.row, { borderBottomColor: colors.separator }]}
+              >
+                <Text style={[local.rowText, { color: colors.textPrimary }]}>{text}</Text>
+                {selected ? <Ionicons name="checkmark" size={20} color={colors.accent} testID="repeat-tick" /> : null}
+              </Pressable>
+            );
+          })}
+
+          <View style={local.daysRow}>
+            <Text style={[local.rowText, { color: colors.textPrimary }]}>Каждые</Text>
+            <TextInput
+              value={daysText}
+              onChangeText={(t) => setDaysText(t.replace(/[^0-9]/g, '').slice(0, 3))}
+              keyboardType="number-pad"
+              accessibilityLabel="Число дней"
+              style={[
+                local.daysInput,
+                { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.surfaceMuted },
+              ]}
+            />
+            <Text style={[local.rowText, { color: colors.textPrimary }]}>дн.</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: days === null }}
+              disabled={days === null}
+              onPress={() => days !== null && choose(normalizeRepeat({ kind: 'days', every: days }))}
+              style={[local.okBtn, { backgroundColor: colors.accent, opacity: days === null ? 0.4 : 1 }]}
+            >
+              <Text style={[local.okText, { color: colors.onAccent }]}>OK</Text>
+            </Pressable>
+          </View>
+
+          {value ? (
+            <Text style={[local.current, { color: colors.textTertiary }]}>{'Сейчас: ' + describeRepeat(value)}</Text>
+          ) : null}
+
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={[local.closeBtn, { backgroundColor: colors.surfaceMuted }]}
+          >
+            <Text style={[local.closeText, { color: colors.textPrimary }]}>Закрыть</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    borderTopLeftRadius: RADIUS.xl,
+    borderTopRightRadius: RADIUS.xl,
+    paddingHorizontal: SPACE.xl,
+    paddingTop: SPACE.xl,
+  },
+  title: { fontSize: FONT.headline, fontWeight: WEIGHT.bold, marginBottom: SPACE.xs },
+  hint: { fontSize: FONT.small, marginBottom: SPACE.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: SPACE.m14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowText: { fontSize: FONT.body },
+  daysRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, paddingVertical: SPACE.md },
+  daysInput: {
+    width: 64,
+    borderWidth: 1,
+    borderRadius: RADIUS.sm,
+    paddingVertical: SPACE.s,
+    paddingHorizontal: SPACE.sm,
+    fontSize: FONT.body,
+    textAlign: 'center',
+  },
+  okBtn: { marginLeft: 'auto', paddingHorizontal: SPACE.lg, paddingVertical: SPACE.sm, borderRadius: RADIUS.md },
+  okText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+  current: { fontSize: FONT.small, marginTop: SPACE.xs, marginBottom: SPACE.sm },
+  closeBtn: { marginTop: SPACE.md, paddingVertical: SPACE.m14, borderRadius: RADIUS.md, alignItems: 'center' },
+  closeText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+});
