@@ -175,7 +175,7 @@ const ownerDoc = (name: keyof ReturnType<typeof clientDocFields>) => (ctx: FillC
   clientDocFields(ctx.owner)[name];
 const price = (ctx: FillContext) => amountOf(ctx.property, 'price');
 
-export const PLACEHOLDERS: readonly Placeholder[] = Object.freeze([
+const TABLE: Placeholder[] = [
   { key: 'дата', group: 'Общее', resolve: today },
   { key: 'город', group: 'Общее', resolve: (ctx) => field(ctx.me, 'city') || field(ctx.property, 'city') },
   { key: 'номер договора', group: 'Общее' },
@@ -282,7 +282,9 @@ export const PLACEHOLDERS: readonly Placeholder[] = Object.freeze([
   { key: 'email риелтора', group: 'Мои реквизиты', resolve: mine('email') },
   { key: 'паспорт риелтора', group: 'Мои реквизиты', resolve: mine('passport') },
   { key: 'банковские реквизиты риелтора', group: 'Мои реквизиты', resolve: mine('bank', 1000) },
-] as Placeholder[]);
+];
+
+export const PLACEHOLDERS: readonly Placeholder[] = Object.freeze(TABLE.map((p) => Object.freeze(p)));
 
 const INDEX: ReadonlyMap<string, Placeholder> = new Map(PLACEHOLDERS.map((p) => [p.key.toLowerCase(), p]));
 

@@ -51,6 +51,8 @@ describe('normalizeTemplates', () => {
     [0, undefined],
     [false, undefined],
     [null, undefined],
+    [true, undefined],
+    [42, '42'],
     ['b-deposit', 'b-deposit'],
   ])('basedOn %p gives %p', (basedOn, expected) => {
     const [r] = normalizeTemplates([{ ...rec('a'), basedOn }]);

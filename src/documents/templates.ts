@@ -44,10 +44,9 @@ function normalizeOne(entry: Record<string, unknown>): TemplateRecord | null {
     createdAt,
     updatedAt,
   };
-  const basedOn = entry.basedOn;
-  if (basedOn !== undefined && basedOn !== null && basedOn !== '' && basedOn !== 0 && basedOn !== false) {
-    record.basedOn = fieldText(basedOn, 64);
-  }
+  // Present only when it names a template: not for '', 0, false or a non-text.
+  const basedOn = entry.basedOn === 0 ? '' : fieldText(entry.basedOn, 64);
+  if (basedOn) record.basedOn = basedOn;
   return record;
 }
 
