@@ -1,0 +1,430 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { createFakeFiles, type FakeFiles } from '../platform/fakes/files';
+import { createFakeNotifications, type FakeNotifications } from '../platform/fakes/notifications';
+import { createFakeSqlite, type FakeSqlite } from '../platform/fakes/sqlite';
+import { setFiles } from '../platform/files';
+import { setNotifications } from '../platform/notifications';
+import { setSqlite } from '../platform/sqlite';
+import { renderWithProviders } from '../test/render';
+import { DB_NAME, isInitialized, loadDB } from './database';
+import { RESTORE_NOT_SAVED, StoreProvider, useStore, type StoreValue } from './store';
+
+let sql: FakeSqlite;
+let notes: FakeNotifications;
+let files: FakeFiles;
+let store: StoreValue;
+
+function Probe() {
+  store = useStore();
+  return <Text>{`ready ${store.clients.length}/${store.properties.length}/${store.tasks.length}`}</Text>;
+}
+
+const tick = () => act(async () => {});
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+async function mount() {
+  const view = renderWithProviders(
+    <StoreProvider>
+      <Probe />
+    </StoreProvider>,
+  );
+  await tick();
+  return view;
+}
+
+/** What the file holds now, read behind the store's back. */
+const onDisk = (table: 'clients' | 'properties' | 'tasks') =>
+  (sql.raw(DB_NAME).prepare(`SELECT data FROM ${table} ORDER BY rowid`).all() as { data: string }[]).map(
+    (r) => JSON.parse(r.data).id,
+  );
+
+const rec = (id: string, extra: object = {}) => ({ id, ...extra }) as never;
+const inHours = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  sql = createFakeSqlite();
+  notes = createFakeNotifications();
+  files = createFakeFiles();
+  setSqlite(sql);
+  setNotifications(notes);
+  setFiles(files);
+});
+
+afterEach(async () => {
+  // Unmount here, while the fake timers still run, so that the writes a
+  // removed provider finishes (and the next test's load waits for) can end.
+  await act(async () => {
+    cleanup();
+    await jest.runAllTimersAsync();
+  });
+  jest.useRealTimers();
+  sql.closeAll();
+});
+
+describe('StoreProvider: loading', () => {
+  it('starts empty on a new file, shows the children and marks the file initialised 300 ms later', async () => {
+    await mount();
+    expect(screen.getByText('ready 0/0/0')).toBeTruthy();
+    expect(store.ready).toBe(true);
+    expect(await isInitialized()).toBe(false);
+    await advance(300);
+    expect(await isInitialized()).toBe(true);
+  });
+
+  it('shows the spinner until the file has loaded', async () => {
+    renderWithProviders(
+      <StoreProvider>
+        <Probe />
+      </StoreProvider>,
+    );
+    expect(screen.getByTestId('store-loading')).toBeTruthy();
+    expect(screen.queryByText(/ready/)).toBeNull();
+    await tick();
+    expect(screen.queryByTestId('store-loading')).toBeNull();
+    expect(screen.getByText('ready 0/0/0')).toBeTruthy();
+  });
+
+  it('shows the load-error screen with the message, writes nothing, and loads on "Повторить"', async () => {
+    sql.fail.add('open');
+    await mount();
+    expect(screen.getByText('База не открылась')).toBeTruthy();
+    expect(screen.getByText('fake sqlite: open failed')).toBeTruthy();
+    expect(
+      screen.getByText('Данные на устройстве не тронуты. Приложение не будет ничего записывать, пока база не откроется.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/ready/)).toBeNull();
+    await advance(1000);
+    expect(sql.stats.transactions).toBe(0);
+    sql.fail.delete('open');
+    fireEvent.press(screen.getByText('Повторить'));
+    await tick();
+    expect(screen.getByText('ready 0/0/0')).toBeTruthy();
+  });
+
+  it('leaves unreadable rows out and drops them from the file at the write-back', async () => {
+    await mount();
+    await advance(300);
+    const ins = sql.raw(DB_NAME).prepare('INSERT INTO clients (id, data) VALUES (?, ?)');
+    ins.run('a', '{"id":"a"}');
+    ins.run('bad', '{not json');
+    ins.run('b', '{"id":"b"}');
+    screen.unmount();
+    await mount();
+    expect(store.clients).toEqual([{ id: 'a' }, { id: 'b' }]);
+    await advance(300);
+    expect(sql.raw(DB_NAME).prepare('SELECT id FROM clients ORDER BY rowid').all()).toEqual([{ id: 'a' }, { id: 'b' }]);
+  });
+
+  it('fails at once when read outside the provider, naming it', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow(/StoreProvider/);
+  });
+});
+
+describe('StoreProvider: saving', () => {
+  it('writes once, 300 ms after the last of a burst of changes, in display order', async () => {
+    await mount();
+    await advance(300);
+    const saves = sql.stats.transactions;
+    act(() => {
+      store.addClient(rec('a'));
+      store.addClients([rec('b'), rec('c')]);
+      store.addTask(rec('t1'));
+      store.addTask(rec('t2'));
+    });
+    await advance(200);
+    act(() => store.updateClient('a', { name: 'Анна' }));
+    await advance(299);
+    expect(sql.stats.transactions).toBe(saves);
+    await advance(1);
+    expect(sql.stats.transactions).toBe(saves + 1);
+    expect(onDisk('clients')).toEqual(['b', 'c', 'a']);
+    expect(onDisk('tasks')).toEqual(['t1', 't2']);
+    expect((await loadDB())?.clients[2]).toEqual({ id: 'a', name: 'Анна' });
+  });
+
+  it('writes nothing for a change that changes nothing', async () => {
+    await mount();
+    await advance(300);
+    const saves = sql.stats.transactions;
+    act(() => {
+      store.addClients([]);
+      store.updateClient('nobody', { name: 'x' });
+    });
+    await advance(1000);
+    expect(sql.stats.transactions).toBe(saves);
+  });
+
+  it('retries a failed write after 500 ms, then shows saveError until a retry writes the newest state', async () => {
+    await mount();
+    await advance(300);
+    sql.fail.add('transaction');
+    act(() => store.addClient(rec('a')));
+    await advance(300);
+    expect(store.saveError).toBeNull();
+    act(() => store.addClient(rec('b')));
+    await advance(500);
+    expect(store.saveError).toBe('fake sqlite: transaction failed');
+    // The change made during the failing attempts is the state that waits.
+    sql.fail.delete('transaction');
+    act(() => store.retrySave());
+    await tick();
+    expect(store.saveError).toBeNull();
+    expect(onDisk('clients')).toEqual(['b', 'a']);
+  });
+
+  it('clears saveError when the retry 500 ms later succeeds', async () => {
+    await mount();
+    await advance(300);
+    let failures = 1;
+    sql.failWhen = (method) => method === 'exec' && failures-- > 0;
+    act(() => store.addClient(rec('a')));
+    await advance(800);
+    expect(store.saveError).toBeNull();
+    expect(onDisk('clients')).toEqual(['a']);
+  });
+
+  it('commit replaces the given collections and answers whether they were written', async () => {
+    await mount();
+    await advance(300);
+    act(() => store.addTask(rec('t0')));
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = await store.commit({ clients: [rec('x'), rec('y')] });
+    });
+    expect(answer).toBe(true);
+    expect(onDisk('clients')).toEqual(['x', 'y']);
+    expect(onDisk('tasks')).toEqual(['t0']);
+
+    sql.fail.add('transaction');
+    const pending = store.commit({ properties: [rec('p')] });
+    await advance(500);
+    expect(await pending).toBe(false);
+    expect(store.properties).toEqual([{ id: 'p' }]);
+    expect(store.saveError).toBe('fake sqlite: transaction failed');
+    expect(onDisk('properties')).toEqual([]);
+  });
+
+  it('commit while an older snapshot is being written is written right after it', async () => {
+    await mount();
+    await advance(300);
+    let open!: () => void;
+    sql.beforeTransaction = () => new Promise<void>((r) => (open = r));
+    act(() => store.addClient(rec('old')));
+    await advance(300);
+    const committed = store.commit({ clients: [rec('new')] });
+    sql.beforeTransaction = null;
+    open();
+    await act(async () => {
+      expect(await committed).toBe(true);
+    });
+    expect(onDisk('clients')).toEqual(['new']);
+  });
+
+  it('flushNow writes at once and cancels the pending timer', async () => {
+    await mount();
+    await advance(300);
+    const saves = sql.stats.transactions;
+    act(() => store.addClient(rec('a')));
+    await act(() => store.flushNow());
+    expect(onDisk('clients')).toEqual(['a']);
+    await advance(1000);
+    expect(sql.stats.transactions).toBe(saves + 1);
+    sql.fail.add('transaction');
+    const flushed = store.flushNow();
+    await advance(500);
+    await expect(flushed).resolves.toBeUndefined();
+  });
+
+  it('writes edits still inside the 300 ms window when the provider is removed, and the next one loads them', async () => {
+    await mount();
+    await advance(300);
+    act(() => store.addClient(rec('late')));
+    screen.unmount();
+    await tick();
+    expect(onDisk('clients')).toEqual(['late']);
+    await mount();
+    expect(store.clients).toEqual([{ id: 'late' }]);
+  });
+
+  it('finishes a save waiting for its retry after removal, and the next provider loads only after it', async () => {
+    await mount();
+    await advance(300);
+    let failures = 1;
+    sql.failWhen = (method) => method === 'exec' && failures-- > 0;
+    act(() => store.addClient(rec('retried')));
+    await advance(300);
+    screen.unmount();
+    await mount();
+    expect(screen.getByTestId('store-loading')).toBeTruthy();
+    await advance(500);
+    expect(onDisk('clients')).toEqual(['retried']);
+    expect(store.clients).toEqual([{ id: 'retried' }]);
+  });
+});
+
+describe('StoreProvider: deleting', () => {
+  it('deleteClient removes its tasks and cancels their reminders; deleteTask leaves the reminder alone', async () => {
+    await mount();
+    act(() => {
+      store.addClient(rec('c1'));
+      store.addClient(rec('c2'));
+      store.addTask(rec('t1', { clientId: 'c1', notificationId: 'n1' }));
+      store.addTask(rec('t2', { clientId: 'c2', notificationId: 'n2' }));
+      store.addTask(rec('t3', { clientId: 'c1', notificationId: null }));
+      store.addTask(rec('t4', { notificationId: 'n4' }));
+    });
+    act(() => store.deleteClient('c1'));
+    await tick();
+    expect(notes.cancelled).toEqual(['n1']);
+    expect(store.tasks.map((t) => t.id)).toEqual(['t2', 't4']);
+    act(() => store.deleteTask('t4'));
+    await tick();
+    expect(notes.cancelled).toEqual(['n1']);
+    expect(store.tasks.map((t) => t.id)).toEqual(['t2']);
+  });
+
+  it('deleteProperty deletes only files directly inside the photos folder', async () => {
+    const photos = files.documentDir + 'photos/';
+    await files.makeDir(photos);
+    for (const name of ['a.jpg', 'b.jpg', 'old.jpg']) await files.writeBase64(photos + name, 'AA==');
+    await files.writeBase64(files.documentDir + 'keep.db', 'AA==');
+    await files.writeBase64(files.cacheDir + 'x.jpg', 'AA==');
+    await mount();
+    act(() => {
+      store.addClient(rec('c', { shownProperties: [{ propertyId: 'p', comment: '' }] }));
+      store.addProperty(
+        rec('p', {
+          photos: [
+            photos + 'a.jpg',
+            photos + 'b.jpg',
+            files.cacheDir + 'x.jpg',
+            photos + '../keep.db',
+            photos + '..%2Fkeep.db',
+            photos + '%2E%2E',
+            photos,
+            42,
+          ],
+          photo: photos + 'old.jpg',
+        }),
+      );
+      store.addTask(rec('t', { propertyId: 'p' }));
+    });
+    files.calls.length = 0;
+    act(() => store.deleteProperty('p'));
+    await tick();
+    expect(files.calls.filter(([m]) => m === 'remove').map(([, uri]) => uri)).toEqual([
+      photos + 'a.jpg',
+      photos + 'b.jpg',
+      photos + 'old.jpg',
+    ]);
+    expect((await files.info(files.documentDir + 'keep.db')).exists).toBe(true);
+    expect((await files.info(files.cacheDir + 'x.jpg')).exists).toBe(true);
+    expect(store.properties).toEqual([]);
+    expect(store.clients[0].shownProperties).toEqual([]);
+    expect(store.tasks.map((t) => t.id)).toEqual(['t']);
+  });
+});
+
+describe('StoreProvider: restore and clear', () => {
+  it('restoreAll cancels everything, schedules open future reminders again and saves at once', async () => {
+    await fakeScheduled('crm-backup-reminder');
+    await mount();
+    const future = inHours(5);
+    await act(() =>
+      store.restoreAll({
+        clients: [rec('c')],
+        properties: 'not a list',
+        tasks: [rec('open', { title: 'Позвонить', reminderAt: future, notificationId: 'stale' }), rec('done', { done: true, reminderAt: future, notificationId: 'x' })],
+      }),
+    );
+    expect(notes.cancelled).toEqual(['*']);
+    const [open, done] = store.tasks;
+    expect(open).toMatchObject({ reminderAt: future });
+    expect(notes.scheduled.get(open.notificationId as string)?.title).toBe('⏰ Позвонить');
+    expect(done).toMatchObject({ reminderAt: null, notificationId: null });
+    expect(store.properties).toEqual([]);
+    expect(onDisk('tasks')).toEqual(['open', 'done']);
+    expect(onDisk('clients')).toEqual(['c']);
+  });
+
+  it('restoreAll without notification permission clears every reminder', async () => {
+    notes.permission = 'denied';
+    notes.answerToRequest = 'denied';
+    await mount();
+    await act(() => store.restoreAll({ clients: [], properties: [], tasks: [rec('t', { reminderAt: inHours(1), notificationId: 'n' })] }));
+    expect(store.tasks).toEqual([{ id: 't', reminderAt: null, notificationId: null }]);
+  });
+
+  it('restoreAll whose save fails keeps the records in memory, sets saveError and fails with its message', async () => {
+    await mount();
+    sql.fail.add('transaction');
+    const restoring = store.restoreAll({ clients: [rec('c')], properties: [], tasks: [] });
+    const outcome = expect(restoring).rejects.toThrow(RESTORE_NOT_SAVED);
+    await advance(500);
+    await outcome;
+    expect(store.clients).toEqual([{ id: 'c' }]);
+    expect(store.saveError).toBe('fake sqlite: transaction failed');
+  });
+
+  it('clearAllData flushes, empties the file, cancels notifications, deletes the photos and writes the empty state', async () => {
+    await files.makeDir(files.documentDir + 'photos/');
+    await files.writeBase64(files.documentDir + 'photos/a.jpg', 'AA==');
+    await fakeScheduled('n1');
+    await mount();
+    act(() => {
+      store.addClient(rec('c'));
+      store.addTask(rec('t', { notificationId: 'n1' }));
+    });
+    const order: string[] = [];
+    sql.beforeTransaction = async () => {
+      order.push('transaction');
+    };
+    const cancelAll = notes.cancelAll.bind(notes);
+    notes.cancelAll = async () => {
+      order.push('cancelAll');
+      await cancelAll();
+    };
+    const remove = files.remove.bind(files);
+    files.remove = async (uri) => {
+      order.push(`remove ${uri.slice(files.documentDir.length)}`);
+      await remove(uri);
+    };
+    await act(() => store.clearAllData());
+    // The flush, the clear, then the write of the empty state.
+    expect(order).toEqual(['transaction', 'transaction', 'cancelAll', 'remove photos/', 'transaction']);
+    expect(store.clients).toEqual([]);
+    expect(store.tasks).toEqual([]);
+    expect(notes.scheduled.size).toBe(0);
+    expect((await files.info(files.documentDir + 'photos/a.jpg')).exists).toBe(false);
+    expect(await isInitialized()).toBe(true);
+    expect(onDisk('clients')).toEqual([]);
+  });
+
+  it('clearAllData that cannot empty the file fails and touches nothing else', async () => {
+    await files.makeDir(files.documentDir + 'photos/');
+    await files.writeBase64(files.documentDir + 'photos/a.jpg', 'AA==');
+    await fakeScheduled('n1');
+    await mount();
+    act(() => store.addClient(rec('c')));
+    await act(() => store.flushNow());
+    sql.failWhen = (method, text) => method === 'exec' && text.includes('DELETE FROM meta');
+    await act(async () => {
+      await expect(store.clearAllData()).rejects.toThrow('exec failed');
+    });
+    expect(store.clients).toEqual([{ id: 'c' }]);
+    expect(notes.scheduled.has('n1')).toBe(true);
+    expect((await files.info(files.documentDir + 'photos/a.jpg')).exists).toBe(true);
+    expect(onDisk('clients')).toEqual(['c']);
+  });
+});
+
+async function fakeScheduled(identifier: string) {
+  await notes.schedule({ identifier, title: 't', body: 'b', date: new Date(Date.now() + 3_600_000), channelId: 'x' });
+}

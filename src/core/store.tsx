@@ -1,0 +1,286 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Client } from '../clients/types';
+import type { Property } from '../properties/types';
+import type { Task } from '../tasks/types';
+import { clearDB, loadDB, saveDB, type StoreSnapshot } from './database';
+import { cancelAllReminders, cancelReminder, rescheduleReminders } from './notifications';
+import { deleteLocalPhotoFiles, deletePhotosDirectory } from './photoFiles';
+import { createSaveLoop, type SaveLoop } from './saveLoop';
+import {
+  EMPTY_SNAPSHOT,
+  photosOfProperty,
+  reduceStore,
+  snapshotFrom,
+  tasksOfClient,
+  type Patch,
+  type StoreChange,
+} from './storeReducer';
+import { useTheme } from './theme';
+import { FONT, RADIUS, SPACE, WEIGHT } from './tokens';
+
+export type { StoreSnapshot } from './database';
+export { PHOTOS_DIR, deleteLocalPhotoFiles, deletePhotosDirectory } from './photoFiles';
+
+export const LOAD_ERROR_FALLBACK = 'Не удалось прочитать базу на устройстве';
+export const RESTORE_NOT_SAVED =
+  'Данные восстановлены, но не сохранились на устройство. Проверьте свободное место и повторите.';
+
+/** What the record store offers to everything inside `StoreProvider`. */
+export interface StoreValue {
+  clients: Client[];
+  properties: Property[];
+  tasks: Task[];
+  /** True once the database has loaded; always true for a reader. */
+  ready: boolean;
+  loadError: string | null;
+  /** The message of the last failed save; null after every successful write. */
+  saveError: string | null;
+  retryLoad(): Promise<void>;
+  /** Writes the current state again (the settings tab's retry); returns at once. */
+  retrySave(): void;
+  /** Writes what is pending now; ends when the save loop has ended. Never fails. */
+  flushNow(): Promise<void>;
+  addClient(client: Client): void;
+  addClients(clients: Client[]): void;
+  updateClient(id: string, patch: Patch<Client>): void;
+  /** Also removes the client's tasks and cancels their reminders. */
+  deleteClient(id: string): void;
+  addProperty(property: Property): void;
+  updateProperty(id: string, patch: Patch<Property>): void;
+  /** Also deletes its photo files and removes it from every client's shown properties. */
+  deleteProperty(id: string): void;
+  updateTask(id: string, patch: Patch<Task>): void;
+  /** Removes the task; its reminder is the caller's to cancel. */
+  deleteTask(id: string): void;
+  addTask(task: Task): void;
+  /** Replaces the given collections and saves at once; answers whether the write succeeded. */
+  commit(part: Partial<StoreSnapshot>): Promise<boolean>;
+  /** Replaces everything from a backup, rebuilds the reminders and saves; fails when the save fails. */
+  restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }): Promise<void>;
+  /** Empties the database, the notifications, the photos and the collections; fails when emptying the database fails. */
+  clearAllData(): Promise<void>;
+}
+
+type Operations = Omit<StoreValue, 'clients' | 'properties' | 'tasks' | 'ready' | 'loadError' | 'saveError'>;
+
+const StoreContext = createContext<StoreValue | null>(null);
+
+/**
+ * Writes a removed provider is still finishing. The next provider waits for
+ * them before it loads, so it never reads the file from before its
+ * predecessor's last edits.
+ */
+let writesOfRemovedProviders: Promise<unknown> = Promise.resolve();
+
+const messageOf = (e: unknown): string =>
+  e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+
+type Phase = 'loading' | 'error' | 'ready';
+
+export function StoreProvider({ children }: { children?: React.ReactNode }) {
+  const [snapshot, setSnapshot] = useState<StoreSnapshot>(EMPTY_SNAPSHOT);
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [saveError, setSaveError] = useState<string | null>(null);
+
+  const current = useRef<StoreSnapshot>(EMPTY_SNAPSHOT);
+  const loaded = useRef(false);
+  const mounted = useRef(true);
+  const loopRef = useRef<SaveLoop<StoreSnapshot> | null>(null);
+  const opsRef = useRef<Operations | null>(null);
+
+  if (!loopRef.current) {
+    loopRef.current = createSaveLoop<StoreSnapshot>({
+      write: saveDB,
+      onWritten: () => {
+        if (mounted.current) setSaveError(null);
+      },
+      onFailed: (message) => {
+        if (mounted.current) setSaveError(message);
+      },
+    });
+  }
+  const loop = loopRef.current;
+
+  if (!opsRef.current) {
+    const show = (next: StoreSnapshot) => {
+      current.current = next;
+      if (mounted.current) setSnapshot(next);
+    };
+    /** A change through the reducer; saved 300 ms after the last one. */
+    const apply = (change: StoreChange) => {
+      const next = reduceStore(current.current, change);
+      if (next === current.current) return;
+      show(next);
+      if (loaded.current) loop.schedule(next);
+    };
+    /** Makes `next` the state and writes it at once. */
+    const replaceAndSave = (next: StoreSnapshot): Promise<boolean> => {
+      show(next);
+      if (!loaded.current) return Promise.resolve(false);
+      loop.queue(next);
+      return loop.flush();
+    };
+    const flushNow = async () => {
+      loop.cancelTimer();
+      if (loaded.current) loop.queue(current.current);
+      await loop.flush();
+    };
+    const load = async () => {
+      if (loaded.current) await flushNow();
+      loaded.current = false;
+      if (mounted.current) {
+        setLoadError(null);
+        setPhase('loading');
+      }
+      try {
+        await writesOfRemovedProviders.catch(() => undefined);
+        const data = await loadDB();
+        if (!mounted.current) return;
+        const next = snapshotFrom(data);
+        show(next);
+        loaded.current = true;
+        setPhase('ready');
+        // Written back at once (after the debounce): unreadable rows leave the
+        // file and a new file is marked as initialised.
+        loop.schedule(next);
+      } catch (e) {
+        if (!mounted.current) return;
+        setLoadError(messageOf(e) || LOAD_ERROR_FALLBACK);
+        setPhase('error');
+      }
+    };
+    opsRef.current = {
+      retryLoad: load,
+      retrySave() {
+        if (!loaded.current) return;
+        loop.queue(current.current);
+        void loop.flush();
+      },
+      flushNow,
+      addClient: (client) => apply({ type: 'addClient', client }),
+      addClients: (clients) => apply({ type: 'addClients', clients }),
+      updateClient: (id, patch) => apply({ type: 'updateClient', id, patch }),
+      deleteClient(id) {
+        for (const task of tasksOfClient(current.current, id)) {
+          void cancelReminder(task.notificationId);
+        }
+        apply({ type: 'deleteClient', id });
+      },
+      addProperty: (property) => apply({ type: 'addProperty', property }),
+      updateProperty: (id, patch) => apply({ type: 'updateProperty', id, patch }),
+      deleteProperty(id) {
+        const photos = photosOfProperty(current.current, id);
+        if (photos.length > 0) void deleteLocalPhotoFiles(photos).catch(() => undefined);
+        apply({ type: 'deleteProperty', id });
+      },
+      updateTask: (id, patch) => apply({ type: 'updateTask', id, patch }),
+      deleteTask: (id) => apply({ type: 'deleteTask', id }),
+      addTask: (task) => apply({ type: 'addTask', task }),
+      commit: (part) => replaceAndSave(reduceStore(current.current, { type: 'commit', part })),
+      async restoreAll(data) {
+        const restored = snapshotFrom(data);
+        let tasks = restored.tasks;
+        try {
+          await cancelAllReminders();
+          tasks = await rescheduleReminders(restored.tasks);
+        } catch {
+          tasks = restored.tasks;
+        }
+        const ok = await replaceAndSave({ ...restored, tasks });
+        if (!ok) throw new Error(RESTORE_NOT_SAVED);
+      },
+      async clearAllData() {
+        await flushNow();
+        // A change made while the flush ran must not be written over the clear.
+        loop.cancelTimer();
+        await clearDB();
+        await cancelAllReminders();
+        await deletePhotosDirectory();
+        if (mounted.current) setSaveError(null);
+        await replaceAndSave({ clients: [], properties: [], tasks: [] });
+      },
+    };
+  }
+  const ops = opsRef.current;
+
+  useEffect(() => {
+    mounted.current = true;
+    void ops.retryLoad();
+    return () => {
+      mounted.current = false;
+      // Edits inside the debounce window, and a save still waiting for its
+      // retry, are written even though the provider goes away.
+      loop.cancelTimer();
+      if (loaded.current && (loop.hasPending() || loop.running())) {
+        const writes = loop.flush();
+        writesOfRemovedProviders = Promise.all([writesOfRemovedProviders, writes]);
+      }
+      loaded.current = false;
+    };
+  }, [loop, ops]);
+
+  const value = useMemo<StoreValue>(
+    () => ({
+      clients: snapshot.clients,
+      properties: snapshot.properties,
+      tasks: snapshot.tasks,
+      ready: phase === 'ready',
+      loadError,
+      saveError,
+      ...ops,
+    }),
+    [snapshot, phase, loadError, saveError, ops],
+  );
+
+  if (phase === 'loading') return <StoreLoading />;
+  if (phase === 'error') return <StoreLoadError message={loadError ?? LOAD_ERROR_FALLBACK} onRetry={ops.retryLoad} />;
+  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+}
+
+export function useStore(): StoreValue {
+  const value = useContext(StoreContext);
+  if (!value) throw new Error('useStore must be used inside StoreProvider');
+  return value;
+}
+
+function StoreLoading() {
+  const { colors } = useTheme();
+  return (
+    <View style={[local.center, { backgroundColor: colors.background }]} testID="store-loading">
+      <ActivityIndicator size="large" color={colors.accent} />
+    </View>
+  );
+}
+
+function StoreLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[local.center, { backgroundColor: colors.background }]}>
+      <Ionicons name="warning-outline" size={56} color={colors.warning} />
+      <Text style={[local.title, { color: colors.textPrimary }]}>База не открылась</Text>
+      <Text style={[local.message, { color: colors.textSecondary }]}>{message}</Text>
+      <Text style={[local.hint, { color: colors.textTertiary }]}>
+        Данные на устройстве не тронуты. Приложение не будет ничего записывать, пока база не откроется.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [local.button, { backgroundColor: colors.accent, opacity: pressed ? 0.8 : 1 }]}
+      >
+        <Text style={[local.buttonText, { color: colors.onAccent }]}>Повторить</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
+  title: { fontSize: FONT.h3, fontWeight: WEIGHT.bold, marginTop: SPACE.lg, textAlign: 'center' },
+  message: { fontSize: FONT.body, marginTop: SPACE.sm, textAlign: 'center' },
+  hint: { fontSize: FONT.small, marginTop: SPACE.md, textAlign: 'center' },
+  button: { marginTop: SPACE.xxl, paddingHorizontal: SPACE.xxl, paddingVertical: SPACE.md, borderRadius: RADIUS.md },
+  buttonText: { fontSize: FONT.bodyLg, fontWeight: WEIGHT.bold },
+});
