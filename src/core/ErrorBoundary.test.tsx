@@ -1,0 +1,110 @@
+import React, { useState } from 'react';
+import { Alert, Pressable, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderWithProviders } from '../test/render';
+import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
+import { setKv } from '../platform/kv';
+import { ERROR_LOG_KEY, type ErrorLogEntry } from './errorLog';
+import { ErrorBoundary } from './ErrorBoundary';
+
+let kv: FakeKv;
+let alert: jest.SpyInstance;
+let consoleError: jest.SpyInstance;
+beforeEach(() => {
+  kv = createFakeKv();
+  setKv(kv);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // React reports every caught render failure on the console.
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setKv(null);
+  alert.mockRestore();
+  consoleError.mockRestore();
+});
+
+const stored = (): ErrorLogEntry[] => JSON.parse(kv.data.get(ERROR_LOG_KEY) ?? '[]');
+
+/** A screen with a counter (state that a rebuild must drop) that fails to draw while `crash.now` is set. */
+const crash = { now: false };
+function Screen() {
+  const [count, setCount] = useState(0);
+  if (crash.now) throw new TypeError('клиент Иван Петров +7 (999) 123-45-67 не найден');
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setCount((c) => c + 1)}>
+      <Text>Нажато: {count}</Text>
+    </Pressable>
+  );
+}
+
+/** Holds the button that makes the screen fail at its next drawing. */
+function Content() {
+  const [, redraw] = useState(0);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => ((crash.now = true), redraw((n) => n + 1))}>
+        <Text>Сломать</Text>
+      </Pressable>
+      <Screen />
+    </>
+  );
+}
+
+function renderBoundary() {
+  renderWithProviders(
+    <ErrorBoundary>
+      <Content />
+    </ErrorBoundary>,
+  );
+}
+
+test('a screen that fails while drawing shows the fallback and logs one cleaned boundary entry', async () => {
+  crash.now = false;
+  renderBoundary();
+  fireEvent.press(screen.getByText('Нажато: 0'));
+  fireEvent.press(screen.getByText('Сломать'));
+
+  expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
+  expect(screen.queryByText(/Нажато/)).toBeNull();
+  expect(screen.getByText('TypeError: клиент <имя> <num> не найден')).toBeTruthy();
+  await waitFor(() => expect(stored()).toHaveLength(1));
+  const [entry] = stored();
+  expect(entry).toMatchObject({ where: 'boundary', fatal: false, name: 'TypeError', message: 'клиент <имя> <num> не найден' });
+  expect(entry.id).not.toBe('view');
+  expect(entry.componentStack).toMatch(/Screen/);
+  expect(entry.stack).not.toMatch(/Иван|999/);
+});
+
+test('"Продолжить" builds the content again from scratch when the failure does not recur', async () => {
+  crash.now = false;
+  renderBoundary();
+  fireEvent.press(screen.getByText('Нажато: 0'));
+  expect(screen.getByText('Нажато: 1')).toBeTruthy();
+  fireEvent.press(screen.getByText('Сломать'));
+  await waitFor(() => expect(stored()).toHaveLength(1));
+
+  crash.now = false;
+  fireEvent.press(screen.getByText('Продолжить'));
+  expect(screen.getByText('Нажато: 0')).toBeTruthy();
+  expect(screen.queryByText('Что-то пошло не так')).toBeNull();
+
+  // Failing again fails the boundary again; the identical failure takes the newest entry's place.
+  fireEvent.press(screen.getByText('Сломать'));
+  expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  expect(stored()).toHaveLength(1);
+});
+
+test('"Отправить разработчику" reads the stored log: an empty one says so', async () => {
+  crash.now = true;
+  // Nothing can be stored, so the log stays empty.
+  kv.failSet.add('*');
+  renderBoundary();
+  fireEvent.press(screen.getByText('Отправить разработчику'));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Журнал пуст', 'Ошибок не записано.'));
+
+  kv.failSet.clear();
+  kv.data.set(ERROR_LOG_KEY, JSON.stringify([{ id: 'a', at: 't', where: 'boundary', name: 'E', message: 'm', stack: '' }]));
+  fireEvent.press(screen.getByText('Отправить разработчику'));
+  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Отправить разработчику', expect.any(String), expect.any(Array)));
+});

@@ -1,0 +1,104 @@
+import React from 'react';
+import { Alert, Pressable, Text, type AlertButton } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { renderWithProviders } from '../test/render';
+import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
+import { setKv } from '../platform/kv';
+import { ERROR_LOG_KEY, makeEntry } from './errorLog';
+import { ErrorLogScreen } from './ErrorLogScreen';
+
+type Params = { Home: undefined; ErrorLog: undefined };
+const Stack = createNativeStackNavigator<Params>();
+
+function Home({ navigation }: NativeStackScreenProps<Params, 'Home'>) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('ErrorLog')}>
+      <Text>Открыть журнал</Text>
+    </Pressable>
+  );
+}
+
+function renderApp() {
+  renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="ErrorLog" component={ErrorLogScreen as React.ComponentType<object>} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+async function openLog() {
+  fireEvent.press(screen.getByText('Открыть журнал'));
+  await screen.findByText('Журнал ошибок');
+}
+
+let kv: FakeKv;
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  const entries = [3, 2, 1].map((n) => makeEntry(new Error('ошибка ' + n), { where: 'global' }, Date.UTC(2026, 0, n), 'e' + n));
+  kv = createFakeKv({ [ERROR_LOG_KEY]: JSON.stringify(entries) });
+  setKv(kv);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setKv(null);
+  alert.mockRestore();
+});
+
+const lastButtons = () => alert.mock.calls.at(-1)![2] as AlertButton[];
+
+test('shows the stored log as one report, blocks numbered newest first', async () => {
+  renderApp();
+  await openLog();
+  const report = await screen.findByTestId('error-report');
+  const text = String(report.props.children);
+  expect(text).toMatch(/^Отчёт об ошибке: Пелмар\n/);
+  const heads = text.split('\n').filter((l) => l.startsWith('#'));
+  expect(heads).toEqual(['#1 2026-01-03T00:00:00.000Z (global)', '#2 2026-01-02T00:00:00.000Z (global)', '#3 2026-01-01T00:00:00.000Z (global)']);
+  expect(text).toContain('Error: ошибка 3');
+
+  fireEvent.press(screen.getByText('Отправить разработчику'));
+  expect(alert.mock.calls[0][0]).toBe('Отправить разработчику');
+});
+
+test('cancelling the clear keeps the log; clearing empties it, also after reopening', async () => {
+  renderApp();
+  await openLog();
+  await screen.findByTestId('error-report');
+
+  fireEvent.press(screen.getByText('Очистить журнал'));
+  expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Очистить журнал?', 'Записи об ошибках будут удалены с телефона.']);
+  expect(lastButtons().map((b) => [b.text, b.style])).toEqual([
+    ['Отмена', 'cancel'],
+    ['Очистить', 'destructive'],
+  ]);
+  expect(screen.getByTestId('error-report')).toBeTruthy();
+  expect(kv.data.has(ERROR_LOG_KEY)).toBe(true);
+
+  fireEvent.press(screen.getByText('Очистить журнал'));
+  await act(async () => lastButtons()[1].onPress!());
+  await screen.findByText('Ошибок не записано.');
+  expect(kv.data.has(ERROR_LOG_KEY)).toBe(false);
+
+  fireEvent.press(screen.getByLabelText('Назад'));
+  await waitFor(() => expect(screen.queryByText('Журнал ошибок')).toBeNull());
+  await openLog();
+  expect(await screen.findByText('Ошибок не записано.')).toBeTruthy();
+  expect(screen.queryByTestId('error-report')).toBeNull();
+});
+
+test('reads the log again each time it gains focus', async () => {
+  kv.data.delete(ERROR_LOG_KEY);
+  renderApp();
+  await openLog();
+  expect(await screen.findByText('Ошибок не записано.')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Назад'));
+  await waitFor(() => expect(screen.queryByText('Журнал ошибок')).toBeNull());
+  kv.data.set(ERROR_LOG_KEY, JSON.stringify([makeEntry('позже', { where: 'global' }, 0, 'x')]));
+  await openLog();
+  expect(String((await screen.findByTestId('error-report')).props.children)).toContain('string: позже');
+});
