@@ -1,7 +1,13 @@
 import React, { useState } from 'react';
 import { Alert, Pressable, Text } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../test/render';
+import type { Client } from '../clients/types';
+import { createFakeSqlite, type FakeSqlite } from '../platform/fakes/sqlite';
+import { setSqlite } from '../platform/sqlite';
+import * as database from './database';
+import { DB_NAME } from './database';
+import { StoreProvider, useStore } from './store';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setKv } from '../platform/kv';
 import { ERROR_LOG_KEY, type ErrorLogEntry } from './errorLog';
@@ -107,4 +113,73 @@ test('"Отправить разработчику" reads the stored log: an emp
   kv.data.set(ERROR_LOG_KEY, JSON.stringify([{ id: 'a', at: 't', where: 'boundary', name: 'E', message: 'm', stack: '' }]));
   fireEvent.press(screen.getByText('Отправить разработчику'));
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Отправить разработчику', expect.any(String), expect.any(Array)));
+});
+
+describe('with the record store below it', () => {
+  let sql: FakeSqlite;
+  beforeEach(() => {
+    sql = createFakeSqlite();
+    setSqlite(sql);
+  });
+  afterEach(async () => {
+    await act(async () => {
+      cleanup();
+      // Let the removed store finish its last write.
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    setSqlite(null);
+    sql.closeAll();
+  });
+
+  const onDisk = () =>
+    (sql.raw(DB_NAME).prepare('SELECT data FROM clients ORDER BY rowid').all() as { data: string }[]).map(
+      (r) => (JSON.parse(r.data) as Client).name,
+    );
+
+  /** Adds a client and, in the same press, makes the screen fail at its next drawing. */
+  function Clients() {
+    const store = useStore();
+    if (crash.now) throw new Error('сбой после правки');
+    return (
+      <>
+        <Text>{`Клиенты: ${store.clients.map((c) => c.name).join(', ')}`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => {
+            crash.now = true;
+            store.addClient({ id: 'c1', name: 'Анна' } as Client);
+          }}
+        >
+          <Text>Добавить и сломать</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  test('no record is lost after "Продолжить": the store loads again and holds the change made just before the failure', async () => {
+    crash.now = false;
+    renderWithProviders(
+      <ErrorBoundary>
+        <StoreProvider>
+          <Clients />
+        </StoreProvider>
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByText('Клиенты: ')).toBeTruthy();
+
+    // The change is still inside the store's 300 ms debounce when the screen fails.
+    fireEvent.press(screen.getByText('Добавить и сломать'));
+    expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
+    await waitFor(() => expect(onDisk()).toEqual(['Анна']));
+
+    crash.now = false;
+    const loads = jest.spyOn(database, 'loadDB');
+    fireEvent.press(screen.getByText('Продолжить'));
+    expect(await screen.findByText('Клиенты: Анна')).toBeTruthy();
+    expect(screen.queryByText('Что-то пошло не так')).toBeNull();
+    // A fresh store read the file again rather than keeping the old one's memory.
+    expect(loads).toHaveBeenCalledTimes(1);
+    loads.mockRestore();
+    expect(onDisk()).toEqual(['Анна']);
+  });
 });
