@@ -1,0 +1,310 @@
+/** @jest-environment node */
+import { createDecipheriv, createHash, pbkdf2Sync } from 'node:crypto';
+import { setCrypto } from '../platform/crypto';
+import { createFakeCrypto, type FakeCrypto } from '../platform/fakes/crypto';
+import { fromHex, toHex, utf8Decode, utf8Encode } from './bytes';
+import {
+  CHUNK_SIZE,
+  decryptBackup,
+  decryptWithKey,
+  deriveBackupKey,
+  encryptedLength,
+  encryptWithKey,
+  isEncryptedBackup,
+  isZipBytes,
+  parseHeader,
+  validateNewPassword,
+  WrongPasswordError,
+  type BackupKey,
+} from './container';
+
+const PASSWORD = 'пароль-тест';
+const SALT = Uint8Array.from({ length: 16 }, (_, i) => i);
+const NONCE = Uint8Array.from({ length: 12 }, (_, i) => 0xa0 + i);
+const ITER = 10000;
+// Computed once with node:crypto alone from the format's description.
+const KAT_KEY = 'ced1def46364b8ad016eec9bb063b4a9725afd29606a326ee852a65bd5a79a61';
+const KAT_SEALED =
+  '544d4c454e43010100002710000102030405060708090a0b0c0d0e0fa0a1a2a3a4a5a6a7a8a9aaab00100000' +
+  '7c8c9fbb1ed2f1df5bc0a2f1e14b22e8506fa30d2be09ba3165003def3c4410451cd6fe15d72ec0f64';
+const KAT_3_CHUNKS_SHA256 = '2cc79dc11ec0637983ed98b00efac180b6d0c9df0606701e799aea38b1765bba';
+
+const MSG_NOT_ENCRYPTED = 'Файл не зашифрован';
+const MSG_SHORT = 'Файл копии повреждён (слишком короткий)';
+const MSG_VERSION = 'Копия сделана более новой версией приложения. Обновите приложение.';
+const MSG_KDF = 'Неизвестный способ шифрования копии. Обновите приложение.';
+const MSG_CORRUPT = 'Файл копии повреждён';
+
+const key: BackupKey = { key: fromHex(KAT_KEY), salt: SALT, iterations: ITER };
+const pattern = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) & 0xff);
+
+/** Opens a container with node:crypto only, following the format's description. */
+function independentOpen(container: Uint8Array, password: string): Uint8Array {
+  const b = Buffer.from(container);
+  const header = b.subarray(0, 44);
+  const iterations = header.readUInt32BE(8);
+  const chunk = header.readUInt32BE(40);
+  const k = pbkdf2Sync(Buffer.from(password.normalize('NFC'), 'utf8'), header.subarray(12, 28), iterations, 32, 'sha256');
+  const body = b.subarray(44);
+  const stride = chunk + 16;
+  const n = Math.max(1, Math.ceil(body.length / stride));
+  const out: Buffer[] = [];
+  for (let i = 0; i < n; i++) {
+    const piece = body.subarray(i * stride, Math.min(body.length, (i + 1) * stride));
+    const iv = Buffer.from(header.subarray(28, 40));
+    iv.writeUInt32BE((iv.readUInt32BE(8) ^ i) >>> 0, 8);
+    const d = createDecipheriv('aes-256-gcm', k, iv);
+    d.setAAD(Buffer.concat([header, Buffer.from([i >>> 24, (i >>> 16) & 255, (i >>> 8) & 255, i & 255, i === n - 1 ? 1 : 0])]));
+    d.setAuthTag(piece.subarray(piece.length - 16));
+    out.push(d.update(piece.subarray(0, piece.length - 16)), d.final());
+  }
+  return new Uint8Array(Buffer.concat(out));
+}
+
+let fake: FakeCrypto;
+beforeEach(() => {
+  fake = createFakeCrypto();
+  setCrypto(fake);
+});
+afterAll(() => setCrypto(null));
+
+describe('known answers', () => {
+  it('derives the key and seals to fixed bytes, and opens them again', async () => {
+    expect(toHex(await deriveBackupKey(PASSWORD, SALT, ITER))).toBe(KAT_KEY);
+    const sealed = await encryptWithKey(utf8Encode('Привет, копия!'), key, NONCE);
+    expect(toHex(sealed)).toBe(KAT_SEALED);
+    expect(utf8Decode(await decryptBackup(fromHex(KAT_SEALED), PASSWORD))).toBe('Привет, копия!');
+  });
+
+  it('seals three chunks of 1024 bytes to fixed bytes', async () => {
+    const sealed = await encryptWithKey(pattern(2500), key, NONCE, 1024);
+    expect(sealed.length).toBe(44 + 2500 + 3 * 16);
+    expect(createHash('sha256').update(sealed).digest('hex')).toBe(KAT_3_CHUNKS_SHA256);
+  });
+
+  it('normalises the password to NFC before deriving', async () => {
+    const composed = await deriveBackupKey('caf\u00e9', SALT, ITER);
+    const decomposed = await deriveBackupKey('cafe\u0301', SALT, ITER);
+    expect(toHex(decomposed)).toBe(toHex(composed));
+  });
+});
+
+describe('round trips', () => {
+  it.each([
+    ['empty', 0],
+    ['1 byte', 1],
+    ['one chunk minus one', CHUNK_SIZE - 1],
+    ['one chunk', CHUNK_SIZE],
+    ['one chunk plus one', CHUNK_SIZE + 1],
+    ['several chunks', 3 * CHUNK_SIZE + 5],
+  ])('%s', async (_label, size) => {
+    const plain = pattern(size);
+    const sealed = await encryptWithKey(plain, key, NONCE);
+    expect(sealed.length).toBe(encryptedLength(size));
+    // Buffer.equals: jest's deep equality crawls megabytes one element at a time.
+    expect(Buffer.from(await decryptWithKey(sealed, key.key)).equals(plain)).toBe(true);
+    expect(Buffer.from(independentOpen(sealed, PASSWORD)).equals(plain)).toBe(true);
+  });
+
+  it('sizes the container as 44 + length + 16 per chunk', () => {
+    expect(encryptedLength(0)).toBe(60);
+    expect(encryptedLength(CHUNK_SIZE)).toBe(44 + CHUNK_SIZE + 16);
+    expect(encryptedLength(CHUNK_SIZE + 1)).toBe(44 + CHUNK_SIZE + 1 + 2 * 16);
+  });
+
+  it('opens through the password with the header salt and iterations', async () => {
+    const sealed = await encryptWithKey(pattern(3000), key, NONCE, 1024);
+    expect(await decryptBackup(sealed, PASSWORD)).toEqual(pattern(3000));
+  });
+});
+
+describe('tampering is refused with nothing returned', () => {
+  const CH = 1024;
+  const STRIDE = CH + 16;
+  let sealed: Uint8Array;
+  beforeAll(async () => {
+    setCrypto(createFakeCrypto());
+    // 3 chunks: 1024, 1024 and 452 bytes of plaintext.
+    sealed = await encryptWithKey(pattern(2500), key, NONCE, CH);
+  });
+  const open = (bytes: Uint8Array) => decryptWithKey(bytes, key.key);
+  const flip = (pos: number) => {
+    const b = sealed.slice();
+    b[pos] ^= 1;
+    return b;
+  };
+
+  // What a flipped header byte must give: field checks first, otherwise the
+  // authentication of the header in every chunk.
+  function headerExpectation(pos: number): string | typeof WrongPasswordError {
+    if (pos < 6) return MSG_NOT_ENCRYPTED;
+    if (pos === 6) return MSG_VERSION;
+    if (pos === 7) return MSG_KDF;
+    const dv = new DataView(flip(pos).buffer);
+    const it = dv.getUint32(8);
+    const ch = dv.getUint32(40);
+    if (it < 10000 || it > 5000000 || ch < 1024 || ch > 67108864) return MSG_CORRUPT;
+    return WrongPasswordError;
+  }
+
+  it.each(Array.from({ length: 44 }, (_, i) => i))('a flipped header byte at %i', async (pos) => {
+    const expected = headerExpectation(pos);
+    if (expected === WrongPasswordError) await expect(open(flip(pos))).rejects.toBeInstanceOf(WrongPasswordError);
+    else await expect(open(flip(pos))).rejects.toThrow(new Error(expected));
+  });
+
+  const inside: [string, number][] = [];
+  for (let i = 0; i < 3; i++) {
+    const start = 44 + i * STRIDE;
+    const tagStart = i < 2 ? start + CH : 44 + 2500 + 2 * 16;
+    inside.push([`chunk ${i} data`, start + 10], [`chunk ${i} tag`, tagStart + 3]);
+  }
+  it.each(inside)('a flipped byte in %s', async (_label, pos) => {
+    await expect(open(flip(pos))).rejects.toBeInstanceOf(WrongPasswordError);
+  });
+
+  const swapped = () => {
+    const b = sealed.slice();
+    b.set(sealed.subarray(44 + STRIDE, 44 + 2 * STRIDE), 44);
+    b.set(sealed.subarray(44, 44 + STRIDE), 44 + STRIDE);
+    return b;
+  };
+  const appended = (extra: Uint8Array) => {
+    const b = new Uint8Array(sealed.length + extra.length);
+    b.set(sealed);
+    b.set(extra, sealed.length);
+    return b;
+  };
+  it.each<[string, () => Uint8Array]>([
+    ['cut after the first chunk', () => sealed.slice(0, 44 + STRIDE)],
+    ['cut after the second chunk (final chunk missing)', () => sealed.slice(0, 44 + 2 * STRIDE)],
+    ['cut inside the first tag', () => sealed.slice(0, 44 + STRIDE - 5)],
+    ['cut inside the last tag', () => sealed.slice(0, sealed.length - 1)],
+    ['cut to leave less than a tag', () => sealed.slice(0, 44 + 2 * STRIDE + 15)],
+    ['two chunks swapped', swapped],
+    ['one byte appended', () => appended(Uint8Array.of(0))],
+    ['a tag appended', () => appended(sealed.subarray(sealed.length - 16))],
+    ['a whole chunk appended', () => appended(sealed.subarray(44, 44 + STRIDE))],
+  ])('%s', async (_label, make) => {
+    await expect(open(make())).rejects.toBeInstanceOf(WrongPasswordError);
+  });
+
+  it('cut to the bare header is too short', async () => {
+    await expect(open(sealed.slice(0, 44))).rejects.toThrow(new Error(MSG_SHORT));
+  });
+
+  it('refuses the wrong password', async () => {
+    const err = await decryptBackup(sealed, 'пароль-тесТ').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(WrongPasswordError);
+    expect(err).toMatchObject({
+      name: 'WrongPasswordError',
+      message: 'Неверный пароль. Проверьте раскладку и регистр букв и попробуйте ещё раз.',
+    });
+  });
+
+  it('turns any failure of the platform decryption into WrongPasswordError', async () => {
+    fake.fail.add('aesGcmDecrypt');
+    await expect(open(sealed)).rejects.toBeInstanceOf(WrongPasswordError);
+  });
+});
+
+describe('parseHeader', () => {
+  function header(fields: { version?: number; kdf?: number; iterations?: number; chunkSize?: number; length?: number } = {}) {
+    const b = new Uint8Array(fields.length ?? 60);
+    const dv = new DataView(b.buffer);
+    b.set(utf8Encode('TMLENC'));
+    b[6] = fields.version ?? 1;
+    b[7] = fields.kdf ?? 1;
+    if (b.length >= 44) {
+      dv.setUint32(8, fields.iterations ?? 60000);
+      b.set(SALT, 12);
+      b.set(NONCE, 28);
+      dv.setUint32(40, fields.chunkSize ?? CHUNK_SIZE);
+    }
+    return b;
+  }
+
+  it('gives the fields of a good header', () => {
+    expect(parseHeader(header())).toEqual({ version: 1, kdf: 1, iterations: 60000, salt: SALT, nonce: NONCE, chunkSize: CHUNK_SIZE });
+  });
+
+  it.each<[string, Uint8Array | null, string]>([
+    ['no input', null, MSG_NOT_ENCRYPTED],
+    ['5 bytes', utf8Encode('TMLEN'), MSG_NOT_ENCRYPTED],
+    ['another magic', utf8Encode('PK\u0003\u0004' + 'x'.repeat(60)), MSG_NOT_ENCRYPTED],
+    ['59 bytes', header({ length: 59 }), MSG_SHORT],
+    ['version 2', header({ version: 2 }), MSG_VERSION],
+    ['version 0', header({ version: 0 }), MSG_VERSION],
+    ['another key derivation', header({ kdf: 2 }), MSG_KDF],
+    ['9999 iterations', header({ iterations: 9999 }), MSG_CORRUPT],
+    ['5000001 iterations', header({ iterations: 5000001 }), MSG_CORRUPT],
+    ['chunk size 1023', header({ chunkSize: 1023 }), MSG_CORRUPT],
+    ['chunk size 64 MiB + 1', header({ chunkSize: 67108865 }), MSG_CORRUPT],
+  ])('refuses %s', (_label, bytes, message) => {
+    expect(() => parseHeader(bytes)).toThrow(new Error(message));
+  });
+
+  it.each([
+    [10000, 1024],
+    [5000000, 67108864],
+  ])('accepts the bounds: %i iterations, chunk size %i', (iterations, chunkSize) => {
+    expect(parseHeader(header({ iterations, chunkSize }))).toMatchObject({ iterations, chunkSize });
+  });
+
+  it('fails on a bad header before any key derivation', async () => {
+    await expect(decryptBackup(header({ kdf: 7 }), PASSWORD)).rejects.toThrow(MSG_KDF);
+    expect(fake.calls).not.toContain('pbkdf2Sha256');
+  });
+});
+
+describe('argument checks', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['short salt', () => deriveBackupKey(PASSWORD, new Uint8Array(15), ITER), 'Неверная соль'],
+    ['short key', () => encryptWithKey(new Uint8Array(1), { ...key, key: new Uint8Array(31) }, NONCE), 'Неверный ключ'],
+    ['long nonce', () => encryptWithKey(new Uint8Array(1), key, new Uint8Array(13)), 'Неверный nonce'],
+    // parameters the opener would refuse: such a backup would never open
+    ['iterations below the range', () => encryptWithKey(new Uint8Array(1), { ...key, iterations: 9999 }, NONCE), 'Неверное число итераций ключа'],
+    ['chunk size below the range', () => encryptWithKey(new Uint8Array(1), key, NONCE, 1000), 'Неверный размер блока шифрования'],
+    ['salt of the wrong length', () => encryptWithKey(new Uint8Array(1), { ...key, salt: new Uint8Array(8) }, NONCE), 'Неверная соль'],
+  ])('%s', async (_label, call, message) => {
+    await expect(call()).rejects.toThrow(new Error(message));
+  });
+
+  it('passes a failure of the platform encryption on unchanged', async () => {
+    fake.fail.add('aesGcmEncrypt');
+    await expect(encryptWithKey(new Uint8Array(10), key, NONCE)).rejects.toThrow('fake crypto: aesGcmEncrypt failed');
+  });
+});
+
+describe('format tests', () => {
+  it.each<[number[], boolean, boolean]>([
+    [[0x54, 0x4d, 0x4c, 0x45, 0x4e, 0x43], true, false],
+    [[0x54, 0x4d, 0x4c, 0x45, 0x4e], false, false],
+    [[0x50, 0x4b, 3, 4, 0], false, true],
+    [[0x50, 0x4b, 3, 4], false, false],
+  ])('%j: encrypted %s, zip %s', (bytes, enc, zip) => {
+    expect(isEncryptedBackup(Uint8Array.from(bytes))).toBe(enc);
+    expect(isZipBytes(Uint8Array.from(bytes))).toBe(zip);
+  });
+});
+
+describe('validateNewPassword', () => {
+  const SHORT = 'Пароль должен быть не короче 4 символов.';
+  const SPACES = 'Уберите пробелы в начале и в конце пароля.';
+  const MISMATCH = 'Пароли не совпадают.';
+  it.each<[string, unknown, unknown, string | undefined]>([
+    ['three characters', 'abc', 'abc', SHORT],
+    ['not a text', 12345, 12345, SHORT],
+    ['a leading space', ' abcd', ' abcd', SPACES],
+    ['a trailing no-break space', 'abcd\u00a0', 'abcd\u00a0', SPACES],
+    ['a trailing ideographic space', 'abcd\u3000', 'abcd\u3000', SPACES],
+    ['a leading BOM', '\ufeffabcd', '\ufeffabcd', SPACES],
+    ['a trailing line separator', 'abcd\u2028', 'abcd\u2028', SPACES],
+    ['spaces inside only', 'ab  cd', 'ab  cd', undefined],
+    ['four digits', '1234', '1234', undefined],
+    ['a different confirmation', 'abcd', 'abce', MISMATCH],
+    ['short and mismatched: length first', 'ab', 'cd', SHORT],
+  ])('%s', (_label, password, confirmation, expected) => {
+    expect(validateNewPassword(password, confirmation)).toBe(expected);
+  });
+});

@@ -1,0 +1,239 @@
+// The encrypted backup container: a 44-byte header, then the archive sealed
+// with AES-256-GCM in chunks under a key derived from the backup password
+// with PBKDF2-HMAC-SHA256. Every header byte, each chunk's place and the
+// end-of-file mark are authenticated, so any change or cut makes opening fail.
+
+import { getCrypto, type AesGcmKey } from '../platform/crypto';
+import { utf8Encode } from './bytes';
+
+export { bytesEqual, fromHex, toHex } from './bytes';
+
+export const ENC_MAGIC = Uint8Array.from([0x54, 0x4d, 0x4c, 0x45, 0x4e, 0x43]); // "TMLENC"
+export const ENC_VERSION = 1;
+export const KDF_PBKDF2_SHA256 = 1;
+export const SALT_LEN = 16;
+export const NONCE_LEN = 12;
+export const HEADER_LEN = 44;
+export const CHUNK_SIZE = 1048576;
+export const TAG_LEN = 16;
+export const DEFAULT_ITERATIONS = 60000;
+export const MIN_ITERATIONS = 10000;
+export const MAX_ITERATIONS = 5000000;
+export const MIN_CHUNK_SIZE = 1024;
+export const MAX_CHUNK_SIZE = 67108864;
+export const MIN_PASSWORD_LENGTH = 4;
+
+const KEY_LEN = 32;
+const AAD_LEN = HEADER_LEN + 5;
+
+export interface BackupKey {
+  key: Uint8Array;
+  salt: Uint8Array;
+  iterations: number;
+}
+
+export interface EncryptedBackupHeader {
+  version: number;
+  kdf: number;
+  iterations: number;
+  salt: Uint8Array;
+  nonce: Uint8Array;
+  chunkSize: number;
+}
+
+export class WrongPasswordError extends Error {
+  constructor() {
+    super('Неверный пароль. Проверьте раскладку и регистр букв и попробуйте ещё раз.');
+    this.name = 'WrongPasswordError';
+    // keeps instanceof working where classes are compiled down
+    Object.setPrototypeOf(this, WrongPasswordError.prototype);
+  }
+}
+
+/** 44 + length + one tag per chunk (at least one chunk, even for no bytes). */
+export function encryptedLength(length: number, chunkSize: number = CHUNK_SIZE): number {
+  return HEADER_LEN + length + TAG_LEN * Math.max(1, Math.ceil(length / chunkSize));
+}
+
+export function isEncryptedBackup(bytes: Uint8Array | null | undefined): boolean {
+  if (!bytes || bytes.length < ENC_MAGIC.length) return false;
+  for (let i = 0; i < ENC_MAGIC.length; i++) if (bytes[i] !== ENC_MAGIC[i]) return false;
+  return true;
+}
+
+export function isZipBytes(bytes: Uint8Array | null | undefined): boolean {
+  return !!bytes && bytes.length > 4 && bytes[0] === 0x50 && bytes[1] === 0x4b;
+}
+
+const readU32 = (b: Uint8Array, p: number): number => ((b[p] << 24) | (b[p + 1] << 16) | (b[p + 2] << 8) | b[p + 3]) >>> 0;
+
+function writeU32(b: Uint8Array, p: number, v: number): void {
+  b[p] = v >>> 24;
+  b[p + 1] = (v >>> 16) & 0xff;
+  b[p + 2] = (v >>> 8) & 0xff;
+  b[p + 3] = v & 0xff;
+}
+
+export function parseHeader(bytes: Uint8Array | null | undefined): EncryptedBackupHeader {
+  if (!bytes || !isEncryptedBackup(bytes)) throw new Error('Файл не зашифрован');
+  if (bytes.length < HEADER_LEN + TAG_LEN) throw new Error('Файл копии повреждён (слишком короткий)');
+  const version = bytes[6];
+  if (version !== ENC_VERSION) throw new Error('Копия сделана более новой версией приложения. Обновите приложение.');
+  const kdf = bytes[7];
+  if (kdf !== KDF_PBKDF2_SHA256) throw new Error('Неизвестный способ шифрования копии. Обновите приложение.');
+  const iterations = readU32(bytes, 8);
+  if (iterations < MIN_ITERATIONS || iterations > MAX_ITERATIONS) throw new Error('Файл копии повреждён');
+  const chunkSize = readU32(bytes, 40);
+  if (chunkSize < MIN_CHUNK_SIZE || chunkSize > MAX_CHUNK_SIZE) throw new Error('Файл копии повреждён');
+  return {
+    version,
+    kdf,
+    iterations,
+    salt: bytes.slice(12, 28),
+    nonce: bytes.slice(28, 40),
+    chunkSize,
+  };
+}
+
+/** The 32-byte key of a password: PBKDF2-HMAC-SHA256 over its NFC form in UTF-8. */
+export async function deriveBackupKey(password: string, salt: Uint8Array, iterations: number = DEFAULT_ITERATIONS): Promise<Uint8Array> {
+  if (!salt || salt.length !== SALT_LEN) throw new Error('Неверная соль');
+  // The platform's PBKDF2 runs natively and asynchronously, off the UI
+  // thread, so the screen keeps drawing without the derivation yielding.
+  return getCrypto().pbkdf2Sha256(utf8Encode(password.normalize('NFC')), salt, iterations, KEY_LEN);
+}
+
+function chunkNonce(base: Uint8Array, index: number): Uint8Array {
+  const n = base.slice();
+  n[8] ^= index >>> 24;
+  n[9] ^= (index >>> 16) & 0xff;
+  n[10] ^= (index >>> 8) & 0xff;
+  n[11] ^= index & 0xff;
+  return n;
+}
+
+function chunkAad(header: Uint8Array, index: number, last: boolean): Uint8Array {
+  const aad = new Uint8Array(AAD_LEN);
+  aad.set(header);
+  writeU32(aad, HEADER_LEN, index);
+  aad[HEADER_LEN + 4] = last ? 1 : 0;
+  return aad;
+}
+
+/**
+ * Lets the runtime handle other work (drawing, input, timers) before the next
+ * chunk. A message-channel task where the runtime has one, because Node
+ * stretches a zero-delay timer to a millisecond; else a zero-delay timer.
+ */
+function nextTurn(): Promise<void> {
+  const MC = (globalThis as { MessageChannel?: typeof MessageChannel }).MessageChannel;
+  if (typeof MC !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const ch = new MC();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
+}
+
+/** Seals a plaintext into a container under a derived key and a fresh 12-byte base nonce. */
+export async function encryptWithKey(
+  plaintext: Uint8Array,
+  backupKey: BackupKey,
+  nonce: Uint8Array,
+  chunkSize: number = CHUNK_SIZE,
+): Promise<Uint8Array> {
+  if (!backupKey?.key || backupKey.key.length !== KEY_LEN) throw new Error('Неверный ключ');
+  if (!nonce || nonce.length !== NONCE_LEN) throw new Error('Неверный nonce');
+  // A container the opener refuses would be a backup that never opens.
+  if (!backupKey.salt || backupKey.salt.length !== SALT_LEN) throw new Error('Неверная соль');
+  const { iterations } = backupKey;
+  if (!Number.isInteger(iterations) || iterations < MIN_ITERATIONS || iterations > MAX_ITERATIONS) {
+    throw new Error('Неверное число итераций ключа');
+  }
+  if (!Number.isInteger(chunkSize) || chunkSize < MIN_CHUNK_SIZE || chunkSize > MAX_CHUNK_SIZE) {
+    throw new Error('Неверный размер блока шифрования');
+  }
+
+  const crypto = getCrypto();
+  const out = new Uint8Array(encryptedLength(plaintext.length, chunkSize));
+  out.set(ENC_MAGIC, 0);
+  out[6] = ENC_VERSION;
+  out[7] = KDF_PBKDF2_SHA256;
+  writeU32(out, 8, iterations);
+  out.set(backupKey.salt, 12);
+  out.set(nonce, 28);
+  writeU32(out, 40, chunkSize);
+  const header = out.slice(0, HEADER_LEN);
+
+  const key = await crypto.importAesGcmKey(backupKey.key);
+  const n = Math.max(1, Math.ceil(plaintext.length / chunkSize));
+  let pos = HEADER_LEN;
+  for (let i = 0; i < n; i++) {
+    const last = i === n - 1;
+    const piece = plaintext.subarray(i * chunkSize, Math.min(plaintext.length, (i + 1) * chunkSize));
+    const sealed = await crypto.aesGcmEncrypt(key, chunkNonce(nonce, i), piece, chunkAad(header, i, last));
+    if (sealed.length !== piece.length + TAG_LEN) throw new Error('Ошибка шифрования: неожиданная длина блока');
+    out.set(sealed, pos);
+    pos += sealed.length;
+    if (!last) await nextTurn();
+  }
+  return out;
+}
+
+/** Opens a container with its 32-byte key; any failed authentication is a `WrongPasswordError`. */
+export async function decryptWithKey(data: Uint8Array, rawKey: Uint8Array): Promise<Uint8Array> {
+  const h = parseHeader(data);
+  if (!rawKey || rawKey.length !== KEY_LEN) throw new Error('Неверный ключ');
+  const crypto = getCrypto();
+  const header = data.subarray(0, HEADER_LEN);
+  const body = data.subarray(HEADER_LEN);
+  const stride = h.chunkSize + TAG_LEN;
+  const n = Math.max(1, Math.ceil(body.length / stride));
+  if (body.length - (n - 1) * stride < TAG_LEN) throw new WrongPasswordError();
+
+  let key: AesGcmKey;
+  try {
+    key = await crypto.importAesGcmKey(rawKey);
+  } catch {
+    throw new WrongPasswordError();
+  }
+  const out = new Uint8Array(body.length - TAG_LEN * n);
+  let pos = 0;
+  for (let i = 0; i < n; i++) {
+    const last = i === n - 1;
+    const piece = body.subarray(i * stride, last ? body.length : (i + 1) * stride);
+    let plain: Uint8Array;
+    try {
+      plain = await crypto.aesGcmDecrypt(key, chunkNonce(h.nonce, i), piece, chunkAad(header, i, last));
+    } catch {
+      throw new WrongPasswordError();
+    }
+    if (plain.length !== piece.length - TAG_LEN) throw new WrongPasswordError();
+    out.set(plain, pos);
+    pos += plain.length;
+    if (!last) await nextTurn();
+  }
+  return out;
+}
+
+/** Opens a container with the password it was sealed under. */
+export async function decryptBackup(data: Uint8Array, password: string): Promise<Uint8Array> {
+  const h = parseHeader(data);
+  const key = await deriveBackupKey(password, h.salt, h.iterations);
+  return decryptWithKey(data, key);
+}
+
+/** Nothing when the new password and its confirmation are acceptable, else the message to show. */
+export function validateNewPassword(password: unknown, confirmation: unknown): string | undefined {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
+    return `Пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов.`;
+  }
+  // String.prototype.trim removes exactly the white space meant here: tab,
+  // LF, VT, FF, CR, every space separator, U+FEFF, U+2028 and U+2029.
+  if (password !== password.trim()) return 'Уберите пробелы в начале и в конце пароля.';
+  if (password !== confirmation) return 'Пароли не совпадают.';
+  return undefined;
+}
