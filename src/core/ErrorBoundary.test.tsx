@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
-import { Alert, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../test/render';
+import { setAlert } from '../platform/alert';
+import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import type { Client } from '../clients/types';
 import { createFakeSqlite, type FakeSqlite } from '../platform/fakes/sqlite';
 import { setSqlite } from '../platform/sqlite';
@@ -14,18 +16,19 @@ import { ERROR_LOG_KEY, type ErrorLogEntry } from './errorLog';
 import { ErrorBoundary } from './ErrorBoundary';
 
 let kv: FakeKv;
-let alert: jest.SpyInstance;
+let alerts: FakeAlert;
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
   kv = createFakeKv();
   setKv(kv);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = createFakeAlert();
+  setAlert(alerts);
   // React reports every caught render failure on the console.
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   setKv(null);
-  alert.mockRestore();
+  setAlert(null);
   consoleError.mockRestore();
 });
 
@@ -107,12 +110,12 @@ test('"Отправить разработчику" reads the stored log: an emp
   kv.failSet.add('*');
   renderBoundary();
   fireEvent.press(screen.getByText('Отправить разработчику'));
-  await waitFor(() => expect(alert).toHaveBeenCalledWith('Журнал пуст', 'Ошибок не записано.'));
+  await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Журнал пуст', message: 'Ошибок не записано.' }));
 
   kv.failSet.clear();
   kv.data.set(ERROR_LOG_KEY, JSON.stringify([{ id: 'a', at: 't', where: 'boundary', name: 'E', message: 'm', stack: '' }]));
   fireEvent.press(screen.getByText('Отправить разработчику'));
-  await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Отправить разработчику', expect.any(String), expect.any(Array)));
+  await waitFor(() => expect(alerts.last()!.title).toBe('Отправить разработчику'));
 });
 
 describe('with the record store below it', () => {

@@ -1,9 +1,11 @@
 import React from 'react';
-import { Alert, Pressable, Text, type AlertButton } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { renderWithProviders } from '../test/render';
+import { setAlert } from '../platform/alert';
+import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setKv } from '../platform/kv';
 import { ERROR_LOG_KEY, makeEntry } from './errorLog';
@@ -37,19 +39,19 @@ async function openLog() {
 }
 
 let kv: FakeKv;
-let alert: jest.SpyInstance;
+let alerts: FakeAlert;
 beforeEach(() => {
   const entries = [3, 2, 1].map((n) => makeEntry(new Error('ошибка ' + n), { where: 'global' }, Date.UTC(2026, 0, n), 'e' + n));
   kv = createFakeKv({ [ERROR_LOG_KEY]: JSON.stringify(entries) });
   setKv(kv);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = createFakeAlert();
+  setAlert(alerts);
 });
 afterEach(() => {
   setKv(null);
-  alert.mockRestore();
+  setAlert(null);
 });
 
-const lastButtons = () => alert.mock.calls.at(-1)![2] as AlertButton[];
 
 test('shows the stored log as one report, blocks numbered newest first', async () => {
   renderApp();
@@ -62,7 +64,7 @@ test('shows the stored log as one report, blocks numbered newest first', async (
   expect(text).toContain('Error: ошибка 3');
 
   fireEvent.press(screen.getByText('Отправить разработчику'));
-  expect(alert.mock.calls[0][0]).toBe('Отправить разработчику');
+  expect(alerts.last()!.title).toBe('Отправить разработчику');
 });
 
 test('cancelling the clear keeps the log; clearing empties it, also after reopening', async () => {
@@ -71,16 +73,17 @@ test('cancelling the clear keeps the log; clearing empties it, also after reopen
   await screen.findByTestId('error-report');
 
   fireEvent.press(screen.getByText('Очистить журнал'));
-  expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Очистить журнал?', 'Записи об ошибках будут удалены с телефона.']);
-  expect(lastButtons().map((b) => [b.text, b.style])).toEqual([
+  expect(alerts.last()).toMatchObject({ title: 'Очистить журнал?', message: 'Записи об ошибках будут удалены с телефона.' });
+  expect(alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
     ['Отмена', 'cancel'],
     ['Очистить', 'destructive'],
   ]);
+  act(() => alerts.press('Отмена'));
   expect(screen.getByTestId('error-report')).toBeTruthy();
   expect(kv.data.has(ERROR_LOG_KEY)).toBe(true);
 
   fireEvent.press(screen.getByText('Очистить журнал'));
-  await act(async () => lastButtons()[1].onPress!());
+  await act(async () => alerts.press('Очистить'));
   await screen.findByText('Ошибок не записано.');
   expect(kv.data.has(ERROR_LOG_KEY)).toBe(false);
 

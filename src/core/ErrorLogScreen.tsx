@@ -1,7 +1,8 @@
 import React, { useCallback, useState } from 'react';
-import { Alert, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { RootScreenProps } from '../app/routes';
+import { showAlert } from '../platform/alert';
 import { askSendReport } from './errorReport';
 import { clearErrorLog, loadErrorLog, reportText, type ErrorLogEntry } from './errorLog';
 import { ScreenHeader } from './ScreenHeader';
@@ -31,7 +32,7 @@ export function ErrorLogScreen({ navigation }: RootScreenProps<'ErrorLog'>) {
   );
 
   const confirmClear = () => {
-    Alert.alert('Очистить журнал?', 'Записи об ошибках будут удалены с телефона.', [
+    showAlert('Очистить журнал?', 'Записи об ошибках будут удалены с телефона.', [
       { text: 'Отмена', style: 'cancel' },
       {
         text: 'Очистить',

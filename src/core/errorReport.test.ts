@@ -1,4 +1,5 @@
-import { Alert, type AlertButton } from 'react-native';
+import { setAlert } from '../platform/alert';
+import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setAppConfig } from '../platform/appConfig';
 import { createFakeAppConfig } from '../platform/fakes/appConfig';
 import { createFakeLinks, type FakeLinks } from '../platform/fakes/links';
@@ -10,7 +11,7 @@ import { askSendReport } from './errorReport';
 
 let links: FakeLinks;
 let share: FakeShare;
-let alert: jest.SpyInstance;
+let alerts: FakeAlert;
 
 beforeEach(() => {
   links = createFakeLinks();
@@ -18,10 +19,11 @@ beforeEach(() => {
   setLinks(links);
   setShare(share);
   setAppConfig(createFakeAppConfig({ supportEmail: 'dev@example.test' }));
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = createFakeAlert();
+  setAlert(alerts);
 });
 afterEach(() => {
-  alert.mockRestore();
+  setAlert(null);
   setLinks(null);
   setShare(null);
   setAppConfig(null);
@@ -33,21 +35,24 @@ const entries = Array.from({ length: 30 }, (_, i) =>
 );
 
 async function press(label: string) {
-  const buttons = alert.mock.calls.at(-1)![2] as AlertButton[];
-  buttons.find((b) => b.text === label)!.onPress!();
+  alerts.press(label);
   await new Promise((r) => setTimeout(r, 0));
 }
+const last = () => alerts.last()!;
 
 describe('askSendReport', () => {
   it('says that an empty log is empty', () => {
     askSendReport([]);
-    expect(alert).toHaveBeenCalledWith('Журнал пуст', 'Ошибок не записано.');
+    expect(last()).toMatchObject({ title: 'Журнал пуст', message: 'Ошибок не записано.' });
   });
 
   it('offers mail, share and cancel; mail gets the cut report, the share sheet the whole one', async () => {
     askSendReport(entries);
-    expect(alert.mock.calls[0][0]).toBe('Отправить разработчику');
-    expect((alert.mock.calls[0][2] as AlertButton[]).map((b) => b.text)).toEqual(['Письмом', 'Поделиться', 'Отмена']);
+    expect(last().title).toBe('Отправить разработчику');
+    expect(last().message).toBe(
+      'В отчёте только технический текст ошибки, версия приложения и система. Данные клиентов и объектов не включаются. Вы увидите текст перед отправкой.',
+    );
+    expect(last().buttons.map((b) => b.text)).toEqual(['Письмом', 'Поделиться', 'Отмена']);
 
     await press('Письмом');
     const full = reportText(entries);
@@ -64,18 +69,18 @@ describe('askSendReport', () => {
     links.fail.add('openUrl');
     askSendReport(entries);
     await press('Письмом');
-    expect(alert).toHaveBeenLastCalledWith(
-      'Почта не открылась',
-      'Используйте «Поделиться» и отправьте отчёт любым мессенджером на dev@example.test.',
-    );
+    expect(last()).toMatchObject({
+      title: 'Почта не открылась',
+      message: 'Используйте «Поделиться» и отправьте отчёт любым мессенджером на dev@example.test.',
+    });
 
     setAppConfig(createFakeAppConfig({ supportEmail: '' }));
     links.fail.clear();
     askSendReport(entries);
     await press('Письмом');
     expect(links.opened).toHaveLength(1);
-    expect(alert.mock.calls.at(-1)![0]).toBe('Почта не открылась');
-    expect(alert.mock.calls.at(-1)![1]).toContain('не указан');
+    expect(last().title).toBe('Почта не открылась');
+    expect(last().message).toContain('не указан');
 
     share.failWith = new Error('no sheet');
     askSendReport(entries);

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { showAlert } from '../platform/alert';
 import { getLinks } from '../platform/links';
 import { getShare } from '../platform/share';
 import { developerEmail, mailtoUrl, REPORT_TITLE, reportText, type ErrorLogEntry } from './errorLog';
@@ -7,7 +7,7 @@ import { developerEmail, mailtoUrl, REPORT_TITLE, reportText, type ErrorLogEntry
 export async function sendReportByEmail(entries: ErrorLogEntry[]): Promise<void> {
   const email = developerEmail();
   if (!email) {
-    Alert.alert(
+    showAlert(
       'Почта не открылась',
       'Адрес разработчика в этой сборке не указан. Используйте «Поделиться» и отправьте отчёт любым мессенджером.',
     );
@@ -16,7 +16,7 @@ export async function sendReportByEmail(entries: ErrorLogEntry[]): Promise<void>
   try {
     await getLinks().openUrl(mailtoUrl(reportText(entries)));
   } catch {
-    Alert.alert('Почта не открылась', `Используйте «Поделиться» и отправьте отчёт любым мессенджером на ${email}.`);
+    showAlert('Почта не открылась', `Используйте «Поделиться» и отправьте отчёт любым мессенджером на ${email}.`);
   }
 }
 
@@ -32,10 +32,10 @@ export async function shareReport(entries: ErrorLogEntry[]): Promise<void> {
 /** Asks how to send the log, or says that it is empty. */
 export function askSendReport(entries: ErrorLogEntry[]): void {
   if (entries.length === 0) {
-    Alert.alert('Журнал пуст', 'Ошибок не записано.');
+    showAlert('Журнал пуст', 'Ошибок не записано.');
     return;
   }
-  Alert.alert(
+  showAlert(
     'Отправить разработчику',
     'В отчёте только технический текст ошибки, версия приложения и система. Данные клиентов и объектов не включаются. Вы увидите текст перед отправкой.',
     [
