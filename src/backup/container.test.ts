@@ -149,8 +149,8 @@ describe('tampering is refused with nothing returned', () => {
 
   it.each(Array.from({ length: 44 }, (_, i) => i))('a flipped header byte at %i', async (pos) => {
     const expected = headerExpectation(pos);
-    if (expected === WrongPasswordError) await expect(open(flip(pos))).rejects.toBeInstanceOf(WrongPasswordError);
-    else await expect(open(flip(pos))).rejects.toThrow(new Error(expected));
+    if (typeof expected === 'string') await expect(open(flip(pos))).rejects.toThrow(new Error(expected));
+    else await expect(open(flip(pos))).rejects.toBeInstanceOf(WrongPasswordError);
   });
 
   const inside: [string, number][] = [];
