@@ -222,22 +222,55 @@ function joinSpokenPhones(tokens: string[]): string[] {
   return out;
 }
 
-function replaceOrdinals(tokens: string[]): string[] {
-  return tokens.map((token) => {
+/** Tokens with a flag on each that came from an ordinal word. */
+interface Marked {
+  tokens: string[];
+  ordinal: boolean[];
+}
+
+function replaceOrdinals(tokens: string[]): Marked {
+  const ordinal: boolean[] = [];
+  const out = tokens.map((token) => {
     const [s, e] = coreBounds(token);
     const core = token.slice(s, e);
-    if (!has(SPOKEN_ORDINALS, core)) return token;
-    return token.slice(0, s) + String(SPOKEN_ORDINALS[core]) + token.slice(e);
+    const isOrdinal = has(SPOKEN_ORDINALS, core);
+    ordinal.push(isOrdinal);
+    return isOrdinal ? token.slice(0, s) + String(SPOKEN_ORDINALS[core]) + token.slice(e) : token;
   });
+  return { tokens: out, ordinal };
 }
 
 const DIGIT_GROUPS = /\d{1,3}(?: \d{3})+(?!\d)/g;
 
-function joinDigitGroups(tokens: string[]): string[] {
-  return tokens
-    .join(' ')
-    .replace(DIGIT_GROUPS, (m) => m.replace(/ /g, ''))
-    .split(' ');
+function joinDigitGroups({ tokens, ordinal }: Marked): Marked {
+  const joined = tokens.join(' ').replace(DIGIT_GROUPS, (m) => m.replace(/ /g, '')).split(' ');
+  // Joining only removes spaces, so each new token is a run of old ones; it
+  // stays an ordinal only when it is one old token unchanged.
+  const flags: boolean[] = [];
+  let k = 0;
+  for (const token of joined) {
+    let acc = tokens[k] ?? '';
+    const first = k;
+    k++;
+    while (acc.length < token.length && k < tokens.length) acc += tokens[k++];
+    flags.push(k - first === 1 && ordinal[first] === true);
+  }
+  return { tokens: joined, ordinal: flags };
+}
+
+/**
+ * Whether an ordinal completes the number word before it, as in "двадцать
+ * пятом" or "две тысячи двадцатом", rather than being a number of its own, as
+ * in "дом двенадцать пятый этаж".
+ */
+function ordinalCompletes(prevCore: string, ordinalCore: string): boolean {
+  if (has(SPOKEN_MULTIPLIERS, prevCore)) return true;
+  const prev = has(SPOKEN_TENS, prevCore)
+    ? SPOKEN_TENS[prevCore]
+    : has(SPOKEN_HUNDREDS, prevCore)
+      ? SPOKEN_HUNDREDS[prevCore]
+      : undefined;
+  return prev !== undefined && SPOKEN_PLACE(parseInt(ordinalCore, 10)) < SPOKEN_PLACE(prev);
 }
 
 const DIGIT_NUMBER = /^\d+(?:[.,]\d+)?$/;
@@ -272,7 +305,7 @@ function writeNumeral(v: number): string {
   return String(Math.round(v * 100) / 100);
 }
 
-function mergeNumberWords(tokens: string[]): string[] {
+function mergeNumberWords({ tokens, ordinal }: Marked): string[] {
   const cores = tokens.map(coreOf);
   const out: string[] = [];
   let i = 0;
@@ -284,8 +317,16 @@ function mergeNumberWords(tokens: string[]): string[] {
     }
     // A bare "с" is a preposition; only "с половиной" belongs to a number.
     let j = i;
-    while (j < tokens.length && isNumberCore(cores[j]) && (cores[j] !== 'с' || cores[j + 1] === 'половиной')) j++;
-    if (j === i) {
+    while (j < tokens.length && isNumberCore(cores[j]) && (cores[j] !== 'с' || cores[j + 1] === 'половиной')) {
+      if (ordinal[j]) {
+        // An ordinal ends its number, and joins the run only as its last word.
+        if (j === i || ordinalCompletes(cores[j - 1], cores[j])) j++;
+        break;
+      }
+      j++;
+    }
+    // A lone ordinal is already a numeral; its surrounding characters stay.
+    if (j === i || (j === i + 1 && ordinal[i])) {
       out.push(tokens[i]);
       i++;
       continue;
@@ -348,10 +389,6 @@ export function convertSpokenNumbers(text: string): string {
     .replace(/[«»"]/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-  let tokens = normal.split(' ');
-  tokens = joinSpokenPhones(tokens);
-  tokens = replaceOrdinals(tokens);
-  tokens = joinDigitGroups(tokens);
-  tokens = mergeNumberWords(tokens);
-  return tokens.join(' ');
+  const tokens = joinSpokenPhones(normal.split(' '));
+  return mergeNumberWords(joinDigitGroups(replaceOrdinals(tokens))).join(' ');
 }

@@ -1,0 +1,261 @@
+/**
+ * The dictation parser's one entry: decides whether a dictation describes a
+ * client or a property and fills a full record of that kind, not yet stored.
+ */
+import type { Client } from '../clients/types';
+import type { Property } from '../properties/types';
+import { generateId } from '../core/format';
+import { convertSpokenNumbers } from './spokenNumbers';
+import {
+  extractArea,
+  extractAreaKitchen,
+  extractAreaLiving,
+  extractAreaRange,
+  extractCadastral,
+  extractCategory,
+  extractCeilings,
+  extractCity,
+  extractCondition,
+  extractDealType,
+  extractDistrict,
+  extractFlags,
+  extractFloorBounds,
+  extractFloorRange,
+  extractFloors,
+  extractMoney,
+  extractMoneyRange,
+  extractName,
+  extractOwnerName,
+  extractPhone,
+  extractRooms,
+  extractSotki,
+  extractStreet,
+  extractYear,
+  cutPhone,
+  isLowerBoundMoney,
+  roundHalfUp,
+} from './extract';
+
+export type VoiceParseResult =
+  | { type: 'client'; confidence: number; raw: string; data: Client }
+  | { type: 'property'; confidence: number; raw: string; data: Property };
+
+/** What the field rules read from one dictation, before it is classified. */
+interface Heard {
+  raw: string;
+  text: string;
+  phone: string;
+  price: number | null;
+  area: number;
+  sotki: number;
+  rooms: string;
+  floor: number;
+  floorsTotal: number;
+  yearBuilt: number;
+  name: string;
+  district: string;
+  city: string;
+  street: string;
+  house: string;
+  category: string;
+  dealType: string;
+}
+
+const CLIENT_CUE = /клиент|покупател|зовут|имя|фамили/;
+const CLIENT_WANTS = /ищет|ищу|подбор|подбира|покаж|хочет|нужна|нужен|сниму|снять/;
+const SEEKS_BUYER = /ищет\s+покупател/;
+const PHONE_WORD = /телефон|позвон/;
+const PROPERTY_HINT = /объект|прода[её]тся|лот|этаж|кв\.?\s*м|квадрат/;
+
+const PROPERTY_CUE = /объект|квартир|коттедж|(?:^|\s)дом(?=\s|$)|студи|лот|прода[её]тся|сдам|аренда/;
+const PROPERTY_SHAPE = /комнат|этаж|кв\.?\s*м|квадрат|площад|адрес|улиц/;
+const PROPERTY_MONEY = /цена|стоим|за\s+\d|миллион|тысяч/;
+const CLIENT_HINT = /клиент|покупател|бюджет\s+до/;
+const SEEKER = /ищет|ищу|подбор|подбира|нужна|нужен|сниму/;
+
+function clientScore(h: Heard): number {
+  const t = h.text;
+  let score = CLIENT_CUE.test(t) ? 4 : 0;
+  if (CLIENT_WANTS.test(t) && !SEEKS_BUYER.test(t)) score += 6;
+  if (t.includes('бюджет')) score += 3;
+  if (PHONE_WORD.test(t)) score += 2;
+  if (PROPERTY_HINT.test(t)) score -= 2;
+  if (h.phone !== '') score += 2;
+  if (h.name !== '') score += 2;
+  return score;
+}
+
+function propertyScore(h: Heard): number {
+  const t = h.text;
+  let score = PROPERTY_CUE.test(t) ? 3 : 0;
+  if (PROPERTY_SHAPE.test(t)) score += 3;
+  if (PROPERTY_MONEY.test(t)) score += 1;
+  if (CLIENT_HINT.test(t)) score -= 2;
+  if (SEEKER.test(t)) score -= 4;
+  if (h.area !== 0) score += 1;
+  if (h.rooms !== '') score += 1;
+  if (h.street !== '') score += 2;
+  return score;
+}
+
+function hear(raw: string): Heard {
+  const converted = convertSpokenNumbers(raw);
+  const phone = extractPhone(raw, converted);
+  const text = cutPhone(converted);
+  const { floor, floorsTotal } = extractFloors(text);
+  const { street, house } = extractStreet(text);
+  return {
+    raw,
+    text,
+    phone,
+    price: extractMoney(text),
+    area: extractArea(text),
+    sotki: extractSotki(text),
+    rooms: extractRooms(text),
+    floor,
+    floorsTotal,
+    yearBuilt: extractYear(text),
+    name: extractName(text),
+    district: extractDistrict(text),
+    city: extractCity(text),
+    street,
+    house,
+    category: extractCategory(text),
+    dealType: extractDealType(text),
+  };
+}
+
+function buildProperty(h: Heard, id: string): Property {
+  const t = h.text;
+  const c = extractCondition(t);
+  const flags = extractFlags(t);
+  const title = [h.rooms, h.street || h.district].filter((s) => s !== '').join(', ') || 'Объект из голоса';
+  const areaTotal = h.area !== 0 ? h.area : h.category === 'Участок' ? roundHalfUp(h.sotki * 100) : 0;
+  // Fields in the order the property card and the exports list them.
+  const record = {
+    id,
+    title,
+    photos: [] as string[],
+    city: h.city,
+    district: h.district,
+    street: h.street,
+    house: h.house,
+    dealType: h.dealType,
+    category: h.category,
+    rooms: h.rooms,
+    price: h.price ?? 0,
+    areaTotal,
+    areaLiving: extractAreaLiving(t),
+    areaKitchen: extractAreaKitchen(t),
+    floor: h.floor,
+    floorsTotal: h.floorsTotal,
+    yearBuilt: h.yearBuilt,
+    houseType: c.houseType,
+    ceilings: extractCeilings(t),
+    renovation: c.renovation,
+    bathroom: c.bathroom,
+    balcony: c.balcony,
+    furniture: c.furniture,
+    windows: '',
+    parking: c.parking,
+    elevator: c.elevator,
+    heating: c.heating,
+    ownersCount: c.ownersCount,
+    ownershipBasis: '',
+    ownershipYears: '',
+    encumbrance: c.encumbrance,
+    cadastral: extractCadastral(t),
+    readyToDeal: false,
+    ownerName: extractOwnerName(t),
+    ownerPhone: h.phone,
+    linkCian: '',
+    linkAvito: '',
+    status: 'Активен',
+    notes: h.raw,
+    negotiable: flags.negotiable,
+    mortgage: flags.mortgage,
+    matCapital: flags.matCapital,
+  };
+  // The card lays its own `complex` and checklist under the parsed record.
+  return record as Property;
+}
+
+const ROOM_COUNT = /^(\d+)-комнатная$/;
+
+/**
+ * The rooms as one of the client card's choices ("Студия", "1-комнатная" to
+ * "3-комнатная", "4+ комнатная"), or "Не указано" when none was heard.
+ */
+function clientRooms(rooms: string): string {
+  const m = ROOM_COUNT.exec(rooms);
+  if (!m) return rooms === '' ? 'Не указано' : rooms;
+  const count = parseInt(m[1], 10);
+  if (count === 0) return 'Не указано';
+  return count >= 4 ? '4+ комнатная' : `${count}-комнатная`;
+}
+
+function buildClient(h: Heard, id: string): Client {
+  const t = h.text;
+  const budget = extractMoneyRange(t);
+  const areaRange = extractAreaRange(t);
+  const floorRange = extractFloorRange(t);
+  const { lowest, highest } = extractFloorBounds(t);
+
+  let budgetMin = 0;
+  let budgetMax = h.price ?? 0;
+  if (budget) {
+    budgetMin = budget.min;
+    budgetMax = budget.max;
+  } else if (h.price !== null && isLowerBoundMoney(t, h.price)) {
+    // "бюджет от 5 миллионов": a floor for the budget with no ceiling.
+    budgetMin = h.price;
+    budgetMax = 0;
+  }
+
+  let floorMin: number;
+  let floorMax: number;
+  if (lowest !== null) floorMin = lowest;
+  else if (floorRange) floorMin = floorRange.min;
+  else if (highest !== null) floorMin = 0;
+  else floorMin = h.floor;
+  if (highest !== null) floorMax = highest;
+  else if (floorRange) floorMax = floorRange.max;
+  else if (lowest !== null) floorMax = 0;
+  else floorMax = h.floorsTotal;
+
+  const record = {
+    id,
+    name: h.name || 'Клиент из голоса',
+    phone: h.phone,
+    propertyType: h.category,
+    rooms: clientRooms(h.rooms),
+    budgetMin,
+    budgetMax,
+    areaMin: areaRange ? areaRange.min : h.area,
+    areaMax: areaRange ? areaRange.max : h.area,
+    district: h.district,
+    floorMin,
+    floorMax,
+    requirements: h.raw,
+    status: 'Новый',
+    lastContact: 'Только что',
+    notes: '',
+    shownProperties: [],
+  };
+  return record as Client;
+}
+
+/**
+ * Parses a dictation (any value; a missing text counts as empty) into a new
+ * client or property record. `makeId` gives the record's id. Never throws.
+ */
+export function parseVoiceText(input: unknown, makeId: () => string = generateId): VoiceParseResult {
+  const raw = typeof input === 'string' ? input.trim() : '';
+  const h = hear(raw);
+  const clientPoints = clientScore(h);
+  const propertyPoints = propertyScore(h);
+  if (propertyPoints >= clientPoints) {
+    return { type: 'property', confidence: propertyPoints, raw, data: buildProperty(h, makeId()) };
+  }
+  return { type: 'client', confidence: clientPoints, raw, data: buildClient(h, makeId()) };
+}
