@@ -15,7 +15,8 @@ export const DB_NAME = 'tarvemil.db';
 /** Written at every save; nothing reads it yet, it marks the layout for a future migration. */
 export const SCHEMA_VERSION = 2;
 
-const SCHEMA = `
+/** Run at every opening: WAL journal, and the four tables where they are missing. */
+export const SCHEMA_SQL = `
 PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS clients (id TEXT PRIMARY KEY NOT NULL, data TEXT NOT NULL);
@@ -30,7 +31,7 @@ let shared: { facility: SqliteFacility; db: Promise<SqlDatabase> } | null = null
 
 async function openDb(facility: SqliteFacility): Promise<SqlDatabase> {
   const db = await facility.open(DB_NAME);
-  await db.exec(SCHEMA);
+  await db.exec(SCHEMA_SQL);
   return db;
 }
 
@@ -102,14 +103,15 @@ export async function loadDB(): Promise<StoreSnapshot | undefined> {
 
 async function writeRecords(tx: SqlRunner, table: Table, records: unknown): Promise<void> {
   if (!Array.isArray(records)) return;
-  const sql = `INSERT OR REPLACE INTO ${table} (id, data) VALUES (?, ?)`;
+  const rows: [string, string][] = [];
   for (const record of records) {
     if (typeof record !== 'object' || record === null) continue;
     const id = (record as { id?: unknown }).id;
     // Records without a usable key cannot be told apart on the next load.
     if (id === undefined || id === null || id === '' || id === 0 || id === false) continue;
-    await tx.run(sql, [String(id), JSON.stringify(record)]);
+    rows.push([String(id), JSON.stringify(record)]);
   }
+  if (rows.length > 0) await tx.runMany(`INSERT OR REPLACE INTO ${table} (id, data) VALUES (?, ?)`, rows);
 }
 
 async function writeAll(tx: SqlRunner, snapshot: StoreSnapshot): Promise<void> {

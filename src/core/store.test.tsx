@@ -121,6 +121,12 @@ describe('StoreProvider: loading', () => {
     expect(sql.raw(DB_NAME).prepare('SELECT id FROM clients ORDER BY rowid').all()).toEqual([{ id: 'a' }, { id: 'b' }]);
   });
 
+  it('the render helper seeds the database for component tests', async () => {
+    renderWithProviders(<Probe />, { store: { clients: [rec('a'), rec('b')], tasks: [rec('t')] } });
+    expect(await screen.findByText('ready 2/0/1')).toBeTruthy();
+    expect(store.clients).toEqual([{ id: 'a' }, { id: 'b' }]);
+  });
+
   it('fails at once when read outside the provider, naming it', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Probe />)).toThrow(/StoreProvider/);

@@ -40,12 +40,15 @@ export interface NotificationRequest {
 
 /** How a notification that arrives while the app is open is presented. */
 export interface ForegroundPolicy {
-  showAlert: boolean;
-  playSound: boolean;
-  setBadge: boolean;
-  showBanner: boolean;
-  showList: boolean;
+  shouldShowAlert: boolean;
+  shouldPlaySound: boolean;
+  shouldSetBadge: boolean;
+  shouldShowBanner: boolean;
+  shouldShowList: boolean;
 }
+
+/** Answers the presentation of each notification that arrives while the app is open. */
+export type ForegroundHandler = () => ForegroundPolicy | Promise<ForegroundPolicy>;
 
 export interface NotificationsFacility {
   getPermission(): Promise<NotificationPermission>;
@@ -58,7 +61,8 @@ export interface NotificationsFacility {
   cancel(identifier: string): Promise<void>;
   /** Cancels every scheduled notification of the app. */
   cancelAll(): Promise<void>;
-  setForegroundHandler(policy: ForegroundPolicy): void;
+  /** A fixed policy, or a handler asked for each notification. */
+  setForegroundHandler(policy: ForegroundPolicy | ForegroundHandler): void;
 }
 
 let current: NotificationsFacility | null = null;
@@ -70,4 +74,9 @@ export function getNotifications(): NotificationsFacility {
 
 export function setNotifications(impl: NotificationsFacility | null): void {
   current = impl;
+}
+
+/** Sets the foreground presentation on the current implementation (the app entry does this at start-up). */
+export function setForegroundHandler(policy: ForegroundPolicy | ForegroundHandler): void {
+  getNotifications().setForegroundHandler(policy);
 }

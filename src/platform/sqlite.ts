@@ -9,6 +9,11 @@ export interface SqlRunner {
   exec(sql: string): Promise<void>;
   /** Runs one statement with its `?` parameters in order. */
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /**
+   * Runs one statement once for each parameter list, in order: the bulk
+   * insert of a save, without a round trip through the caller for each row.
+   */
+  runMany(sql: string, paramLists: readonly (readonly SqlValue[])[]): Promise<void>;
   /** Runs one query and gives every row as an object keyed by column name. */
   all<Row extends object = Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
 }

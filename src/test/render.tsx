@@ -3,6 +3,9 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import { ThemeProvider } from '../core/theme';
+import { StoreProvider, type StoreSnapshot } from '../core/store';
+import { setSqlite } from '../platform/sqlite';
+import { createSeededSqlite } from './storeFixture';
 import { setColorScheme } from '../platform/colorScheme';
 import { createFakeColorScheme } from '../platform/fakes/colorScheme';
 
@@ -20,6 +23,12 @@ export interface ProvidersOptions {
   theme?: 'light' | 'dark';
   /** Safe-area insets; all zero when left out. */
   insets?: Partial<EdgeInsets>;
+  /**
+   * Wraps the tree in a `StoreProvider` over a fresh in-memory database that
+   * holds these records (true: a new, empty database). The store loads
+   * asynchronously: wait for the screen with a `findBy…` query.
+   */
+  store?: Partial<StoreSnapshot> | true;
   /** Passed on to the testing library's render. */
   renderOptions?: Omit<RenderOptions, 'wrapper'>;
 }
@@ -38,11 +47,12 @@ export function testMetrics(insets: Partial<EdgeInsets> = {}): Metrics {
  */
 export function renderWithProviders(ui: React.ReactElement, options: ProvidersOptions = {}) {
   if (options.theme) setColorScheme(createFakeColorScheme(options.theme));
+  if (options.store) setSqlite(createSeededSqlite(options.store === true ? undefined : options.store));
   const metrics = testMetrics(options.insets);
   function Providers({ children }: { children: React.ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>
-        <ThemeProvider>{children}</ThemeProvider>
+        <ThemeProvider>{options.store ? <StoreProvider>{children}</StoreProvider> : children}</ThemeProvider>
       </SafeAreaProvider>
     );
   }

@@ -1,4 +1,5 @@
 import type {
+  ForegroundHandler,
   ForegroundPolicy,
   NotificationChannelSpec,
   NotificationPermission,
@@ -22,7 +23,8 @@ export interface FakeNotifications extends NotificationsFacility {
   channels: Map<string, NotificationChannelSpec>;
   /** Identifiers passed to `cancel`, in order; "*" for each `cancelAll`. */
   cancelled: string[];
-  foregroundPolicy: ForegroundPolicy | null;
+  /** What the app set as its foreground presentation. */
+  foregroundPolicy: ForegroundPolicy | ForegroundHandler | null;
 }
 
 export function createFakeNotifications(
@@ -70,7 +72,7 @@ export function createFakeNotifications(
       fake.scheduled.clear();
     },
     setForegroundHandler(policy) {
-      fake.foregroundPolicy = { ...policy };
+      fake.foregroundPolicy = policy;
     },
   };
   function check(method: NotificationsMethod) {

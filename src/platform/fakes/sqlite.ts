@@ -17,13 +17,14 @@ export interface FakeSqlite extends SqliteFacility {
   fail: Set<SqlMethod>;
   /**
    * Fails one statement when it answers true; lets a test fail, say, the
-   * third insert of a save. Called for exec, run and all.
+   * third insert of a save. Called for exec, run and all, and for each row
+   * of runMany as 'run'.
    */
   failWhen: ((method: SqlMethod, sql: string, params: readonly SqlValue[]) => boolean) | null;
   /** Awaited at the start of every transaction; lets a test hold a write open. */
   beforeTransaction: (() => Promise<void>) | null;
   stats: FakeSqliteStats;
-  /** The better-sqlite3 handle behind a database opened by name, for inspection. */
+  /** The better-sqlite3 handle behind a database, opened when needed: for seeding and inspection. */
   raw(name: string): Database.Database;
   /** Closes every database; a later `open` starts afresh (from the file, when on disk). */
   closeAll(): void;
@@ -51,25 +52,25 @@ export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
     failWhen: null,
     beforeTransaction: null,
     stats,
-    raw(name) {
-      const h = handles.get(name);
-      if (!h) throw new Error(`fake sqlite: ${name} is not open`);
-      return h;
-    },
+    raw: (name) => handleOf(name),
     closeAll() {
       for (const h of handles.values()) h.close();
       handles.clear();
     },
     async open(name) {
       if (fail.has('open')) throw new Error('fake sqlite: open failed');
-      let handle = handles.get(name);
-      if (!handle) {
-        handle = new BetterSqlite(options.dir ? path.join(options.dir, name) : ':memory:');
-        handles.set(name, handle);
-      }
-      return wrap(handle);
+      return wrap(handleOf(name));
     },
   };
+
+  function handleOf(name: string): Database.Database {
+    let handle = handles.get(name);
+    if (!handle) {
+      handle = new BetterSqlite(options.dir ? path.join(options.dir, name) : ':memory:');
+      handles.set(name, handle);
+    }
+    return handle;
+  }
 
   const check = (method: SqlMethod, sql: string, params: readonly SqlValue[]) => {
     if (fail.has(method) || fake.failWhen?.(method, sql, params)) {
@@ -97,6 +98,14 @@ export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
         check('run', sql, params);
         if (!insideTx) stats.writesOutsideTransaction++;
         statement(sql).run(params as SqlValue[]);
+      },
+      async runMany(sql, paramLists) {
+        const st = statement(sql);
+        for (const params of paramLists) {
+          check('run', sql, params);
+          if (!insideTx) stats.writesOutsideTransaction++;
+          st.run(params as SqlValue[]);
+        }
       },
       async all<Row extends object>(sql: string, params: readonly SqlValue[] = []) {
         check('all', sql, params);

@@ -26,6 +26,10 @@ export function preparedRunner(db: SQLiteDatabase): { runner: SqlRunner; release
       const st = await statement(sql);
       await st.executeAsync(params as SQLiteBindValue[]);
     },
+    async runMany(sql, paramLists) {
+      const st = await statement(sql);
+      for (const params of paramLists) await st.executeAsync(params as SQLiteBindValue[]);
+    },
     all: <Row extends object>(sql: string, params: readonly SqlValue[] = []) =>
       db.getAllAsync<Row>(sql, params as SQLiteBindValue[]),
   };
@@ -49,6 +53,14 @@ export function plainRunner(db: SQLiteDatabase): SqlRunner {
     exec: (sql) => db.execAsync(sql),
     async run(sql, params = []) {
       await db.runAsync(sql, params as SQLiteBindValue[]);
+    },
+    async runMany(sql, paramLists) {
+      const st = await db.prepareAsync(sql);
+      try {
+        for (const params of paramLists) await st.executeAsync(params as SQLiteBindValue[]);
+      } finally {
+        await st.finalizeAsync();
+      }
     },
     all: <Row extends object>(sql: string, params: readonly SqlValue[] = []) =>
       db.getAllAsync<Row>(sql, params as SQLiteBindValue[]),

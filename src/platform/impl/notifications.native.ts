@@ -81,14 +81,18 @@ export function createNotifications(): NotificationsFacility {
     cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
     cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
     setForegroundHandler(policy) {
+      const answer = typeof policy === 'function' ? policy : () => policy;
       Notifications.setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowAlert: policy.showAlert,
-          shouldPlaySound: policy.playSound,
-          shouldSetBadge: policy.setBadge,
-          shouldShowBanner: policy.showBanner,
-          shouldShowList: policy.showList,
-        }),
+        handleNotification: async () => {
+          const p = await answer();
+          return {
+            shouldShowAlert: p.shouldShowAlert,
+            shouldPlaySound: p.shouldPlaySound,
+            shouldSetBadge: p.shouldSetBadge,
+            shouldShowBanner: p.shouldShowBanner,
+            shouldShowList: p.shouldShowList,
+          };
+        },
       });
     },
   };

@@ -1,4 +1,5 @@
 import type {
+  ForegroundHandler,
   ForegroundPolicy,
   NotificationPermission,
   NotificationRequest,
@@ -22,15 +23,21 @@ function browserPermission(): NotificationPermission {
  */
 export function createNotifications(): NotificationsFacility {
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
-  let policy: ForegroundPolicy | null = null;
+  let policy: ForegroundPolicy | ForegroundHandler | null = null;
   let counter = 0;
 
-  const show = (request: NotificationRequest) => {
+  const show = async (request: NotificationRequest) => {
     if (browserPermission() !== 'granted') return;
     // The page is in front whenever a timer fires, so the foreground policy applies.
-    if (policy && !policy.showAlert && !policy.showBanner && !policy.showList) return;
+    let p: ForegroundPolicy | null = null;
     try {
-      new Notification(request.title, { body: request.body, data: request.data, silent: policy ? !policy.playSound : false });
+      p = typeof policy === 'function' ? await policy() : policy;
+    } catch {
+      p = null;
+    }
+    if (p && !p.shouldShowAlert && !p.shouldShowBanner && !p.shouldShowList) return;
+    try {
+      new Notification(request.title, { body: request.body, data: request.data, silent: p ? !p.shouldPlaySound : false });
     } catch {
       // Some browsers allow notifications only through a service worker.
     }
@@ -47,7 +54,7 @@ export function createNotifications(): NotificationsFacility {
             return;
           }
           timers.delete(id);
-          show(request);
+          void show(request);
         },
         Math.max(0, Math.min(wait, MAX_TIMER_MS)),
       ),
