@@ -3,11 +3,14 @@ import {
   commissionForSave,
   dateLabel,
   expectedAmount,
+  monthInLabel,
   monthLabel,
   normalizeCommission,
   normalizeDate,
+  pickStatus,
   remainingAmount,
   summarizeCommissions,
+  switchCommissionMode,
   validateCommission,
 } from './commission';
 import type { Commission } from './types';
@@ -55,7 +58,14 @@ it.each<[unknown, string | null]>([
   ['1999-01-01', null],
   ['2101-01-01', null],
   ['2024-13-01', null],
-  ['2024-02-31', '2024-02-31'],
+  ['2024-02-31', null],
+  ['2024-04-31', null],
+  ['2023-02-29', null],
+  ['2024-02-29', '2024-02-29'],
+  ['2100-02-29', null],
+  ['2000-02-29', '2000-02-29'],
+  ['2024-12-31T23:00:00.000Z', '2024-12-31'],
+  ['２０２４-01-01', null],
   [20240101, null],
 ])('normalizeDate(%p) = %p', (raw, expected) => {
   expect(normalizeDate(raw)).toBe(expected);
@@ -83,22 +93,74 @@ describe('amounts', () => {
   });
 });
 
-it('validateCommission reports the first problem', () => {
-  expect(validateCommission({ value: 150000 })).toBe('Комиссия в процентах не может быть больше 100');
-  expect(validateCommission({ value: -1, received: -1 })).toBe('Комиссия не может быть отрицательной');
-  expect(validateCommission({ value: '12,5' })).toBeNull();
-  expect(validateCommission({ value: 100.004 })).not.toBeNull();
-  expect(validateCommission({ mode: 'fixed', value: 150000, received: ' -2 ' })).toBe(
-    'Полученная сумма не может быть отрицательной',
-  );
-  expect(validateCommission(null)).toBeNull();
+const OVER_100 = 'Комиссия в процентах не может быть больше 100';
+const NEGATIVE = 'Комиссия не может быть отрицательной';
+const NEGATIVE_RECEIVED = 'Полученная сумма не может быть отрицательной';
+
+it.each<[unknown, string | null]>([
+  [null, null],
+  ['3', null],
+  [{ value: 150000 }, OVER_100],
+  [{ value: 100 }, null],
+  [{ value: 100.004 }, OVER_100],
+  // Texts are read the way the normaliser reads them.
+  [{ value: '150,5' }, OVER_100],
+  [{ value: '12,5' }, null],
+  [{ value: '1 500' }, OVER_100],
+  [{ mode: 'fixed', value: '150,5' }, null],
+  [{ mode: 'fixed', value: 150000 }, null],
+  [{ value: 'abc' }, null],
+  [{ value: -1, received: -1 }, NEGATIVE],
+  [{ mode: 'fixed', value: '-5' }, NEGATIVE],
+  [{ mode: 'fixed', value: 150000, received: ' -2 ' }, NEGATIVE_RECEIVED],
+  [{ value: 3, received: '-2,5' }, NEGATIVE_RECEIVED],
+  [{ value: 3, received: 'нет' }, null],
+])('validateCommission(%j) = %p', (raw, expected) => {
+  expect(validateCommission(raw)).toBe(expected);
+});
+
+describe('pickStatus', () => {
+  const TODAY = '2024-05-10';
+  it.each<[string, Partial<Commission>, number, Partial<Commission>]>([
+    ['Сделка', {}, 0, { status: 'deal', date: TODAY, received: 0 }],
+    ['Оплачено', { value: 3, date: '2024-01-02' }, 5000000, { status: 'paid', date: '2024-01-02', received: 150000 }],
+    ['Оплачено', { value: 3, received: 1000 }, 5000000, { status: 'paid', date: TODAY, received: 1000 }],
+    ['Оплачено', { value: 3 }, 0, { status: 'paid', date: TODAY, received: 0 }],
+    ['Задаток', {}, 5000000, { status: 'deposit', date: null }],
+    ['В работе', { status: 'paid', date: '2024-01-02', received: 7 }, 0, { status: 'work', date: '2024-01-02', received: 7 }],
+  ])('%s over %j at price %p', (label, from, price, expected) => {
+    expect(pickStatus(c(from), label, price, TODAY)).toMatchObject(expected);
+  });
+});
+
+describe('switchCommissionMode', () => {
+  it('brings back what was typed for each mode', () => {
+    let step = switchCommissionMode({ mode: 'fixed', value: 150000 }, 'percent', {});
+    // The sum stays on the record until a percentage is typed; the check then stops the save.
+    expect(step.record).toMatchObject({ mode: 'percent', value: 150000 });
+    expect(validateCommission(step.record)).toBe(OVER_100);
+    step = switchCommissionMode(step.record, 'fixed', step.memory);
+    expect(step.record).toMatchObject({ mode: 'fixed', value: 150000 });
+  });
+
+  it('keeps a percentage typed in between and a normalised record on the way', () => {
+    let step = switchCommissionMode({ mode: 'fixed', value: '150 000', received: '10' }, 'percent', {});
+    const typed = { ...step.record, value: 2.5 };
+    step = switchCommissionMode(typed, 'fixed', step.memory);
+    expect(step.record).toMatchObject({ mode: 'fixed', value: 150000, received: 10 });
+    step = switchCommissionMode(step.record, 'percent', step.memory);
+    expect(step.record).toMatchObject({ mode: 'percent', value: 2.5 });
+  });
 });
 
 it('labels dates and months', () => {
   expect(dateLabel('2024-03-05')).toBe('5 марта 2024');
-  expect(dateLabel('2024-02-31')).toBe('31 февраля 2024');
+  expect(dateLabel('2024-02-29')).toBe('29 февраля 2024');
+  expect(dateLabel('2024-02-31')).toBe('—');
   expect(dateLabel(undefined)).toBe('—');
   expect(monthLabel('2024-03')).toBe('Март 2024');
+  expect(monthInLabel('2024-03')).toBe('марте 2024');
+  expect(monthInLabel('2024-05')).toBe('мае 2024');
 });
 
 it('summarizes commissions over properties', () => {

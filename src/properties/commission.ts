@@ -1,7 +1,7 @@
 // The commission of a property's deal: normaliser, derived amounts, the check
 // before a property is saved, date labels and the income summary.
 
-import type { Commission, CommissionStatus, Property } from './types';
+import type { Commission, CommissionMode, CommissionStatus, Property } from './types';
 
 export const DEAL_STATUSES: readonly CommissionStatus[] = ['work', 'deposit', 'deal', 'paid'];
 
@@ -30,6 +30,11 @@ const MONTHS_GENITIVE = [
   'января', 'февраля', 'марта', 'апреля', 'мая', 'июня',
   'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря',
 ];
+// After "в": "в марте", "в мае".
+const MONTHS_PREPOSITIONAL = [
+  'январе', 'феврале', 'марте', 'апреле', 'мае', 'июне',
+  'июле', 'августе', 'сентябре', 'октябре', 'ноябре', 'декабре',
+];
 
 const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const PLAIN_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -38,17 +43,24 @@ function roundKopecks(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
-/** Money typed or stored in any shape: a positive amount to the kopeck, else 0. */
-function readAmount(value: unknown): number {
-  let n: number;
+/**
+ * A number typed or stored in any shape, sign kept: texts lose their white
+ * space, the first comma reads as a point and the leading numeric part counts
+ * ("150 000", "12,5", "2,5%"). NaN when nothing reads as a number.
+ */
+function readNumber(value: unknown): number {
   if (typeof value === 'string') {
     const match = value.replace(/\s+/g, '').replace(',', '.').match(LEADING_NUMBER);
-    n = match ? Number(match[0]) : NaN;
-  } else if (typeof value === 'number') {
-    n = value;
-  } else {
-    n = Number(value);
+    return match ? Number(match[0]) : NaN;
   }
+  if (typeof value === 'number') return value;
+  if (typeof value === 'symbol' || typeof value === 'bigint') return NaN;
+  return Number(value);
+}
+
+/** Money typed or stored in any shape: a positive amount to the kopeck, else 0. */
+function readAmount(value: unknown): number {
+  const n = readNumber(value);
   if (!Number.isFinite(n) || n <= 0) return 0;
   return roundKopecks(n);
 }
@@ -63,20 +75,32 @@ function plainNumber(value: unknown): number | null {
   return null;
 }
 
+/** The value as the normaliser reads it, sign kept, for the checks; null when it reads as no number. */
+function checkedNumber(value: unknown): number | null {
+  const n = readNumber(value);
+  return Number.isNaN(n) ? null : n;
+}
+
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** "YYYY-MM-DD" from the first ten characters of a text, or null. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** "YYYY-MM-DD" from the first ten characters of a text when they name a real calendar day, or null. */
 export function normalizeDate(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const head = value.slice(0, 10);
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(head);
+  const m = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(head);
   if (!m) return null;
   const year = Number(m[1]);
   const month = Number(m[2]);
   const day = Number(m[3]);
-  if (year < 2000 || year > 2100 || month < 1 || month > 12 || day < 1 || day > 31) return null;
+  if (year < 2000 || year > 2100 || month < 1 || month > 12) return null;
+  if (day < 1 || day > daysInMonth(year, month)) return null;
   return head;
 }
 
@@ -120,16 +144,64 @@ export function remainingAmount(c: Commission, price: unknown): number {
   return Math.max(0, roundKopecks(expectedAmount(c, price) - c.received));
 }
 
-/** The first problem of the form's commission, or null. */
+/**
+ * The first problem of the form's commission, or null. Amounts are read as
+ * the normaliser reads them ("150,5" is 150.5), but with their sign and
+ * without rounding, so what would be stored is what is checked.
+ */
 export function validateCommission(value: unknown): string | null {
   if (!isPlainRecord(value)) return null;
   const percent = value.mode !== 'fixed';
-  const v = plainNumber(value.value) ?? 0;
+  const v = checkedNumber(value.value) ?? 0;
   if (v < 0) return 'Комиссия не может быть отрицательной';
   if (percent && v > 100) return 'Комиссия в процентах не может быть больше 100';
-  const received = plainNumber(value.received);
+  const received = checkedNumber(value.received);
   if (received !== null && received < 0) return 'Полученная сумма не может быть отрицательной';
   return null;
+}
+
+/**
+ * A status chip tapped in the editor: the status, today's date for a deal or
+ * a payment that has none, and for a payment with nothing received yet the
+ * expected amount as received. Never clears a date or a received amount.
+ */
+export function pickStatus(
+  current: Commission,
+  label: string,
+  price: unknown,
+  today: string = todayIso(),
+): Commission {
+  const status = DEAL_STATUSES.find((code) => DEAL_STATUS_LABEL[code] === label) ?? current.status;
+  const next: Commission = { ...current, status };
+  if ((status === 'deal' || status === 'paid') && !current.date) next.date = today;
+  if (status === 'paid' && current.received === 0) {
+    const expected = expectedAmount(current, price);
+    if (expected > 0) next.received = expected;
+  }
+  return next;
+}
+
+/** The value last typed for each mode while the editor is open. */
+export type ModeMemory = Partial<Record<CommissionMode, number>>;
+
+/**
+ * A switch of the counting mode. The value of the mode left is remembered,
+ * and the mode switched to gets back what it held before, so fixed → percent
+ * → fixed brings the typed sum back instead of the percent cap. A mode not yet
+ * visited keeps the current value as it is; the percent cap then shows in the
+ * editor and the check before saving reports it.
+ */
+export function switchCommissionMode(
+  raw: unknown,
+  mode: CommissionMode,
+  memory: ModeMemory,
+): { record: Commission; memory: ModeMemory } {
+  const current = normalizeCommission(raw) ?? { ...DEFAULT_COMMISSION };
+  if (current.mode === mode) return { record: current, memory };
+  const typed = readAmount(isPlainRecord(raw) ? raw.value : current.value);
+  const nextMemory: ModeMemory = { ...memory, [current.mode]: typed };
+  const value = memory[mode] ?? typed;
+  return { record: { ...current, mode, value }, memory: nextMemory };
 }
 
 function pad2(n: number): string {
@@ -152,6 +224,14 @@ export function monthLabel(key: string): string {
   const index = Math.max(1, Number(month) || 0) - 1;
   const name = MONTHS_NOMINATIVE[index] ?? String(key);
   return `${name.charAt(0).toUpperCase()}${name.slice(1)} ${year}`;
+}
+
+/** "2024-03" gives "марте 2024", for "в марте 2024". */
+export function monthInLabel(key: string): string {
+  const [year = '', month = ''] = String(key).split('-');
+  const index = Math.max(1, Number(month) || 0) - 1;
+  const name = MONTHS_PREPOSITIONAL[index] ?? String(key);
+  return `${name} ${year}`;
 }
 
 /** "2024-03-05" gives "5 марта 2024"; anything else "—". */
