@@ -1,6 +1,8 @@
 /** @jest-environment node */
 // The browser implementation, driven through stand-ins for the page's APIs.
 import { createShare } from '../platform/impl/share.web';
+import { setAlert } from './alert';
+import { createFakeAlert } from './fakes/alert';
 import { setFiles } from './files';
 import { createFakeFiles } from './fakes/files';
 
@@ -9,10 +11,11 @@ const g = globalThis as unknown as Record<string, unknown>;
 const saved = ['window', 'navigator', 'document'].map((k) => [k, Object.getOwnPropertyDescriptor(g, k)] as const);
 
 function page(navigatorStub: Stub) {
-  const alerts: string[] = [];
+  const alerts = createFakeAlert();
+  setAlert(alerts);
   const clicked: { href: string; download: string }[] = [];
   Object.defineProperty(g, 'navigator', { value: navigatorStub, configurable: true, writable: true });
-  g.window = { alert: (m: string) => alerts.push(m) };
+  g.window = {};
   g.document = {
     body: { appendChild: () => undefined },
     createElement: () => {
@@ -31,6 +34,7 @@ afterEach(() => {
     else delete g[k];
   }
   setFiles(null);
+  setAlert(null);
 });
 
 describe('shareText', () => {
@@ -49,9 +53,9 @@ describe('shareText', () => {
     const facility = createShare();
     await facility.shareText({ message: 'Первый' });
     expect(writeText).toHaveBeenCalledWith('Первый');
-    expect(alerts[0]).toMatch(/скопирован/);
-    await facility.shareText({ message: 'Второй' });
-    expect(alerts[1]).toBe('Второй');
+    expect(alerts.shown[0].title).toBe('Текст скопирован');
+    await facility.shareText({ message: 'Второй', title: 'Расчёт' });
+    expect(alerts.shown[1]).toMatchObject({ title: 'Расчёт', message: 'Второй' });
   });
 
   test('a refused Web Share falls back to the clipboard', async () => {

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Alert } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../test/render';
+import { setAlert } from '../platform/alert';
+import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setShare } from '../platform/share';
 import { createFakeShare, type FakeShare } from '../platform/fakes/share';
 import type { RootScreenProps } from '../app/routes';
@@ -10,15 +11,16 @@ import { MortgageScreen } from './MortgageScreen';
 const nb = (s: string) => s.replace(/~/g, '\u00A0');
 
 let share: FakeShare;
-let alert: jest.SpyInstance;
+let alerts: FakeAlert;
 beforeEach(() => {
   share = createFakeShare();
   setShare(share);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = createFakeAlert();
+  setAlert(alerts);
 });
 afterEach(() => {
   setShare(null);
-  alert.mockRestore();
+  setAlert(null);
 });
 
 function open(params?: { price?: number; title?: string }) {
@@ -143,7 +145,7 @@ test('differentiated: first and last payment on screen and in the shared text', 
   const text = sent.kind === 'text' ? sent.message : '';
   expect(text.split('\n').slice(0, 2)).toEqual(['Расчёт ипотеки', 'Двушка']);
   expect(text).toContain(nb('Первый платёж: 99~666,67~₽\nПоследний платёж: 21~990,86~₽'));
-  expect(alert).not.toHaveBeenCalled();
+  expect(alerts.shown).toHaveLength(0);
 });
 
 test('sharing without a title leaves out the title line', async () => {
@@ -160,7 +162,8 @@ test.each([
   open({ price: 6_500_000 });
   share.failWith = error;
   await act(async () => fireEvent.press(screen.getByText('Отправить расчёт клиенту')));
-  expect(alert).toHaveBeenCalledWith('Не удалось отправить', shown);
+  expect(alerts.shown).toHaveLength(1);
+  expect(alerts.last()).toMatchObject({ title: 'Не удалось отправить', message: shown });
 });
 
 test('a dismissed share sheet is no failure', async () => {
@@ -168,5 +171,5 @@ test('a dismissed share sheet is no failure', async () => {
   share.dismiss = true;
   await act(async () => fireEvent.press(screen.getByText('Отправить расчёт клиенту')));
   expect(share.calls).toHaveLength(1);
-  expect(alert).not.toHaveBeenCalled();
+  expect(alerts.shown).toHaveLength(0);
 });

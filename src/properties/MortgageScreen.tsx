@@ -1,11 +1,12 @@
 import React, { useMemo, useState } from 'react';
-import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { ScreenHeader } from '../core/ScreenHeader';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { Card, ChipSelector, FormField, NumberInput, SectionLabel } from '../core/widgets';
+import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
 import {
   calcMortgage,
@@ -71,7 +72,7 @@ export function MortgageScreen({ navigation, route }: RootScreenProps<'Mortgage'
       await getShare().shareText({ message: mortgageShareText(input, result, title || undefined) });
     } catch (error) {
       const text = error instanceof Error ? error.message : '';
-      Alert.alert('Не удалось отправить', text || 'Попробуйте ещё раз');
+      showAlert('Не удалось отправить', text || 'Попробуйте ещё раз');
     }
   };
 

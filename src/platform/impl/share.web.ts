@@ -1,3 +1,4 @@
+import { showAlert } from '../alert';
 import { getFiles } from '../files';
 import type { ShareFacility, ShareFileRequest } from '../share';
 
@@ -71,9 +72,10 @@ export function createShare(): ShareFacility {
       }
       try {
         await navigator.clipboard.writeText(message);
-        window.alert('Текст скопирован в буфер обмена. Вставьте его в сообщение.');
+        showAlert('Текст скопирован', 'Вставьте его в сообщение в нужном приложении.');
       } catch {
-        window.alert(message);
+        // The drawn dialog's text can be selected and copied by hand.
+        showAlert(title || 'Текст для отправки', message);
       }
       return 'shared';
     },
