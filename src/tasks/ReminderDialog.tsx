@@ -1,0 +1,221 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { formatTime } from '../core/format';
+import { styles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { getDateTimePicker } from '../platform/dateTimePicker';
+import { dayMonthTime, dueText, fullReminderText, parseTime, pickerDateText } from './dateText';
+import type { Task } from './types';
+
+export interface ReminderDialogProps {
+  /** The task as it was when the dialog opened; null hides the dialog. */
+  task: Task | null;
+  time: Date;
+  onChangeTime: (update: (time: Date) => Date) => void;
+  busy: boolean;
+  datePickerOpen: boolean;
+  timePickerOpen: boolean;
+  onPickerOpen: (which: 'date' | 'time' | null) => void;
+  onClose: () => void;
+  onConfirm: () => void;
+  onRemove: () => void;
+}
+
+const QUICK: { minutes: number; text: string }[] = [
+  { minutes: 15, text: '+15 мин' },
+  { minutes: 30, text: '+30 мин' },
+  { minutes: 60, text: '+1 час' },
+];
+
+/** The day of `picked` with the time of day of `time`. */
+export function withPickedDate(time: Date, picked: Date): Date {
+  const next = new Date(time.getTime());
+  next.setFullYear(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  return next;
+}
+
+/** The date of `time` at the hours and minutes of `picked`, on a whole minute. */
+export function withPickedTime(time: Date, picked: Date): Date {
+  const next = new Date(time.getTime());
+  next.setHours(picked.getHours(), picked.getMinutes(), 0, 0);
+  return next;
+}
+
+/** Sets, moves or removes a task's alarm reminder. */
+export function ReminderDialog({
+  task,
+  time,
+  onChangeTime,
+  busy,
+  datePickerOpen,
+  timePickerOpen,
+  onPickerOpen,
+  onClose,
+  onConfirm,
+  onRemove,
+}: ReminderDialogProps) {
+  const { colors, isDark } = useTheme();
+  const pickerBusy = useRef(false);
+  const visible = task !== null;
+  const open = useRef(visible);
+  useEffect(() => {
+    open.current = visible;
+  }, [visible]);
+
+  const pick = async (mode: 'date' | 'time') => {
+    if (pickerBusy.current) return;
+    pickerBusy.current = true;
+    onPickerOpen(mode);
+    try {
+      const picked = await getDateTimePicker().pick({
+        mode,
+        value: time,
+        minimumDate: mode === 'date' ? new Date() : undefined,
+        dark: isDark,
+      });
+      // A value reported after the dialog went away changes nothing.
+      if (picked && open.current) {
+        onChangeTime((t) => (mode === 'date' ? withPickedDate(t, picked) : withPickedTime(t, picked)));
+      }
+    } finally {
+      pickerBusy.current = false;
+      onPickerOpen(null);
+    }
+  };
+
+  const reminder = task?.reminderAt ? parseTime(task.reminderAt) : null;
+  const due = task ? parseTime(task.date) : null;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.modalOverlay, { backgroundColor: colors.overlay }]}>
+        <View style={[local.box, { backgroundColor: colors.card }]}>
+          <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+            <View style={local.header}>
+              <Text style={[local.title, { color: colors.textPrimary }]}>Напоминание</Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={onClose} hitSlop={8}>
+                <Ionicons name="close" size={22} color={colors.textSecondary} />
+              </Pressable>
+            </View>
+
+            {task?.reminderAt ? (
+              <View style={[local.existing, { backgroundColor: colors.warningSoft, borderColor: colors.warning }]}>
+                <Ionicons name="alarm" size={18} color={colors.warning} />
+                <View style={local.flex}>
+                  <Text style={[local.existingTitle, { color: colors.warning }]}>Будильник уже стоит</Text>
+                  <Text style={[local.small, { color: colors.textPrimary }]}>{reminder ? dayMonthTime(reminder) : ''}</Text>
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Снять напоминание"
+                  onPress={onRemove}
+                  style={[local.removeBtn, { borderColor: colors.warning }]}
+                >
+                  <Text style={[local.removeText, { color: colors.warning }]}>Снять</Text>
+                </Pressable>
+              </View>
+            ) : null}
+
+            <View style={[styles.reminderInfo, local.taskBox, { backgroundColor: colors.surfaceMuted }]}>
+              <Text numberOfLines={2} style={[styles.reminderTaskTitle, { color: colors.textPrimary }]}>
+                {task?.title ?? ''}
+              </Text>
+              <Text style={[styles.reminderTaskTime, { color: colors.textSecondary }]}>
+                {'Задача: ' + (due ? dueText(due) : '')}
+              </Text>
+            </View>
+
+            <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Дата</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ expanded: datePickerOpen }}
+              onPress={() => void pick('date')}
+              style={[styles.reminderPickerBtn, { borderColor: datePickerOpen ? colors.accent : colors.border }]}
+            >
+              <Ionicons name="calendar-outline" size={18} color={colors.accent} />
+              <Text style={[styles.reminderPickerText, { color: colors.textPrimary }]}>{pickerDateText(time)}</Text>
+            </Pressable>
+
+            <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Время</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ expanded: timePickerOpen }}
+              onPress={() => void pick('time')}
+              style={[styles.reminderPickerBtn, { borderColor: timePickerOpen ? colors.accent : colors.border }]}
+            >
+              <Ionicons name="time-outline" size={18} color={colors.accent} />
+              <Text style={[styles.reminderPickerText, { color: colors.textPrimary }]}>{formatTime(time)}</Text>
+            </Pressable>
+
+            <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Быстрый выбор</Text>
+            <View style={styles.quickOptionsRow}>
+              {QUICK.map((q) => (
+                <Pressable
+                  key={q.minutes}
+                  accessibilityRole="button"
+                  onPress={() => onChangeTime(() => new Date(Date.now() + q.minutes * 60_000))}
+                  style={[styles.quickBtn, { borderColor: colors.accent, backgroundColor: colors.accentSoft }]}
+                >
+                  <Text style={[styles.quickBtnText, { color: colors.accent }]}>{q.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+
+            <View style={[local.summary, { backgroundColor: colors.accentSoft }]}>
+              <Text style={[local.summaryTime, { color: colors.textPrimary }]}>{fullReminderText(time)}</Text>
+              <Text style={[local.small, { color: colors.textSecondary }]}>Со звуком, как будильник</Text>
+            </View>
+
+            <View style={styles.modalBtns}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={onClose}
+                style={[styles.modalBtn, { backgroundColor: colors.surfaceMuted }]}
+              >
+                <Text style={[local.btnText, { color: colors.textPrimary }]}>Отмена</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ busy }}
+                onPress={onConfirm}
+                style={[styles.modalBtn, { backgroundColor: colors.accent }]}
+              >
+                {busy ? (
+                  <ActivityIndicator color={colors.onAccent} />
+                ) : (
+                  <Text style={[local.btnText, { color: colors.onAccent }]}>{task?.reminderAt ? 'Обновить' : 'Поставить'}</Text>
+                )}
+              </Pressable>
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({
+  box: { borderRadius: RADIUS.xl, padding: SPACE.xl, width: '100%', maxWidth: 380, maxHeight: '90%' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACE.md },
+  title: { fontSize: FONT.h3, fontWeight: WEIGHT.bold },
+  flex: { flex: 1 },
+  existing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.sm,
+    padding: SPACE.md,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    marginBottom: SPACE.md,
+  },
+  existingTitle: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
+  small: { fontSize: FONT.small },
+  removeBtn: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.s, borderRadius: RADIUS.sm, borderWidth: 1 },
+  removeText: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
+  taskBox: { padding: SPACE.md, borderRadius: RADIUS.md },
+  summary: { padding: SPACE.md, borderRadius: RADIUS.md, marginBottom: SPACE.lg, gap: SPACE.xxs },
+  summaryTime: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+  btnText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+});
