@@ -1,0 +1,4 @@
+/** The one listener for backup-password requests; no requests exist yet. */
+export function BackupPasswordHost() {
+  return null;
+}
