@@ -21,12 +21,8 @@ export interface ContactLogEntry {
 
 export type ClientStatus = 'Новый' | 'Показ' | 'Торг' | 'Аванс' | 'Сделка' | 'Отказ';
 
-/**
- * A buyer or tenant. Stored as a plain JSON object without a normaliser, so
- * readers must tolerate missing fields. 0 and '' mean "not set".
- */
-export interface Client {
-  id: string;
+/** The named fields of a client, without its id. */
+export interface ClientFields {
   name: string;
   /** Saved through the phone mask: "+7 (999) 123-45-67". */
   phone: string;
@@ -51,5 +47,13 @@ export interface Client {
   shownProperties: ShownProperty[];
   contactLog?: ContactLogEntry[];
   updatedAt?: string;
+}
+
+/**
+ * A buyer or tenant. Stored as a plain JSON object without a normaliser, so
+ * readers must tolerate missing fields. 0 and '' mean "not set".
+ */
+export interface Client extends ClientFields {
+  id: string;
   [extra: string]: unknown;
 }

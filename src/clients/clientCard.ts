@@ -1,0 +1,210 @@
+/**
+ * The rules of the client card that need no screen: the record it opens
+ * with, whether the form changed, the checks before a save, the duplicate
+ * phone, the record a save writes and where it goes in the list, the shared
+ * summary and the helpers of the shown-properties list.
+ */
+import { formatPrice, getDigitsOnly, maskPhone } from '../core/format';
+import { CLIENT_DOC_FIELDS, clientDocFields } from '../documents/clientDocFields';
+import type { Property } from '../properties/types';
+import { NEW_CLIENT_DEFAULTS, ROOMS_NOT_SET } from './clientDefaults';
+import type { Client, ShownProperty } from './types';
+
+export const SAVE_FAILED = 'Не удалось сохранить данные на устройство';
+export const SAVE_FAILED_HINT = 'Проверьте свободное место и попробуйте снова';
+export const NO_NAME = 'Без имени';
+
+/** The defaults with every field of the passed record over them; a fresh id when it has none. */
+export function cardBaseRecord(passed: Partial<Client> | null | undefined, makeId: () => string): Client {
+  const record = { ...NEW_CLIENT_DEFAULTS, ...(passed ?? {}) } as Client;
+  if (typeof record.id !== 'string' || record.id === '') record.id = makeId();
+  return record;
+}
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((x, i) => deepEqual(x, b[i]));
+  }
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && deepEqual((a as Record<string, unknown>)[k], rb[k]));
+}
+
+/** True when the two records differ in any field; a field present in only one counts. */
+export function recordsDiffer(a: object, b: object): boolean {
+  return !deepEqual(a, b);
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const str = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+
+/** "From" greater than "to" while both bounds are set (not 0). */
+function reversed(from: unknown, to: unknown): boolean {
+  const f = num(from);
+  const t = num(to);
+  return f !== 0 && t !== 0 && f > t;
+}
+
+/** The first failing check of the form, in order, or null when it may be saved. */
+export function validateClientForm(form: Partial<Client>): string | null {
+  if (str(form.name).trim() === '') return 'Укажите имя клиента';
+  if (getDigitsOnly(str(form.phone)).length !== 11) return 'Телефон должен содержать 11 цифр: +7 (999) 123-45-67';
+  if (reversed(form.budgetMin, form.budgetMax)) return 'Бюджет «от» больше, чем «до»';
+  if (reversed(form.areaMin, form.areaMax)) return 'Площадь «от» больше, чем «до»';
+  if (reversed(form.floorMin, form.floorMax)) return 'Этаж «от» больше, чем «до»';
+  return null;
+}
+
+/** The first other client of the list whose phone holds exactly the same digits. */
+export function findDuplicatePhone(clients: readonly Client[], form: Partial<Client>): Client | undefined {
+  const digits = getDigitsOnly(str(form.phone));
+  if (digits === '') return undefined;
+  return clients.find((c) => c.id !== form.id && getDigitsOnly(str(c.phone)) === digits);
+}
+
+export function duplicateMessage(other: Client): string {
+  return 'Клиент «' + (str(other.name) || NO_NAME) + '» уже в базе. Это может быть дубль.';
+}
+
+/**
+ * The record a save writes: the form with the name trimmed, the phone masked,
+ * the time of the save and the document fields trimmed (empty ones removed).
+ * A stored client keeps the contact log and last-contact day written while
+ * the card was open, unless the agent typed another last contact.
+ */
+export function buildSavedRecord(
+  form: Client,
+  saved: Client,
+  stored: Client | undefined,
+  isNew: boolean,
+  now: Date,
+): Client {
+  const record: Client = {
+    ...form,
+    name: str(form.name).trim(),
+    phone: maskPhone(str(form.phone)),
+    updatedAt: now.toISOString(),
+  };
+  for (const key of CLIENT_DOC_FIELDS) {
+    const value = str(record[key]).trim();
+    if (value) record[key] = value;
+    else delete record[key];
+  }
+  if (!isNew && stored) {
+    if (stored.contactLog !== undefined) record.contactLog = stored.contactLog;
+    if (form.lastContact === saved.lastContact && stored.lastContact !== undefined) {
+      record.lastContact = stored.lastContact;
+    }
+  }
+  return record;
+}
+
+/**
+ * The clients list with the saved record in it. A new record goes first, or
+ * takes the place of an entry of its id left by an earlier save that did not
+ * reach the device; a stored one replaces its entry in place. Either way the
+ * id stands in the list once.
+ */
+export function listWithRecord(clients: readonly Client[], record: Client): Client[] {
+  const at = clients.findIndex((c) => c.id === record.id);
+  // A stored client missing from the list (removed meanwhile) comes back
+  // first rather than the save being lost while reported as done.
+  if (at < 0) return [record, ...clients];
+  return clients.map((c, i) => (i === at ? record : c)).filter((c, i) => i === at || c.id !== record.id);
+}
+
+/** Whether any document field is filled, as the documents read them. */
+export function hasDocData(form: Partial<Client>): boolean {
+  const fields = clientDocFields(form);
+  return CLIENT_DOC_FIELDS.some((k) => fields[k] !== '');
+}
+
+/** A property's name on the card: its title, else its street, else "Объект". */
+export function propertyLabel(p: Partial<Property>): string {
+  return str(p.title) || str(p.street) || 'Объект';
+}
+
+/** Street and house joined by ", ", the empty ones left out. */
+export function propertyAddress(p: Partial<Property>): string {
+  return [str(p.street), str(p.house)].filter((s) => s !== '').join(', ');
+}
+
+/** The first photo, else the older single photo, else nothing. */
+export function propertyPicture(p: Partial<Property>): string | undefined {
+  const first = Array.isArray(p.photos) ? p.photos.find((x) => typeof x === 'string' && x !== '') : undefined;
+  if (first) return first;
+  return typeof p.photo === 'string' && p.photo !== '' ? p.photo : undefined;
+}
+
+/** The picker's list: properties whose title, street or district contains the whole query, lower-cased. */
+export function filterPickerProperties(properties: readonly Property[], query: string): readonly Property[] {
+  const q = query.toLowerCase();
+  if (q === '') return properties;
+  return properties.filter((p) => [p.title, p.street, p.district].some((v) => str(v).toLowerCase().includes(q)));
+}
+
+export function shownList(form: Partial<Client>): ShownProperty[] {
+  return Array.isArray(form.shownProperties) ? form.shownProperties : [];
+}
+
+/** The shown list with the property appended, or unchanged when it is already there. */
+export function addShownProperty(list: readonly ShownProperty[], propertyId: string): ShownProperty[] {
+  if (list.some((s) => s.propertyId === propertyId)) return [...list];
+  return [...list, { propertyId, comment: '' }];
+}
+
+export function removeShownProperty(list: readonly ShownProperty[], propertyId: string): ShownProperty[] {
+  return list.filter((s) => s.propertyId !== propertyId);
+}
+
+export function setShownComment(list: readonly ShownProperty[], propertyId: string, comment: string): ShownProperty[] {
+  return list.map((s) => (s.propertyId === propertyId ? { ...s, comment } : s));
+}
+
+/** A number written plainly, with a point before a fraction. */
+const plain = (n: number) => String(n);
+
+/** The plain-text summary of the card that the agent shares. */
+export function clientShareText(form: Partial<Client>, properties: readonly Property[]): string {
+  const lines: string[] = [];
+  const add = (line: string | null) => {
+    if (line !== null) lines.push(line);
+  };
+  const labelled = (label: string, value: unknown) => (str(value) ? label + str(value) : null);
+  const set = (v: string) => v !== '' && v !== ROOMS_NOT_SET;
+
+  add(str(form.name) || 'Клиент');
+  add(labelled('Телефон: ', form.phone));
+  add(labelled('Статус: ', form.status));
+  add('');
+  const wish = [str(form.propertyType), str(form.rooms)].filter(set).join(', ');
+  if (wish) add(wish);
+  const bMin = num(form.budgetMin);
+  const bMax = num(form.budgetMax);
+  if (bMin || bMax) {
+    add('Бюджет: ' + (bMin ? formatPrice(bMin) : '—') + ' — ' + (bMax ? formatPrice(bMax) : '—'));
+  }
+  add(labelled('Район: ', form.district));
+  const aMin = num(form.areaMin);
+  const aMax = num(form.areaMax);
+  if (aMin || aMax) add('Площадь: ' + plain(aMin) + '–' + plain(aMax) + ' м²');
+  const fMin = num(form.floorMin);
+  const fMax = num(form.floorMax);
+  if (fMin || fMax) add('Этаж: ' + plain(fMin || 1) + '–' + (fMax ? plain(fMax) : '—'));
+  if (str(form.requirements)) add('\nЧто важно: ' + str(form.requirements));
+  if (str(form.notes)) add('\nЗаметки: ' + str(form.notes));
+  const byId = new Map(properties.map((p) => [p.id, p]));
+  const shown = shownList(form)
+    .map((s) => byId.get(s.propertyId))
+    .filter((p): p is Property => p !== undefined);
+  if (shown.length > 0) {
+    add('\nПоказанные объекты:');
+    for (const p of shown) add('• ' + (str(p.title) || str(p.street) || 'Объект') + ' — ' + formatPrice(p.price));
+  }
+  return lines.join('\n');
+}

@@ -1,0 +1,19 @@
+/** The texts of one row of the clients tab and of its delete question. */
+import { formatPriceShort } from '../core/format';
+import { ROOMS_NOT_SET } from './clientDefaults';
+import type { Client } from './types';
+
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** Rooms, district and "до" the upper budget, the empty parts and "Не указано" left out. */
+export function clientRowMeta(client: Client): string {
+  const parts = [str(client.rooms), str(client.district)];
+  if (typeof client.budgetMax === 'number' && client.budgetMax !== 0) {
+    parts.push('до ' + formatPriceShort(client.budgetMax));
+  }
+  return parts.filter((p) => p !== '' && p !== ROOMS_NOT_SET).join(' · ');
+}
+
+export function clientDeleteText(client: Client): string {
+  return '«' + (str(client.name) || 'Без имени') + '» и связанные заметки будут удалены. Это действие нельзя отменить.';
+}

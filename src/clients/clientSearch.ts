@@ -1,0 +1,64 @@
+/**
+ * The quick search of the clients tab. Both sides are lower-cased with full
+ * Unicode case mapping and nothing else is folded, so "ё" and "е" differ.
+ */
+import { getDigitsOnly } from '../core/format';
+import type { Client } from './types';
+
+export interface ParsedQuery {
+  /** Trimmed and lower-cased; empty lists everything. */
+  text: string;
+  /** Every digit of the query as typed; phones are searched from 3 digits on. */
+  digits: string;
+}
+
+export const MIN_PHONE_DIGITS = 3;
+
+export function parseQuery(query: string): ParsedQuery {
+  return { text: query.trim().toLowerCase(), digits: getDigitsOnly(query) };
+}
+
+interface SearchKey {
+  name: string;
+  phoneDigits: string;
+  district: string;
+  requirements: string;
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+// Store records are never changed in place, so a record's lower-cased texts
+// can be kept for as long as the record lives; each keystroke then only
+// compares.
+const keys = new WeakMap<object, SearchKey>();
+
+function keyOf(client: Client): SearchKey {
+  let key = keys.get(client);
+  if (!key) {
+    key = {
+      name: str(client.name).toLowerCase(),
+      phoneDigits: getDigitsOnly(str(client.phone)),
+      district: str(client.district).toLowerCase(),
+      requirements: str(client.requirements).toLowerCase(),
+    };
+    keys.set(client, key);
+  }
+  return key;
+}
+
+export function clientMatches(client: Client, q: ParsedQuery): boolean {
+  const k = keyOf(client);
+  return (
+    k.name.includes(q.text) ||
+    (q.digits.length >= MIN_PHONE_DIGITS && k.phoneDigits.includes(q.digits)) ||
+    k.district.includes(q.text) ||
+    k.requirements.includes(q.text)
+  );
+}
+
+/** The clients the query finds, in store order; an empty query answers the list itself. */
+export function filterClients(clients: readonly Client[], query: string): readonly Client[] {
+  const q = parseQuery(query);
+  if (q.text === '') return clients;
+  return clients.filter((c) => clientMatches(c, q));
+}

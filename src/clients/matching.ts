@@ -1,0 +1,99 @@
+/**
+ * Which properties fit what a client looks for: budget, rooms, district and
+ * floor, each worth points, best first. Computed for the client card, never
+ * stored.
+ */
+import type { Property } from '../properties/types';
+import type { Client } from './types';
+import { ROOMS_NOT_SET } from './clientDefaults';
+
+export interface PropertyMatch {
+  property: Property;
+  /** 1 to 8: the sum of the points of the criteria that scored. */
+  score: number;
+  /** One text per criterion that scored, in the order budget, rooms, district, floor. */
+  reasons: string[];
+}
+
+type ClientWishes = Pick<Client, 'budgetMin' | 'budgetMax' | 'rooms' | 'district' | 'floorMin' | 'floorMax'>;
+
+/** A stored number; anything that is not a finite number counts as not set (0). */
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The first run of digits of a room text as a whole number, or null. */
+export function roomsNumber(rooms: string): number | null {
+  const run = /[0-9]+/.exec(rooms);
+  return run ? Number(run[0]) : null;
+}
+
+/** A room or district text counts when it is not empty and not "Не указано". */
+const isSet = (value: string) => value !== '' && value !== ROOMS_NOT_SET;
+
+/** The properties that fit the client on at least one point, best first; equal scores keep list order. */
+export function matchProperties(
+  client: Partial<ClientWishes> | null | undefined,
+  properties: readonly Property[] | unknown,
+): PropertyMatch[] {
+  if (!client || typeof client !== 'object' || !Array.isArray(properties)) return [];
+  const budgetMin = num(client.budgetMin);
+  const budgetMax = num(client.budgetMax);
+  const floorMin = num(client.floorMin) || 1;
+  const floorMax = num(client.floorMax);
+  const clientRooms = text(client.rooms);
+  const clientRoomsNumber = isSet(clientRooms) ? roomsNumber(clientRooms) : null;
+  const roomsAtLeast = clientRooms.includes('+');
+  const clientDistrict = text(client.district);
+  const districtKey = isSet(clientDistrict) ? clientDistrict.toLowerCase() : null;
+
+  const matches: PropertyMatch[] = [];
+  for (const property of properties as unknown[]) {
+    if (typeof property !== 'object' || property === null) continue;
+    const p = property as Property;
+    let score = 0;
+    const reasons: string[] = [];
+
+    const price = num(p.price);
+    if (budgetMax !== 0 && price !== 0) {
+      if (price >= budgetMin && price <= budgetMax) {
+        score += 3;
+        reasons.push('в бюджете');
+      } else if (price > budgetMax && price <= 1.1 * budgetMax) {
+        score += 1;
+        reasons.push('чуть выше бюджета');
+      }
+    }
+
+    if (clientRoomsNumber !== null) {
+      const propertyRooms = text(p.rooms);
+      const n = isSet(propertyRooms) ? roomsNumber(propertyRooms) : null;
+      if (n !== null && (roomsAtLeast ? n >= clientRoomsNumber : n === clientRoomsNumber)) {
+        score += 2;
+        reasons.push('комнатность');
+      }
+    }
+
+    if (districtKey !== null) {
+      const d = text(p.district);
+      if (isSet(d) && d.toLowerCase() === districtKey) {
+        score += 2;
+        reasons.push('район');
+      }
+    }
+
+    const floor = num(p.floor);
+    if (floorMax !== 0 && floor !== 0 && floor >= floorMin && floor <= floorMax) {
+      score += 1;
+      reasons.push('этаж');
+    }
+
+    if (score > 0) matches.push({ property: p, score, reasons });
+  }
+  // Stable sort: equal scores keep the order of the given list.
+  return matches.sort((a, b) => b.score - a.score);
+}
