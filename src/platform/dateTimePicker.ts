@@ -9,6 +9,8 @@ export interface PickRequest {
   value: Date;
   /** Date mode: the earliest day that can be picked. */
   minimumDate?: Date;
+  /** Date mode: the latest day that can be picked. */
+  maximumDate?: Date;
   /** Drawn in the dark look, where the picker draws itself. */
   dark?: boolean;
 }

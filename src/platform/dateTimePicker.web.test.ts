@@ -34,3 +34,9 @@ test('the dialog answers the typed value on "Готово", null on Escape, and 
   await expect(second).resolves.toBeNull();
   expect(document.body.children).toHaveLength(0);
 });
+
+test('a date after the latest gives the latest, keeping the time of day', () => {
+  const maximumDate = new Date(2025, 4, 12, 8);
+  expect(readPickedValue({ mode: 'date', value: start, maximumDate }, '2025-06-01')).toEqual(new Date(2025, 4, 12, 14, 35, 20, 500));
+  expect(readPickedValue({ mode: 'date', value: start, maximumDate }, '2025-05-11')).toEqual(new Date(2025, 4, 11, 14, 35, 20, 500));
+});

@@ -19,6 +19,7 @@ export function createDateTimePicker(): DateTimePickerFacility {
             display: 'spinner',
             is24Hour: true,
             minimumDate: request.mode === 'date' ? request.minimumDate : undefined,
+            maximumDate: request.mode === 'date' ? request.maximumDate : undefined,
             onChange: (event: DateTimePickerEvent, date?: Date) => {
               answer(event.type === 'set' && date ? date : null);
             },

@@ -16,6 +16,10 @@ export function readPickedValue(request: PickRequest, text: string): Date | null
     if (min && dateValue(picked) < dateValue(min)) {
       return new Date(min.getFullYear(), min.getMonth(), min.getDate(), v.getHours(), v.getMinutes(), v.getSeconds(), v.getMilliseconds());
     }
+    const max = request.maximumDate;
+    if (max && dateValue(picked) > dateValue(max)) {
+      return new Date(max.getFullYear(), max.getMonth(), max.getDate(), v.getHours(), v.getMinutes(), v.getSeconds(), v.getMilliseconds());
+    }
     return picked;
   }
   const m = /^(\d{2}):(\d{2})/.exec(text);
@@ -63,6 +67,7 @@ export function createDateTimePicker(): DateTimePickerFacility {
         if (request.mode === 'date') {
           input.value = dateValue(request.value);
           if (request.minimumDate) input.min = dateValue(request.minimumDate);
+          if (request.maximumDate) input.max = dateValue(request.maximumDate);
         } else {
           input.value = timeValue(request.value);
           input.step = '60';
