@@ -1,0 +1,267 @@
+// CSV and XLSX writers driven by column descriptions. They know nothing of
+// clients or properties, touch no files and give the finished file as bytes.
+
+import { utf8Encode } from './bytes';
+import { createZip, type ZipEntry } from './zip';
+
+export type CellRuleResult = string | number | boolean | null | undefined;
+
+export interface ExportColumn<R = unknown> {
+  header: string;
+  /** Width in spreadsheet character units (XLSX only); missing or 0 means 14. */
+  width?: number;
+  /** XLSX: numbers in this column get the grouped number format. */
+  numeric?: boolean;
+  /** CSV: a leading "+" is taken off this column's texts. */
+  phone?: boolean;
+  /** The value rule; may throw, which leaves the cell empty. */
+  get(record: R): CellRuleResult;
+}
+
+export interface WorkbookSheet<R = unknown> {
+  name: string;
+  columns: ExportColumn<R>[];
+  rows: R[];
+}
+
+/** A cell: a number, or a text where the empty text is an empty cell. */
+export type CellValue = string | number;
+
+export const CSV_BOM = '\ufeff';
+
+const DEFAULT_WIDTH = 14;
+const SHEET_NAME_MAX = 31;
+
+/** Shortest text that reads back as the same double, "." as the separator. */
+export function numberText(n: number): string {
+  return String(n);
+}
+
+/** The number as Russian spreadsheets read it in CSV: with a decimal comma. */
+function csvNumberText(n: number): string {
+  return numberText(n).replace('.', ',');
+}
+
+export function rowValues<R>(columns: ExportColumn<R>[], record: R): CellValue[] {
+  return columns.map((col) => {
+    let v: CellRuleResult;
+    try {
+      v = col.get(record);
+    } catch {
+      return '';
+    }
+    if (v === null || v === undefined) return '';
+    if (typeof v === 'boolean') return v ? 'Да' : 'Нет';
+    if (typeof v === 'number') return v;
+    return String(v);
+  });
+}
+
+export function csvEscape(value: CellValue): string {
+  if (typeof value === 'number') return csvNumberText(value);
+  if (!/[";\r\n]/.test(value)) return value;
+  return '"' + value.replace(/"/g, '""') + '"';
+}
+
+// An optional sign, then digits, white space, brackets, dots, commas or
+// dashes only: a phone number or an amount, which no spreadsheet runs.
+const NUMBER_LIKE = /^[+-]?[0-9\s().,-]+$/;
+
+/** Keeps spreadsheets from running a text as a formula. */
+export function csvSafeText(text: string): string {
+  if (text === '') return text;
+  const first = text[0];
+  if (first === '=' || first === '@' || first === '\t' || first === '\r') return "'" + text;
+  if ((first === '+' || first === '-') && !NUMBER_LIKE.test(text)) return "'" + text;
+  return text;
+}
+
+function csvField(value: CellValue, phone: boolean): string {
+  if (typeof value === 'number') return csvEscape(value);
+  let text = value;
+  if (phone) text = text.replace(/^\s*\+/, '');
+  if (text !== '') text = csvSafeText(text);
+  return csvEscape(text);
+}
+
+/** One table as semicolon-separated text: BOM, header line, one line per record, CR LF after each. */
+export function buildCsv<R>(columns: ExportColumn<R>[], records: R[]): string {
+  const lines: string[] = [columns.map((c) => csvEscape(c.header)).join(';')];
+  for (const r of records) {
+    const values = rowValues(columns, r);
+    lines.push(values.map((v, j) => csvField(v, !!columns[j].phone)).join(';'));
+  }
+  return CSV_BOM + lines.join('\r\n') + '\r\n';
+}
+
+export function csvToBytes(csv: string): Uint8Array {
+  return utf8Encode(csv);
+}
+
+// Characters XML 1.0 does not allow; TAB, LF and CR stay.
+const XML_FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
+
+export function xmlEscape(text: string): string {
+  return text
+    .replace(XML_FORBIDDEN, '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+/** Spreadsheet column name of a zero-based index: A..Z, AA..ZZ, AAA... */
+export function columnLetter(index: number): string {
+  let s = '';
+  let i = index;
+  do {
+    s = String.fromCharCode(65 + (i % 26)) + s;
+    i = Math.floor(i / 26) - 1;
+  } while (i >= 0);
+  return s;
+}
+
+/**
+ * A valid sheet name not yet in `used` (lower-cased names); `used` receives
+ * it. Characters XML cannot carry are dropped first, so the name checked
+ * here is the one the workbook will hold.
+ */
+export function safeSheetName(wished: string, used: Set<string>): string {
+  let base = String(wished ?? '')
+    .replace(XML_FORBIDDEN, '')
+    .replace(/[[\]:*?/\\]/g, ' ')
+    .trim()
+    .slice(0, SHEET_NAME_MAX);
+  if (base === '') base = 'Лист';
+  let name = base;
+  for (let k = 2; used.has(name.toLowerCase()); k++) {
+    const suffix = ' ' + k;
+    name = base.slice(0, SHEET_NAME_MAX - suffix.length) + suffix;
+  }
+  used.add(name.toLowerCase());
+  return name;
+}
+
+const XML_DECL = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
+const NS_MAIN = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+const NS_REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+const NS_PKG_REL = 'http://schemas.openxmlformats.org/package/2006/relationships';
+const NS_TYPES = 'http://schemas.openxmlformats.org/package/2006/content-types';
+const REL_OFFICE_DOC = NS_REL + '/officeDocument';
+const REL_WORKSHEET = NS_REL + '/worksheet';
+const REL_STYLES = NS_REL + '/styles';
+
+/** Style indexes of the cells, matching `cellXfs` in the style sheet. */
+const STYLE_HEADER = 1;
+const STYLE_FRACTION = 2;
+const STYLE_TEXT = 3;
+const STYLE_WHOLE = 4;
+
+// Whole numbers in numeric columns take the built-in "#,##0" (id 3): under
+// "#,##0.##" a spreadsheet shows 1500 as "1 500," with a dangling separator.
+const STYLES_XML =
+  XML_DECL +
+  `<styleSheet xmlns="${NS_MAIN}">` +
+  '<numFmts count="1"><numFmt numFmtId="164" formatCode="#,##0.##"/></numFmts>' +
+  '<fonts count="2"><font><sz val="11"/><name val="Calibri"/></font><font><b/><sz val="11"/><name val="Calibri"/></font></fonts>' +
+  '<fills count="3"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill>' +
+  '<fill><patternFill patternType="solid"><fgColor rgb="FFDDEBFF"/><bgColor indexed="64"/></patternFill></fill></fills>' +
+  '<borders count="1"><border><left/><right/><top/><bottom/><diagonal/></border></borders>' +
+  '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>' +
+  '<cellXfs count="5">' +
+  '<xf numFmtId="0" fontId="0" fillId="0" borderId="0" xfId="0"/>' +
+  '<xf numFmtId="0" fontId="1" fillId="2" borderId="0" xfId="0" applyFont="1" applyFill="1"><alignment vertical="center" wrapText="1"/></xf>' +
+  '<xf numFmtId="164" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/>' +
+  '<xf numFmtId="49" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1" applyAlignment="1"><alignment vertical="top" wrapText="1"/></xf>' +
+  '<xf numFmtId="3" fontId="0" fillId="0" borderId="0" xfId="0" applyNumberFormat="1"/>' +
+  '</cellXfs>' +
+  '<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>' +
+  '</styleSheet>';
+
+function sheetXml<R>(sheet: WorkbookSheet<R>): string {
+  const cols = sheet.columns;
+  const rows = sheet.rows;
+  const letters = cols.map((_, j) => columnLetter(j));
+  const range = `A1:${columnLetter(Math.max(0, cols.length - 1))}${rows.length + 1}`;
+  const parts: string[] = [
+    XML_DECL,
+    `<worksheet xmlns="${NS_MAIN}">`,
+    `<dimension ref="${range}"/>`,
+    '<sheetViews><sheetView workbookViewId="0"><pane ySplit="1" topLeftCell="A2" activePane="bottomLeft" state="frozen"/></sheetView></sheetViews>',
+    '<sheetFormatPr defaultRowHeight="15"/>',
+    '<cols>',
+  ];
+  cols.forEach((c, j) => {
+    parts.push(`<col min="${j + 1}" max="${j + 1}" width="${c.width || DEFAULT_WIDTH}" customWidth="1"/>`);
+  });
+  parts.push('</cols><sheetData><row r="1">');
+  cols.forEach((c, j) => {
+    parts.push(`<c r="${letters[j]}1" s="${STYLE_HEADER}" t="inlineStr"><is><t>${xmlEscape(String(c.header ?? ''))}</t></is></c>`);
+  });
+  parts.push('</row>');
+  for (let k = 0; k < rows.length; k++) {
+    const r = k + 2;
+    parts.push(`<row r="${r}">`);
+    const values = rowValues(cols, rows[k]);
+    for (let j = 0; j < values.length; j++) {
+      const v = values[j];
+      if (v === '') continue;
+      const ref = letters[j] + r;
+      if (typeof v === 'number' && Number.isFinite(v)) {
+        const style = cols[j].numeric ? ` s="${Number.isInteger(v) ? STYLE_WHOLE : STYLE_FRACTION}"` : '';
+        parts.push(`<c r="${ref}"${style}><v>${numberText(v)}</v></c>`);
+      } else {
+        parts.push(`<c r="${ref}" s="${STYLE_TEXT}" t="inlineStr"><is><t xml:space="preserve">${xmlEscape(String(v))}</t></is></c>`);
+      }
+    }
+    parts.push('</row>');
+  }
+  parts.push('</sheetData>');
+  if (cols.length > 0) parts.push(`<autoFilter ref="${range}"/>`);
+  parts.push('</worksheet>');
+  return parts.join('');
+}
+
+/** The XLSX workbook (transitional SpreadsheetML) of the sheets, in display order, as a stored ZIP. */
+export function buildXlsx(sheets: WorkbookSheet[]): Uint8Array {
+  const used = new Set<string>();
+  const names = sheets.map((s) => safeSheetName(s.name, used));
+  const n = sheets.length;
+  const idx = sheets.map((_, i) => i + 1);
+
+  const types =
+    XML_DECL +
+    `<Types xmlns="${NS_TYPES}">` +
+    '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
+    '<Default Extension="xml" ContentType="application/xml"/>' +
+    '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
+    '<Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/>' +
+    idx
+      .map((i) => `<Override PartName="/xl/worksheets/sheet${i}.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml"/>`)
+      .join('') +
+    '</Types>';
+  const rootRels =
+    XML_DECL +
+    `<Relationships xmlns="${NS_PKG_REL}"><Relationship Id="rId1" Type="${REL_OFFICE_DOC}" Target="xl/workbook.xml"/></Relationships>`;
+  const workbook =
+    XML_DECL +
+    `<workbook xmlns="${NS_MAIN}" xmlns:r="${NS_REL}"><sheets>` +
+    idx.map((i) => `<sheet name="${xmlEscape(names[i - 1])}" sheetId="${i}" r:id="rId${i}"/>`).join('') +
+    '</sheets></workbook>';
+  const workbookRels =
+    XML_DECL +
+    `<Relationships xmlns="${NS_PKG_REL}">` +
+    idx.map((i) => `<Relationship Id="rId${i}" Type="${REL_WORKSHEET}" Target="worksheets/sheet${i}.xml"/>`).join('') +
+    `<Relationship Id="rId${n + 1}" Type="${REL_STYLES}" Target="styles.xml"/>` +
+    '</Relationships>';
+
+  const entries: ZipEntry[] = [
+    { name: '[Content_Types].xml', data: utf8Encode(types) },
+    { name: '_rels/.rels', data: utf8Encode(rootRels) },
+    { name: 'xl/workbook.xml', data: utf8Encode(workbook) },
+    { name: 'xl/_rels/workbook.xml.rels', data: utf8Encode(workbookRels) },
+    { name: 'xl/styles.xml', data: utf8Encode(STYLES_XML) },
+  ];
+  sheets.forEach((s, i) => entries.push({ name: `xl/worksheets/sheet${i + 1}.xml`, data: utf8Encode(sheetXml(s)) }));
+  return createZip(entries);
+}
