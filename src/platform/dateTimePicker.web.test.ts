@@ -20,9 +20,14 @@ test.each<[string, 'date' | 'time', string, Date | null, Date | undefined]>([
 test('the dialog answers the typed value on "Готово", null on Escape, and leaves nothing behind', async () => {
   const picker = createDateTimePicker();
   const first = picker.pick({ mode: 'time', value: start });
-  const input = document.querySelector('input[aria-label="Время"]') as HTMLInputElement;
-  expect(input.value).toBe('14:35');
-  input.value = '09:15';
+  const hours = document.querySelector('select[aria-label="Часы"]') as HTMLSelectElement;
+  const minutes = document.querySelector('select[aria-label="Минуты"]') as HTMLSelectElement;
+  expect([hours.value, minutes.value]).toEqual(['14', '35']);
+  // 24-hour lists whatever the browser's language.
+  expect(hours.options).toHaveLength(24);
+  expect(hours.options[23].textContent).toBe('23');
+  hours.value = '09';
+  minutes.value = '15';
   const ok = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Готово')!;
   ok.click();
   await expect(first).resolves.toEqual(new Date(2025, 4, 10, 9, 15));

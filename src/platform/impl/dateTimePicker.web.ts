@@ -36,7 +36,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSSty
 
 /**
  * The browser has no spinner of its own to call: a small dialog over the page
- * with the browser's date or time input.
+ * with the browser's date input, or lists of hours and minutes.
  */
 export function createDateTimePicker(): DateTimePickerFacility {
   return {
@@ -57,20 +57,47 @@ export function createDateTimePicker(): DateTimePickerFacility {
         card.setAttribute('aria-modal', 'true');
         card.setAttribute('aria-label', label);
         const title = el('div', { fontSize: '17px', fontWeight: '700' }, label);
-        const input = el('input', {
+        const fieldStyle: Partial<CSSStyleDeclaration> = {
           fontSize: '18px', padding: '10px', borderRadius: '12px', colorScheme: dark ? 'dark' : 'light',
           border: '1px solid ' + (dark ? '#38383A' : '#E8E8ED'), background: 'transparent', color: 'inherit',
-        });
-        input.type = request.mode;
-        input.setAttribute('aria-label', label);
-        input.lang = 'ru-RU';
+        };
+        let field: HTMLElement;
+        let readText: () => string;
+        let focusTarget: HTMLElement;
         if (request.mode === 'date') {
+          const input = el('input', fieldStyle);
+          input.type = 'date';
+          input.setAttribute('aria-label', label);
+          input.lang = 'ru-RU';
           input.value = dateValue(request.value);
           if (request.minimumDate) input.min = dateValue(request.minimumDate);
-          if (request.maximumDate) input.max = dateValue(request.maximumDate);
+          field = input;
+          focusTarget = input;
+          readText = () => input.value;
         } else {
-          input.value = timeValue(request.value);
-          input.step = '60';
+          // Two lists rather than the browser's time input, whose 12- or
+          // 24-hour look follows the browser's own language.
+          const select = (count: number, current: number, name: string) => {
+            const s = el('select', { ...fieldStyle, flex: '1' });
+            s.setAttribute('aria-label', name);
+            for (let i = 0; i < count; i++) {
+              const o = document.createElement('option');
+              o.value = pad(i);
+              o.textContent = pad(i);
+              s.append(o);
+            }
+            s.value = pad(current);
+            return s;
+          };
+          const hours = select(24, request.value.getHours(), 'Часы');
+          const minutes = select(60, request.value.getMinutes(), 'Минуты');
+          const wrap = el('div', { display: 'flex', alignItems: 'center', gap: '8px' });
+          wrap.setAttribute('role', 'group');
+          wrap.setAttribute('aria-label', label);
+          wrap.append(hours, el('span', { fontSize: '18px', fontWeight: '700' }, ':'), minutes);
+          field = wrap;
+          focusTarget = hours;
+          readText = () => `${hours.value}:${minutes.value}`;
         }
         const row = el('div', { display: 'flex', gap: '12px' });
         const button = (text: string, primary: boolean) => {
@@ -85,7 +112,7 @@ export function createDateTimePicker(): DateTimePickerFacility {
         const cancel = button('Отмена', false);
         const ok = button('Готово', true);
         row.append(cancel, ok);
-        card.append(title, input, row);
+        card.append(title, field, row);
         overlay.append(card);
 
         const finish = (date: Date | null) => {
@@ -93,7 +120,7 @@ export function createDateTimePicker(): DateTimePickerFacility {
           overlay.remove();
           resolve(date);
         };
-        const confirm = () => finish(readPickedValue(request, input.value));
+        const confirm = () => finish(readPickedValue(request, readText()));
         function onKey(e: KeyboardEvent) {
           if (e.key === 'Escape') {
             e.stopPropagation();
@@ -110,7 +137,7 @@ export function createDateTimePicker(): DateTimePickerFacility {
         });
         document.addEventListener('keydown', onKey, true);
         document.body.append(overlay);
-        input.focus();
+        focusTarget.focus();
       });
     },
   };
