@@ -71,6 +71,7 @@ export function createDateTimePicker(): DateTimePickerFacility {
           input.lang = 'ru-RU';
           input.value = dateValue(request.value);
           if (request.minimumDate) input.min = dateValue(request.minimumDate);
+          if (request.maximumDate) input.max = dateValue(request.maximumDate);
           field = input;
           focusTarget = input;
           readText = () => input.value;
