@@ -47,7 +47,9 @@ async function showDashboard(tasks: Task[] = [], clients: Client[] = []) {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Home" component={DashboardScreen} />
           {ROUTES.map((r) => (
-            <Stack.Screen key={r} name={r} component={() => <Text>{'route:' + r}</Text>} />
+            <Stack.Screen key={r} name={r}>
+              {() => <Text>{'route:' + r}</Text>}
+            </Stack.Screen>
           ))}
         </Stack.Navigator>
       </NavigationContainer>
