@@ -138,6 +138,42 @@ function nextTurn(): Promise<void> {
   });
 }
 
+/** Chunk operations under way at once (Node's crypto thread pool has four threads). */
+const CHUNKS_IN_FLIGHT = 4;
+
+type Settled = { ok: true; value: Uint8Array } | { ok: false; error: unknown };
+
+/**
+ * Runs `count` chunk operations in order, handing each result to `take`
+ * (which writes it into place, or throws to stop) and giving the thread a
+ * turn between chunks. A few operations run ahead, so the platform's crypto
+ * threads work while this thread copies the previous result; their failures
+ * are caught here, so an early stop leaves no rejection unhandled.
+ */
+async function eachChunk(count: number, run: (i: number) => Promise<Uint8Array>, take: (i: number, result: Settled) => void): Promise<void> {
+  const pending: Promise<Settled>[] = [];
+  let started = 0;
+  const fill = () => {
+    while (started < count && pending.length < CHUNKS_IN_FLIGHT) {
+      const i = started++;
+      pending.push(
+        new Promise<Uint8Array>((resolve) => resolve(run(i))).then(
+          (value): Settled => ({ ok: true, value }),
+          (error): Settled => ({ ok: false, error }),
+        ),
+      );
+    }
+  };
+  fill();
+  for (let i = 0; i < count; i++) {
+    take(i, await (pending.shift() as Promise<Settled>));
+    if (i < count - 1) {
+      fill();
+      await nextTurn();
+    }
+  }
+}
+
 /** Seals a plaintext into a container under a derived key and a fresh 12-byte base nonce. */
 export async function encryptWithKey(
   plaintext: Uint8Array,
@@ -170,16 +206,16 @@ export async function encryptWithKey(
 
   const key = await crypto.importAesGcmKey(backupKey.key);
   const n = Math.max(1, Math.ceil(plaintext.length / chunkSize));
-  let pos = HEADER_LEN;
-  for (let i = 0; i < n; i++) {
-    const last = i === n - 1;
-    const piece = plaintext.subarray(i * chunkSize, Math.min(plaintext.length, (i + 1) * chunkSize));
-    const sealed = await crypto.aesGcmEncrypt(key, chunkNonce(nonce, i), piece, chunkAad(header, i, last));
-    if (sealed.length !== piece.length + TAG_LEN) throw new Error('Ошибка шифрования: неожиданная длина блока');
-    out.set(sealed, pos);
-    pos += sealed.length;
-    if (!last) await nextTurn();
-  }
+  const pieceOf = (i: number) => plaintext.subarray(i * chunkSize, Math.min(plaintext.length, (i + 1) * chunkSize));
+  await eachChunk(
+    n,
+    (i) => crypto.aesGcmEncrypt(key, chunkNonce(nonce, i), pieceOf(i), chunkAad(header, i, i === n - 1)),
+    (i, r) => {
+      if (!r.ok) throw r.error;
+      if (r.value.length !== pieceOf(i).length + TAG_LEN) throw new Error('Ошибка шифрования: неожиданная длина блока');
+      out.set(r.value, HEADER_LEN + i * (chunkSize + TAG_LEN));
+    },
+  );
   return out;
 }
 
@@ -201,21 +237,15 @@ export async function decryptWithKey(data: Uint8Array, rawKey: Uint8Array): Prom
     throw new WrongPasswordError();
   }
   const out = new Uint8Array(body.length - TAG_LEN * n);
-  let pos = 0;
-  for (let i = 0; i < n; i++) {
-    const last = i === n - 1;
-    const piece = body.subarray(i * stride, last ? body.length : (i + 1) * stride);
-    let plain: Uint8Array;
-    try {
-      plain = await crypto.aesGcmDecrypt(key, chunkNonce(h.nonce, i), piece, chunkAad(header, i, last));
-    } catch {
-      throw new WrongPasswordError();
-    }
-    if (plain.length !== piece.length - TAG_LEN) throw new WrongPasswordError();
-    out.set(plain, pos);
-    pos += plain.length;
-    if (!last) await nextTurn();
-  }
+  const pieceOf = (i: number) => body.subarray(i * stride, i === n - 1 ? body.length : (i + 1) * stride);
+  await eachChunk(
+    n,
+    (i) => crypto.aesGcmDecrypt(key, chunkNonce(h.nonce, i), pieceOf(i), chunkAad(header, i, i === n - 1)),
+    (i, r) => {
+      if (!r.ok || r.value.length !== pieceOf(i).length - TAG_LEN) throw new WrongPasswordError();
+      out.set(r.value, i * h.chunkSize);
+    },
+  );
   return out;
 }
 
