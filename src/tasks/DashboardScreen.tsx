@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../app/routes';
 import { generateId } from '../core/format';
 import { cancelReminder, scheduleReminder } from '../core/notifications';
 import { useStore } from '../core/store';
+import { onReturnToForeground } from '../platform/appState';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
@@ -57,9 +58,8 @@ const dayKeyOf = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}
 
 /**
  * The local date as a key that changes when a new day begins. It is looked at
- * again whenever the tab regains focus and every half minute while the app
- * runs: timers that fell due while the app was in the background fire as soon
- * as it returns, so a return on a new day refreshes the tab at once.
+ * again whenever the tab regains focus, whenever the app returns to the
+ * foreground, and every half minute while the app runs.
  */
 function useDayKey(navigation: { addListener: (event: 'focus', cb: () => void) => () => void }): string {
   const [key, setKey] = useState(() => dayKeyOf(new Date()));
@@ -67,9 +67,11 @@ function useDayKey(navigation: { addListener: (event: 'focus', cb: () => void) =
   useEffect(() => {
     const id = setInterval(check, DAY_CHECK_MS);
     const unsubscribe = navigation.addListener('focus', check);
+    const stopForeground = onReturnToForeground(check);
     return () => {
       clearInterval(id);
       unsubscribe();
+      stopForeground();
     };
   }, [check, navigation]);
   return key;
