@@ -1,0 +1,46 @@
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { closeBrowser, openApp, passGates, shot } from './harness.mjs';
+
+after(closeBrowser);
+
+/** Money as the calculator writes it: no-break spaces between thousands and before "₽". */
+const rub = (text) => text.replace(/ /g, '\u00A0');
+
+test('mortgage calculator from the home tab: price, rate, differentiated, schedule by months', async () => {
+  const { context, page, errors } = await openApp();
+  await passGates(page);
+  await page.getByRole('button', { name: 'Калькулятор ипотеки' }).click();
+  await page.getByText('Калькулятор ипотеки').last().waitFor();
+  await page.getByText('Укажите стоимость объекта').waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, 'mortgage-empty');
+
+  await page.getByLabel('Стоимость объекта, ₽').fill('6500000');
+  await page.getByLabel('Взнос, %').fill('20');
+  await page.getByText(rub('Взнос: 1 300 000 ₽ · Кредит: 5 200 000 ₽')).waitFor();
+  await page.getByText(rub('80 252,20 ₽')).waitFor();
+
+  await page.getByLabel('Ставка, % годовых').fill('12');
+  await page.getByText(rub('57 256,48 ₽')).waitFor();
+
+  await page.getByRole('button', { name: 'Дифференцированный' }).click();
+  await page.getByText('Первый платёж', { exact: true }).waitFor();
+  await page.getByText(rub('73 666,67 ₽')).waitFor();
+  await page.getByText(rub('Последний платёж: 21 882,53 ₽')).waitFor();
+
+  await page.getByRole('button', { name: 'По месяцам' }).click();
+  const toggle = page.getByText('Показать весь график (240 мес.)');
+  await toggle.waitFor();
+  await toggle.scrollIntoViewIfNeeded();
+  await shot(page, 'mortgage-diff-by-months');
+  await toggle.click();
+  await page.getByText('Свернуть').waitFor();
+  await page.getByText('240', { exact: true }).waitFor();
+
+  // Closing the calculator goes back to the home tab.
+  await page.getByRole('button', { name: 'Назад' }).first().click();
+  await page.getByRole('button', { name: 'Калькулятор ипотеки' }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
