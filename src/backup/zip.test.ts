@@ -2,7 +2,7 @@
 import { writeFileSync, readFileSync } from 'node:fs';
 import { crc32, createZip, dosDateTime, readZip, type ZipEntry } from './zip';
 import { utf8Decode, utf8Encode } from './bytes';
-import { hasTool, itWithTool, python, run, tempDir } from './testTools';
+import { itWithTool, python, run, tempDir } from './testTools';
 
 const text = (s: string) => utf8Encode(s);
 const NOW = new Date(2024, 2, 5, 13, 45, 59);
@@ -208,8 +208,3 @@ with zipfile.ZipFile(sys.argv[1], 'w', zipfile.ZIP_STORED) as z:
   });
 });
 
-// Keeps the reason for a skip visible in the run's output.
-if (!hasTool('unzip') || !hasTool('zip')) {
-  // eslint-disable-next-line no-console
-  console.warn('zip/unzip not installed: the Info-ZIP checks are skipped (apt-get install zip unzip)');
-}
