@@ -1,0 +1,165 @@
+// The rules of the property card that need no screen: building the form from
+// a handed-in record, the checks and the record to store, the checklist, and
+// the texts of the view mode.
+
+import { commissionForSave, validateCommission } from './commission';
+import { CHECK_PREFIX, DEFAULT_CHECKLIST, PROPERTY_DEFAULTS } from './propertyDefaults';
+import type { Property } from './types';
+
+/** The form of a record handed to the card: the defaults under it, the older single photo read, the standard checklist when it has none. */
+export function buildPropertyForm(record: Partial<Property> | null | undefined, newId: () => string): Property {
+  const handed = (record && typeof record === 'object' ? record : {}) as Partial<Property>;
+  const form = { ...PROPERTY_DEFAULTS, id: newId(), ...handed } as Property;
+  if (!Array.isArray(form.photos) || form.photos.length === 0) {
+    form.photos = typeof handed.photo === 'string' && handed.photo ? [handed.photo] : [];
+  } else {
+    form.photos = [...form.photos];
+  }
+  delete form.photo;
+  form.checklist =
+    Array.isArray(form.checklist) && form.checklist.length > 0 ? [...form.checklist] : [...DEFAULT_CHECKLIST];
+  return form;
+}
+
+// "жк" as a word of its own at the start: followed by the end or by neither a letter nor a digit.
+const STARTS_WITH_ZHK = /^жк(?![\p{L}\p{N}])/iu;
+
+/** The complex as shown: "ЖК " in front unless the name already begins with that word. */
+export function complexLabel(complex: string): string {
+  return STARTS_WITH_ZHK.test(complex) ? complex : `ЖК ${complex}`;
+}
+
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A number field as a number: numbers as they are, plain number texts read, anything else 0. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) return Number(value.trim());
+  return 0;
+}
+
+/** The price per square metre, to the whole ruble; 0 unless both price and total area are set. */
+export function pricePerMeter(price: unknown, areaTotal: unknown): number {
+  const p = asNumber(price);
+  const a = asNumber(areaTotal);
+  if (p === 0 || a === 0) return 0;
+  const perMeter = Math.round(p / a);
+  return Number.isFinite(perMeter) ? perMeter : 0;
+}
+
+/** Parts that are set, joined. */
+export function joinParts(parts: unknown[], separator: string): string {
+  return parts.filter((v) => typeof v === 'string' ? v !== '' : typeof v === 'number' && v !== 0).join(separator);
+}
+
+/** A number of the view mode with its unit, empty when 0. */
+export function numberWithUnit(value: unknown, unit: string): string {
+  const n = asNumber(value);
+  return n === 0 ? '' : `${n}${unit}`;
+}
+
+export const POSSIBILITIES = [
+  ['negotiable', 'Торг'],
+  ['mortgage', 'Ипотека'],
+  ['matCapital', 'Маткапитал'],
+  ['readyToDeal', 'Готов к сделке'],
+] as const;
+
+/** The names of the possibilities that are on. */
+export function possibilitiesOn(p: Partial<Property>): string[] {
+  return POSSIBILITIES.filter(([key]) => p[key] === true).map(([, label]) => label);
+}
+
+export const isChecklistItemDone = (item: string): boolean => item.startsWith(CHECK_PREFIX);
+export const checklistItemText = (item: string): string =>
+  isChecklistItemDone(item) ? item.slice(CHECK_PREFIX.length) : item;
+
+/** The checklist with item `index` ticked or unticked. */
+export function toggleChecklistItem(list: readonly string[], index: number): string[] {
+  return list.map((item, i) => {
+    if (i !== index) return item;
+    return isChecklistItemDone(item) ? item.slice(2) : CHECK_PREFIX + item;
+  });
+}
+
+/** The first problem that keeps the form from being saved, or null. */
+export function validatePropertyForm(form: Partial<Property>): string | null {
+  const title = typeof form.title === 'string' ? form.title.trim() : '';
+  const street = typeof form.street === 'string' ? form.street.trim() : '';
+  if (!title && !street) return 'Укажите название объекта или улицу';
+  if (!(asNumber(form.price) > 0)) return 'Укажите цену объекта';
+  const area = asNumber(form.areaTotal);
+  if (area !== 0 && !(area > 0)) return 'Площадь должна быть больше нуля';
+  return validateCommission(form.commission);
+}
+
+/** The record the card stores for its form. */
+export function recordForSave(form: Property, checklist: readonly string[], nowIso: string): Property {
+  const title = typeof form.title === 'string' ? form.title.trim() : '';
+  const street = typeof form.street === 'string' ? form.street.trim() : '';
+  const record: Property = {
+    ...form,
+    title: title || street,
+    price: asNumber(form.price),
+    checklist: [...checklist],
+    updatedAt: nowIso,
+  };
+  delete record.photo;
+  const commission = commissionForSave(form.commission);
+  if (commission) record.commission = commission;
+  else delete record.commission;
+  return record;
+}
+
+/**
+ * The properties list with the record in it: a new one goes first unless an
+ * earlier, unfinished save of the same card already put it in the list; a
+ * stored one takes its entry's place. Every id stays single.
+ */
+export function placeInList(list: readonly Property[], record: Property, isNew: boolean): Property[] {
+  const at = list.findIndex((p) => p?.id === record.id);
+  if (at < 0) return isNew ? [record, ...list] : [...list];
+  return list.map((p, i) => (i === at ? record : p)).filter((p, i) => i === at || p?.id !== record.id);
+}
+
+/**
+ * The properties list with the entry of `id` put back as it was before a
+ * failed save: the earlier record, or no entry when there was none.
+ */
+export function restoreEntry(list: readonly Property[], id: string, before: Property | undefined): Property[] {
+  if (!before) return list.filter((p) => p?.id !== id);
+  return list.map((p) => (p?.id === id ? before : p));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((v, i) => sameValue(v, b[i]));
+  }
+  if (a && b && typeof a === 'object' && typeof b === 'object') {
+    const ra = a as Record<string, unknown>;
+    const rb = b as Record<string, unknown>;
+    const keys = new Set([...Object.keys(ra), ...Object.keys(rb)]);
+    for (const k of keys) if (!sameValue(ra[k], rb[k])) return false;
+    return true;
+  }
+  return false;
+}
+
+/** Whether the card holds changes: the form differs from the saved copy, or the checklist from the saved one. */
+export function isFormChanged(form: Property, saved: Property, checklist: readonly string[]): boolean {
+  return !sameValue(form, saved) || !sameValue(checklist, saved.checklist);
+}
+
+/** What the card hands to the mortgage calculator. */
+export function mortgageParams(form: Partial<Property>): { price: number; title: string } {
+  const title = typeof form.title === 'string' && form.title ? form.title : typeof form.street === 'string' ? form.street : '';
+  return { price: asNumber(form.price), title };
+}
+
+/** The name the delete question gives the property. */
+export function deleteQuestionText(p: Partial<Property>): string {
+  const name = (typeof p.title === 'string' && p.title) || (typeof p.street === 'string' && p.street) || 'Объект';
+  return `«${name}» и его фотографии будут удалены.`;
+}

@@ -1,0 +1,93 @@
+// The properties tab's quick search and filter panel, and the texts of its cards.
+
+import { asNumber, joinParts } from './propertyCard';
+import type { Property } from './types';
+
+/** The filter panel's five texts, as typed (after each input's own cleaning). */
+export interface PropertyFilters {
+  minPrice: string;
+  maxPrice: string;
+  minArea: string;
+  maxArea: string;
+  text: string;
+}
+
+export const EMPTY_FILTERS: Readonly<PropertyFilters> = Object.freeze({
+  minPrice: '',
+  maxPrice: '',
+  minArea: '',
+  maxArea: '',
+  text: '',
+});
+
+/** A filter counts as active when any of its texts is not empty (spaces count). */
+export function isFilterActive(f: PropertyFilters): boolean {
+  return f.minPrice !== '' || f.maxPrice !== '' || f.minArea !== '' || f.maxArea !== '' || f.text !== '';
+}
+
+/** What a price input keeps of a typed text: its digits. */
+export const priceFilterInput = (typed: string): string => typed.replace(/[^0-9]/g, '');
+
+/** What an area input keeps: digits, points and commas, with the first comma read as a point. */
+export const areaFilterInput = (typed: string): string => typed.replace(/[^0-9.,]/g, '').replace(',', '.');
+
+const LEADING_DECIMAL = /^(?:\d+\.?\d*|\.\d+)/;
+
+/** A bound typed into the panel; null when the text sets none. */
+function readBound(text: string): number | null {
+  const m = LEADING_DECIMAL.exec(text);
+  return m ? Number(m[0]) : null;
+}
+
+const lower = (value: unknown): string => (typeof value === 'string' ? value.toLowerCase() : '');
+
+/** The test each stored property passes to be listed. */
+export function matchesProperty(p: Partial<Property>, search: string, f: PropertyFilters): boolean {
+  const q = search.trim().toLowerCase();
+  if (q && ![p.title, p.street, p.district, p.city].some((v) => lower(v).includes(q))) return false;
+  const price = asNumber(p.price);
+  const minPrice = readBound(f.minPrice);
+  const maxPrice = readBound(f.maxPrice);
+  if (minPrice !== null && price < minPrice) return false;
+  if (maxPrice !== null && price > maxPrice) return false;
+  const area = asNumber(p.areaTotal);
+  const minArea = readBound(f.minArea);
+  const maxArea = readBound(f.maxArea);
+  if (minArea !== null && area < minArea) return false;
+  if (maxArea !== null && area > maxArea) return false;
+  const t = f.text.trim().toLowerCase();
+  if (t && !`${lower(p.category)} ${lower(p.rooms)}`.includes(t)) return false;
+  return true;
+}
+
+/** The listed properties, in the store's order. */
+export function filterProperties(list: readonly Property[], search: string, f: PropertyFilters): Property[] {
+  if (!search.trim() && !isFilterActive(f)) return list as Property[];
+  return list.filter((p) => p && typeof p === 'object' && matchesProperty(p, search, f));
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export const cardTitle = (p: Partial<Property>): string => textOf(p.title) || 'Без названия';
+
+export function cardAddress(p: Partial<Property>): string {
+  return joinParts([textOf(p.street), textOf(p.house)], ', ') || textOf(p.district) || 'Адрес не указан';
+}
+
+export const cardAccessibilityLabel = (p: Partial<Property>): string =>
+  `Объект ${textOf(p.title) || textOf(p.street) || 'без названия'}`;
+
+export function cardFeatures(p: Partial<Property>): string {
+  const area = asNumber(p.areaTotal);
+  return (
+    joinParts([textOf(p.rooms), area !== 0 ? `${area} м²` : '', textOf(p.district)], ' · ') ||
+    'Характеристики не заполнены'
+  );
+}
+
+/** The photo a list card shows: the first of `photos`, else the older single `photo`. */
+export function firstPhoto(p: Partial<Property>): string {
+  const first = Array.isArray(p.photos) ? p.photos[0] : undefined;
+  if (typeof first === 'string' && first) return first;
+  return textOf(p.photo);
+}
