@@ -1,6 +1,302 @@
-import React from 'react';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, LayoutAnimation, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { generateId } from '../core/format';
+import { useStore } from '../core/store';
+import { styles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { FONT, SPACE, WEIGHT } from '../core/tokens';
+import { EmptyState } from '../core/widgets';
+import { showAlert } from '../platform/alert';
+import { newClientRecord } from './clientDefaults';
+import { clientDeleteText, clientRowMeta } from './clientList';
+import { filterClients } from './clientSearch';
+import { PhoneBookSheet } from './PhoneBookSheet';
+import { PERMISSION_DENIED, clientsFromEntries, knownPhoneDigits, loadDeviceContacts, type DeviceContact } from './phoneBook';
+import type { Client } from './types';
 
+const DELETE_PRESS_MS = 400;
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
+
+/** The clients tab: the list with its quick search, the card, delete after a question, the phone-book import. */
 export function ClientsScreen() {
-  return <PlaceholderScreen title="Клиенты" />;
+  const { clients, addClients, deleteClient } = useStore();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+
+  const [query, setQuery] = useState('');
+  const [toDelete, setToDelete] = useState<Client | null>(null);
+  const [bookShown, setBookShown] = useState(false);
+  const [reading, setReading] = useState(false);
+  const [book, setBook] = useState<DeviceContact[]>([]);
+  const [bookQuery, setBookQuery] = useState('');
+  const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
+  const readingRef = useRef(false);
+
+  // An add, an import or a delete animates the next change of the list's layout.
+  const countRef = useRef(clients.length);
+  if (countRef.current !== clients.length) {
+    countRef.current = clients.length;
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+  }
+
+  const listed = useMemo(() => filterClients(clients, query), [clients, query]);
+  const known = useMemo(() => knownPhoneDigits(clients), [clients]);
+
+  const openNew = useCallback(
+    () => navigation.navigate('ClientDetail', { client: newClientRecord(generateId()), isNew: true }),
+    [navigation],
+  );
+  const openClient = useCallback(
+    (client: Client) => navigation.navigate('ClientDetail', { client, isNew: false }),
+    [navigation],
+  );
+
+  const openBook = () => {
+    setBookQuery('');
+    setSelection(new Set());
+    setBookShown(true);
+    if (book.length > 0 || readingRef.current) return;
+    readingRef.current = true;
+    setReading(true);
+    loadDeviceContacts()
+      .then((entries) => setBook(entries))
+      .catch((e: unknown) => {
+        setBookShown(false);
+        const message = messageOf(e);
+        if (message === PERMISSION_DENIED) {
+          showAlert(
+            'Нет доступа к контактам',
+            'Разрешите доступ в настройках телефона: Настройки → Приложения → Пелмар → Контакты.',
+          );
+        } else {
+          showAlert('Не удалось прочитать контакты', message || 'Попробуйте ещё раз');
+        }
+      })
+      .finally(() => {
+        readingRef.current = false;
+        setReading(false);
+      });
+  };
+
+  const importSelected = () => {
+    const made = clientsFromEntries(book, selection, generateId);
+    if (made.length === 0) return;
+    addClients(made);
+    setBookShown(false);
+    setSelection(new Set());
+    showAlert('Клиенты добавлены', 'Добавлено: ' + made.length + '.');
+  };
+
+  const confirmDelete = () => {
+    if (toDelete) deleteClient(toDelete.id);
+    setToDelete(null);
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: Client }) => <ClientRow client={item} onOpen={openClient} onLongPress={setToDelete} />,
+    [openClient],
+  );
+
+  return (
+    <View style={[styles.container, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <View style={styles.screenHeader}>
+        <View style={local.titleBox}>
+          <Text style={[styles.screenTitle, { color: colors.textPrimary }]}>Клиенты</Text>
+          <Text style={[styles.screenSubtitle, { color: colors.textSecondary }]}>{clients.length + ' всего'}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Импорт из контактов"
+          onPress={openBook}
+          style={[styles.iconBtn, { backgroundColor: colors.card }]}
+        >
+          <Ionicons name="people-outline" size={22} color={colors.textPrimary} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Добавить клиента"
+          onPress={openNew}
+          style={[styles.iconBtn, { backgroundColor: colors.accent }]}
+        >
+          <Ionicons name="add" size={26} color={colors.onAccent} />
+        </Pressable>
+      </View>
+
+      <View style={[styles.searchBox, { backgroundColor: colors.card }]}>
+        <Ionicons name="search" size={18} color={colors.textTertiary} />
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Имя, телефон, район, требования"
+          placeholderTextColor={colors.textTertiary}
+          accessibilityLabel="Поиск клиентов"
+          style={[styles.searchInput, { color: colors.textPrimary }]}
+          returnKeyType="search"
+        />
+        {query ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={() => setQuery('')} hitSlop={8}>
+            <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <FlatList
+        data={listed as Client[]}
+        keyExtractor={keyOfClient}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={local.listContent}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={9}
+        removeClippedSubviews
+        ListEmptyComponent={
+          clients.length === 0 ? (
+            <EmptyState
+              icon={<Ionicons name="people-outline" size={40} color={colors.textTertiary} />}
+              title="Пока нет клиентов"
+              hint="Добавьте первого клиента — карточка останется на телефоне и будет доступна без интернета."
+              action={
+                <View style={styles.emptyActions}>
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={openNew}
+                    style={[styles.emptyBtnPrimary, { backgroundColor: colors.accent }]}
+                  >
+                    <Ionicons name="add" size={18} color={colors.onAccent} />
+                    <Text style={styles.emptyBtnPrimaryText}>Добавить вручную</Text>
+                  </Pressable>
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={openBook}
+                    style={[styles.emptyBtnSecondary, { borderColor: colors.border, backgroundColor: colors.card }]}
+                  >
+                    <Ionicons name="people-outline" size={18} color={colors.textPrimary} />
+                    <Text style={[styles.emptyBtnSecondaryText, { color: colors.textPrimary }]}>
+                      Импорт из телефонной книги
+                    </Text>
+                  </Pressable>
+                </View>
+              }
+            />
+          ) : (
+            <EmptyState
+              icon={<Ionicons name="people-outline" size={40} color={colors.textTertiary} />}
+              title="Ничего не найдено"
+              hint="Проверьте запрос поиска."
+            />
+          )
+        }
+      />
+
+      <Modal visible={toDelete !== null} transparent animationType="fade" onRequestClose={() => setToDelete(null)}>
+        <View style={styles.modalOverlay}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setToDelete(null)}
+            accessibilityLabel="Закрыть"
+            testID="delete-backdrop"
+          />
+          <View style={[styles.modalBox, { backgroundColor: colors.card }]}>
+            <Text style={[styles.modalTitle, { color: colors.textPrimary }]}>Удалить клиента?</Text>
+            <Text style={[styles.modalSub, { color: colors.textSecondary }]}>
+              {toDelete ? clientDeleteText(toDelete) : ''}
+            </Text>
+            <View style={styles.modalBtns}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setToDelete(null)}
+                style={[styles.modalBtn, { backgroundColor: colors.surfaceMuted }]}
+              >
+                <Text style={[local.modalBtnText, { color: colors.textPrimary }]}>Отмена</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={confirmDelete}
+                style={[styles.modalBtn, { backgroundColor: colors.error }]}
+              >
+                <Text style={[local.modalBtnText, { color: colors.onAccent }]}>Удалить</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+
+      <PhoneBookSheet
+        visible={bookShown}
+        reading={reading}
+        book={book}
+        known={known}
+        query={bookQuery}
+        onQuery={setBookQuery}
+        selection={selection}
+        onSelection={setSelection}
+        onImport={importSelected}
+        onClose={() => setBookShown(false)}
+      />
+    </View>
+  );
 }
+
+const keyOfClient = (c: Client) => c.id;
+
+const ClientRow = React.memo(function ClientRow({
+  client,
+  onOpen,
+  onLongPress,
+}: {
+  client: Client;
+  onOpen: (c: Client) => void;
+  onLongPress: (c: Client) => void;
+}) {
+  const { colors } = useTheme();
+  const name = typeof client.name === 'string' ? client.name : '';
+  const status = typeof client.status === 'string' ? client.status : '';
+  const phone = typeof client.phone === 'string' ? client.phone : '';
+  const meta = clientRowMeta(client);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={'Клиент ' + (name || 'без имени')}
+      accessibilityHint="Открыть карточку. Долгое нажатие — удалить"
+      onPress={() => onOpen(client)}
+      onLongPress={() => onLongPress(client)}
+      delayLongPress={DELETE_PRESS_MS}
+      style={({ pressed }) => [styles.clientCardNew, { backgroundColor: colors.card }, pressed && { opacity: 0.7 }]}
+    >
+      <View style={local.rowTop}>
+        <Text numberOfLines={1} style={[local.rowName, { color: colors.textPrimary }]}>
+          {name || 'Без имени'}
+        </Text>
+        {status ? (
+          <View style={[styles.badge, { backgroundColor: colors.accentSoft }]}>
+            <Text style={[styles.badgeText, { color: colors.accent }]}>{status}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[local.rowPhone, { color: phone ? colors.textSecondary : colors.textTertiary }]}>
+        {phone || 'Телефон не указан'}
+      </Text>
+      {meta ? (
+        <Text numberOfLines={1} style={[local.rowMeta, { color: colors.textTertiary }]}>
+          {meta}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const local = StyleSheet.create({
+  titleBox: { flex: 1 },
+  listContent: { paddingBottom: SPACE.xxl, flexGrow: 1 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  rowName: { flex: 1, fontSize: FONT.bodyLg, fontWeight: WEIGHT.semibold },
+  rowPhone: { fontSize: FONT.small },
+  rowMeta: { fontSize: FONT.footnote },
+  modalBtnText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+});

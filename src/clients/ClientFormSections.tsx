@@ -1,0 +1,341 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { digitsOnly, formatNumber, formatPrice } from '../core/format';
+import { styles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { FONT, LINE, SPACE } from '../core/tokens';
+import { ChipSelector, FormField, FormInput, NumberInput, ReadOnlyField, SectionLabel } from '../core/widgets';
+import { clientDocFields } from '../documents/clientDocFields';
+import { hasDocData } from './clientCard';
+import { CLIENT_STATUSES, PROPERTY_TYPES, ROOM_CHOICES } from './clientDefaults';
+import type { Client } from './types';
+
+export const TEXT_LIMIT = 500;
+/** Grouped display of at most 14 digits: "12 345 678 901 234". */
+const BUDGET_INPUT_LIMIT = 18;
+const BUDGET_DIGITS = 14;
+const FLOOR_DIGITS = 3;
+
+export type SetField = <K extends keyof Client & string>(key: K, value: Client[K]) => void;
+
+interface SectionProps {
+  form: Client;
+  editing: boolean;
+  setField: SetField;
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+function Row({ children }: { children: React.ReactNode }) {
+  return <View style={styles.rowFields}>{children}</View>;
+}
+
+function Half({ children }: { children: React.ReactNode }) {
+  return <View style={local.half}>{children}</View>;
+}
+
+/** A text field that shows its value read-only outside edit mode. */
+function TextRow(props: {
+  label: string;
+  value: unknown;
+  editing: boolean;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  required?: boolean;
+  maxLength?: number;
+  mask?: string;
+  keyboardType?: 'phone-pad' | 'number-pad';
+  shown?: string;
+}) {
+  return (
+    <FormField label={props.label} required={props.required}>
+      {props.editing ? (
+        <FormInput
+          value={str(props.value)}
+          onChangeText={props.onChange}
+          placeholder={props.placeholder}
+          maxLength={props.maxLength}
+          mask={props.mask}
+          keyboardType={props.keyboardType}
+          accessibilityLabel={props.label}
+        />
+      ) : (
+        <ReadOnlyField value={props.shown ?? str(props.value)} />
+      )}
+    </FormField>
+  );
+}
+
+function StatusBadge({ status }: { status: string }) {
+  const { colors } = useTheme();
+  if (!status) return <ReadOnlyField value="" />;
+  return (
+    <View style={[styles.badge, local.badge, { backgroundColor: colors.accentSoft }]}>
+      <Text style={[styles.badgeText, { color: colors.accent }]}>{status}</Text>
+    </View>
+  );
+}
+
+export function MainSection({ form, editing, setField }: SectionProps) {
+  return (
+    <View style={styles.section}>
+      <SectionLabel>Основное</SectionLabel>
+      <TextRow
+        label="Имя клиента"
+        required
+        value={form.name}
+        editing={editing}
+        onChange={(t) => setField('name', t)}
+        placeholder="Например: Ивановы"
+      />
+      <TextRow
+        label="Номер телефона"
+        required
+        value={form.phone}
+        editing={editing}
+        onChange={(t) => setField('phone', t)}
+        placeholder="+7 (999) 123-45-67"
+        mask="phone"
+        keyboardType="phone-pad"
+      />
+      <FormField label="Статус">
+        {editing ? (
+          <ChipSelector
+            options={CLIENT_STATUSES}
+            value={str(form.status)}
+            onChange={(s) => setField('status', s)}
+            accessibilityLabel="Статус"
+          />
+        ) : (
+          <StatusBadge status={str(form.status)} />
+        )}
+      </FormField>
+      <TextRow
+        label="Последний контакт"
+        value={form.lastContact}
+        editing={editing}
+        onChange={(t) => setField('lastContact', t)}
+        placeholder="Например: 2 дня назад"
+      />
+    </View>
+  );
+}
+
+const DOC_ROWS = [
+  { key: 'birthDate', label: 'Дата рождения', placeholder: 'ДД.ММ.ГГГГ', limit: 40 },
+  { key: 'passport', label: 'Паспорт: серия и номер', placeholder: '0000 000000', limit: 40 },
+  { key: 'passportIssued', label: 'Кем и когда выдан', placeholder: 'ГУ МВД России по …, 01.01.2020', limit: 300 },
+  { key: 'passportCode', label: 'Код подразделения', placeholder: '000-000', limit: 40 },
+  { key: 'regAddress', label: 'Адрес регистрации', placeholder: 'г. …, ул. …, д. …, кв. …', limit: 300 },
+] as const;
+
+export function DocumentSection({ form, editing, setField }: SectionProps) {
+  const { colors } = useTheme();
+  const filled = hasDocData(form);
+  const shown = clientDocFields(form);
+  return (
+    <View style={styles.section}>
+      <SectionLabel>Данные для документов</SectionLabel>
+      {editing || filled ? (
+        <>
+          {DOC_ROWS.map((row) => (
+            <TextRow
+              key={row.key}
+              label={row.label}
+              value={editing ? form[row.key] : shown[row.key]}
+              editing={editing}
+              onChange={(t) => setField(row.key, t)}
+              placeholder={row.placeholder}
+              maxLength={row.limit}
+            />
+          ))}
+          <Text style={[local.note, { color: colors.textTertiary }]}>
+            Хранится только на этом телефоне и в ваших резервных копиях.
+          </Text>
+        </>
+      ) : (
+        <Text style={[local.note, { color: colors.textSecondary }]}>
+          Паспорт, дата рождения и адрес регистрации не указаны. Они нужны для договоров: нажмите «Изменить», чтобы
+          добавить.
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** A whole-number input shown grouped or plain; digits only, 0 when empty. */
+function WholeNumberRow(props: {
+  label: string;
+  value: number;
+  editing: boolean;
+  onChange: (n: number) => void;
+  grouped?: boolean;
+  shown: string;
+}) {
+  const limit = props.grouped ? BUDGET_INPUT_LIMIT : FLOOR_DIGITS;
+  const digits = props.grouped ? BUDGET_DIGITS : FLOOR_DIGITS;
+  const text = props.value === 0 ? '' : props.grouped ? formatNumber(props.value) : String(props.value);
+  return (
+    <FormField label={props.label}>
+      {props.editing ? (
+        <FormInput
+          value={text}
+          onChangeText={(typed) => {
+            const kept = digitsOnly(typed, digits);
+            props.onChange(kept === '' ? 0 : Number(kept));
+          }}
+          mask="digits"
+          maxLength={limit}
+          keyboardType="number-pad"
+          accessibilityLabel={props.label}
+        />
+      ) : (
+        <ReadOnlyField value={props.shown} />
+      )}
+    </FormField>
+  );
+}
+
+export function WishesSection({ form, editing, setField }: SectionProps) {
+  const areaMin = num(form.areaMin);
+  const areaMax = num(form.areaMax);
+  const area = (n: number) => (n === 0 ? '' : String(n) + ' м²');
+  const price = (n: number) => (n === 0 ? '' : formatPrice(n));
+  const floor = (n: number) => (n === 0 ? '' : String(n));
+  return (
+    <View style={styles.section}>
+      <SectionLabel>Что ищет клиент</SectionLabel>
+      <FormField label="Тип недвижимости">
+        {editing ? (
+          <ChipSelector
+            options={PROPERTY_TYPES}
+            value={str(form.propertyType)}
+            onChange={(t) => setField('propertyType', t)}
+            accessibilityLabel="Тип недвижимости"
+          />
+        ) : (
+          <ReadOnlyField value={str(form.propertyType)} />
+        )}
+      </FormField>
+      <FormField label="Комнатность">
+        {editing ? (
+          <ChipSelector
+            options={ROOM_CHOICES}
+            value={str(form.rooms)}
+            onChange={(r) => setField('rooms', r)}
+            accessibilityLabel="Комнатность"
+          />
+        ) : (
+          <ReadOnlyField value={str(form.rooms)} />
+        )}
+      </FormField>
+      <Row>
+        <Half>
+          <FormField label="Площадь от, м²">
+            {editing ? (
+              <NumberInput value={areaMin} onChangeValue={(n) => setField('areaMin', n)} accessibilityLabel="Площадь от, м²" />
+            ) : (
+              <ReadOnlyField value={area(areaMin)} />
+            )}
+          </FormField>
+        </Half>
+        <Half>
+          <FormField label="Площадь до, м²">
+            {editing ? (
+              <NumberInput value={areaMax} onChangeValue={(n) => setField('areaMax', n)} accessibilityLabel="Площадь до, м²" />
+            ) : (
+              <ReadOnlyField value={area(areaMax)} />
+            )}
+          </FormField>
+        </Half>
+      </Row>
+      <Row>
+        <Half>
+          <WholeNumberRow
+            label="Бюджет от, ₽"
+            grouped
+            value={num(form.budgetMin)}
+            editing={editing}
+            onChange={(n) => setField('budgetMin', n)}
+            shown={price(num(form.budgetMin))}
+          />
+        </Half>
+        <Half>
+          <WholeNumberRow
+            label="Бюджет до, ₽"
+            grouped
+            value={num(form.budgetMax)}
+            editing={editing}
+            onChange={(n) => setField('budgetMax', n)}
+            shown={price(num(form.budgetMax))}
+          />
+        </Half>
+      </Row>
+      <TextRow
+        label="Район / город"
+        value={form.district}
+        editing={editing}
+        onChange={(t) => setField('district', t)}
+        placeholder="Центральный"
+      />
+      <Row>
+        <Half>
+          <WholeNumberRow
+            label="Этаж от"
+            value={num(form.floorMin)}
+            editing={editing}
+            onChange={(n) => setField('floorMin', n)}
+            shown={floor(num(form.floorMin))}
+          />
+        </Half>
+        <Half>
+          <WholeNumberRow
+            label="Этаж до"
+            value={num(form.floorMax)}
+            editing={editing}
+            onChange={(n) => setField('floorMax', n)}
+            shown={floor(num(form.floorMax))}
+          />
+        </Half>
+      </Row>
+    </View>
+  );
+}
+
+/** A long text with its counter; a dictated text longer than the limit is kept whole. */
+export function LongTextSection(props: {
+  title: string;
+  label: string;
+  placeholder: string;
+  value: unknown;
+  editing: boolean;
+  onChange: (text: string) => void;
+}) {
+  const text = str(props.value);
+  return (
+    <View style={styles.section}>
+      <SectionLabel>{props.title}</SectionLabel>
+      <FormField label={props.label} counter={text.length + '/' + TEXT_LIMIT}>
+        {props.editing ? (
+          <FormInput
+            value={text}
+            onChangeText={props.onChange}
+            placeholder={props.placeholder}
+            multiline
+            maxLength={Math.max(TEXT_LIMIT, text.length)}
+            accessibilityLabel={props.label}
+          />
+        ) : (
+          <ReadOnlyField value={text} />
+        )}
+      </FormField>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  half: { flex: 1 },
+  badge: { alignSelf: 'flex-start' },
+  note: { fontSize: FONT.small, lineHeight: LINE.small, marginBottom: SPACE.sm },
+});
