@@ -1,0 +1,228 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { formatPrice } from '../core/format';
+import { styles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { SPACE } from '../core/tokens';
+import { Card, ChipSelector, FormField, FormInput, NumberInput, ReadOnlyField, SectionLabel } from '../core/widgets';
+import { getDateTimePicker } from '../platform/dateTimePicker';
+import {
+  DEAL_STATUSES,
+  DEAL_STATUS_LABEL,
+  DEFAULT_COMMISSION,
+  dateLabel,
+  expectedAmount,
+  isCommissionSet,
+  normalizeCommission,
+  pickStatus,
+  remainingAmount,
+  switchCommissionMode,
+  todayIso,
+  type ModeMemory,
+} from './commission';
+import type { Commission } from './types';
+
+export interface CommissionEditorProps {
+  /** The form's commission: a record, one not yet normalised, or nothing. */
+  value: unknown;
+  /** The property's price as a number. */
+  price: number;
+  editing: boolean;
+  /** Gets the whole new commission after each change. */
+  onChange: (next: Commission) => void;
+}
+
+const PERCENT = '% от цены';
+const FIXED = 'Фиксированная';
+const STATUS_LABELS = DEAL_STATUSES.map((code) => DEAL_STATUS_LABEL[code]);
+export const NOTE_MAX = 500;
+
+const currentOf = (value: unknown): Commission => normalizeCommission(value) ?? { ...DEFAULT_COMMISSION };
+
+/** "2,5" for 2.5: the shortest decimal form with a decimal comma. */
+const percentText = (n: number) => String(n).replace('.', ',');
+
+function localMidnight(date: string): Date {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/** The "Комиссия и оплата" block of the property card. */
+export function CommissionEditor({ value, price, editing, onChange }: CommissionEditorProps) {
+  const { colors, isDark } = useTheme();
+  const current = currentOf(value);
+  const set = isCommissionSet(normalizeCommission(value));
+  const expected = expectedAmount(current, price);
+  const remaining = remainingAmount(current, price);
+
+  // What was typed for each mode while the card is being edited; an ended edit forgets it.
+  const memory = useRef<ModeMemory>({});
+  useEffect(() => {
+    if (!editing) memory.current = {};
+  }, [editing]);
+
+  // The date picker answers later: the change then applies to the record as it is by then.
+  const latest = useRef({ value, onChange });
+  latest.current = { value, onChange };
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const openPicker = () => {
+    if (pickerOpen) return;
+    setPickerOpen(true);
+    getDateTimePicker()
+      .pick({ mode: 'date', value: current.date ? localMidnight(current.date) : new Date(), dark: isDark })
+      .then((picked) => {
+        if (picked) latest.current.onChange({ ...currentOf(latest.current.value), date: todayIso(picked) });
+      })
+      .catch(() => undefined)
+      .finally(() => setPickerOpen(false));
+  };
+
+  const change = (patch: Partial<Commission>) => onChange({ ...current, ...patch });
+
+  const switchMode = (option: string) => {
+    const mode = option === FIXED ? 'fixed' : 'percent';
+    if (mode === current.mode) return;
+    const step = switchCommissionMode(value, mode, memory.current);
+    memory.current = step.memory;
+    onChange(step.record);
+  };
+
+  const percent = current.mode === 'percent';
+
+  if (!editing) {
+    return (
+      <View style={styles.section}>
+        <SectionLabel>Комиссия и оплата</SectionLabel>
+        <Card>
+          {set ? (
+            <>
+              <FormField label="Статус">
+                <ReadOnlyField value={DEAL_STATUS_LABEL[current.status]} />
+              </FormField>
+              <FormField label={percent ? `Комиссия ${percentText(current.value)}%` : 'Комиссия (фиксированная)'}>
+                <ReadOnlyField value={formatPrice(expected)} />
+              </FormField>
+              <FormField label="Получено">
+                <ReadOnlyField value={formatPrice(current.received)} />
+              </FormField>
+              <FormField label="Осталось получить">
+                <ReadOnlyField value={formatPrice(remaining)} />
+              </FormField>
+              <FormField label="Дата">
+                <ReadOnlyField value={dateLabel(current.date)} />
+              </FormField>
+              {current.note ? (
+                <FormField label="Заметка">
+                  <ReadOnlyField value={current.note} />
+                </FormField>
+              ) : null}
+            </>
+          ) : (
+            <Text style={[styles.readOnlyText, { color: colors.textSecondary }]}>
+              Комиссия не указана. Нажмите «Изменить», чтобы записать процент или сумму и следить за оплатой.
+            </Text>
+          )}
+        </Card>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.section}>
+      <SectionLabel>Комиссия и оплата</SectionLabel>
+      <Card>
+        <FormField label="Как считать комиссию">
+          <ChipSelector
+            options={[PERCENT, FIXED]}
+            value={percent ? PERCENT : FIXED}
+            onChange={switchMode}
+            accessibilityLabel="Как считать комиссию"
+          />
+        </FormField>
+        <FormField label={percent ? 'Комиссия, %' : 'Комиссия, ₽'}>
+          <NumberInput
+            key={current.mode}
+            value={current.value}
+            onChangeValue={(n) => change({ value: percent ? Math.min(n, 100) : n })}
+            placeholder={percent ? '2' : '150000'}
+            accessibilityLabel={percent ? 'Комиссия, %' : 'Комиссия, ₽'}
+          />
+        </FormField>
+        {percent ? (
+          <FormField label="Цена сделки, ₽ (если отличается от цены объекта)">
+            <NumberInput
+              value={current.dealPrice}
+              onChangeValue={(n) => change({ dealPrice: n })}
+              placeholder={price > 0 ? String(Math.round(price)) : ''}
+              accessibilityLabel="Цена сделки, ₽"
+            />
+          </FormField>
+        ) : null}
+        <FormField label="Ожидаемая комиссия">
+          <ReadOnlyField value={formatPrice(expected)} />
+        </FormField>
+        <FormField label="Получено, ₽">
+          <NumberInput
+            value={current.received}
+            onChangeValue={(n) => change({ received: n })}
+            placeholder="0"
+            accessibilityLabel="Получено, ₽"
+          />
+        </FormField>
+        <FormField label="Статус">
+          <ChipSelector
+            options={STATUS_LABELS}
+            value={DEAL_STATUS_LABEL[current.status]}
+            onChange={(label) => onChange(pickStatus(current, label, price))}
+            accessibilityLabel="Статус сделки"
+          />
+        </FormField>
+        <FormField label="Дата сделки / оплаты">
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: SPACE.sm }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Выбрать дату"
+              onPress={openPicker}
+              style={[
+                styles.readOnlyField,
+                {
+                  flex: 1,
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: SPACE.sm,
+                  backgroundColor: colors.surfaceMuted,
+                  borderColor: colors.border,
+                },
+              ]}
+            >
+              <Ionicons name="calendar-outline" size={18} color={colors.accent} />
+              <Text style={[styles.readOnlyText, { color: colors.textPrimary }]}>{dateLabel(current.date)}</Text>
+            </Pressable>
+            {current.date ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Очистить дату"
+                onPress={() => change({ date: null })}
+                hitSlop={8}
+                style={styles.smallBtn}
+              >
+                <Ionicons name="close-circle" size={22} color={colors.textTertiary} />
+              </Pressable>
+            ) : null}
+          </View>
+        </FormField>
+        <FormField label="Заметка">
+          <FormInput
+            value={current.note}
+            onChangeText={(note) => change({ note })}
+            placeholder="Например: расчёт после регистрации"
+            maxLength={NOTE_MAX}
+            accessibilityLabel="Заметка о комиссии"
+          />
+        </FormField>
+      </Card>
+    </View>
+  );
+}

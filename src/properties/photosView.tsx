@@ -1,0 +1,104 @@
+import React, { memo, useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { styles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { ON_ACCENT } from '../core/tokens';
+import { getImages } from '../platform/images';
+import { MAX_PHOTOS_PER_PROPERTY } from './photos';
+
+/** Where the image view draws a stored photo from; resolved once per address. */
+function useDisplayUri(uri: string): string | null {
+  const direct = useMemo(() => (uri ? getImages().displayUri(uri) : ''), [uri]);
+  const [resolved, setResolved] = useState<{ uri: string; shown: string } | null>(null);
+  useEffect(() => {
+    if (typeof direct === 'string') return;
+    let alive = true;
+    direct.then(
+      (shown) => {
+        if (alive) setResolved({ uri, shown });
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [direct, uri]);
+  if (typeof direct === 'string') return direct || null;
+  return resolved?.uri === uri ? resolved.shown : null;
+}
+
+export interface PhotoImageProps {
+  uri: string;
+  /** The slot's size is the style's: the image is drawn to fit it. */
+  style: StyleProp<ImageStyle>;
+  accessibilityLabel?: string;
+}
+
+/** A stored property photo, drawn at the size of its slot. */
+export const PhotoImage = memo(function PhotoImage({ uri, style, accessibilityLabel }: PhotoImageProps) {
+  const { colors } = useTheme();
+  const shown = useDisplayUri(uri);
+  return (
+    <Image
+      source={shown ? { uri: shown } : undefined}
+      style={[{ backgroundColor: colors.surfaceMuted }, style]}
+      resizeMode="cover"
+      // Decoded at the slot's size, not the photo's, so long lists stay light.
+      resizeMethod="resize"
+      accessibilityLabel={accessibilityLabel}
+      testID="photo-image"
+    />
+  );
+});
+
+export interface PhotoStripProps {
+  photos: readonly string[];
+  editing: boolean;
+  busy: boolean;
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+}
+
+/** The horizontal strip of a property's photos; in edit mode with remove buttons and the add tile. */
+export function PhotoStrip({ photos, editing, busy, onAdd, onRemove }: PhotoStripProps) {
+  const { colors } = useTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.galleryContainer}
+    >
+      {photos.map((uri, index) => (
+        <View key={`${index}:${uri}`} style={styles.galleryItem}>
+          <PhotoImage uri={uri} style={styles.galleryImg} />
+          {editing ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Удалить фото"
+              onPress={() => onRemove(index)}
+              hitSlop={6}
+              style={styles.galleryRemove}
+            >
+              <Ionicons name="close" size={16} color={ON_ACCENT} />
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+      {editing ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Добавить фото"
+          onPress={onAdd}
+          style={[styles.galleryAdd, { borderColor: colors.border, backgroundColor: colors.surfaceMuted }]}
+        >
+          <Ionicons name="camera-outline" size={28} color={colors.accent} />
+          <Text style={[styles.galleryAddText, { color: colors.textSecondary }]}>
+            {busy ? 'Сжатие…' : `+ Фото ${photos.length}/${MAX_PHOTOS_PER_PROPERTY}`}
+          </Text>
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
