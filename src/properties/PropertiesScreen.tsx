@@ -1,6 +1,308 @@
-import React from 'react';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, LayoutAnimation, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { formatNumber, formatPrice, generateId } from '../core/format';
+import { useStore } from '../core/store';
+import { styles } from '../core/styles';
+import { useTheme, type ThemeColors } from '../core/theme';
+import { FONT, SPACE, WEIGHT } from '../core/tokens';
+import { EmptyState, FormInput } from '../core/widgets';
+import { PhotoImage } from './photosView';
+import {
+  EMPTY_FILTERS,
+  areaFilterInput,
+  cardAccessibilityLabel,
+  cardAddress,
+  cardFeatures,
+  cardTitle,
+  filterProperties,
+  firstPhoto,
+  isFilterActive,
+  priceFilterInput,
+  type PropertyFilters,
+} from './propertyFilter';
+import { newPropertyRecord } from './propertyDefaults';
+import type { Property } from './types';
 
+/** The "Объекты" tab: every stored property, with the quick search and the filter panel. */
 export function PropertiesScreen() {
-  return <PlaceholderScreen title="Объекты" />;
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const { properties, deleteProperty } = useStore();
+  const [search, setSearch] = useState('');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [filters, setFilters] = useState<PropertyFilters>(EMPTY_FILTERS);
+  const [deleteTarget, setDeleteTarget] = useState<Property | null>(null);
+
+  // Cards that come or go move smoothly: the layout change after a change of the count is animated.
+  const lastCount = useRef(properties.length);
+  if (lastCount.current !== properties.length) {
+    lastCount.current = properties.length;
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+  }
+
+  const shown = useMemo(() => filterProperties(properties, search, filters), [properties, search, filters]);
+  const filterLit = panelOpen || isFilterActive(filters);
+
+  const openNew = useCallback(() => {
+    navigation.navigate('PropertyDetail', { property: newPropertyRecord(generateId()), isNew: true });
+  }, [navigation]);
+  const open = useCallback(
+    (property: Property) => navigation.navigate('PropertyDetail', { property, isNew: false }),
+    [navigation],
+  );
+  const setFilter = (key: keyof PropertyFilters, value: string) => setFilters((f) => ({ ...f, [key]: value }));
+
+  const renderItem = useCallback(
+    ({ item }: { item: Property }) => <PropertyRow property={item} colors={colors} onOpen={open} onDelete={setDeleteTarget} />,
+    [colors, open],
+  );
+
+  const empty =
+    properties.length === 0 ? (
+      <EmptyState
+        icon={<Ionicons name="business-outline" size={48} color={colors.textTertiary} />}
+        title="Пока нет объектов"
+        hint="Добавьте объект — фото, цена за метр и чек-лист сделки останутся в карточке."
+        action={
+          <View style={styles.emptyActions}>
+            <Pressable accessibilityRole="button" onPress={openNew} style={[styles.emptyBtnPrimary, { backgroundColor: colors.accent }]}>
+              <Ionicons name="add" size={18} color={colors.onAccent} />
+              <Text style={styles.emptyBtnPrimaryText}>Добавить первый объект</Text>
+            </Pressable>
+          </View>
+        }
+      />
+    ) : (
+      <EmptyState
+        icon={<Ionicons name="business-outline" size={48} color={colors.textTertiary} />}
+        title="Ничего не найдено"
+        hint="Проверьте запрос поиска."
+      />
+    );
+
+  return (
+    <View style={[styles.container, { backgroundColor: colors.background }]}>
+      <View style={[styles.screenHeader, { paddingTop: insets.top + SPACE.md }]}>
+        <View style={{ flex: 1 }}>
+          <Text style={[styles.screenTitle, { color: colors.textPrimary }]}>Объекты</Text>
+          <Text style={[styles.screenSubtitle, { color: colors.textSecondary }]}>{properties.length} всего</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Добавить объект"
+          onPress={openNew}
+          style={[styles.iconBtn, { backgroundColor: colors.accent }]}
+        >
+          <Ionicons name="add" size={26} color={colors.onAccent} />
+        </Pressable>
+      </View>
+
+      <View style={[styles.searchBox, { backgroundColor: colors.card }]}>
+        <Ionicons name="search" size={18} color={colors.textTertiary} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Адрес, район, название"
+          placeholderTextColor={colors.textTertiary}
+          accessibilityLabel="Поиск объектов"
+          style={[styles.searchInput, { color: colors.textPrimary }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Фильтры"
+          accessibilityState={{ expanded: panelOpen }}
+          hitSlop={8}
+          onPress={() => setPanelOpen((o) => !o)}
+        >
+          <Ionicons
+            name={filterLit ? 'funnel' : 'funnel-outline'}
+            size={18}
+            color={filterLit ? colors.accent : colors.textTertiary}
+            testID={filterLit ? 'filter-lit' : 'filter-plain'}
+          />
+        </Pressable>
+      </View>
+
+      {panelOpen ? (
+        <View style={[styles.filterPanel, { backgroundColor: colors.card }]}>
+          <FilterRow caption="Цена, ₽" colors={colors}>
+            <FilterInput
+              value={filters.minPrice ? formatNumber(filters.minPrice) : ''}
+              onChangeText={(t) => setFilter('minPrice', priceFilterInput(t))}
+              placeholder="от"
+              label="Цена от"
+              keyboardType="number-pad"
+            />
+            <FilterInput
+              value={filters.maxPrice ? formatNumber(filters.maxPrice) : ''}
+              onChangeText={(t) => setFilter('maxPrice', priceFilterInput(t))}
+              placeholder="до"
+              label="Цена до"
+              keyboardType="number-pad"
+            />
+          </FilterRow>
+          <FilterRow caption="Площадь, м²" colors={colors}>
+            <FilterInput
+              value={filters.minArea}
+              onChangeText={(t) => setFilter('minArea', areaFilterInput(t))}
+              placeholder="от"
+              label="Площадь от"
+              keyboardType="decimal-pad"
+            />
+            <FilterInput
+              value={filters.maxArea}
+              onChangeText={(t) => setFilter('maxArea', areaFilterInput(t))}
+              placeholder="до"
+              label="Площадь до"
+              keyboardType="decimal-pad"
+            />
+          </FilterRow>
+          <FilterRow caption="Тип / комнаты" colors={colors}>
+            <FilterInput
+              value={filters.text}
+              onChangeText={(t) => setFilter('text', t)}
+              placeholder="например: 2-комнатная, дом, участок"
+              label="Тип / комнаты"
+            />
+          </FilterRow>
+          <Pressable accessibilityRole="button" onPress={() => setFilters(EMPTY_FILTERS)} style={{ alignSelf: 'flex-start' }}>
+            <Text style={{ color: colors.accent, fontSize: FONT.body, fontWeight: WEIGHT.semibold }}>Сбросить фильтры</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: SPACE.huge + insets.bottom }}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews
+      />
+
+      <Modal
+        visible={deleteTarget !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setDeleteTarget(null)}
+      >
+        <Pressable style={styles.modalOverlay} onPress={() => setDeleteTarget(null)} accessibilityLabel="Закрыть">
+          <Pressable style={[styles.modalBox, { backgroundColor: colors.card }]} onPress={() => undefined}>
+            <Text style={[styles.modalTitle, { color: colors.textPrimary }]}>Удалить объект?</Text>
+            <Text style={[styles.modalSub, { color: colors.textSecondary }]}>
+              «{deleteTarget ? cardTitle(deleteTarget) : ''}» и его фотографии будут удалены.
+            </Text>
+            <View style={styles.modalBtns}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setDeleteTarget(null)}
+                style={[styles.modalBtn, { backgroundColor: colors.surfaceMuted }]}
+              >
+                <Text style={{ color: colors.textPrimary, fontSize: FONT.body, fontWeight: WEIGHT.semibold }}>Отмена</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  if (deleteTarget) deleteProperty(deleteTarget.id);
+                  setDeleteTarget(null);
+                }}
+                style={[styles.modalBtn, { backgroundColor: colors.error }]}
+              >
+                <Text style={{ color: colors.onAccent, fontSize: FONT.body, fontWeight: WEIGHT.semibold }}>Удалить</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </View>
+  );
 }
+
+const keyOf = (p: Property, index: number) => (typeof p?.id === 'string' && p.id ? p.id : `#${index}`);
+
+function FilterRow({ caption, colors, children }: { caption: string; colors: ThemeColors; children?: React.ReactNode }) {
+  return (
+    <View style={{ gap: SPACE.s }}>
+      <Text style={[styles.label, { color: colors.textSecondary }]}>{caption}</Text>
+      <View style={styles.rowFields}>{children}</View>
+    </View>
+  );
+}
+
+interface FilterInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  label: string;
+  keyboardType?: 'number-pad' | 'decimal-pad';
+}
+
+function FilterInput({ value, onChangeText, placeholder, label, keyboardType }: FilterInputProps) {
+  return (
+    <View style={{ flex: 1 }}>
+      <FormInput value={value} onChangeText={onChangeText} placeholder={placeholder} keyboardType={keyboardType} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+interface PropertyRowProps {
+  property: Property;
+  colors: ThemeColors;
+  onOpen: (p: Property) => void;
+  onDelete: (p: Property) => void;
+}
+
+const PHOTO_SLOT = { width: '100%', height: 140 } as const;
+
+/** One card of the list; redrawn only when its record or the look changes. */
+const PropertyRow = memo(function PropertyRow({ property, colors, onOpen, onDelete }: PropertyRowProps) {
+  const photo = firstPhoto(property);
+  return (
+    <View style={[styles.propertyCardNew, { backgroundColor: colors.card }]}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, gap: SPACE.sm }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cardAccessibilityLabel(property)}
+          onPress={() => onOpen(property)}
+          style={{ flex: 1 }}
+        >
+          <Text numberOfLines={1} style={{ fontSize: FONT.bodyLg, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
+            {cardTitle(property)}
+          </Text>
+          <Text numberOfLines={1} style={{ fontSize: FONT.small, color: colors.textSecondary, marginTop: SPACE.xxs }}>
+            {cardAddress(property)}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Удалить объект"
+          hitSlop={10}
+          onPress={() => onDelete(property)}
+        >
+          <Ionicons name="trash-outline" size={20} color={colors.error} />
+        </Pressable>
+      </View>
+      <Pressable onPress={() => onOpen(property)} accessibilityLabel={`Открыть: ${cardTitle(property)}`}>
+        {photo ? (
+          <View style={{ marginTop: SPACE.md }}>
+            <PhotoImage uri={photo} style={PHOTO_SLOT} />
+          </View>
+        ) : null}
+        <View style={styles.propertyCardHeader}>
+          <Text style={[styles.premiumPrice, { color: colors.textPrimary }]}>{formatPrice(typeof property.price === 'number' || typeof property.price === 'string' ? property.price : null)}</Text>
+          <Text numberOfLines={1} style={{ fontSize: FONT.small, color: colors.textSecondary }}>
+            {cardFeatures(property)}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+});

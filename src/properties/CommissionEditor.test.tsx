@@ -1,0 +1,98 @@
+import React, { useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createFakeDateTimePicker, type FakeDateTimePicker } from '../platform/fakes/dateTimePicker';
+import { setDateTimePicker } from '../platform/dateTimePicker';
+import { renderWithProviders } from '../test/render';
+import { todayIso } from './commission';
+import { CommissionEditor } from './CommissionEditor';
+import type { Commission } from './types';
+
+let picker: FakeDateTimePicker;
+let handed: Commission[];
+beforeEach(() => {
+  picker = createFakeDateTimePicker();
+  setDateTimePicker(picker);
+  handed = [];
+});
+afterEach(() => setDateTimePicker(null));
+
+function Host({ initial, price, editing = true }: { initial: unknown; price: number; editing?: boolean }) {
+  const [value, setValue] = useState(initial);
+  return (
+    <CommissionEditor
+      value={value}
+      price={price}
+      editing={editing}
+      onChange={(next) => {
+        handed.push(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
+const last = () => handed[handed.length - 1];
+const chip = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+
+it('starts from the defaults in edit mode and follows the price while the deal price is empty', () => {
+  renderWithProviders(<Host initial={undefined} price={5_000_000} />);
+  expect(screen.getByLabelText('Комиссия, %').props.value).toBe('');
+  expect(screen.getByLabelText('Цена сделки, ₽').props.placeholder).toBe('5000000');
+  expect(screen.getByText('0 ₽')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'В работе' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByText('—')).toBeTruthy();
+  expect(screen.queryByLabelText('Очистить дату')).toBeNull();
+  fireEvent.changeText(screen.getByLabelText('Комиссия, %'), '3');
+  expect(last()).toMatchObject({ mode: 'percent', value: 3 });
+  expect(screen.getByText('150 000 ₽')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Цена сделки, ₽'), '4000000');
+  expect(screen.getByText('120 000 ₽')).toBeTruthy();
+});
+
+it('caps a typed percentage at 100 but not a fixed sum', () => {
+  renderWithProviders(<Host initial={undefined} price={0} />);
+  fireEvent.changeText(screen.getByLabelText('Комиссия, %'), '250');
+  expect(last().value).toBe(100);
+  expect(screen.getByLabelText('Комиссия, %').props.value).toBe('250');
+  fireEvent.press(screen.getByText('Фиксированная'));
+  fireEvent.changeText(screen.getByLabelText('Комиссия, ₽'), '150000');
+  expect(last()).toMatchObject({ mode: 'fixed', value: 150000 });
+});
+
+it('status chips set today for a deal and fill what was received on payment', async () => {
+  renderWithProviders(<Host initial={{ value: 3, date: '2024-01-15' }} price={5_000_000} />);
+  await chip('Оплачено');
+  expect(last()).toMatchObject({ status: 'paid', date: '2024-01-15', received: 150000 });
+  await chip('В работе');
+  expect(last()).toMatchObject({ status: 'work', date: '2024-01-15', received: 150000 });
+  await act(async () => fireEvent.press(screen.getByLabelText('Очистить дату')));
+  expect(last().date).toBeNull();
+  await chip('Сделка');
+  expect(last().date).toBe(todayIso());
+});
+
+it('takes a picked date, and a dismissal changes nothing', async () => {
+  renderWithProviders(<Host initial={{ value: 3, date: '2024-03-05' }} price={0} />);
+  expect(screen.getByText('5 марта 2024')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByLabelText('Выбрать дату')));
+  expect(picker.requests[0]).toMatchObject({ mode: 'date', value: new Date(2024, 2, 5) });
+  await act(async () => picker.answer(null));
+  expect(handed).toHaveLength(0);
+  await act(async () => fireEvent.press(screen.getByLabelText('Выбрать дату')));
+  await act(async () => picker.answer(new Date(2024, 5, 1, 23, 30)));
+  expect(last().date).toBe('2024-06-01');
+  expect(screen.getByText('1 июня 2024')).toBeTruthy();
+});
+
+it('shows a set commission in view mode, and only the hint when unset', () => {
+  const view = renderWithProviders(<Host initial={{ value: 2.5, received: 1000, date: '2024-02-29', note: 'после регистрации' }} editing={false} price={4_000_000} />);
+  expect(screen.getByText('Комиссия 2,5%')).toBeTruthy();
+  expect(screen.getByText('100 000 ₽')).toBeTruthy();
+  expect(screen.getByText('99 000 ₽')).toBeTruthy();
+  expect(screen.getByText('29 февраля 2024')).toBeTruthy();
+  expect(screen.getByText('после регистрации')).toBeTruthy();
+  view.unmount();
+  renderWithProviders(<Host initial={{ status: 'paid', note: 'x' }} editing={false} price={4_000_000} />);
+  expect(screen.getByText(/^Комиссия не указана/)).toBeTruthy();
+  expect(screen.queryByText('Статус')).toBeNull();
+});
