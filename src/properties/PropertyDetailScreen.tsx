@@ -43,8 +43,9 @@ import {
   toggleChecklistItem,
   validatePropertyForm,
 } from './propertyCard';
-// The owner section of the card; the owners' own block takes this place.
-import { OwnerMirror as OwnerBlock, type OwnerSectionProps } from './propertyCardOwner';
+import type { OwnerSectionProps } from './propertyCardOwner';
+// The owner section of the card: the read-only owner mirror until the owners' block takes its place.
+import { OwnerMirror as OwnerBlock } from './propertyCardOwner';
 import { DEAL_TYPES, DEFAULT_CHECKLIST, PROPERTY_CATEGORIES, PROPERTY_STATUSES } from './propertyDefaults';
 import type { Property } from './types';
 
