@@ -60,22 +60,22 @@ it('lists the twelve newest months, the deals with their texts, filters them and
   expect(screen.queryByText('Январь 2022')).toBeNull();
   expect(screen.getByText('Февраль 2022')).toBeTruthy();
   expect(screen.getByText('Ожидаемо 50 000 ₽ · получено 20 000 ₽')).toBeTruthy();
-  expect(screen.getByText('Ожидаемо 30 000 ₽ · получено 0 ₽ · осталось 30 000 ₽')).toBeTruthy();
-  expect(screen.getByText('ул. Мира')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByText('Задаток')));
   expect(screen.getByText('В этом статусе сделок нет.')).toBeTruthy();
   expect(screen.getAllByTestId('month-row')).toHaveLength(12);
   await act(async () => fireEvent.press(screen.getByText('Оплачено')));
-  expect(screen.queryByText('ул. Мира')).toBeNull();
+  expect(screen.getAllByLabelText(/^Сделка: /)).toHaveLength(1);
   await act(async () => fireEvent.press(screen.getByLabelText('Сделка: Объект now')));
   expect(nav.navigate).toHaveBeenCalledWith('PropertyDetail', { property: expect.objectContaining({ id: 'now' }), isNew: false });
 });
 
 it('with undated deals only has no month list and keeps the properties order', async () => {
-  await open([prop('b', { value: 1 }), prop('a', { value: 2 })]);
+  await open([prop('b', { value: 1 }), prop('a', { value: 2 }, { title: '', street: 'ул. Мира' })]);
   expect(screen.queryByText('По месяцам')).toBeNull();
   const titles = screen.getAllByLabelText(/^Сделка: /).map((n) => n.props.accessibilityLabel);
-  expect(titles).toEqual(['Сделка: Объект b', 'Сделка: Объект a']);
+  expect(titles).toEqual(['Сделка: Объект b', 'Сделка: ул. Мира']);
+  expect(screen.getByText('Ожидаемо 10 000 ₽ · получено 0 ₽ · осталось 10 000 ₽')).toBeTruthy();
+  expect(screen.getByTestId('earned-this-month').props.children).toBe('0 ₽');
   expect(screen.getAllByText('—')).toHaveLength(2);
 });

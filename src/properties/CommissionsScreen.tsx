@@ -1,12 +1,12 @@
-import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { formatPrice } from '../core/format';
 import { useStore } from '../core/store';
 import { styles } from '../core/styles';
-import { useTheme } from '../core/theme';
+import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SPACE, WEIGHT } from '../core/tokens';
 import { Card, ChipSelector, EmptyState, Pill, SectionLabel } from '../core/widgets';
 import {
@@ -44,10 +44,19 @@ export function CommissionsScreen({ navigation }: RootScreenProps<'Commissions'>
   const shown = filter === ALL ? summary.items : summary.items.filter((i) => DEAL_STATUS_LABEL[i.status] === filter);
   const months = summary.byMonth.slice(0, MONTHS_SHOWN);
 
-  const openItem = (item: CommissionItem) => {
-    const property = byId.get(item.propertyId);
-    if (property) navigation.navigate('PropertyDetail', { property, isNew: false });
-  };
+  const openItem = useCallback(
+    (item: CommissionItem) => {
+      const property = byId.get(item.propertyId);
+      if (property) navigation.navigate('PropertyDetail', { property, isNew: false });
+    },
+    [byId, navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: CommissionItem }) => (
+      <DealRow item={item} colors={colors} openable={byId.has(item.propertyId)} onOpen={openItem} />
+    ),
+    [byId, colors, openItem],
+  );
 
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
@@ -74,125 +83,141 @@ export function CommissionsScreen({ navigation }: RootScreenProps<'Commissions'>
         <Text style={{ flex: 1, fontSize: FONT.title, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>Доход и комиссии</Text>
       </View>
 
-      <ScrollView
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         style={styles.scroll}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingTop: SPACE.lg, paddingBottom: insets.bottom + SPACE.xxxl }}
-      >
-        <Card style={{ marginBottom: SPACE.lg }}>
-          <Text style={{ fontSize: FONT.small, color: colors.textSecondary }}>
-            Получено в {monthInLabel(summary.monthKey)}
-          </Text>
-          <Text
-            testID="earned-this-month"
-            style={{ fontSize: FONT.display + 8, fontWeight: WEIGHT.heavy, color: colors.textPrimary, marginTop: SPACE.xs }}
-          >
-            {formatPrice(summary.earnedThisMonth)}
-          </Text>
-          <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE.md }}>
-            <View>
-              <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>Ожидается</Text>
-              <Text testID="expected-total" style={{ fontSize: FONT.headline, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
-                {formatPrice(summary.expectedTotal)}
+        ItemSeparatorComponent={Gap}
+        initialNumToRender={8}
+        windowSize={7}
+        ListHeaderComponent={
+          <View>
+            <Card style={{ marginBottom: SPACE.lg }}>
+              <Text style={{ fontSize: FONT.small, color: colors.textSecondary }}>
+                Получено в {monthInLabel(summary.monthKey)}
               </Text>
-            </View>
-            <View style={{ alignItems: 'flex-end' }}>
-              <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>Получено всего</Text>
-              <Text testID="received-total" style={{ fontSize: FONT.headline, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
-                {formatPrice(summary.receivedTotal)}
+              <Text
+                testID="earned-this-month"
+                style={{ fontSize: FONT.display + 8, fontWeight: WEIGHT.heavy, color: colors.textPrimary, marginTop: SPACE.xs }}
+              >
+                {formatPrice(summary.earnedThisMonth)}
               </Text>
-            </View>
-          </View>
-          <Text style={{ fontSize: FONT.caption, color: colors.textTertiary, marginTop: SPACE.md, lineHeight: 16 }}>
-            «Ожидается» — недополученная комиссия по сделкам, которые ещё не отмечены как «Оплачено». Месяц берётся по дате сделки.
-          </Text>
-        </Card>
-
-        {summary.items.length === 0 ? (
-          <Card>
-            <EmptyState
-              icon={<Ionicons name="cash-outline" size={44} color={colors.textTertiary} />}
-              title="Пока нет комиссий"
-              hint="Откройте объект, нажмите «Изменить» и заполните блок «Комиссия и оплата»."
-            />
-          </Card>
-        ) : (
-          <>
-            {months.length > 0 ? (
-              <>
-                <SectionLabel>По месяцам</SectionLabel>
-                <Card style={{ marginBottom: SPACE.lg, paddingVertical: SPACE.sm }}>
-                  {months.map((m, i) => (
-                    <View
-                      key={m.key}
-                      testID="month-row"
-                      style={{
-                        flexDirection: 'row',
-                        justifyContent: 'space-between',
-                        paddingVertical: SPACE.s10,
-                        borderBottomWidth: i < months.length - 1 ? 1 : 0,
-                        borderBottomColor: colors.separator,
-                      }}
-                    >
-                      <View>
-                        <Text style={{ fontSize: FONT.body, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>{monthLabel(m.key)}</Text>
-                        <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>сделок: {m.count}</Text>
-                      </View>
-                      <View style={{ alignItems: 'flex-end' }}>
-                        <Text style={{ fontSize: FONT.body, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
-                          {formatPrice(m.received)}
-                        </Text>
-                        <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>из {formatPrice(m.expected)}</Text>
-                      </View>
-                    </View>
-                  ))}
-                </Card>
-              </>
-            ) : null}
-
-            <SectionLabel>Сделки</SectionLabel>
-            <View style={{ marginBottom: SPACE.md }}>
-              <ChipSelector options={FILTERS} value={filter} onChange={setFilter} accessibilityLabel="Статус сделок" />
-            </View>
-            {shown.length === 0 ? (
-              <Text style={{ fontSize: FONT.body, color: colors.textSecondary, paddingVertical: SPACE.md }}>
-                В этом статусе сделок нет.
-              </Text>
-            ) : (
-              <View style={{ gap: SPACE.s10 }}>
-                {shown.map((item, index) => (
-                  <Pressable
-                    key={`${item.propertyId}#${index}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Сделка: ${item.title}`}
-                    disabled={!byId.has(item.propertyId)}
-                    onPress={() => openItem(item)}
-                  >
-                    <Card>
-                      <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.sm }}>
-                        <Text
-                          numberOfLines={2}
-                          style={{ flex: 1, fontSize: FONT.body, fontWeight: WEIGHT.bold, color: colors.textPrimary }}
-                        >
-                          {item.title}
-                        </Text>
-                        <Pill tone={STATUS_TONE[item.status]}>{DEAL_STATUS_LABEL[item.status]}</Pill>
-                      </View>
-                      <Text style={{ fontSize: FONT.small, color: colors.textSecondary, marginTop: SPACE.s }}>
-                        {`Ожидаемо ${formatPrice(item.expected)} · получено ${formatPrice(item.received)}` +
-                          (item.remaining > 0 ? ` · осталось ${formatPrice(item.remaining)}` : '')}
-                      </Text>
-                      <Text style={{ fontSize: FONT.footnote, color: colors.textTertiary, marginTop: SPACE.xs }}>
-                        {dateLabel(item.date)}
-                      </Text>
-                    </Card>
-                  </Pressable>
-                ))}
+              <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE.md }}>
+                <View>
+                  <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>Ожидается</Text>
+                  <Text testID="expected-total" style={{ fontSize: FONT.headline, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
+                    {formatPrice(summary.expectedTotal)}
+                  </Text>
+                </View>
+                <View style={{ alignItems: 'flex-end' }}>
+                  <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>Получено всего</Text>
+                  <Text testID="received-total" style={{ fontSize: FONT.headline, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
+                    {formatPrice(summary.receivedTotal)}
+                  </Text>
+                </View>
               </View>
+              <Text style={{ fontSize: FONT.caption, color: colors.textTertiary, marginTop: SPACE.md, lineHeight: 16 }}>
+                «Ожидается» — недополученная комиссия по сделкам, которые ещё не отмечены как «Оплачено». Месяц берётся по дате сделки.
+              </Text>
+            </Card>
+
+            {summary.items.length === 0 ? (
+              <Card>
+                <EmptyState
+                  icon={<Ionicons name="cash-outline" size={44} color={colors.textTertiary} />}
+                  title="Пока нет комиссий"
+                  hint="Откройте объект, нажмите «Изменить» и заполните блок «Комиссия и оплата»."
+                />
+              </Card>
+            ) : (
+              <>
+                {months.length > 0 ? (
+                  <>
+                    <SectionLabel>По месяцам</SectionLabel>
+                    <Card style={{ marginBottom: SPACE.lg, paddingVertical: SPACE.sm }}>
+                      {months.map((m, i) => (
+                        <View
+                          key={m.key}
+                          testID="month-row"
+                          style={{
+                            flexDirection: 'row',
+                            justifyContent: 'space-between',
+                            paddingVertical: SPACE.s10,
+                            borderBottomWidth: i < months.length - 1 ? 1 : 0,
+                            borderBottomColor: colors.separator,
+                          }}
+                        >
+                          <View>
+                            <Text style={{ fontSize: FONT.body, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>{monthLabel(m.key)}</Text>
+                            <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>сделок: {m.count}</Text>
+                          </View>
+                          <View style={{ alignItems: 'flex-end' }}>
+                            <Text style={{ fontSize: FONT.body, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
+                              {formatPrice(m.received)}
+                            </Text>
+                            <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>из {formatPrice(m.expected)}</Text>
+                          </View>
+                        </View>
+                      ))}
+                    </Card>
+                  </>
+                ) : null}
+
+                <SectionLabel>Сделки</SectionLabel>
+                <View style={{ marginBottom: SPACE.md }}>
+                  <ChipSelector options={FILTERS} value={filter} onChange={setFilter} accessibilityLabel="Статус сделок" />
+                </View>
+              </>
             )}
-          </>
-        )}
-      </ScrollView>
+          </View>
+        }
+        ListEmptyComponent={
+          summary.items.length > 0 ? (
+            <Text style={{ fontSize: FONT.body, color: colors.textSecondary, paddingVertical: SPACE.md }}>
+              В этом статусе сделок нет.
+            </Text>
+          ) : null
+        }
+      />
     </View>
   );
 }
+
+const keyOf = (item: CommissionItem, index: number) => `${item.propertyId}#${index}`;
+const Gap = () => <View style={{ height: SPACE.s10 }} />;
+
+interface DealRowProps {
+  item: CommissionItem;
+  colors: ThemeColors;
+  openable: boolean;
+  onOpen: (item: CommissionItem) => void;
+}
+
+/** One deal: title and status, the amounts, the date; opens its property. */
+const DealRow = memo(function DealRow({ item, colors, openable, onOpen }: DealRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Сделка: ${item.title}`}
+      disabled={!openable}
+      onPress={() => onOpen(item)}
+    >
+      <Card>
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.sm }}>
+          <Text numberOfLines={2} style={{ flex: 1, fontSize: FONT.body, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
+            {item.title}
+          </Text>
+          <Pill tone={STATUS_TONE[item.status]}>{DEAL_STATUS_LABEL[item.status]}</Pill>
+        </View>
+        <Text style={{ fontSize: FONT.small, color: colors.textSecondary, marginTop: SPACE.s }}>
+          {`Ожидаемо ${formatPrice(item.expected)} · получено ${formatPrice(item.received)}` +
+            (item.remaining > 0 ? ` · осталось ${formatPrice(item.remaining)}` : '')}
+        </Text>
+        <Text style={{ fontSize: FONT.footnote, color: colors.textTertiary, marginTop: SPACE.xs }}>{dateLabel(item.date)}</Text>
+      </Card>
+    </Pressable>
+  );
+});
