@@ -86,5 +86,7 @@ export interface Owner {
   passportCode: string;
   regAddress: string;
   notes: string;
+  /** ISO-8601 time the record was made; always set by the owners normaliser. */
+  createdAt?: string;
   [extra: string]: unknown;
 }

@@ -1,0 +1,1 @@
+export { createRuCollation as createCollation } from '../collationRules';

@@ -1,0 +1,75 @@
+// Text operations shared by the search, the owners model and the messages:
+// one way to fold a text for comparison, one way to read a phone's digits and
+// one display title of a property.
+
+import type { Property } from './types';
+
+// Turned into spaces by normalizeText: guillemets, quotes, the backquote,
+// sentence punctuation, brackets of three kinds and both slashes. Together
+// with white space, a run of them becomes one space.
+const SEPARATORS = /[«»"'`.,;:!?()[\]{}\\/\s]+/g;
+const YO = /ё/g;
+
+/** A value as text: a missing value is "", a number its decimal text. */
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The folded form of a text for comparison: lower case, "ё" as "е",
+ * punctuation and runs of white space as one space, no spaces at the ends.
+ */
+export function normalizeText(value: unknown): string {
+  const text = asText(value);
+  if (text === '') return '';
+  return text.toLowerCase().replace(YO, 'е').replace(SEPARATORS, ' ').trim();
+}
+
+/** The ASCII digits of a value, in order; "" for a missing value. */
+export function digitsOf(value: unknown): string {
+  return asText(value).replace(/[^0-9]/g, '');
+}
+
+/** The digits of a phone, with an 11-digit number's leading 8 read as 7. */
+export function phoneDigits(value: unknown): string {
+  const digits = digitsOf(value);
+  return digits.length === 11 && digits.charCodeAt(0) === 56 /* "8" */ ? '7' + digits.slice(1) : digits;
+}
+
+/** A field of a stored record as trimmed text; anything but a text or number is "". */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** City, street and "д. " with the house: the non-empty parts joined by ", ". */
+export function addressLine(property: Partial<Property> | null | undefined): string {
+  if (!property) return '';
+  const house = fieldText(property.house);
+  return [fieldText(property.city), fieldText(property.street), house ? 'д. ' + house : '']
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/** A property's display title: its title, else its address, else "Объект без названия". */
+export function propertyTitle(property: Partial<Property> | null | undefined): string {
+  return fieldText(property?.title) || addressLine(property) || 'Объект без названия';
+}
+
+// "жк" (either case) followed by the end or by a character that is neither a
+// letter of any script nor a digit.
+const ZHK_WORD = /^[жЖ][кК](?![\p{L}\p{Nd}])/u;
+
+/** True when the text begins with the word "жк". */
+export function beginsWithComplexWord(text: string): boolean {
+  return ZHK_WORD.test(text);
+}
+
+/** A complex name as shown: "ЖК " in front unless it already begins with "жк"; "" when empty. */
+export function complexLabel(complex: unknown): string {
+  const name = fieldText(complex);
+  if (name === '') return '';
+  return beginsWithComplexWord(name) ? name : 'ЖК ' + name;
+}
