@@ -5,7 +5,6 @@ import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE } from '../core/tokens';
 import { ChipSelector, FormField, FormInput, NumberInput, ReadOnlyField, SectionLabel } from '../core/widgets';
-import { clientDocFields } from '../documents/clientDocFields';
 import { hasDocData } from './clientCard';
 import { CLIENT_STATUSES, PROPERTY_TYPES, ROOM_CHOICES } from './clientDefaults';
 import type { Client } from './types';
@@ -133,7 +132,6 @@ const DOC_ROWS = [
 export function DocumentSection({ form, editing, setField }: SectionProps) {
   const { colors } = useTheme();
   const filled = hasDocData(form);
-  const shown = clientDocFields(form);
   return (
     <View style={styles.section}>
       <SectionLabel>Данные для документов</SectionLabel>
@@ -143,7 +141,7 @@ export function DocumentSection({ form, editing, setField }: SectionProps) {
             <TextRow
               key={row.key}
               label={row.label}
-              value={editing ? form[row.key] : shown[row.key]}
+              value={editing ? form[row.key] : str(form[row.key]).trim()}
               editing={editing}
               onChange={(t) => setField(row.key, t)}
               placeholder={row.placeholder}

@@ -150,7 +150,7 @@ describe('the phone book', () => {
   }
 
   it('marks clients already in the base, ticks, selects all under a search and imports in book order', async () => {
-    contacts.contacts = book.map((c, i) => ({ id: '', name: '', firstName: '', lastName: '', phoneNumbers: [], ...c, id: c.id ?? String(i) }));
+    contacts.contacts = book.map((c) => ({ id: '', name: '', firstName: '', lastName: '', phoneNumbers: [], ...c }));
     await openBook([client('x', { phone: '+7 (999) 123-45-67' })]);
     expect(screen.getByText('Телефонная книга')).toBeTruthy();
     expect(screen.getAllByRole('checkbox').map((r) => r.props.accessibilityLabel.split(',')[0])).toEqual([
