@@ -4,6 +4,7 @@
  * making the new clients.
  */
 import { getDigitsOnly, maskPhone } from '../core/format';
+import { compareRu } from '../platform/collation';
 import { getContacts, type ContactsFacility, type DeviceContactRecord } from '../platform/contacts';
 import { newClientRecord } from './clientDefaults';
 import { parseQuery, MIN_PHONE_DIGITS } from './clientSearch';
@@ -46,8 +47,6 @@ function contactName(c: DeviceContactRecord): string {
     .trim();
 }
 
-const ruCollator = new Intl.Collator('ru');
-
 /**
  * The entries of contacts in reading order: each contact's first usable
  * number not taken by an earlier contact, contacts without one left out;
@@ -55,7 +54,7 @@ const ruCollator = new Intl.Collator('ru');
  */
 export function buildDeviceContacts(
   contacts: readonly DeviceContactRecord[],
-  compare: (a: string, b: string) => number = ruCollator.compare,
+  compare: (a: string, b: string) => number = compareRu,
 ): DeviceContact[] {
   const taken = new Set<string>();
   const entries: DeviceContact[] = [];
