@@ -93,6 +93,9 @@ test('create, find, reload, edit, log a contact and delete a client', async () =
   await page.getByText('Удалить клиента?').waitFor({ state: 'detached' });
   await page.getByText('0 всего').waitFor();
   await page.getByText('Пока нет клиентов').waitFor();
+  // A delete is written 300 ms after the last change; give the write time
+  // to finish before the page goes away.
+  await page.waitForTimeout(1500);
   await page.reload();
   await openTab(page, 'Клиенты');
   await page.getByText('Пока нет клиентов').waitFor();
