@@ -1,6 +1,230 @@
-import React from 'react';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RootScreenProps } from '../app/routes';
+import { ScreenHeader } from '../core/ScreenHeader';
+import { loadOwners, updateOwners } from '../core/sideStore';
+import { useStore } from '../core/store';
+import { styles } from '../core/styles';
+import { useTheme, type ThemeColors } from '../core/theme';
+import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { Card, EmptyState, makeCall } from '../core/widgets';
+import { showAlert } from '../platform/alert';
+import { OwnerEditModal } from './OwnerEditModal';
+import { propertiesOfOwner, removeOwner, syncOwnerMirror, upsertOwner } from './owners';
+import { listedOwners, ownerDeleteText, propertiesByOwner, propertiesLine } from './ownersList';
+import type { Owner, Property } from './types';
 
-export function OwnersScreen() {
-  return <PlaceholderScreen title="Собственники" />;
+const RETRY_HINT = 'Попробуйте ещё раз';
+const messageOf = (e: unknown) => (e instanceof Error && e.message ? e.message : RETRY_HINT);
+
+interface RowProps {
+  owner: Owner;
+  line: string;
+  colors: ThemeColors;
+  onOpen: (owner: Owner) => void;
 }
+
+const OwnerRow = memo(function OwnerRow({ owner, line, colors, onOpen }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(owner)}
+      style={[local.row, { backgroundColor: colors.card, borderColor: colors.border }]}
+    >
+      <View style={local.rowText}>
+        <Text numberOfLines={1} style={[local.name, { color: colors.textPrimary }]}>
+          {owner.name || 'Без имени'}
+        </Text>
+        {owner.phone ? <Text style={[local.phone, { color: colors.textSecondary }]}>{owner.phone}</Text> : null}
+        <Text numberOfLines={1} style={[local.props, { color: colors.textTertiary }]}>
+          {line}
+        </Text>
+      </View>
+      {owner.phone ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Позвонить"
+          onPress={() => void makeCall(owner.phone)}
+          hitSlop={6}
+          style={[styles.smallBtn, { backgroundColor: colors.accentSoft }]}
+        >
+          <Ionicons name="call" size={18} color={colors.accent} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const keyOfOwner = (o: Owner) => o.id;
+
+/** The stored owners with their properties: search, call, create, edit and delete. */
+export function OwnersScreen({ navigation, route }: RootScreenProps<'Owners'>) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { properties, updateProperty } = useStore();
+  const [owners, setOwners] = useState<Owner[]>([]);
+  const [query, setQuery] = useState('');
+  const [editing, setEditing] = useState<Owner | null>(null);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const ownerId = route.params?.ownerId;
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void loadOwners().then((list) => {
+        if (!live) return;
+        setOwners(list);
+        if (ownerId !== undefined) {
+          const found = list.find((o) => o.id === ownerId);
+          if (found) {
+            setEditing(found);
+            setEditorOpen(true);
+          }
+          // Once only: a later return to the screen does not open it again.
+          navigation.setParams({ ownerId: undefined });
+        }
+      });
+      return () => {
+        live = false;
+      };
+    }, [navigation, ownerId]),
+  );
+
+  const byOwner = useMemo(() => propertiesByOwner(properties), [properties]);
+  const listed = useMemo(() => listedOwners(owners, query), [owners, query]);
+
+  const open = useCallback((owner: Owner | null) => {
+    setEditing(owner);
+    setEditorOpen(true);
+  }, []);
+  const openOwner = useCallback((owner: Owner) => open(owner), [open]);
+  const close = useCallback(() => setEditorOpen(false), []);
+
+  const save = async (record: Owner) => {
+    let saved: Owner[];
+    try {
+      saved = await updateOwners((stored) => upsertOwner(stored, record));
+    } catch (e) {
+      showAlert('Не удалось сохранить', messageOf(e));
+      return;
+    }
+    setOwners(saved);
+    const stored = saved.find((o) => o.id === record.id) ?? record;
+    for (const p of syncOwnerMirror(properties, stored)) {
+      updateProperty(p.id, { ownerName: p.ownerName, ownerPhone: p.ownerPhone });
+    }
+    setEditorOpen(false);
+  };
+
+  const remove = (owner: Owner) => {
+    const linked = propertiesOfOwner(owner.id, properties);
+    showAlert('Удалить собственника?', ownerDeleteText(linked.length), [
+      { text: 'Отмена', style: 'cancel' },
+      {
+        text: 'Удалить',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            let saved: Owner[];
+            try {
+              saved = await updateOwners((stored) => removeOwner(stored, owner.id));
+            } catch (e) {
+              showAlert('Не удалось удалить', messageOf(e));
+              return;
+            }
+            setOwners(saved);
+            for (const p of linked) {
+              const patch: Partial<Property> = { ownerName: '', ownerPhone: '', ownerId: undefined };
+              updateProperty(p.id, patch);
+            }
+            setEditorOpen(false);
+          })();
+        },
+      },
+    ]);
+  };
+
+  const renderItem = useCallback(
+    ({ item }: { item: Owner }) => (
+      <OwnerRow owner={item} line={propertiesLine(byOwner.get(item.id) ?? [])} colors={colors} onOpen={openOwner} />
+    ),
+    [byOwner, colors, openOwner],
+  );
+
+  return (
+    <View style={[styles.container, { backgroundColor: colors.background }]}>
+      <ScreenHeader
+        title="Собственники"
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Новый собственник"
+            onPress={() => open(null)}
+            style={[styles.smallBtn, { backgroundColor: colors.accent }]}
+          >
+            <Ionicons name="add" size={22} color={colors.onAccent} />
+          </Pressable>
+        }
+      />
+      <View style={[styles.searchBox, local.search, { backgroundColor: colors.card }]}>
+        <Ionicons name="search" size={18} color={colors.textTertiary} />
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Поиск по имени или телефону"
+          placeholderTextColor={colors.textTertiary}
+          accessibilityLabel="Поиск по имени или телефону"
+          returnKeyType="search"
+          style={[styles.searchInput, { color: colors.textPrimary }]}
+        />
+      </View>
+      <FlatList
+        data={listed}
+        keyExtractor={keyOfOwner}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: SPACE.lg, paddingBottom: insets.bottom + SPACE.xl }}
+        initialNumToRender={14}
+        maxToRenderPerBatch={14}
+        windowSize={9}
+        ListEmptyComponent={
+          <Card>
+            <EmptyState
+              icon={<Ionicons name="person-outline" size={40} color={colors.textTertiary} />}
+              title={owners.length === 0 ? 'Собственников пока нет' : 'Ничего не найдено'}
+              hint="Собственники из объектов появятся здесь автоматически. Можно добавить вручную."
+            />
+          </Card>
+        }
+      />
+      <OwnerEditModal
+        visible={editorOpen}
+        owner={editing}
+        onClose={close}
+        onSave={(record) => void save(record)}
+        onDelete={remove}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  search: { marginTop: SPACE.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.md,
+    padding: SPACE.m14,
+    marginBottom: SPACE.s10,
+    borderRadius: RADIUS.md,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  rowText: { flex: 1, gap: SPACE.xxs },
+  name: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+  phone: { fontSize: FONT.small },
+  props: { fontSize: FONT.footnote },
+});

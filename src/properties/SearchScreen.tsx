@@ -1,6 +1,172 @@
-import React from 'react';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RootScreenProps } from '../app/routes';
+import { loadOwners } from '../core/sideStore';
+import { useStore } from '../core/store';
+import { styles } from '../core/styles';
+import { useTheme, type ThemeColors } from '../core/theme';
+import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { searchAll, type SearchKind, type SearchResult } from './search';
+import type { Owner } from './types';
 
-export function SearchScreen() {
-  return <PlaceholderScreen title="Поиск" />;
+const KIND: Record<SearchKind, { name: string; icon: React.ComponentProps<typeof Ionicons>['name'] }> = {
+  client: { name: 'Клиент', icon: 'person-outline' },
+  property: { name: 'Объект', icon: 'business-outline' },
+  owner: { name: 'Собственник', icon: 'key-outline' },
+};
+
+/** The small line under a hit: the kind, and the field that found it unless that is the name. */
+export function kindLine(result: Pick<SearchResult, 'kind' | 'matched'>): string {
+  const name = KIND[result.kind].name;
+  return result.matched === 'Имя' || result.matched === 'Название' ? name : `${name} · найдено: ${result.matched}`;
 }
+
+interface RowProps {
+  result: SearchResult;
+  colors: ThemeColors;
+  onOpen: (result: SearchResult) => void;
+}
+
+const ResultRow = memo(function ResultRow({ result, colors, onOpen }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(result)}
+      style={[local.row, { backgroundColor: colors.card, borderColor: colors.border }]}
+    >
+      <View style={[local.icon, { backgroundColor: colors.accentSoft }]}>
+        <Ionicons name={KIND[result.kind].icon} size={20} color={colors.accent} />
+      </View>
+      <View style={local.rowText}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[local.title, { color: colors.textPrimary }]}>
+          {result.title}
+        </Text>
+        {result.subtitle ? (
+          <Text numberOfLines={1} style={[local.subtitle, { color: colors.textSecondary }]}>
+            {result.subtitle}
+          </Text>
+        ) : null}
+        <Text style={[local.kind, { color: colors.textTertiary }]}>{kindLine(result)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const keyOf = (r: SearchResult) => r.kind + ':' + r.id;
+
+/** One search over clients, properties and owners; a tap opens the record. */
+export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { clients, properties } = useStore();
+  const [text, setText] = useState('');
+  const [owners, setOwners] = useState<Owner[]>([]);
+
+  // Once per opening: owners join the results as soon as they are read.
+  useEffect(() => {
+    let live = true;
+    void loadOwners().then((list) => {
+      if (live) setOwners(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const results = useMemo(() => searchAll(text, { clients, properties, owners }), [text, clients, properties, owners]);
+
+  const openResult = useCallback(
+    (result: SearchResult) => {
+      Keyboard.dismiss();
+      if (result.kind === 'client') {
+        const client = clients.find((c) => c.id === result.id);
+        if (client) navigation.navigate('ClientDetail', { client, isNew: false });
+      } else if (result.kind === 'property') {
+        const property = properties.find((p) => p.id === result.id);
+        if (property) navigation.navigate('PropertyDetail', { property, isNew: false });
+      } else {
+        navigation.navigate('Owners', { ownerId: result.id });
+      }
+    },
+    [clients, properties, navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: SearchResult }) => <ResultRow result={item} colors={colors} onOpen={openResult} />,
+    [colors, openResult],
+  );
+
+  return (
+    <View style={[styles.container, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+      <View style={local.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Назад"
+          onPress={() => navigation.goBack()}
+          style={styles.iconBtnSm}
+        >
+          <Ionicons name="chevron-back" size={24} color={colors.textPrimary} />
+        </Pressable>
+        <View style={[styles.searchBox, local.box, { backgroundColor: colors.card }]}>
+          <Ionicons name="search" size={18} color={colors.textTertiary} />
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            placeholder="Имя, телефон, адрес, улица, ЖК, заметки"
+            placeholderTextColor={colors.textTertiary}
+            returnKeyType="search"
+            accessibilityLabel="Поиск"
+            style={[styles.searchInput, { color: colors.textPrimary }]}
+          />
+          {text !== '' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={() => setText('')} hitSlop={8}>
+              <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {results.length === 0 ? (
+        <View style={local.empty}>
+          <Text style={[local.emptyText, { color: colors.textTertiary }]}>
+            {text.trim() === ''
+              ? 'Начните вводить: фамилию, часть номера телефона, улицу или название ЖК.'
+              : 'Ничего не найдено'}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={results}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingHorizontal: SPACE.lg, paddingBottom: insets.bottom + SPACE.xl }}
+          initialNumToRender={15}
+        />
+      )}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.sm, paddingVertical: SPACE.sm },
+  box: { flex: 1, marginHorizontal: 0, marginBottom: 0, marginLeft: SPACE.xs, marginRight: SPACE.sm },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xxxl },
+  emptyText: { fontSize: FONT.body, textAlign: 'center', lineHeight: LINE.body },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE.md,
+    padding: SPACE.md,
+    marginBottom: SPACE.sm,
+    borderRadius: RADIUS.md,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  icon: { width: 40, height: 40, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: SPACE.xxs },
+  title: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+  subtitle: { fontSize: FONT.small },
+  kind: { fontSize: FONT.caption },
+});
