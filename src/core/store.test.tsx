@@ -5,6 +5,8 @@ import { createFakeFiles, type FakeFiles } from '../platform/fakes/files';
 import { createFakeNotifications, type FakeNotifications } from '../platform/fakes/notifications';
 import { createFakeSqlite, type FakeSqlite } from '../platform/fakes/sqlite';
 import { setFiles } from '../platform/files';
+import { setAppState } from '../platform/appState';
+import { createFakeAppState } from '../platform/fakes/appState';
 import { setNotifications } from '../platform/notifications';
 import { setSqlite } from '../platform/sqlite';
 import { renderWithProviders } from '../test/render';
@@ -246,6 +248,18 @@ describe('StoreProvider: saving', () => {
     const flushed = store.flushNow();
     await advance(500);
     await expect(flushed).resolves.toBeUndefined();
+  });
+
+  it('writes pending edits at once when the app leaves the foreground', async () => {
+    const app = createFakeAppState('active');
+    setAppState(app);
+    await mount();
+    await advance(300);
+    act(() => store.addClient(rec('b')));
+    expect(onDisk('clients')).toEqual([]);
+    await act(async () => app.set('background'));
+    expect(onDisk('clients')).toEqual(['b']);
+    setAppState(null);
   });
 
   it('writes edits still inside the 300 ms window when the provider is removed, and the next one loads them', async () => {

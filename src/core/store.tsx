@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { getAppState } from '../platform/appState';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Client } from '../clients/types';
 import type { Property } from '../properties/types';
@@ -221,6 +222,16 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
       loaded.current = false;
     };
   }, [loop, ops]);
+
+  // Leaving the app (or hiding the browser tab) writes what is pending at
+  // once: the process may be killed before the 300 ms debounce runs out.
+  useEffect(
+    () =>
+      getAppState().subscribe((state) => {
+        if (state !== 'active' && loaded.current && loop.hasPending()) void ops.flushNow();
+      }),
+    [loop, ops],
+  );
 
   const value = useMemo<StoreValue>(
     () => ({
