@@ -32,14 +32,17 @@ async function main() {
     console.log(`E2E: 0 passed, ${files.length} failed, 0 skipped`);
     process.exit(1);
   }
+  // Each run exports into a folder of its own, so runs side by side never
+  // serve each other's half-written build.
+  const dist = process.env.E2E_SKIP_EXPORT ? path.join(root, 'dist') : fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'pelmar-e2e-'));
   if (!process.env.E2E_SKIP_EXPORT) {
-    const r = spawnSync(process.execPath, [path.join(root, 'scripts', 'export-web.js'), 'web'], { stdio: 'inherit' });
+    const r = spawnSync(process.execPath, [path.join(root, 'scripts', 'export-web.js'), 'web', dist], { stdio: 'inherit' });
     if (r.status !== 0) {
       console.log(`E2E: 0 passed, ${files.length} failed, 0 skipped`);
       process.exit(1);
     }
   }
-  const { server, url } = await serve(path.join(root, 'dist'), 0);
+  const { server, url } = await serve(dist, 0);
   const child = spawn(process.execPath, ['--test', '--test-concurrency=4', '--test-reporter=tap', ...files], {
     cwd: root,
     env: { ...process.env, E2E_URL: url, CHROMIUM_PATH: chromium },
@@ -52,6 +55,7 @@ async function main() {
   });
   const code = await new Promise((resolve) => child.on('close', resolve));
   server.close();
+  if (!process.env.E2E_SKIP_EXPORT) fs.rmSync(dist, { recursive: true, force: true });
   const num = (k) => Number((out.match(new RegExp(`^# ${k} (\\d+)`, 'm')) || [])[1] || 0);
   const passed = num('pass');
   const failed = num('fail') + num('cancelled');

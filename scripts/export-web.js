@@ -1,10 +1,10 @@
 #!/usr/bin/env node
-// Exports the web build into dist/ (offline, no telemetry).
+// Exports a build (web by default) into dist/ or the given folder, offline and without telemetry.
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 const platform = process.argv[2] || 'web';
-const out = platform === 'web' ? 'dist' : `dist-${platform}`;
+const out = process.argv[3] || (platform === 'web' ? 'dist' : `dist-${platform}`);
 const r = spawnSync(
   process.execPath,
   [require.resolve('expo/bin/cli', { paths: [root] }), 'export', '--platform', platform, '--output-dir', out],
