@@ -44,8 +44,8 @@ import {
   validatePropertyForm,
 } from './propertyCard';
 import type { OwnerSectionProps } from './propertyCardOwner';
-// The owner section of the card: the read-only owner mirror until the owners' block takes its place.
-import { OwnerMirror as OwnerBlock } from './propertyCardOwner';
+// The owner section of the card.
+import { OwnerBlock } from './OwnerBlock';
 import { DEAL_TYPES, DEFAULT_CHECKLIST, PROPERTY_CATEGORIES, PROPERTY_STATUSES } from './propertyDefaults';
 import type { Property } from './types';
 
