@@ -17,6 +17,8 @@ import {
   updateOwners,
 } from './sideStore';
 import { upsertOwner } from '../properties/owners';
+import { runOwnerMigration } from '../properties/OwnerMigrationRunner';
+import type { Property } from '../properties/types';
 
 let kv: FakeKv;
 beforeEach(() => {
@@ -105,6 +107,16 @@ describe('a read that fails leaves the stored owners as they were', () => {
   beforeEach(() => {
     kv.data.set(OWNERS_KEY, before);
     kv.failGet.add(OWNERS_KEY);
+  });
+
+  it('through a save, a migration and an import in turn', async () => {
+    await expect(updateOwners((list) => upsertOwner(list, owner('c', 'Вера')))).rejects.toThrow(OWNERS_READ_FAILED);
+    const updateProperty = jest.fn();
+    await runOwnerMigration([{ id: 'p', ownerName: 'Петров' } as Property], updateProperty);
+    await expect(importNewExtras({ owners: [owner('d', 'Дина')] })).rejects.toThrow(OWNERS_READ_FAILED);
+    expect(updateProperty).not.toHaveBeenCalled();
+    expect(kv.data.get(OWNERS_KEY)).toBe(before);
+    expect(kv.writes).toEqual([]);
   });
 
   it('for a change, which fails with the Russian message', async () => {
