@@ -1,11 +1,2 @@
-import Constants from 'expo-constants';
-import type { AppConfigFacility } from '../appConfig';
-
-export function createAppConfig(): AppConfigFacility {
-  return {
-    extra() {
-      const extra = Constants.expoConfig?.extra;
-      return extra && typeof extra === 'object' ? extra : {};
-    },
-  };
-}
+// expo-constants reads the app config the same way in the browser build.
+export { createAppConfig } from './appConfig.native';

@@ -1,5 +1,30 @@
-import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
-import type { SqlRunner, SqlValue } from '../sqlite';
+import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
+import type { SqlRunner, SqliteFacility, SqlValue } from '../sqlite';
+
+type Task = (tx: SqlRunner) => Promise<void>;
+
+/**
+ * The facility over expo-sqlite, the same on the phone and in the browser but
+ * for how the exclusive transaction of an open database is run.
+ */
+export function expoSqliteFacility(exclusiveTransaction: (db: SQLiteDatabase, task: Task) => Promise<void>): SqliteFacility {
+  return {
+    async open(name) {
+      const db = await openDatabaseAsync(name);
+      return { ...plainRunner(db), exclusiveTransaction: (task) => exclusiveTransaction(db, task) };
+    },
+  };
+}
+
+/** Runs `task` over a prepared-statement runner on `db`, finalizing the statements before it ends. */
+export async function withPreparedRunner(db: SQLiteDatabase, task: Task): Promise<void> {
+  const { runner, release } = preparedRunner(db);
+  try {
+    await task(runner);
+  } finally {
+    await release();
+  }
+}
 
 /**
  * A runner over one expo-sqlite connection that prepares each distinct

@@ -1,11 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueFacility } from '../kv';
-
-export function createKv(): KeyValueFacility {
-  return {
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    multiSet: (pairs) => AsyncStorage.multiSet(pairs),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-  };
-}
+// AsyncStorage keeps its own browser store (localStorage), so the phone code
+// serves the browser unchanged.
+export { createKv } from './kv.native';
