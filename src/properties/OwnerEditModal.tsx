@@ -42,9 +42,10 @@ export function OwnerEditModal({ visible, owner, initial, onClose, onSave, onDel
   const [shown, setShown] = useState(visible);
   // The form is built once each time the editor opens; while it stays open
   // only the agent's typing changes it, whatever the screen behind it does.
+  // The last form stays while the editor slides away.
   if (visible !== shown) {
     setShown(visible);
-    setForm(visible ? buildOwnerForm(owner, initial) : null);
+    if (visible) setForm(buildOwnerForm(owner, initial));
   }
 
   const set = (field: keyof Owner) => (text: string) => setForm((f) => (f ? { ...f, [field]: text } : f));
