@@ -9,7 +9,7 @@ import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, ON_ACCENT, SPACE, WEIGHT } from '../core/tokens';
-import { SectionLabel, makeCall } from '../core/widgets';
+import { ActionButtons, SectionLabel, makeCall } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
 import type { Property } from '../properties/types';
@@ -340,22 +340,7 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
         />
 
         {editing ? (
-          <View style={styles.editActions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={resetForm}
-              style={[styles.editBtn, { backgroundColor: colors.surfaceMuted }]}
-            >
-              <Text style={[styles.editBtnText, { color: colors.textPrimary }]}>Отмена</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={handleSave}
-              style={[styles.editBtn, { backgroundColor: colors.accent }]}
-            >
-              <Text style={[styles.editBtnText, { color: colors.onAccent }]}>Сохранить</Text>
-            </Pressable>
-          </View>
+          <ActionButtons place="form" confirmText="Сохранить" onConfirm={handleSave} onCancel={resetForm} />
         ) : banner ? (
           <View style={[styles.savedBanner, { backgroundColor: colors.successSoft }]} accessibilityLiveRegion="polite">
             <Ionicons name="checkmark-circle" size={20} color={colors.success} />

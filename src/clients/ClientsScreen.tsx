@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, LayoutAnimation, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,8 +7,8 @@ import { generateId } from '../core/format';
 import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { FONT, SPACE, WEIGHT } from '../core/tokens';
-import { EmptyState } from '../core/widgets';
+import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
+import { ConfirmDialog, EmptyState } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { newClientRecord } from './clientDefaults';
 import { clientDeleteText, clientRowMeta } from './clientList';
@@ -194,38 +194,18 @@ export function ClientsScreen() {
         }
       />
 
-      <Modal visible={toDelete !== null} transparent animationType="fade" onRequestClose={() => setToDelete(null)}>
-        <View style={styles.modalOverlay}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setToDelete(null)}
-            accessibilityLabel="Закрыть"
-            testID="delete-backdrop"
-          />
-          <View style={[styles.modalBox, { backgroundColor: colors.card }]}>
-            <Text style={[styles.modalTitle, { color: colors.textPrimary }]}>Удалить клиента?</Text>
-            <Text style={[styles.modalSub, { color: colors.textSecondary }]}>
-              {toDelete ? clientDeleteText(toDelete) : ''}
-            </Text>
-            <View style={styles.modalBtns}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setToDelete(null)}
-                style={[styles.modalBtn, { backgroundColor: colors.surfaceMuted }]}
-              >
-                <Text style={[local.modalBtnText, { color: colors.textPrimary }]}>Отмена</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={confirmDelete}
-                style={[styles.modalBtn, { backgroundColor: colors.error }]}
-              >
-                <Text style={[local.modalBtnText, { color: colors.onAccent }]}>Удалить</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+      <ConfirmDialog
+        visible={toDelete !== null}
+        title="Удалить клиента?"
+        message={toDelete ? clientDeleteText(toDelete) : ''}
+        confirmText="Удалить"
+        tone="danger"
+        onCancel={() => setToDelete(null)}
+        onConfirm={confirmDelete}
+        backdropLabel="Закрыть"
+        backdropTestID="delete-backdrop"
+        backdropColor={SCRIM_SOFT}
+      />
 
       <PhoneBookSheet
         visible={bookShown}
@@ -298,5 +278,4 @@ const local = StyleSheet.create({
   rowName: { flex: 1, fontSize: FONT.bodyLg, fontWeight: WEIGHT.semibold },
   rowPhone: { fontSize: FONT.small },
   rowMeta: { fontSize: FONT.footnote },
-  modalBtnText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
 });

@@ -170,6 +170,10 @@ export const styles = StyleSheet.create({
     gap: SPACE.md,
   },
 
+  // Bottom sheets
+  sheetOverlay: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: RADIUS.xl, borderTopRightRadius: RADIUS.xl },
+
   // Home tab
   progressCard: { borderRadius: RADIUS.lg, padding: SPACE.l18, marginBottom: SPACE.lg, gap: SPACE.md, ...SHADOW[1] },
   progressHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },

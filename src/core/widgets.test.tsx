@@ -6,7 +6,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../test/render';
 import { COLORS_DARK, COLORS_LIGHT } from './theme';
 import {
+  ActionButtons,
+  BottomSheet,
   ChipSelector,
+  ConfirmDialog,
   EmptyState,
   FormField,
   FormInput,
@@ -15,6 +18,7 @@ import {
   Pill,
   ProgressBar,
   ReadOnlyField,
+  SearchField,
   ToggleButton,
   type FormInputProps,
 } from './widgets';
@@ -295,5 +299,101 @@ describe('makeCall', () => {
     links.fail.add('openUrl');
     await expect(makeCall('+7 (999) 123-45-67')).resolves.toBe(false);
     expect(titles()).toEqual([['Ошибка', 'Не удалось открыть приложение телефона']]);
+  });
+});
+
+describe('SearchField', () => {
+  function Search({ clearable }: { clearable?: boolean }) {
+    const [query, setQuery] = useState('');
+    return (
+      <SearchField value={query} onChangeText={setQuery} placeholder="Имя или телефон" onClear={clearable ? () => setQuery('') : undefined} />
+    );
+  }
+
+  it('is named by its placeholder and shows the clear button only while there is text to clear', () => {
+    renderWithProviders(<Search clearable />);
+    expect(screen.queryByRole('button', { name: 'Очистить поиск' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Имя или телефон'), 'Анна');
+    fireEvent.press(screen.getByRole('button', { name: 'Очистить поиск' }));
+    expect(screen.getByLabelText('Имя или телефон').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Очистить поиск' })).toBeNull();
+  });
+
+  it('has no clear button when the screen gives no way to clear', () => {
+    renderWithProviders(<Search />);
+    fireEvent.changeText(screen.getByLabelText('Имя или телефон'), 'Анна');
+    expect(screen.queryByRole('button', { name: 'Очистить поиск' })).toBeNull();
+  });
+});
+
+describe('ActionButtons and ConfirmDialog', () => {
+  it('reports busy only when the screen tracks it, and shows a spinner in place of the text while busy', () => {
+    const buttons = (busy?: boolean) => <ActionButtons confirmText="Поставить" busy={busy} onConfirm={() => {}} onCancel={() => {}} />;
+    const confirmBusy = () => screen.getAllByRole('button')[1].props.accessibilityState?.busy;
+    const view = renderWithProviders(buttons());
+    expect(confirmBusy()).toBeUndefined();
+    view.rerender(buttons(false));
+    expect(confirmBusy()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Поставить' })).toBeTruthy();
+    view.rerender(buttons(true));
+    expect(confirmBusy()).toBe(true);
+    expect(screen.queryByText('Поставить')).toBeNull();
+  });
+
+  it('draws the confirm button of a deletion in the error colour', () => {
+    renderWithProviders(<ActionButtons confirmText="Удалить" tone="danger" onConfirm={() => {}} onCancel={() => {}} />, {
+      theme: 'dark',
+    });
+    expect(flat(screen.getByRole('button', { name: 'Удалить' })).backgroundColor).toBe(COLORS_DARK.error);
+    expect(flat(screen.getByRole('button', { name: 'Отмена' })).backgroundColor).toBe(COLORS_DARK.surfaceMuted);
+  });
+
+  function Question({ onConfirm, label }: { onConfirm: () => void; label?: string }) {
+    const [open, setOpen] = useState(true);
+    return (
+      <ConfirmDialog
+        visible={open}
+        title="Удалить клиента?"
+        message="«Анна» будет удалена."
+        confirmText="Удалить"
+        onCancel={() => setOpen(false)}
+        onConfirm={onConfirm}
+        backdropLabel={label}
+        backdropTestID="backdrop"
+      />
+    );
+  }
+
+  it.each([
+    ['"Отмена"', () => fireEvent.press(screen.getByRole('button', { name: 'Отмена' }))],
+    ['a tap beside the box', () => fireEvent.press(screen.getByTestId('backdrop'))],
+  ])('%s closes the question without confirming', (_, close) => {
+    const onConfirm = jest.fn();
+    renderWithProviders(<Question onConfirm={onConfirm} />);
+    expect(screen.getByText('«Анна» будет удалена.')).toBeTruthy();
+    close();
+    expect(screen.queryByText('Удалить клиента?')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('keeps the backdrop from screen readers unless it is given a name', () => {
+    const view = renderWithProviders(<Question onConfirm={() => {}} />);
+    expect(screen.getByTestId('backdrop').props.accessible).toBe(false);
+    view.rerender(<Question onConfirm={() => {}} label="Закрыть" />);
+    expect(screen.getByLabelText('Закрыть')).toBe(screen.getByTestId('backdrop'));
+  });
+});
+
+describe('BottomSheet', () => {
+  it('keeps its content clear of the bottom safe area', () => {
+    renderWithProviders(
+      <BottomSheet visible onClose={() => {}}>
+        <Text testID="content">Повтор</Text>
+      </BottomSheet>,
+      { insets: { bottom: 30 } },
+    );
+    let sheet = screen.getByTestId('content').parent;
+    while (sheet && flat(sheet)?.paddingBottom === undefined) sheet = sheet.parent;
+    expect(flat(sheet!).paddingBottom).toBe(30 + 16);
   });
 });

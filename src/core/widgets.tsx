@@ -1,16 +1,23 @@
 import React, { useState } from 'react';
 import {
+  ActivityIndicator,
+  Modal,
   Pressable,
+  StyleSheet,
   Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { decimalOnly, digitsOnly, getDigitsOnly, maskPhone } from './format';
 import { styles } from './styles';
 import { useTheme, type ThemeColors } from './theme';
+import { SPACE } from './tokens';
 import { showAlert } from '../platform/alert';
 import { getLinks } from '../platform/links';
 
@@ -346,6 +353,212 @@ export function EmptyState({ icon, title, hint, action }: EmptyStateProps) {
       {hint ? <Text style={[styles.emptyStateHint, { color: colors.textTertiary }]}>{hint}</Text> : null}
       {action ?? null}
     </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Search
+
+export interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** The field's name for screen readers; the placeholder when left out. */
+  accessibilityLabel?: string;
+  autoFocus?: boolean;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** Given, a clear button ("Очистить поиск") shows while there is text. */
+  onClear?: () => void;
+  /** An element at the end of the box, such as a filter button. */
+  right?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The quick-search box over a list: magnifier, the text, and an optional clear button or element. */
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  accessibilityLabel,
+  autoFocus,
+  returnKeyType,
+  onClear,
+  right,
+  style,
+}: SearchFieldProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.searchBox, { backgroundColor: colors.card }, style]}>
+      <Ionicons name="search" size={18} color={colors.textTertiary} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textTertiary}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        autoFocus={autoFocus}
+        returnKeyType={returnKeyType}
+        style={[styles.searchInput, { color: colors.textPrimary }]}
+      />
+      {onClear && value ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={onClear} hitSlop={8}>
+          <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
+        </Pressable>
+      ) : null}
+      {right ?? null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Action buttons and dialogs
+
+/** The confirm button's colour: the accent (save, set) or the error colour (delete). */
+export type ActionTone = 'accent' | 'danger';
+
+export interface ActionButtonsProps {
+  confirmText: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  /** "Отмена" when left out. */
+  cancelText?: string;
+  tone?: ActionTone;
+  /** Given, the confirm button reports it as its busy state, and shows a spinner while it is true. */
+  busy?: boolean;
+  /** At the end of a form (spaced from it) or at the foot of a dialog (across its width). */
+  place?: 'form' | 'dialog';
+}
+
+/** The cancel and confirm buttons side by side, each taking half the width. */
+export function ActionButtons({
+  confirmText,
+  onConfirm,
+  onCancel,
+  cancelText = 'Отмена',
+  tone = 'accent',
+  busy,
+  place = 'dialog',
+}: ActionButtonsProps) {
+  const { colors } = useTheme();
+  const button = place === 'form' ? styles.editBtn : styles.modalBtn;
+  return (
+    <View style={place === 'form' ? styles.editActions : styles.modalBtns}>
+      <Pressable accessibilityRole="button" onPress={onCancel} style={[button, { backgroundColor: colors.surfaceMuted }]}>
+        <Text style={[styles.editBtnText, { color: colors.textPrimary }]}>{cancelText}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={busy === undefined ? undefined : { busy }}
+        onPress={onConfirm}
+        style={[button, { backgroundColor: tone === 'danger' ? colors.error : colors.accent }]}
+      >
+        {busy ? (
+          <ActivityIndicator color={colors.onAccent} />
+        ) : (
+          <Text style={[styles.editBtnText, { color: colors.onAccent }]}>{confirmText}</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export interface BackdropProps {
+  /** The dimming behind the box; the theme's overlay when left out. */
+  backdropColor?: string;
+}
+
+export interface DialogProps extends BackdropProps {
+  visible: boolean;
+  /** Called by the system back action, and by a tap beside the box when `closeOnBackdrop`. */
+  onClose: () => void;
+  children?: React.ReactNode;
+  closeOnBackdrop?: boolean;
+  /** The name screen readers give the backdrop; without one they pass it by. */
+  backdropLabel?: string;
+  backdropTestID?: string;
+  boxStyle?: StyleProp<ViewStyle>;
+}
+
+/** A box centred over a dimmed backdrop, fading in. */
+export function Dialog({
+  visible,
+  onClose,
+  children,
+  closeOnBackdrop,
+  backdropLabel,
+  backdropTestID,
+  backdropColor,
+  boxStyle,
+}: DialogProps) {
+  const { colors } = useTheme();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.modalOverlay, { backgroundColor: backdropColor ?? colors.overlay }]}>
+        {closeOnBackdrop ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessible={backdropLabel !== undefined}
+            accessibilityLabel={backdropLabel}
+            testID={backdropTestID}
+          />
+        ) : null}
+        <View style={[styles.modalBox, { backgroundColor: colors.card }, boxStyle]}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface ConfirmDialogProps extends BackdropProps, Pick<DialogProps, 'backdropLabel' | 'backdropTestID'> {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmText: string;
+  tone?: ActionTone;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** A question with "Отмена" and a confirm button; the back action and a tap beside the box cancel. */
+export function ConfirmDialog({ visible, title, message, confirmText, tone, onCancel, onConfirm, ...backdrop }: ConfirmDialogProps) {
+  const { colors } = useTheme();
+  return (
+    <Dialog visible={visible} onClose={onCancel} closeOnBackdrop {...backdrop}>
+      <Text style={[styles.modalTitle, { color: colors.textPrimary }]}>{title}</Text>
+      <Text style={[styles.modalSub, { color: colors.textSecondary }]}>{message}</Text>
+      <ActionButtons confirmText={confirmText} tone={tone} onCancel={onCancel} onConfirm={onConfirm} />
+    </Dialog>
+  );
+}
+
+export interface BottomSheetProps extends BackdropProps {
+  visible: boolean;
+  /** Called by the system back action. */
+  onClose: () => void;
+  children?: React.ReactNode;
+  /** The room above the content and below it, over the bottom safe-area inset. */
+  padding?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A sheet that slides up from the bottom edge over a dimmed backdrop. */
+export function BottomSheet({ visible, onClose, children, padding = SPACE.lg, backdropColor, style }: BottomSheetProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={[styles.sheetOverlay, { backgroundColor: backdropColor ?? colors.overlay }]}>
+        <View
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.card, paddingTop: padding, paddingBottom: insets.bottom + padding },
+            style,
+          ]}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, LayoutAnimation, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, LayoutAnimation, Pressable, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,8 +7,8 @@ import { formatNumber, formatPrice, generateId } from '../core/format';
 import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
-import { FONT, SPACE, WEIGHT } from '../core/tokens';
-import { EmptyState, FormInput } from '../core/widgets';
+import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
+import { ConfirmDialog, EmptyState, FormInput } from '../core/widgets';
 import { PhotoImage } from './photosView';
 import {
   EMPTY_FILTERS,
@@ -188,40 +188,20 @@ export function PropertiesScreen() {
         removeClippedSubviews
       />
 
-      <Modal
+      <ConfirmDialog
         visible={deleteTarget !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setDeleteTarget(null)}
-      >
-        <Pressable style={styles.modalOverlay} onPress={() => setDeleteTarget(null)} accessibilityLabel="Закрыть">
-          <Pressable style={[styles.modalBox, { backgroundColor: colors.card }]} onPress={() => undefined}>
-            <Text style={[styles.modalTitle, { color: colors.textPrimary }]}>Удалить объект?</Text>
-            <Text style={[styles.modalSub, { color: colors.textSecondary }]}>
-              «{deleteTarget ? cardTitle(deleteTarget) : ''}» и его фотографии будут удалены.
-            </Text>
-            <View style={styles.modalBtns}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setDeleteTarget(null)}
-                style={[styles.modalBtn, { backgroundColor: colors.surfaceMuted }]}
-              >
-                <Text style={{ color: colors.textPrimary, fontSize: FONT.body, fontWeight: WEIGHT.semibold }}>Отмена</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  if (deleteTarget) deleteProperty(deleteTarget.id);
-                  setDeleteTarget(null);
-                }}
-                style={[styles.modalBtn, { backgroundColor: colors.error }]}
-              >
-                <Text style={{ color: colors.onAccent, fontSize: FONT.body, fontWeight: WEIGHT.semibold }}>Удалить</Text>
-              </Pressable>
-            </View>
-          </Pressable>
-        </Pressable>
-      </Modal>
+        title="Удалить объект?"
+        message={`«${deleteTarget ? cardTitle(deleteTarget) : ''}» и его фотографии будут удалены.`}
+        confirmText="Удалить"
+        tone="danger"
+        onCancel={() => setDeleteTarget(null)}
+        onConfirm={() => {
+          if (deleteTarget) deleteProperty(deleteTarget.id);
+          setDeleteTarget(null);
+        }}
+        backdropLabel="Закрыть"
+        backdropColor={SCRIM_SOFT}
+      />
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SPACE, WEIGHT } from '../core/tokens';
 import {
+  ActionButtons,
   Card,
   ChipSelector,
   FormField,
@@ -563,18 +564,7 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
         </Section>
 
         {editing ? (
-          <View style={styles.editActions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={resetForm}
-              style={[styles.editBtn, { backgroundColor: colors.surfaceMuted }]}
-            >
-              <Text style={[styles.editBtnText, { color: colors.textPrimary }]}>Отмена</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={handleSave} style={[styles.editBtn, { backgroundColor: colors.accent }]}>
-              <Text style={[styles.editBtnText, { color: colors.onAccent }]}>Сохранить</Text>
-            </Pressable>
-          </View>
+          <ActionButtons place="form" confirmText="Сохранить" onConfirm={handleSave} onCancel={resetForm} />
         ) : null}
 
         {!editing && savedBanner ? (

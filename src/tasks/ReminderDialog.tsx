@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatTime } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { ActionButtons, Dialog } from '../core/widgets';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import { dayMonthTime, dueText, fullReminderText, parseTime, pickerDateText } from './dateText';
 import type { Task } from './types';
@@ -89,115 +90,96 @@ export function ReminderDialog({
   const due = task ? parseTime(task.date) : null;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.modalOverlay, { backgroundColor: colors.overlay }]}>
-        <View style={[local.box, { backgroundColor: colors.card }]}>
-          <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-            <View style={local.header}>
-              <Text style={[local.title, { color: colors.textPrimary }]}>Напоминание</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={onClose} hitSlop={8}>
-                <Ionicons name="close" size={22} color={colors.textSecondary} />
-              </Pressable>
-            </View>
-
-            {task?.reminderAt ? (
-              <View style={[local.existing, { backgroundColor: colors.warningSoft, borderColor: colors.warning }]}>
-                <Ionicons name="alarm" size={18} color={colors.warning} />
-                <View style={local.flex}>
-                  <Text style={[local.existingTitle, { color: colors.warning }]}>Будильник уже стоит</Text>
-                  <Text style={[local.small, { color: colors.textPrimary }]}>{reminder ? dayMonthTime(reminder) : ''}</Text>
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Снять напоминание"
-                  onPress={onRemove}
-                  style={[local.removeBtn, { borderColor: colors.warning }]}
-                >
-                  <Text style={[local.removeText, { color: colors.warning }]}>Снять</Text>
-                </Pressable>
-              </View>
-            ) : null}
-
-            <View style={[styles.reminderInfo, local.taskBox, { backgroundColor: colors.surfaceMuted }]}>
-              <Text numberOfLines={2} style={[styles.reminderTaskTitle, { color: colors.textPrimary }]}>
-                {task?.title ?? ''}
-              </Text>
-              <Text style={[styles.reminderTaskTime, { color: colors.textSecondary }]}>
-                {'Задача: ' + (due ? dueText(due) : '')}
-              </Text>
-            </View>
-
-            <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Дата</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ expanded: datePickerOpen }}
-              onPress={() => void pick('date')}
-              style={[styles.reminderPickerBtn, { borderColor: datePickerOpen ? colors.accent : colors.border }]}
-            >
-              <Ionicons name="calendar-outline" size={18} color={colors.accent} />
-              <Text style={[styles.reminderPickerText, { color: colors.textPrimary }]}>{pickerDateText(time)}</Text>
-            </Pressable>
-
-            <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Время</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ expanded: timePickerOpen }}
-              onPress={() => void pick('time')}
-              style={[styles.reminderPickerBtn, { borderColor: timePickerOpen ? colors.accent : colors.border }]}
-            >
-              <Ionicons name="time-outline" size={18} color={colors.accent} />
-              <Text style={[styles.reminderPickerText, { color: colors.textPrimary }]}>{formatTime(time)}</Text>
-            </Pressable>
-
-            <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Быстрый выбор</Text>
-            <View style={styles.quickOptionsRow}>
-              {QUICK.map((q) => (
-                <Pressable
-                  key={q.minutes}
-                  accessibilityRole="button"
-                  onPress={() => onChangeTime(() => new Date(Date.now() + q.minutes * 60_000))}
-                  style={[styles.quickBtn, { borderColor: colors.accent, backgroundColor: colors.accentSoft }]}
-                >
-                  <Text style={[styles.quickBtnText, { color: colors.accent }]}>{q.text}</Text>
-                </Pressable>
-              ))}
-            </View>
-
-            <View style={[local.summary, { backgroundColor: colors.accentSoft }]}>
-              <Text style={[local.summaryTime, { color: colors.textPrimary }]}>{fullReminderText(time)}</Text>
-              <Text style={[local.small, { color: colors.textSecondary }]}>Со звуком, как будильник</Text>
-            </View>
-
-            <View style={styles.modalBtns}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={onClose}
-                style={[styles.modalBtn, { backgroundColor: colors.surfaceMuted }]}
-              >
-                <Text style={[local.btnText, { color: colors.textPrimary }]}>Отмена</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ busy }}
-                onPress={onConfirm}
-                style={[styles.modalBtn, { backgroundColor: colors.accent }]}
-              >
-                {busy ? (
-                  <ActivityIndicator color={colors.onAccent} />
-                ) : (
-                  <Text style={[local.btnText, { color: colors.onAccent }]}>{task?.reminderAt ? 'Обновить' : 'Поставить'}</Text>
-                )}
-              </Pressable>
-            </View>
-          </ScrollView>
+    <Dialog visible={visible} onClose={onClose} boxStyle={local.box}>
+      <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        <View style={local.header}>
+          <Text style={[local.title, { color: colors.textPrimary }]}>Напоминание</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={onClose} hitSlop={8}>
+            <Ionicons name="close" size={22} color={colors.textSecondary} />
+          </Pressable>
         </View>
-      </View>
-    </Modal>
+
+        {task?.reminderAt ? (
+          <View style={[local.existing, { backgroundColor: colors.warningSoft, borderColor: colors.warning }]}>
+            <Ionicons name="alarm" size={18} color={colors.warning} />
+            <View style={local.flex}>
+              <Text style={[local.existingTitle, { color: colors.warning }]}>Будильник уже стоит</Text>
+              <Text style={[local.small, { color: colors.textPrimary }]}>{reminder ? dayMonthTime(reminder) : ''}</Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Снять напоминание"
+              onPress={onRemove}
+              style={[local.removeBtn, { borderColor: colors.warning }]}
+            >
+              <Text style={[local.removeText, { color: colors.warning }]}>Снять</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        <View style={[styles.reminderInfo, local.taskBox, { backgroundColor: colors.surfaceMuted }]}>
+          <Text numberOfLines={2} style={[styles.reminderTaskTitle, { color: colors.textPrimary }]}>
+            {task?.title ?? ''}
+          </Text>
+          <Text style={[styles.reminderTaskTime, { color: colors.textSecondary }]}>
+            {'Задача: ' + (due ? dueText(due) : '')}
+          </Text>
+        </View>
+
+        <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Дата</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: datePickerOpen }}
+          onPress={() => void pick('date')}
+          style={[styles.reminderPickerBtn, { borderColor: datePickerOpen ? colors.accent : colors.border }]}
+        >
+          <Ionicons name="calendar-outline" size={18} color={colors.accent} />
+          <Text style={[styles.reminderPickerText, { color: colors.textPrimary }]}>{pickerDateText(time)}</Text>
+        </Pressable>
+
+        <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Время</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ expanded: timePickerOpen }}
+          onPress={() => void pick('time')}
+          style={[styles.reminderPickerBtn, { borderColor: timePickerOpen ? colors.accent : colors.border }]}
+        >
+          <Ionicons name="time-outline" size={18} color={colors.accent} />
+          <Text style={[styles.reminderPickerText, { color: colors.textPrimary }]}>{formatTime(time)}</Text>
+        </Pressable>
+
+        <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Быстрый выбор</Text>
+        <View style={styles.quickOptionsRow}>
+          {QUICK.map((q) => (
+            <Pressable
+              key={q.minutes}
+              accessibilityRole="button"
+              onPress={() => onChangeTime(() => new Date(Date.now() + q.minutes * 60_000))}
+              style={[styles.quickBtn, { borderColor: colors.accent, backgroundColor: colors.accentSoft }]}
+            >
+              <Text style={[styles.quickBtnText, { color: colors.accent }]}>{q.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <View style={[local.summary, { backgroundColor: colors.accentSoft }]}>
+          <Text style={[local.summaryTime, { color: colors.textPrimary }]}>{fullReminderText(time)}</Text>
+          <Text style={[local.small, { color: colors.textSecondary }]}>Со звуком, как будильник</Text>
+        </View>
+
+        <ActionButtons
+          confirmText={task?.reminderAt ? 'Обновить' : 'Поставить'}
+          busy={busy}
+          onCancel={onClose}
+          onConfirm={onConfirm}
+        />
+      </ScrollView>
+    </Dialog>
   );
 }
 
 const local = StyleSheet.create({
-  box: { borderRadius: RADIUS.xl, padding: SPACE.xl, width: '100%', maxWidth: 380, maxHeight: '90%' },
+  box: { padding: SPACE.xl, maxWidth: 380, maxHeight: '90%', alignItems: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACE.md },
   title: { fontSize: FONT.h3, fontWeight: WEIGHT.bold },
   flex: { flex: 1 },
@@ -217,5 +199,4 @@ const local = StyleSheet.create({
   taskBox: { padding: SPACE.md, borderRadius: RADIUS.md },
   summary: { padding: SPACE.md, borderRadius: RADIUS.md, marginBottom: SPACE.lg, gap: SPACE.xxs },
   summaryTime: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  btnText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
 });
