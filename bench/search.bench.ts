@@ -98,4 +98,11 @@ test('searchAll over 2 000 clients, 5 000 properties and 5 000 owners', () => {
     reportTime(`searchAll "${query}" (${hits} hits) median`, percentile(times, 50));
     reportTime(`searchAll "${query}" p95`, percentile(times, 95), 5);
   }
+
+  // The first search over records never searched before folds every field:
+  // the search screen does this once, shortly after it opens.
+  const fresh = { clients: clients.map((c) => ({ ...c })), properties: properties.map((p) => ({ ...p })), owners: owners.map((o) => ({ ...o })) };
+  const t0 = process.hrtime.bigint();
+  searchAll('Иванов', fresh);
+  reportTime('searchAll first search over fresh records', Number(process.hrtime.bigint() - t0) / 1e6);
 });

@@ -8,7 +8,7 @@ import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { searchAll, type SearchKind, type SearchResult } from './search';
+import { searchAll, warmSearch, type SearchKind, type SearchResult } from './search';
 import type { Owner } from './types';
 
 const KIND: Record<SearchKind, { name: string; icon: React.ComponentProps<typeof Ionicons>['name'] }> = {
@@ -55,6 +55,7 @@ const ResultRow = memo(function ResultRow({ result, colors, onOpen }: RowProps) 
 });
 
 const keyOf = (r: SearchResult) => r.kind + ':' + r.id;
+const WARM_AFTER_MS = 400;
 
 /** One search over clients, properties and owners; a tap opens the record. */
 export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
@@ -74,6 +75,12 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
       live = false;
     };
   }, []);
+
+  // Prepared once the screen has slid in, rather than on the first keystroke.
+  useEffect(() => {
+    const timer = setTimeout(() => warmSearch({ clients, properties, owners }), WARM_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [clients, properties, owners]);
 
   const results = useMemo(() => searchAll(text, { clients, properties, owners }), [text, clients, properties, owners]);
 

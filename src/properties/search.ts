@@ -284,8 +284,6 @@ function idOf(record: unknown): string | null {
   return text === '' ? null : text;
 }
 
-const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
-
 // Records are never changed in place (every change makes a new record), so
 // the prepared fields of a record can be kept for as long as the record
 // itself lives. The search screen searches on every keystroke; without this
@@ -425,6 +423,16 @@ function selectSmallest<T>(list: T[], count: number, cmp: (a: T, b: T) => number
     else if (k >= i) lo = i;
     else return;
   }
+}
+
+/**
+ * Lays out the records of the sources for searching ahead of the first
+ * query, so that the first keystroke costs no more than the later ones.
+ */
+export function warmSearch(sources: SearchSources): void {
+  entriesOf('client', sources.clients);
+  entriesOf('property', sources.properties);
+  entriesOf('owner', sources.owners);
 }
 
 /**
