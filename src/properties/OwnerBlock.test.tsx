@@ -150,6 +150,16 @@ describe('edit mode', () => {
     expect(screen.getByText('Петров Пётр')).toBeTruthy();
   });
 
+  it('keeps what was typed in the editor while the card behind it changes', async () => {
+    await openCard({ ownerName: 'Петров' }, true);
+    fireEvent.press(screen.getByText('Новый собственник'));
+    fireEvent.changeText(await screen.findByLabelText('Паспорт (серия и номер)'), '4510 123456');
+    fireEvent.press(screen.getByText('режим'));
+    fireEvent.press(screen.getByText('режим'));
+    expect(screen.getByLabelText('Паспорт (серия и номер)').props.value).toBe('4510 123456');
+    expect(screen.getByLabelText('ФИО').props.value).toBe('Петров');
+  });
+
   test.each<[string, (kv: FakeKv) => void, string]>([
     ['the save fails', (k) => k.failSet.add(OWNERS_KEY), 'fake kv: write failed'],
     ['the owners cannot be read', (k) => k.failGet.add(OWNERS_KEY), OWNERS_READ_FAILED],
