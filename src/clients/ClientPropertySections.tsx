@@ -1,12 +1,11 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatPrice } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Card, EmptyState, SectionLabel } from '../core/widgets';
+import { FONT, LINE, SPACE, WEIGHT } from '../core/tokens';
+import { BottomSheet, Card, EmptyState, SearchField, SectionLabel } from '../core/widgets';
 import type { Property } from '../properties/types';
 import { filterPickerProperties, propertyAddress, propertyLabel, propertyPicture } from './clientCard';
 import type { PropertyMatch } from './matching';
@@ -245,7 +244,6 @@ function PropertyPicker({
   onClose: () => void;
 }) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterPickerProperties(properties, query), [properties, query]);
   // Every way of closing empties the query.
@@ -262,43 +260,34 @@ function PropertyPicker({
   );
   const renderItem = useCallback(({ item }: { item: Property }) => <PickerRow property={item} onPick={pick} />, [pick]);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <View style={[local.sheetOverlay, { backgroundColor: colors.overlay }]}>
-        <View style={[local.sheet, { backgroundColor: colors.card, paddingBottom: insets.bottom + SPACE.lg }]}>
-          <View style={local.sheetHeader}>
-            <Text style={[local.sheetTitle, { color: colors.textPrimary }]}>Выберите объект</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={close} hitSlop={8}>
-              <Ionicons name="close" size={24} color={colors.textPrimary} />
-            </Pressable>
-          </View>
-          <View style={[styles.searchBox, local.search, { backgroundColor: colors.surfaceMuted }]}>
-            <Ionicons name="search" size={18} color={colors.textTertiary} />
-            <TextInput
-              value={query}
-              onChangeText={setQuery}
-              placeholder="Поиск по названию, адресу, району"
-              placeholderTextColor={colors.textTertiary}
-              accessibilityLabel="Поиск по названию, адресу, району"
-              autoFocus
-              style={[styles.searchInput, { color: colors.textPrimary }]}
-            />
-          </View>
-          <FlatList
-            data={shown as Property[]}
-            keyExtractor={keyOfProperty}
-            renderItem={renderItem}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={12}
-            windowSize={7}
-            ListEmptyComponent={
-              <Text style={[local.muted, local.pickerEmpty, { color: colors.textSecondary }]}>
-                {properties.length > 0 ? 'Ничего не найдено' : 'Сначала добавьте объект'}
-              </Text>
-            }
-          />
-        </View>
+    <BottomSheet visible={visible} onClose={close} style={local.sheet}>
+      <View style={local.sheetHeader}>
+        <Text style={[local.sheetTitle, { color: colors.textPrimary }]}>Выберите объект</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={close} hitSlop={8}>
+          <Ionicons name="close" size={24} color={colors.textPrimary} />
+        </Pressable>
       </View>
-    </Modal>
+      <SearchField
+        value={query}
+        onChangeText={setQuery}
+        placeholder="Поиск по названию, адресу, району"
+        autoFocus
+        style={{ backgroundColor: colors.surfaceMuted }}
+      />
+      <FlatList
+        data={shown as Property[]}
+        keyExtractor={keyOfProperty}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+        ListEmptyComponent={
+          <Text style={[local.muted, local.pickerEmpty, { color: colors.textSecondary }]}>
+            {properties.length > 0 ? 'Ничего не найдено' : 'Сначала добавьте объект'}
+          </Text>
+        }
+      />
+    </BottomSheet>
   );
 }
 
@@ -312,8 +301,7 @@ const local = StyleSheet.create({
   noPicture: { alignItems: 'center', justifyContent: 'center' },
   commentInput: { fontSize: FONT.body, minHeight: 44, padding: 0, textAlignVertical: 'top' },
   commentText: { fontSize: FONT.body },
-  sheetOverlay: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { maxHeight: '85%', borderTopLeftRadius: RADIUS.xl, borderTopRightRadius: RADIUS.xl, paddingTop: SPACE.lg },
+  sheet: { maxHeight: '85%' },
   sheetHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -322,6 +310,5 @@ const local = StyleSheet.create({
     marginBottom: SPACE.md,
   },
   sheetTitle: { fontSize: FONT.headline, fontWeight: WEIGHT.bold },
-  search: { marginHorizontal: SPACE.lg },
   pickerEmpty: { textAlign: 'center', paddingVertical: SPACE.xxl },
 });

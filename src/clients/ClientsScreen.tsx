@@ -1,14 +1,14 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { generateId } from '../core/format';
 import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
-import { ConfirmDialog, EmptyState } from '../core/widgets';
+import { TabHeader, TabHeaderButton } from '../core/ScreenHeader';
+import { ConfirmDialog, EmptyState, SearchField } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { newClientRecord } from './clientDefaults';
 import { clientDeleteText, clientRowMeta } from './clientList';
@@ -25,7 +25,6 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e ===
 export function ClientsScreen() {
   const { clients, addClients, deleteClient } = useStore();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const navigation = useNavigation();
 
   const [query, setQuery] = useState('');
@@ -103,47 +102,20 @@ export function ClientsScreen() {
   );
 
   return (
-    <View style={[styles.container, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <View style={styles.screenHeader}>
-        <View style={local.titleBox}>
-          <Text style={[styles.screenTitle, { color: colors.textPrimary }]}>Клиенты</Text>
-          <Text style={[styles.screenSubtitle, { color: colors.textSecondary }]}>{clients.length + ' всего'}</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Импорт из контактов"
-          onPress={openBook}
-          style={[styles.iconBtn, { backgroundColor: colors.card }]}
-        >
-          <Ionicons name="people-outline" size={22} color={colors.textPrimary} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Добавить клиента"
-          onPress={openNew}
-          style={[styles.iconBtn, { backgroundColor: colors.accent }]}
-        >
-          <Ionicons name="add" size={26} color={colors.onAccent} />
-        </Pressable>
-      </View>
+    <View style={[styles.container, { backgroundColor: colors.background }]}>
+      <TabHeader title="Клиенты" subtitle={clients.length + ' всего'}>
+        <TabHeaderButton icon="people-outline" label="Импорт из контактов" onPress={openBook} />
+        <TabHeaderButton icon="add" label="Добавить клиента" onPress={openNew} primary size={26} />
+      </TabHeader>
 
-      <View style={[styles.searchBox, { backgroundColor: colors.card }]}>
-        <Ionicons name="search" size={18} color={colors.textTertiary} />
-        <TextInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Имя, телефон, район, требования"
-          placeholderTextColor={colors.textTertiary}
-          accessibilityLabel="Поиск клиентов"
-          style={[styles.searchInput, { color: colors.textPrimary }]}
-          returnKeyType="search"
-        />
-        {query ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={() => setQuery('')} hitSlop={8}>
-            <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={query}
+        onChangeText={setQuery}
+        placeholder="Имя, телефон, район, требования"
+        accessibilityLabel="Поиск клиентов"
+        returnKeyType="search"
+        onClear={() => setQuery('')}
+      />
 
       <FlatList
         data={listed as Client[]}
@@ -272,7 +244,6 @@ const ClientRow = React.memo(function ClientRow({
 });
 
 const local = StyleSheet.create({
-  titleBox: { flex: 1 },
   listContent: { paddingBottom: SPACE.xxl, flexGrow: 1 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   rowName: { flex: 1, fontSize: FONT.bodyLg, fontWeight: WEIGHT.semibold },

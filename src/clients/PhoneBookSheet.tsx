@@ -1,10 +1,11 @@
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { SearchField } from '../core/widgets';
 import { filterPhoneBook, selectAllShown, type DeviceContact } from './phoneBook';
 
 export interface PhoneBookSheetProps {
@@ -69,18 +70,7 @@ export function PhoneBookSheet(props: PhoneBookSheetProps) {
             <Text style={[local.selectAllText, { color: colors.accent }]}>Выбрать всех</Text>
           </Pressable>
         </View>
-        <View style={[styles.searchBox, { backgroundColor: colors.card }]}>
-          <Ionicons name="search" size={18} color={colors.textTertiary} />
-          <TextInput
-            value={query}
-            onChangeText={onQuery}
-            placeholder="Имя или телефон"
-            placeholderTextColor={colors.textTertiary}
-            accessibilityLabel="Имя или телефон"
-            autoFocus
-            style={[styles.searchInput, { color: colors.textPrimary }]}
-          />
-        </View>
+        <SearchField value={query} onChangeText={onQuery} placeholder="Имя или телефон" autoFocus />
         {reading ? (
           <View style={local.center}>
             <ActivityIndicator size="large" color={colors.accent} />

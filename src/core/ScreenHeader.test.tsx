@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../test/render';
-import { ScreenHeader } from './ScreenHeader';
-import { COLORS_DARK } from './theme';
+import { ScreenHeader, TabHeader, TabHeaderButton } from './ScreenHeader';
+import { COLORS_DARK, COLORS_LIGHT } from './theme';
 
 describe('ScreenHeader', () => {
   it('has a 44-point back button "Назад" that calls the action, a one-line title and the right element', () => {
@@ -30,5 +30,26 @@ describe('ScreenHeader', () => {
       paddingTop: 38,
       borderBottomColor: COLORS_DARK.border,
     });
+  });
+});
+
+describe('TabHeader', () => {
+  it('sits below the top inset and draws the main action on the accent, the others on the card', () => {
+    const onAdd = jest.fn();
+    renderWithProviders(
+      <TabHeader title="Клиенты" subtitle="3 всего">
+        <TabHeaderButton icon="people-outline" label="Импорт из контактов" onPress={() => {}} />
+        <TabHeaderButton icon="add" label="Добавить клиента" onPress={onAdd} primary />
+      </TabHeader>,
+      { insets: { top: 30 }, theme: 'light' },
+    );
+    const row = (screen.toJSON() as { children: { props: { style: unknown } }[] }).children[0];
+    expect(StyleSheet.flatten(row.props.style as never)).toMatchObject({ paddingTop: 42 });
+    expect(screen.getByText('3 всего')).toBeTruthy();
+    const bg = (name: string) => StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+    expect(bg('Импорт из контактов')).toBe(COLORS_LIGHT.card);
+    expect(bg('Добавить клиента')).toBe(COLORS_LIGHT.accent);
+    fireEvent.press(screen.getByRole('button', { name: 'Добавить клиента' }));
+    expect(onAdd).toHaveBeenCalledTimes(1);
   });
 });

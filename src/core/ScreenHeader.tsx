@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { styles } from './styles';
 import { useTheme } from './theme';
 import { SPACE, WEIGHT } from './tokens';
 
@@ -46,5 +47,53 @@ export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
       </Text>
       {right ?? null}
     </View>
+  );
+}
+
+export interface TabHeaderProps {
+  title: string;
+  /** The line under the title, such as the count of records. */
+  subtitle?: string;
+  /** The round buttons at the end, as `TabHeaderButton`s. */
+  children?: React.ReactNode;
+}
+
+/** The header of a tab screen: its large title, a line under it and its buttons, below the safe-area inset. */
+export function TabHeader({ title, subtitle, children }: TabHeaderProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screenHeader, { paddingTop: insets.top + SPACE.md }]}>
+      <View style={{ flex: 1 }}>
+        <Text style={[styles.screenTitle, { color: colors.textPrimary }]}>{title}</Text>
+        {subtitle ? <Text style={[styles.screenSubtitle, { color: colors.textSecondary }]}>{subtitle}</Text> : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export interface TabHeaderButtonProps {
+  icon: keyof typeof Ionicons.glyphMap;
+  /** The button's name for screen readers. */
+  label: string;
+  onPress: () => void;
+  /** The main action of the tab: on the accent colour. */
+  primary?: boolean;
+  size?: number;
+}
+
+/** A round, raised icon button of a tab header. */
+export function TabHeaderButton({ icon, label, onPress, primary, size = 22 }: TabHeaderButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.iconBtn, { backgroundColor: primary ? colors.accent : colors.card }]}
+    >
+      <Ionicons name={icon} size={size} color={primary ? colors.onAccent : colors.textPrimary} />
+    </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, LayoutAnimation, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, LayoutAnimation, Pressable, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,8 @@ import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
-import { ConfirmDialog, EmptyState, FormInput } from '../core/widgets';
+import { TabHeader, TabHeaderButton } from '../core/ScreenHeader';
+import { ConfirmDialog, EmptyState, FormInput, SearchField } from '../core/widgets';
 import { PhotoImage } from './photosView';
 import {
   EMPTY_FILTERS,
@@ -86,46 +87,32 @@ export function PropertiesScreen() {
 
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <View style={[styles.screenHeader, { paddingTop: insets.top + SPACE.md }]}>
-        <View style={{ flex: 1 }}>
-          <Text style={[styles.screenTitle, { color: colors.textPrimary }]}>Объекты</Text>
-          <Text style={[styles.screenSubtitle, { color: colors.textSecondary }]}>{properties.length} всего</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Добавить объект"
-          onPress={openNew}
-          style={[styles.iconBtn, { backgroundColor: colors.accent }]}
-        >
-          <Ionicons name="add" size={26} color={colors.onAccent} />
-        </Pressable>
-      </View>
+      <TabHeader title="Объекты" subtitle={`${properties.length} всего`}>
+        <TabHeaderButton icon="add" label="Добавить объект" onPress={openNew} primary size={26} />
+      </TabHeader>
 
-      <View style={[styles.searchBox, { backgroundColor: colors.card }]}>
-        <Ionicons name="search" size={18} color={colors.textTertiary} />
-        <TextInput
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Адрес, район, название"
-          placeholderTextColor={colors.textTertiary}
-          accessibilityLabel="Поиск объектов"
-          style={[styles.searchInput, { color: colors.textPrimary }]}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Фильтры"
-          accessibilityState={{ expanded: panelOpen }}
-          hitSlop={8}
-          onPress={() => setPanelOpen((o) => !o)}
-        >
-          <Ionicons
-            name={filterLit ? 'funnel' : 'funnel-outline'}
-            size={18}
-            color={filterLit ? colors.accent : colors.textTertiary}
-            testID={filterLit ? 'filter-lit' : 'filter-plain'}
-          />
-        </Pressable>
-      </View>
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Адрес, район, название"
+        accessibilityLabel="Поиск объектов"
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Фильтры"
+            accessibilityState={{ expanded: panelOpen }}
+            hitSlop={8}
+            onPress={() => setPanelOpen((o) => !o)}
+          >
+            <Ionicons
+              name={filterLit ? 'funnel' : 'funnel-outline'}
+              size={18}
+              color={filterLit ? colors.accent : colors.textTertiary}
+              testID={filterLit ? 'filter-lit' : 'filter-plain'}
+            />
+          </Pressable>
+        }
+      />
 
       {panelOpen ? (
         <View style={[styles.filterPanel, { backgroundColor: colors.card }]}>

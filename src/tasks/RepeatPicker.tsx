@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { BottomSheet } from '../core/widgets';
 import { describeRepeat, MAX_EVERY_DAYS, normalizeRepeat } from './repeat';
 import type { RepeatRule } from './types';
 
@@ -21,6 +21,9 @@ const FIXED: { text: string; rule: RepeatRule | null }[] = [
   { text: 'Каждый месяц', rule: { kind: 'monthly', every: 1 } },
 ];
 
+/** This sheet dims the screen a little less than the dialogs do. */
+const BACKDROP = 'rgba(0,0,0,0.4)';
+
 /** The days field as a whole number of days when it lies in 2..365, else null. */
 export function daysFieldValue(text: string): number | null {
   if (!/^\d+$/.test(text)) return null;
@@ -34,7 +37,6 @@ export function daysFieldValue(text: string): number | null {
  */
 export function RepeatPicker({ visible, value, onChange, onClose }: RepeatPickerProps) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const [daysText, setDaysText] = useState('3');
 
   const kind = value?.kind;
@@ -51,79 +53,69 @@ export function RepeatPicker({ visible, value, onChange, onClose }: RepeatPicker
   const days = daysFieldValue(daysText);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={[local.backdrop]}>
-        <View style={[local.sheet, { backgroundColor: colors.card, paddingBottom: SPACE.xl + insets.bottom }]}>
-          <Text style={[local.title, { color: colors.textPrimary }]}>Повтор задачи</Text>
-          <Text style={[local.hint, { color: colors.textSecondary }]}>
-            Когда вы отметите задачу выполненной, появится следующая.
-          </Text>
+    <BottomSheet visible={visible} onClose={onClose} padding={SPACE.xl} backdropColor={BACKDROP} style={local.sheet}>
+      <Text style={[local.title, { color: colors.textPrimary }]}>Повтор задачи</Text>
+      <Text style={[local.hint, { color: colors.textSecondary }]}>
+        Когда вы отметите задачу выполненной, появится следующая.
+      </Text>
 
-          {FIXED.map(({ text, rule }) => {
-            const selected = rule === null ? value === null : rule.kind === kind;
-            return (
-              <Pressable
-                key={text}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => choose(rule)}
-                style={[local.row, { borderBottomColor: colors.separator }]}
-              >
-                <Text style={[local.rowText, { color: colors.textPrimary }]}>{text}</Text>
-                {selected ? <Ionicons name="checkmark" size={20} color={colors.accent} testID="repeat-tick" /> : null}
-              </Pressable>
-            );
-          })}
-
-          <View style={local.daysRow}>
-            <Text style={[local.rowText, { color: colors.textPrimary }]}>Каждые</Text>
-            <TextInput
-              value={daysText}
-              onChangeText={(t) => setDaysText(t.replace(/[^0-9]/g, '').slice(0, 3))}
-              keyboardType="number-pad"
-              accessibilityLabel="Число дней"
-              style={[
-                local.daysInput,
-                { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.surfaceMuted },
-              ]}
-            />
-            <Text style={[local.rowText, { color: colors.textPrimary }]}>дн.</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: days === null }}
-              disabled={days === null}
-              onPress={() => days !== null && choose(normalizeRepeat({ kind: 'days', every: days }))}
-              style={[local.okBtn, { backgroundColor: colors.accent, opacity: days === null ? 0.4 : 1 }]}
-            >
-              <Text style={[local.okText, { color: colors.onAccent }]}>OK</Text>
-            </Pressable>
-          </View>
-
-          {value ? (
-            <Text style={[local.current, { color: colors.textTertiary }]}>{'Сейчас: ' + describeRepeat(value)}</Text>
-          ) : null}
-
+      {FIXED.map(({ text, rule }) => {
+        const selected = rule === null ? value === null : rule.kind === kind;
+        return (
           <Pressable
+            key={text}
             accessibilityRole="button"
-            onPress={onClose}
-            style={[local.closeBtn, { backgroundColor: colors.surfaceMuted }]}
+            accessibilityState={{ selected }}
+            onPress={() => choose(rule)}
+            style={[local.row, { borderBottomColor: colors.separator }]}
           >
-            <Text style={[local.closeText, { color: colors.textPrimary }]}>Закрыть</Text>
+            <Text style={[local.rowText, { color: colors.textPrimary }]}>{text}</Text>
+            {selected ? <Ionicons name="checkmark" size={20} color={colors.accent} testID="repeat-tick" /> : null}
           </Pressable>
-        </View>
+        );
+      })}
+
+      <View style={local.daysRow}>
+        <Text style={[local.rowText, { color: colors.textPrimary }]}>Каждые</Text>
+        <TextInput
+          value={daysText}
+          onChangeText={(t) => setDaysText(t.replace(/[^0-9]/g, '').slice(0, 3))}
+          keyboardType="number-pad"
+          accessibilityLabel="Число дней"
+          style={[
+            local.daysInput,
+            { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.surfaceMuted },
+          ]}
+        />
+        <Text style={[local.rowText, { color: colors.textPrimary }]}>дн.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: days === null }}
+          disabled={days === null}
+          onPress={() => days !== null && choose(normalizeRepeat({ kind: 'days', every: days }))}
+          style={[local.okBtn, { backgroundColor: colors.accent, opacity: days === null ? 0.4 : 1 }]}
+        >
+          <Text style={[local.okText, { color: colors.onAccent }]}>OK</Text>
+        </Pressable>
       </View>
-    </Modal>
+
+      {value ? (
+        <Text style={[local.current, { color: colors.textTertiary }]}>{'Сейчас: ' + describeRepeat(value)}</Text>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={onClose}
+        style={[local.closeBtn, { backgroundColor: colors.surfaceMuted }]}
+      >
+        <Text style={[local.closeText, { color: colors.textPrimary }]}>Закрыть</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const local = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    borderTopLeftRadius: RADIUS.xl,
-    borderTopRightRadius: RADIUS.xl,
-    paddingHorizontal: SPACE.xl,
-    paddingTop: SPACE.xl,
-  },
+  sheet: { paddingHorizontal: SPACE.xl },
   title: { fontSize: FONT.headline, fontWeight: WEIGHT.bold, marginBottom: SPACE.xs },
   hint: { fontSize: FONT.small, marginBottom: SPACE.md },
   row: {
