@@ -4,6 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
 import { formatPrice } from '../core/format';
+import { ScreenHeader } from '../core/ScreenHeader';
 import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
@@ -60,28 +61,7 @@ export function CommissionsScreen({ navigation }: RootScreenProps<'Commissions'>
 
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: SPACE.sm,
-          paddingTop: insets.top + SPACE.sm,
-          paddingBottom: SPACE.s10,
-          paddingHorizontal: SPACE.md,
-          borderBottomWidth: 1,
-          borderBottomColor: colors.border,
-        }}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
-          onPress={() => navigation.goBack()}
-          style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
-        >
-          <Ionicons name="chevron-back" size={24} color={colors.textPrimary} />
-        </Pressable>
-        <Text style={{ flex: 1, fontSize: FONT.title, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>Доход и комиссии</Text>
-      </View>
+      <ScreenHeader title="Доход и комиссии" onBack={() => navigation.goBack()} />
 
       <FlatList
         data={shown}
