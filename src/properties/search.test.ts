@@ -184,3 +184,35 @@ describe('searchAll with a limit', () => {
     expect(searchAll('анна', { clients }).map((r) => r.id)).toEqual(['a', 'b']);
   });
 });
+
+describe('searchAll against scoring every record one by one', () => {
+  beforeEach(() => setCollation(createFakeCollation()));
+  afterAll(() => setCollation(null));
+
+  it('finds the same hits with the same scores', () => {
+    let seed = 11;
+    const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n);
+    const words = ['ленина', 'ул.', 'Мира', 'д. 5', '12', '123', 'Иван', 'ёлка', 'елка', 'жк', 'Солнечный', '999', '45-67', 'дом'];
+    const text = () => Array.from({ length: rnd(4) }, () => words[rnd(words.length)]).join(' ');
+    const phone = () => ['', '+7 (999) 123-45-67', '8 912 345 67 89', '123', '+7 (900) 999-45-67'][rnd(5)];
+    const clients = Array.from({ length: 80 }, (_, i) => ({ id: 'c' + i, name: text(), phone: phone(), notes: text(), contactLog: [{ text: text() }] }));
+    const properties = Array.from({ length: 80 }, (_, i) => ({
+      id: 'p' + i, title: text(), street: text(), house: ['5', '12', '123', '123а', ''][rnd(5)], complex: text(), ownerPhone: phone(), notes: text(),
+    }));
+    const owners = Array.from({ length: 80 }, (_, i) => ({ id: 'o' + i, name: text(), phone: phone(), notes: text() }));
+    const queries = ['ленина', 'лен', 'ул д', 'ул. Ленина, д. 5', 'ёлка', 'жк солнечный', '999', '123', '12', '45 67', '+7 (999) 123-45-67', 'иван 999', 'мира 12', 'дом'];
+    for (const query of queries) {
+      const q = parseQuery(query);
+      const expected: string[] = [];
+      const add = (kind: string, id: string, fields: SearchField[]) => {
+        const s = scoreItem(fields, q);
+        if (s) expected.push(`${kind}:${id}:${s.score}:${s.matched}`);
+      };
+      clients.forEach((c) => add('client', c.id, clientFields(c as never)));
+      properties.forEach((p) => add('property', p.id, propertyFields(p as never)));
+      owners.forEach((o) => add('owner', o.id, ownerFields(o as never)));
+      const got = searchAll(query, { clients, properties, owners }, 100000).map((r) => `${r.kind}:${r.id}:${r.score}:${r.matched}`);
+      expect(got.sort()).toEqual(expected.sort());
+    }
+  });
+});

@@ -317,41 +317,134 @@ interface Entry {
   prepared: Prepared;
 }
 
-// The lists are never changed in place either, so the entries of a list are
-// kept by list as well: a search over an unchanged list looks up nothing per
-// record. A new list (after any change of one record) is laid out again
-// from the records' own cache above.
-const entriesByKind = {
-  client: new WeakMap<object, Entry[]>(),
-  property: new WeakMap<object, Entry[]>(),
-  owner: new WeakMap<object, Entry[]>(),
+// The lists are never changed in place either, so each list is laid out
+// once: its entries, and the prepared texts of all its records joined into
+// one text (and their phone digits into another). A search then runs one
+// pass through that text to find the records that hold a query word at all,
+// and scores only those. A new list (after any change of one record) is laid
+// out again from the records' own cache above.
+interface Layout {
+  entries: Entry[];
+  text: string;
+  /** Where each entry's text begins in `text`. */
+  textStarts: number[];
+  digits: string;
+  digitStarts: number[];
+}
+
+const RECORD_BREAK = '\u0000';
+
+const layoutsByKind = {
+  client: new WeakMap<object, Layout>(),
+  property: new WeakMap<object, Layout>(),
+  owner: new WeakMap<object, Layout>(),
 };
 
-function entriesOf(kind: SearchKind, list: unknown): readonly Entry[] {
-  if (!Array.isArray(list)) return [];
-  const cache = entriesByKind[kind];
+const EMPTY_LAYOUT: Layout = { entries: [], text: '', textStarts: [], digits: '', digitStarts: [] };
+
+function layoutOf(kind: SearchKind, list: unknown): Layout {
+  if (!Array.isArray(list)) return EMPTY_LAYOUT;
+  const cache = layoutsByKind[kind];
   const cached = cache.get(list);
-  if (cached && cached.length <= list.length) {
+  if (cached && cached.entries.length <= list.length) {
     // Checked cheaply, in case a caller did change the list after all.
+    const { entries } = cached;
     let same = true;
     let at = 0;
     for (const r of list) {
-      if (at < cached.length && cached[at].record === r) at++;
+      if (at < entries.length && entries[at].record === r) at++;
       else if (idOf(r) !== null) {
         same = false;
         break;
       }
     }
-    if (same && at === cached.length) return cached;
+    if (same && at === entries.length) return cached;
   }
   const entries: Entry[] = [];
+  const texts: string[] = [];
+  const digits: string[] = [];
+  const textStarts: number[] = [];
+  const digitStarts: number[] = [];
+  let textAt = 0;
+  let digitAt = 0;
   for (const r of list) {
     const id = idOf(r);
     if (id === null) continue;
-    entries.push({ record: r as Rec, id, prepared: prepare(kind, r as object) });
+    const prepared = prepare(kind, r as object);
+    entries.push({ record: r as Rec, id, prepared });
+    const d = prepared.phoneDigits.join('\n');
+    textStarts.push(textAt);
+    digitStarts.push(digitAt);
+    texts.push(prepared.text);
+    digits.push(d);
+    textAt += prepared.text.length + 1;
+    digitAt += d.length + 1;
   }
-  cache.set(list, entries);
-  return entries;
+  const layout = { entries, text: texts.join(RECORD_BREAK), textStarts, digits: digits.join(RECORD_BREAK), digitStarts };
+  cache.set(list, layout);
+  return layout;
+}
+
+/** The position of the entry whose part of the joined text holds `pos`. */
+function entryAt(starts: readonly number[], pos: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (starts[mid] <= pos) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** The positions, ascending, of the entries whose part of `joined` holds `needle`. */
+function entriesHolding(joined: string, starts: readonly number[], needle: string): number[] {
+  const out: number[] = [];
+  if (needle === '' || starts.length === 0) return out;
+  let pos = joined.indexOf(needle);
+  while (pos >= 0) {
+    const at = entryAt(starts, pos);
+    out.push(at);
+    if (at + 1 >= starts.length) break;
+    pos = joined.indexOf(needle, starts[at + 1]);
+  }
+  return out;
+}
+
+/** Two ascending lists as one, without repeats. */
+function union(a: number[], b: number[]): number[] {
+  if (b.length === 0) return a;
+  if (a.length === 0) return b;
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    const next = j >= b.length || (i < a.length && a[i] <= b[j]) ? a[i] : b[j];
+    if (i < a.length && a[i] === next) i++;
+    if (j < b.length && b[j] === next) j++;
+    out.push(next);
+  }
+  return out;
+}
+
+/**
+ * The entries that may be hits, in list order: those that hold the phone
+ * digits, or one chosen word of the query, anywhere. Every way to score needs
+ * that, so no hit is left out; the scoring then decides.
+ */
+function candidatesOf(layout: Layout, q: SearchQuery, probes: readonly TokenProbe[]): number[] {
+  if (q.phone !== '') {
+    const byPhone = entriesHolding(layout.digits, layout.digitStarts, q.phone);
+    const byWord =
+      q.phone.length < 5 && !q.raw.includes(' ') ? entriesHolding(layout.text, layout.textStarts, q.raw) : [];
+    return union(byPhone, byWord);
+  }
+  // The longest word is the likeliest to be rare.
+  let probe = probes[0];
+  for (const p of probes) if (p.token.length > probe.token.length) probe = p;
+  const byText = entriesHolding(layout.text, layout.textStarts, probe.token);
+  const byDigits = probe.digits.length >= 3 ? entriesHolding(layout.digits, layout.digitStarts, probe.digits) : [];
+  return union(byText, byDigits);
 }
 
 function titleOf(kind: SearchKind, record: Rec): string {
@@ -430,9 +523,9 @@ function selectSmallest<T>(list: T[], count: number, cmp: (a: T, b: T) => number
  * query, so that the first keystroke costs no more than the later ones.
  */
 export function warmSearch(sources: SearchSources): void {
-  entriesOf('client', sources.clients);
-  entriesOf('property', sources.properties);
-  entriesOf('owner', sources.owners);
+  layoutOf('client', sources.clients);
+  layoutOf('property', sources.properties);
+  layoutOf('owner', sources.owners);
 }
 
 /**
@@ -452,7 +545,9 @@ export function searchAll(
   const probes = probesOf(q);
   const hits: Hit[] = [];
   const scan = (kind: SearchKind, list: unknown) => {
-    for (const { record, id, prepared: p } of entriesOf(kind, list)) {
+    const layout = layoutOf(kind, list);
+    for (const at of candidatesOf(layout, q, probes)) {
+      const { record, id, prepared: p } = layout.entries[at];
       const s = scorePrepared(p, q, probes);
       if (!s) continue;
       if (p.title === undefined) p.title = titleOf(kind, record);
