@@ -4,7 +4,7 @@ import { digitsOnly, formatNumber, formatPrice } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE } from '../core/tokens';
-import { ChipSelector, FormField, FormInput, NumberInput, ReadOnlyField, SectionLabel } from '../core/widgets';
+import { Badge, ChipSelector, FormField, FormInput, NumberInput, ReadOnlyField, SectionLabel } from '../core/widgets';
 import { hasDocData } from './clientCard';
 import { CLIENT_STATUSES, PROPERTY_TYPES, ROOM_CHOICES } from './clientDefaults';
 import type { Client } from './types';
@@ -67,13 +67,8 @@ function TextRow(props: {
 }
 
 function StatusBadge({ status }: { status: string }) {
-  const { colors } = useTheme();
   if (!status) return <ReadOnlyField value="" />;
-  return (
-    <View style={[styles.badge, local.badge, { backgroundColor: colors.accentSoft }]}>
-      <Text style={[styles.badgeText, { color: colors.accent }]}>{status}</Text>
-    </View>
-  );
+  return <Badge style={local.badge}>{status}</Badge>;
 }
 
 export function MainSection({ form, editing, setField }: SectionProps) {

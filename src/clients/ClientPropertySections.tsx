@@ -5,7 +5,7 @@ import { formatPrice } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE, WEIGHT } from '../core/tokens';
-import { BottomSheet, Card, EmptyState, SearchField, SectionLabel } from '../core/widgets';
+import { BottomSheet, Card, EmptyState, IconButton, SearchField, SectionLabel } from '../core/widgets';
 import type { Property } from '../properties/types';
 import { filterPickerProperties, propertyAddress, propertyLabel, propertyPicture } from './clientCard';
 import type { PropertyMatch } from './matching';
@@ -175,14 +175,14 @@ function ShownBlock({
           <Text style={[styles.shownPrice, { color: colors.accent }]}>{formatPrice(property.price)}</Text>
         </View>
         {editing ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Убрать объект из показанных"
+          <IconButton
+            icon="close-circle"
+            size={24}
+            color={colors.textTertiary}
+            label="Убрать объект из показанных"
             onPress={() => onRemove(property.id)}
             hitSlop={8}
-          >
-            <Ionicons name="close-circle" size={24} color={colors.textTertiary} />
-          </Pressable>
+          />
         ) : null}
       </View>
       <View style={[styles.commentBox, { backgroundColor: colors.surfaceMuted }]}>
@@ -263,9 +263,7 @@ function PropertyPicker({
     <BottomSheet visible={visible} onClose={close} style={local.sheet}>
       <View style={local.sheetHeader}>
         <Text style={[local.sheetTitle, { color: colors.textPrimary }]}>Выберите объект</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={close} hitSlop={8}>
-          <Ionicons name="close" size={24} color={colors.textPrimary} />
-        </Pressable>
+        <IconButton icon="close" size={24} color={colors.textPrimary} label="Закрыть" onPress={close} hitSlop={8} />
       </View>
       <SearchField
         value={query}

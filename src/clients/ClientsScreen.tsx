@@ -8,7 +8,7 @@ import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
 import { TabHeader, TabHeaderButton } from '../core/ScreenHeader';
-import { ConfirmDialog, EmptyState, SearchField } from '../core/widgets';
+import { Badge, ConfirmDialog, EmptyState, SearchField } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { newClientRecord } from './clientDefaults';
 import { clientDeleteText, clientRowMeta } from './clientList';
@@ -226,9 +226,7 @@ const ClientRow = React.memo(function ClientRow({
           {name || 'Без имени'}
         </Text>
         {status ? (
-          <View style={[styles.badge, { backgroundColor: colors.accentSoft }]}>
-            <Text style={[styles.badgeText, { color: colors.accent }]}>{status}</Text>
-          </View>
+          <Badge>{status}</Badge>
         ) : null}
       </View>
       <Text style={[local.rowPhone, { color: phone ? colors.textSecondary : colors.textTertiary }]}>

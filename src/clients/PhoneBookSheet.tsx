@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { SearchField } from '../core/widgets';
+import { Badge, IconButton, SearchField } from '../core/widgets';
 import { filterPhoneBook, selectAllShown, type DeviceContact } from './phoneBook';
 
 export interface PhoneBookSheetProps {
@@ -55,9 +55,7 @@ export function PhoneBookSheet(props: PhoneBookSheetProps) {
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={[styles.container, { backgroundColor: colors.background, paddingTop: insets.top }]}>
         <View style={styles.screenHeader}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={onClose} style={styles.iconBtnSm}>
-            <Ionicons name="close" size={26} color={colors.textPrimary} />
-          </Pressable>
+          <IconButton icon="close" size={26} color={colors.textPrimary} label="Закрыть" onPress={onClose} style={styles.iconBtnSm} />
           <View style={local.titleBox}>
             <Text style={[local.title, { color: colors.textPrimary }]}>Телефонная книга</Text>
             <Text style={[styles.screenSubtitle, { color: colors.textSecondary }]}>Можно добавить: без ограничений</Text>
@@ -143,9 +141,7 @@ const BookRow = React.memo(function BookRow({
         <Text style={[local.rowPhone, { color: colors.textSecondary }]}>{entry.phone}</Text>
       </View>
       {inBase ? (
-        <View style={[styles.badge, { backgroundColor: colors.successSoft }]}>
-          <Text style={[styles.badgeText, { color: colors.textPrimary }]}>в базе</Text>
-        </View>
+        <Badge tone="success">в базе</Badge>
       ) : null}
     </Pressable>
   );

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { styles } from './styles';
 import { useTheme } from './theme';
 import { SPACE, WEIGHT } from './tokens';
+import { IconButton, type IconName } from './widgets';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -74,7 +75,7 @@ export function TabHeader({ title, subtitle, children }: TabHeaderProps) {
 }
 
 export interface TabHeaderButtonProps {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   /** The button's name for screen readers. */
   label: string;
   onPress: () => void;
@@ -87,13 +88,13 @@ export interface TabHeaderButtonProps {
 export function TabHeaderButton({ icon, label, onPress, primary, size = 22 }: TabHeaderButtonProps) {
   const { colors } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      icon={icon}
+      size={size}
+      color={primary ? colors.onAccent : colors.textPrimary}
+      label={label}
       onPress={onPress}
       style={[styles.iconBtn, { backgroundColor: primary ? colors.accent : colors.card }]}
-    >
-      <Ionicons name={icon} size={size} color={primary ? colors.onAccent : colors.textPrimary} />
-    </Pressable>
+    />
   );
 }

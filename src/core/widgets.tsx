@@ -7,6 +7,7 @@ import {
   Text,
   TextInput,
   View,
+  type AccessibilityState,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
@@ -20,6 +21,8 @@ import { useTheme, type ThemeColors } from './theme';
 import { SPACE } from './tokens';
 import { showAlert } from '../platform/alert';
 import { getLinks } from '../platform/links';
+
+export type IconName = keyof typeof Ionicons.glyphMap;
 
 /** "phone", "digits" or "decimal"; any other value leaves the text unchanged. */
 export type InputMask = 'phone' | 'digits' | 'decimal';
@@ -295,6 +298,17 @@ export function Pill({ children, tone = 'neutral' }: { children?: React.ReactNod
   );
 }
 
+/** The same coloured label with smaller corners, placed by the row or column it stands in. */
+export function Badge({ children, tone = 'accent', style }: { children?: React.ReactNode; tone?: PillTone | string; style?: StyleProp<ViewStyle> }) {
+  const { colors } = useTheme();
+  const look = pillColors(colors, tone);
+  return (
+    <View style={[styles.badge, { backgroundColor: look.background }, style]}>
+      <Text style={[styles.badgeText, { color: look.text }]}>{children}</Text>
+    </View>
+  );
+}
+
 export type ProgressTone = 'auto' | 'accent' | 'success' | 'warning' | 'error';
 
 /** The fraction clamped to 0..1 (not a finite number: 0) and the tone it is drawn in. */
@@ -353,6 +367,40 @@ export function EmptyState({ icon, title, hint, action }: EmptyStateProps) {
       {hint ? <Text style={[styles.emptyStateHint, { color: colors.textTertiary }]}>{hint}</Text> : null}
       {action ?? null}
     </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Buttons
+
+export interface IconButtonProps {
+  icon: IconName;
+  /** The button's name for screen readers: it has no text of its own. */
+  label: string;
+  onPress: () => void;
+  size: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: number;
+  accessibilityState?: AccessibilityState;
+  /** Drawn after the icon, such as a dot over it. */
+  children?: React.ReactNode;
+}
+
+/** A button that shows only an icon. */
+export function IconButton({ icon, label, onPress, size, color, style, hitSlop, accessibilityState, children }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={accessibilityState}
+      onPress={onPress}
+      hitSlop={hitSlop}
+      style={style}
+    >
+      <Ionicons name={icon} size={size} color={color} />
+      {children}
+    </Pressable>
   );
 }
 

@@ -5,7 +5,7 @@ import { formatPrice } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { SPACE } from '../core/tokens';
-import { Card, ChipSelector, FormField, FormInput, NumberInput, ReadOnlyField, SectionLabel } from '../core/widgets';
+import { Card, ChipSelector, FormField, FormInput, IconButton, NumberInput, ReadOnlyField, SectionLabel } from '../core/widgets';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import {
   DEAL_STATUSES,
@@ -201,15 +201,15 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
               <Text style={[styles.readOnlyText, { color: colors.textPrimary }]}>{dateLabel(current.date)}</Text>
             </Pressable>
             {current.date ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Очистить дату"
+              <IconButton
+                icon="close-circle"
+                size={22}
+                color={colors.textTertiary}
+                label="Очистить дату"
                 onPress={() => change({ date: null })}
                 hitSlop={8}
                 style={styles.smallBtn}
-              >
-                <Ionicons name="close-circle" size={22} color={colors.textTertiary} />
-              </Pressable>
+              />
             ) : null}
           </View>
         </FormField>

@@ -9,7 +9,7 @@ import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
 import { TabHeader, TabHeaderButton } from '../core/ScreenHeader';
-import { ConfirmDialog, EmptyState, FormInput, SearchField } from '../core/widgets';
+import { ConfirmDialog, EmptyState, FormInput, IconButton, SearchField } from '../core/widgets';
 import { PhotoImage } from './photosView';
 import {
   EMPTY_FILTERS,
@@ -248,14 +248,7 @@ const PropertyRow = memo(function PropertyRow({ property, colors, onOpen, onDele
             {cardAddress(property)}
           </Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Удалить объект"
-          hitSlop={10}
-          onPress={() => onDelete(property)}
-        >
-          <Ionicons name="trash-outline" size={20} color={colors.error} />
-        </Pressable>
+        <IconButton icon="trash-outline" size={20} color={colors.error} label="Удалить объект" hitSlop={10} onPress={() => onDelete(property)} />
       </View>
       <Pressable onPress={() => onOpen(property)} accessibilityLabel={`Открыть: ${cardTitle(property)}`}>
         {photo ? (

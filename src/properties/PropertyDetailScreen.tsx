@@ -10,6 +10,7 @@ import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SPACE, WEIGHT } from '../core/tokens';
 import {
   ActionButtons,
+  Badge,
   Card,
   ChipSelector,
   FormField,
@@ -415,9 +416,7 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
         {!editing ? (
           <View style={[styles.tagsRow, { marginBottom: SPACE.lg }]}>
             {[form.status || 'Активен', ...possibilitiesOn(form)].map((tag) => (
-              <View key={tag} style={[styles.badge, { backgroundColor: colors.accentSoft }]}>
-                <Text style={[styles.badgeText, { color: colors.accent }]}>{tag}</Text>
-              </View>
+              <Badge key={tag}>{tag}</Badge>
             ))}
           </View>
         ) : null}

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isSameDay } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { IconButton } from '../core/widgets';
 import { monthGrid } from './dashboard';
 import { monthAlone, monthTitle } from './dateText';
 
@@ -69,14 +69,10 @@ export function DashboardCalendar({
   return (
     <View style={[styles.calCard, { backgroundColor: colors.card }]}>
       <View style={styles.calHeader}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Предыдущий месяц" onPress={onPrevMonth} style={local.arrow} hitSlop={8}>
-          <Ionicons name="chevron-back" size={20} color={colors.textPrimary} />
-        </Pressable>
+        <IconButton icon="chevron-back" size={20} color={colors.textPrimary} label="Предыдущий месяц" onPress={onPrevMonth} style={local.arrow} hitSlop={8} />
         {/* The text is capitalised already; the style's own capitalising would also raise the year's abbreviation. */}
         <Text style={[styles.calMonth, local.monthText, { color: colors.textPrimary }]}>{monthTitle(selectedDate)}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Следующий месяц" onPress={onNextMonth} style={local.arrow} hitSlop={8}>
-          <Ionicons name="chevron-forward" size={20} color={colors.textPrimary} />
-        </Pressable>
+        <IconButton icon="chevron-forward" size={20} color={colors.textPrimary} label="Следующий месяц" onPress={onNextMonth} style={local.arrow} hitSlop={8} />
       </View>
       <Pressable accessibilityRole="button" onPress={onToday} style={[local.todayBtn, { backgroundColor: colors.accentSoft }]}>
         <Text style={[local.todayText, { color: colors.accent }]}>Сегодня</Text>

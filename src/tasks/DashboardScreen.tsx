@@ -11,7 +11,7 @@ import { onReturnToForeground } from '../platform/appState';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Card, EmptyState, ProgressBar, SectionLabel } from '../core/widgets';
+import { Card, EmptyState, IconButton, ProgressBar, SectionLabel } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import {
   dayTasks,
@@ -219,27 +219,23 @@ export function DashboardScreen() {
               <Text style={[styles.progressLabel, { color: colors.textSecondary }]}>задач на сегодня</Text>
             </View>
             <View style={styles.progressActions}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Голосовая заметка"
+              <IconButton
+                icon="mic"
+                size={20}
+                color={colors.onAccent}
+                label="Голосовая заметка"
                 onPress={() => open('VoiceRecord')}
                 style={[local.circle, { backgroundColor: colors.accent }]}
-              >
-                <Ionicons name="mic" size={20} color={colors.onAccent} />
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Календарь"
+              />
+              <IconButton
+                icon={calendarOpen ? 'calendar' : 'calendar-outline'}
+                size={20}
+                color={calendarOpen ? colors.accent : colors.textSecondary}
+                label="Календарь"
                 accessibilityState={{ expanded: calendarOpen }}
                 onPress={() => setCalendarOpen((v) => !v)}
                 style={[local.circle, { backgroundColor: calendarOpen ? colors.accentSoft : colors.surfaceMuted }]}
-              >
-                <Ionicons
-                  name={calendarOpen ? 'calendar' : 'calendar-outline'}
-                  size={20}
-                  color={calendarOpen ? colors.accent : colors.textSecondary}
-                />
-              </Pressable>
+              />
             </View>
           </View>
           <ProgressBar value={progress.total > 0 ? progress.done / progress.total : 0} tone={progressTone(progress)} />

@@ -5,7 +5,7 @@ import { formatTime } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { ActionButtons, Dialog } from '../core/widgets';
+import { ActionButtons, Dialog, IconButton } from '../core/widgets';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import { dayMonthTime, dueText, fullReminderText, parseTime, pickerDateText } from './dateText';
 import type { Task } from './types';
@@ -94,9 +94,7 @@ export function ReminderDialog({
       <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
         <View style={local.header}>
           <Text style={[local.title, { color: colors.textPrimary }]}>Напоминание</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={onClose} hitSlop={8}>
-            <Ionicons name="close" size={22} color={colors.textSecondary} />
-          </Pressable>
+          <IconButton icon="close" size={22} color={colors.textSecondary} label="Закрыть" onPress={onClose} hitSlop={8} />
         </View>
 
         {task?.reminderAt ? (

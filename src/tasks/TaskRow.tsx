@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { IconButton } from '../core/widgets';
 import { taskDetail, taskText } from './dashboard';
 import { parseTime, reminderBadgeText } from './dateText';
 import { describeRepeat, normalizeRepeat } from './repeat';
@@ -96,9 +97,11 @@ export function TaskRow({ task, now, expanded, onToggleExpand, onToggle, onAlarm
 
       <View style={local.buttons}>
         {!done ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={badgeText ? 'Будильник на ' + badgeText : 'Поставить будильник'}
+          <IconButton
+            icon={reminder ? 'alarm' : 'alarm-outline'}
+            size={17}
+            color={reminder ? colors.warning : colors.accent}
+            label={badgeText ? 'Будильник на ' + badgeText : 'Поставить будильник'}
             onPress={onAlarm}
             style={[
               local.roundBtn,
@@ -107,30 +110,27 @@ export function TaskRow({ task, now, expanded, onToggleExpand, onToggle, onAlarm
                 : { backgroundColor: colors.accentSoft },
             ]}
           >
-            <Ionicons name={reminder ? 'alarm' : 'alarm-outline'} size={17} color={reminder ? colors.warning : colors.accent} />
             {reminder ? <View style={[local.alarmDot, { backgroundColor: colors.warning }]} /> : null}
-          </Pressable>
+          </IconButton>
         ) : null}
         {!done ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={
-              hasRepeat ? 'Повтор: ' + describeRepeat(normalizeRepeat(task.repeat)) : 'Сделать задачу повторяющейся'
-            }
+          <IconButton
+            icon="repeat"
+            size={17}
+            color={hasRepeat ? colors.success : colors.accent}
+            label={hasRepeat ? 'Повтор: ' + describeRepeat(normalizeRepeat(task.repeat)) : 'Сделать задачу повторяющейся'}
             onPress={onRepeat}
             style={[local.roundBtn, { backgroundColor: hasRepeat ? colors.successSoft : colors.accentSoft }]}
-          >
-            <Ionicons name="repeat" size={17} color={hasRepeat ? colors.success : colors.accent} />
-          </Pressable>
+          />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Удалить задачу"
+        <IconButton
+          icon="trash-outline"
+          size={17}
+          color={colors.error}
+          label="Удалить задачу"
           onPress={onDelete}
           style={[local.roundBtn, { backgroundColor: colors.errorSoft }]}
-        >
-          <Ionicons name="trash-outline" size={17} color={colors.error} />
-        </Pressable>
+        />
       </View>
     </View>
   );
