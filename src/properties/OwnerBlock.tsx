@@ -1,13 +1,12 @@
 import React, { useContext, useEffect, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { loadOwners, updateOwners } from '../core/sideStore';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Card, FormField, FormInput, ReadOnlyField, SectionLabel, makeCall } from '../core/widgets';
+import { BottomSheet, Card, FormField, FormInput, ReadOnlyField, SectionLabel, makeCall } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
 import { linkOwnerToProperty, ownerOfProperty, unlinkOwner, upsertOwner } from './owners';
@@ -41,41 +40,32 @@ interface PickerProps {
 
 function OwnerPicker({ visible, owners, onPick, onClose }: PickerProps) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={[local.overlay, { backgroundColor: colors.overlay }]}>
-        <View style={[local.sheet, { backgroundColor: colors.card, paddingBottom: insets.bottom + SPACE.lg }]}>
-          <Text style={[local.sheetTitle, { color: colors.textPrimary }]}>Выберите собственника</Text>
-          <FlatList
-            data={owners}
-            keyExtractor={(o) => o.id}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={12}
-            ListEmptyComponent={
-              <Text style={[local.empty, { color: colors.textSecondary }]}>Список пуст. Создайте нового собственника.</Text>
-            }
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => onPick(item)}
-                style={[local.pickRow, { borderBottomColor: colors.separator }]}
-              >
-                <Text style={[local.pickName, { color: colors.textPrimary }]}>{item.name || 'Без имени'}</Text>
-                {item.phone ? <Text style={[local.pickPhone, { color: colors.textSecondary }]}>{item.phone}</Text> : null}
-              </Pressable>
-            )}
-          />
+    <BottomSheet visible={visible} onClose={onClose} style={local.sheet}>
+      <Text style={[local.sheetTitle, { color: colors.textPrimary }]}>Выберите собственника</Text>
+      <FlatList
+        data={owners}
+        keyExtractor={(o) => o.id}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        ListEmptyComponent={
+          <Text style={[local.empty, { color: colors.textSecondary }]}>Список пуст. Создайте нового собственника.</Text>
+        }
+        renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            onPress={onClose}
-            style={[local.close, { backgroundColor: colors.surfaceMuted }]}
+            onPress={() => onPick(item)}
+            style={[local.pickRow, { borderBottomColor: colors.separator }]}
           >
-            <Text style={[local.buttonText, { color: colors.textPrimary }]}>Закрыть</Text>
+            <Text style={[local.pickName, { color: colors.textPrimary }]}>{item.name || 'Без имени'}</Text>
+            {item.phone ? <Text style={[local.pickPhone, { color: colors.textSecondary }]}>{item.phone}</Text> : null}
           </Pressable>
-        </View>
-      </View>
-    </Modal>
+        )}
+      />
+      <Pressable accessibilityRole="button" onPress={onClose} style={[local.close, { backgroundColor: colors.surfaceMuted }]}>
+        <Text style={[local.buttonText, { color: colors.textPrimary }]}>Закрыть</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
@@ -230,14 +220,7 @@ const local = StyleSheet.create({
   },
   buttonText: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
   hint: { fontSize: FONT.footnote, lineHeight: LINE.small, marginTop: SPACE.xs },
-  overlay: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    maxHeight: '75%',
-    borderTopLeftRadius: RADIUS.xl,
-    borderTopRightRadius: RADIUS.xl,
-    paddingHorizontal: SPACE.lg,
-    paddingTop: SPACE.lg,
-  },
+  sheet: { maxHeight: '75%', paddingHorizontal: SPACE.lg },
   sheetTitle: { fontSize: FONT.title, fontWeight: WEIGHT.bold, marginBottom: SPACE.md },
   empty: { fontSize: FONT.body, paddingVertical: SPACE.lg, textAlign: 'center' },
   pickRow: { paddingVertical: SPACE.md, borderBottomWidth: StyleSheet.hairlineWidth },

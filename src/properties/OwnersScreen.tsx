@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Card, EmptyState, makeCall } from '../core/widgets';
+import { Card, EmptyState, IconButton, SearchField, makeCall } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
 import { propertiesOfOwner, removeOwner, syncOwnerMirror, upsertOwner } from './owners';
@@ -44,15 +44,15 @@ const OwnerRow = memo(function OwnerRow({ owner, line, colors, onOpen }: RowProp
         </Text>
       </View>
       {owner.phone ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Позвонить"
+        <IconButton
+          icon="call"
+          label="Позвонить"
           onPress={() => void makeCall(owner.phone)}
+          size={18}
+          color={colors.accent}
           hitSlop={6}
           style={[styles.smallBtn, { backgroundColor: colors.accentSoft }]}
-        >
-          <Ionicons name="call" size={18} color={colors.accent} />
-        </Pressable>
+        />
       ) : null}
     </Pressable>
   );
@@ -160,28 +160,23 @@ export function OwnersScreen({ navigation, route }: RootScreenProps<'Owners'>) {
         title="Собственники"
         onBack={() => navigation.goBack()}
         right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Новый собственник"
+          <IconButton
+            icon="add"
+            label="Новый собственник"
             onPress={() => open(null)}
+            size={22}
+            color={colors.onAccent}
             style={[styles.smallBtn, { backgroundColor: colors.accent }]}
-          >
-            <Ionicons name="add" size={22} color={colors.onAccent} />
-          </Pressable>
+          />
         }
       />
-      <View style={[styles.searchBox, local.search, { backgroundColor: colors.card }]}>
-        <Ionicons name="search" size={18} color={colors.textTertiary} />
-        <TextInput
-          value={query}
-          onChangeText={setQuery}
-          placeholder="Поиск по имени или телефону"
-          placeholderTextColor={colors.textTertiary}
-          accessibilityLabel="Поиск по имени или телефону"
-          returnKeyType="search"
-          style={[styles.searchInput, { color: colors.textPrimary }]}
-        />
-      </View>
+      <SearchField
+        value={query}
+        onChangeText={setQuery}
+        placeholder="Поиск по имени или телефону"
+        returnKeyType="search"
+        style={local.search}
+      />
       <FlatList
         data={listed}
         keyExtractor={keyOfOwner}

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -8,6 +8,7 @@ import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { IconButton, SearchField } from '../core/widgets';
 import { searchAll, warmSearch, type SearchKind, type SearchResult } from './search';
 import type { Owner } from './types';
 
@@ -108,32 +109,24 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   return (
     <View style={[styles.container, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={local.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
+        <IconButton
+          icon="chevron-back"
+          label="Назад"
           onPress={() => navigation.goBack()}
+          size={24}
+          color={colors.textPrimary}
           style={styles.iconBtnSm}
-        >
-          <Ionicons name="chevron-back" size={24} color={colors.textPrimary} />
-        </Pressable>
-        <View style={[styles.searchBox, local.box, { backgroundColor: colors.card }]}>
-          <Ionicons name="search" size={18} color={colors.textTertiary} />
-          <TextInput
-            value={text}
-            onChangeText={setText}
-            autoFocus
-            placeholder="Имя, телефон, адрес, улица, ЖК, заметки"
-            placeholderTextColor={colors.textTertiary}
-            returnKeyType="search"
-            accessibilityLabel="Поиск"
-            style={[styles.searchInput, { color: colors.textPrimary }]}
-          />
-          {text !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={() => setText('')} hitSlop={8}>
-              <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
-            </Pressable>
-          ) : null}
-        </View>
+        />
+        <SearchField
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          placeholder="Имя, телефон, адрес, улица, ЖК, заметки"
+          accessibilityLabel="Поиск"
+          returnKeyType="search"
+          onClear={() => setText('')}
+          style={local.box}
+        />
       </View>
       {results.length === 0 ? (
         <View style={local.empty}>
