@@ -8,7 +8,7 @@ import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
 import { TabHeader, TabHeaderButton } from '../core/ScreenHeader';
-import { Badge, ConfirmDialog, EmptyState, SearchField } from '../core/widgets';
+import { Badge, ConfirmDialog, EmptyActionButton, EmptyState, SearchField } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { newClientRecord } from './clientDefaults';
 import { clientDeleteText, clientRowMeta } from './clientList';
@@ -135,24 +135,8 @@ export function ClientsScreen() {
               hint="Добавьте первого клиента — карточка останется на телефоне и будет доступна без интернета."
               action={
                 <View style={styles.emptyActions}>
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={openNew}
-                    style={[styles.emptyBtnPrimary, { backgroundColor: colors.accent }]}
-                  >
-                    <Ionicons name="add" size={18} color={colors.onAccent} />
-                    <Text style={styles.emptyBtnPrimaryText}>Добавить вручную</Text>
-                  </Pressable>
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={openBook}
-                    style={[styles.emptyBtnSecondary, { borderColor: colors.border, backgroundColor: colors.card }]}
-                  >
-                    <Ionicons name="people-outline" size={18} color={colors.textPrimary} />
-                    <Text style={[styles.emptyBtnSecondaryText, { color: colors.textPrimary }]}>
-                      Импорт из телефонной книги
-                    </Text>
-                  </Pressable>
+                  <EmptyActionButton icon="add" text="Добавить вручную" onPress={openNew} primary />
+                  <EmptyActionButton icon="people-outline" text="Импорт из телефонной книги" onPress={openBook} />
                 </View>
               }
             />

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { generateId, isSameDay } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { FormInput } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import { CONTACT_TYPES, MAX_ENTRY_TEXT, contactTypeIcon, contactTypeLabel, formatDay, formatEntryDate } from './contactLog';
@@ -100,19 +101,12 @@ export function ContactLogSection({ log, onAdd, onRemove }: ContactLogSectionPro
 
       {type ? (
         <View style={local.form}>
-          <TextInput
+          <FormInput
             value={text}
             onChangeText={setText}
             placeholder="Что обсудили или решили (необязательно)"
-            placeholderTextColor={colors.textTertiary}
-            accessibilityLabel="Что обсудили или решили (необязательно)"
             multiline
             maxLength={MAX_ENTRY_TEXT}
-            style={[
-              styles.input,
-              styles.inputMultiline,
-              { textAlignVertical: 'top', backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
-            ]}
           />
           <View style={local.formRow}>
             <Pressable accessibilityRole="button" accessibilityLabel={'День: ' + dayLabel} onPress={pickDay} style={local.dayBtn}>

@@ -610,6 +610,35 @@ export function BottomSheet({ visible, onClose, children, padding = SPACE.lg, ba
   );
 }
 
+export interface EmptyActionButtonProps {
+  text: string;
+  onPress: () => void;
+  icon?: IconName;
+  /** The first way out of the empty list: on the accent colour. */
+  primary?: boolean;
+}
+
+/** A button under an empty list's placeholder; several go side by side in `styles.emptyActions`. */
+export function EmptyActionButton({ text, onPress, icon, primary }: EmptyActionButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={
+        primary
+          ? [styles.emptyBtnPrimary, { backgroundColor: colors.accent }]
+          : [styles.emptyBtnSecondary, { borderColor: colors.border, backgroundColor: colors.card }]
+      }
+    >
+      {icon ? <Ionicons name={icon} size={18} color={primary ? colors.onAccent : colors.textPrimary} /> : null}
+      <Text style={primary ? styles.emptyBtnPrimaryText : [styles.emptyBtnSecondaryText, { color: colors.textPrimary }]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
 // ---------------------------------------------------------------------------
 // Calls
 

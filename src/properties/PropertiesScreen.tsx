@@ -9,7 +9,7 @@ import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
 import { TabHeader, TabHeaderButton } from '../core/ScreenHeader';
-import { ConfirmDialog, EmptyState, FormInput, IconButton, SearchField } from '../core/widgets';
+import { ConfirmDialog, EmptyActionButton, EmptyState, FormInput, IconButton, SearchField } from '../core/widgets';
 import { PhotoImage } from './photosView';
 import {
   EMPTY_FILTERS,
@@ -70,10 +70,7 @@ export function PropertiesScreen() {
         hint="Добавьте объект — фото, цена за метр и чек-лист сделки останутся в карточке."
         action={
           <View style={styles.emptyActions}>
-            <Pressable accessibilityRole="button" onPress={openNew} style={[styles.emptyBtnPrimary, { backgroundColor: colors.accent }]}>
-              <Ionicons name="add" size={18} color={colors.onAccent} />
-              <Text style={styles.emptyBtnPrimaryText}>Добавить первый объект</Text>
-            </Pressable>
+            <EmptyActionButton icon="add" text="Добавить первый объект" onPress={openNew} primary />
           </View>
         }
       />
