@@ -4,7 +4,7 @@
 
 import type { Property } from '../properties/types';
 import { expectedAmount, isCommissionSet, normalizeCommission } from '../properties/commission';
-import { clientDocFields } from './clientDocFields';
+import { CLIENT_DOC_FIELDS, clientDocFields, type ClientDocField } from './clientDocFields';
 import { formatAmount, greetingName, rublesInWords } from './numberWords';
 import type { FillContext, PartyRecord } from './types';
 
@@ -153,26 +153,37 @@ function commissionOf(ctx: FillContext) {
 
 // ---- The table -----------------------------------------------------------
 
+const DOC_FIELD_NAME: Record<ClientDocField, string> = {
+  birthDate: 'дата рождения',
+  passport: 'паспорт',
+  passportIssued: 'кем выдан паспорт',
+  passportCode: 'код подразделения',
+  regAddress: 'адрес регистрации',
+};
+
+/** The document fields of one person ("паспорт клиента", "паспорт собственника", …). */
+function docFields(word: string, group: PlaceholderGroup, person: (ctx: FillContext) => unknown): Placeholder[] {
+  return CLIENT_DOC_FIELDS.map((name) => ({
+    key: `${DOC_FIELD_NAME[name]} ${word}`,
+    group,
+    resolve: (ctx: FillContext) => clientDocFields(person(ctx))[name],
+  }));
+}
+
 function personFields(word: string, member: 'client' | 'second'): Placeholder[] {
   const group: PlaceholderGroup = word === 'клиента' ? 'Клиент' : 'Вторая сторона';
   const party = (ctx: FillContext) => ctx[member];
-  const doc = (ctx: FillContext) => clientDocFields(party(ctx));
   return [
     { key: `ФИО ${word}`, group, resolve: (ctx) => field(party(ctx), 'name') },
     { key: `телефон ${word}`, group, resolve: (ctx) => field(party(ctx), 'phone') },
-    { key: `дата рождения ${word}`, group, resolve: (ctx) => doc(ctx).birthDate },
-    { key: `паспорт ${word}`, group, resolve: (ctx) => doc(ctx).passport },
-    { key: `кем выдан паспорт ${word}`, group, resolve: (ctx) => doc(ctx).passportIssued },
-    { key: `код подразделения ${word}`, group, resolve: (ctx) => doc(ctx).passportCode },
-    { key: `адрес регистрации ${word}`, group, resolve: (ctx) => doc(ctx).regAddress },
+    ...docFields(word, group, party),
   ];
 }
 
 const today = (ctx: FillContext) => dateLong(ctx.now);
 const prop = (name: string, n?: number) => (ctx: FillContext) => field(ctx.property, name, n);
+const propAmount = (name: string) => (ctx: FillContext) => commaAmount(ctx.property, name);
 const mine = (name: string, n?: number) => (ctx: FillContext) => field(ctx.me, name, n);
-const ownerDoc = (name: keyof ReturnType<typeof clientDocFields>) => (ctx: FillContext) =>
-  clientDocFields(ctx.owner)[name];
 const price = (ctx: FillContext) => amountOf(ctx.property, 'price');
 
 const TABLE: Placeholder[] = [
@@ -198,11 +209,11 @@ const TABLE: Placeholder[] = [
   { key: 'описание объекта', group: 'Объект', resolve: (ctx) => propertyDescription(ctx.property) },
   { key: 'тип объекта', group: 'Объект', resolve: prop('category') },
   { key: 'комнат', group: 'Объект', resolve: prop('rooms') },
-  { key: 'площадь', group: 'Объект', resolve: (ctx) => commaAmount(ctx.property, 'areaTotal') },
-  { key: 'жилая площадь', group: 'Объект', resolve: (ctx) => commaAmount(ctx.property, 'areaLiving') },
-  { key: 'площадь кухни', group: 'Объект', resolve: (ctx) => commaAmount(ctx.property, 'areaKitchen') },
-  { key: 'этаж', group: 'Объект', resolve: (ctx) => commaAmount(ctx.property, 'floor') },
-  { key: 'этажей в доме', group: 'Объект', resolve: (ctx) => commaAmount(ctx.property, 'floorsTotal') },
+  { key: 'площадь', group: 'Объект', resolve: propAmount('areaTotal') },
+  { key: 'жилая площадь', group: 'Объект', resolve: propAmount('areaLiving') },
+  { key: 'площадь кухни', group: 'Объект', resolve: propAmount('areaKitchen') },
+  { key: 'этаж', group: 'Объект', resolve: propAmount('floor') },
+  { key: 'этажей в доме', group: 'Объект', resolve: propAmount('floorsTotal') },
   { key: 'кадастровый номер', group: 'Объект', resolve: prop('cadastral') },
   { key: 'цена', group: 'Объект', kind: 'money', resolve: price },
   {
@@ -231,11 +242,7 @@ const TABLE: Placeholder[] = [
     group: 'Объект',
     resolve: (ctx) => field(ctx.owner, 'phone') || field(ctx.property, 'ownerPhone'),
   },
-  { key: 'дата рождения собственника', group: 'Объект', resolve: ownerDoc('birthDate') },
-  { key: 'паспорт собственника', group: 'Объект', resolve: ownerDoc('passport') },
-  { key: 'кем выдан паспорт собственника', group: 'Объект', resolve: ownerDoc('passportIssued') },
-  { key: 'код подразделения собственника', group: 'Объект', resolve: ownerDoc('passportCode') },
-  { key: 'адрес регистрации собственника', group: 'Объект', resolve: ownerDoc('regAddress') },
+  ...docFields('собственника', 'Объект', (ctx) => ctx.owner),
   { key: 'основание права', group: 'Объект', resolve: prop('ownershipBasis') },
   {
     key: 'обременения',

@@ -73,21 +73,27 @@ export const PROPERTY_DEFAULTS: Readonly<Omit<Property, 'id'>> = Object.freeze({
   checklist: [...DEFAULT_CHECKLIST],
 });
 
+/** The fields a new property's record starts with; the card lays the rest over it from `PROPERTY_DEFAULTS`. */
+const NEW_RECORD_FIELDS = [
+  'title',
+  'photos',
+  'city',
+  'district',
+  'street',
+  'house',
+  'dealType',
+  'category',
+  'rooms',
+  'price',
+  'areaTotal',
+  'status',
+] as const satisfies readonly (keyof typeof PROPERTY_DEFAULTS)[];
+
 /** The record the properties tab hands to the card for a new property; nothing is stored until the card saves. */
 export function newPropertyRecord(id: string): Partial<Property> {
-  return {
-    id,
-    title: '',
-    photos: [],
-    city: '',
-    district: '',
-    street: '',
-    house: '',
-    dealType: 'Продажа',
-    category: 'Квартира',
-    rooms: '',
-    price: 0,
-    areaTotal: 0,
-    status: 'Активен',
-  };
+  const record: Partial<Property> = { id };
+  for (const key of NEW_RECORD_FIELDS) Object.assign(record, { [key]: PROPERTY_DEFAULTS[key] });
+  // A list of its own: the defaults' list is shared by every record.
+  record.photos = [];
+  return record;
 }
