@@ -169,6 +169,19 @@ export function NumberInput({ value, onChangeValue, ...rest }: NumberInputProps)
   );
 }
 
+export interface NumberFieldProps extends NumberInputProps {
+  label: string;
+}
+
+/** A labelled number input, named by its label unless given a name of its own. */
+export function NumberField({ label, accessibilityLabel, ...input }: NumberFieldProps) {
+  return (
+    <FormField label={label}>
+      <NumberInput {...input} accessibilityLabel={accessibilityLabel ?? label} />
+    </FormField>
+  );
+}
+
 /** A value box in place of an input, for view mode; "—" when there is no value. */
 export function ReadOnlyField({ value }: { value?: string | number | null }) {
   const { colors } = useTheme();
@@ -217,6 +230,19 @@ export function ChipSelector({ options, value, onChange, accessibilityLabel }: C
         );
       })}
     </View>
+  );
+}
+
+export interface ChoiceFieldProps extends ChipSelectorProps {
+  label: string;
+}
+
+/** A labelled chip choice, named by its label unless given a name of its own. */
+export function ChoiceField({ label, accessibilityLabel, ...chips }: ChoiceFieldProps) {
+  return (
+    <FormField label={label}>
+      <ChipSelector {...chips} accessibilityLabel={accessibilityLabel ?? label} />
+    </FormField>
   );
 }
 

@@ -5,7 +5,7 @@ import { formatPrice } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { SPACE } from '../core/tokens';
-import { Card, ChipSelector, FormField, FormInput, IconButton, NumberInput, ReadOnlyField, SectionLabel } from '../core/widgets';
+import { Card, ChoiceField, FormField, FormInput, IconButton, NumberField, ReadOnlyField, SectionLabel } from '../core/widgets';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import {
   DEAL_STATUSES,
@@ -133,52 +133,34 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
     <View style={styles.section}>
       <SectionLabel>Комиссия и оплата</SectionLabel>
       <Card>
-        <FormField label="Как считать комиссию">
-          <ChipSelector
-            options={[PERCENT, FIXED]}
-            value={percent ? PERCENT : FIXED}
-            onChange={switchMode}
-            accessibilityLabel="Как считать комиссию"
-          />
-        </FormField>
-        <FormField label={percent ? 'Комиссия, %' : 'Комиссия, ₽'}>
-          <NumberInput
-            key={current.mode}
-            value={current.value}
-            onChangeValue={(n) => change({ value: percent ? Math.min(n, 100) : n })}
-            placeholder={percent ? '2' : '150000'}
-            accessibilityLabel={percent ? 'Комиссия, %' : 'Комиссия, ₽'}
-          />
-        </FormField>
+        <ChoiceField label="Как считать комиссию" options={[PERCENT, FIXED]} value={percent ? PERCENT : FIXED} onChange={switchMode} />
+        <NumberField
+          key={current.mode}
+          label={percent ? 'Комиссия, %' : 'Комиссия, ₽'}
+          value={current.value}
+          onChangeValue={(n) => change({ value: percent ? Math.min(n, 100) : n })}
+          placeholder={percent ? '2' : '150000'}
+        />
         {percent ? (
-          <FormField label="Цена сделки, ₽ (если отличается от цены объекта)">
-            <NumberInput
-              value={current.dealPrice}
-              onChangeValue={(n) => change({ dealPrice: n })}
-              placeholder={price > 0 ? String(Math.round(price)) : ''}
-              accessibilityLabel="Цена сделки, ₽"
-            />
-          </FormField>
+          <NumberField
+            label="Цена сделки, ₽ (если отличается от цены объекта)"
+            accessibilityLabel="Цена сделки, ₽"
+            value={current.dealPrice}
+            onChangeValue={(n) => change({ dealPrice: n })}
+            placeholder={price > 0 ? String(Math.round(price)) : ''}
+          />
         ) : null}
         <FormField label="Ожидаемая комиссия">
           <ReadOnlyField value={formatPrice(expected)} />
         </FormField>
-        <FormField label="Получено, ₽">
-          <NumberInput
-            value={current.received}
-            onChangeValue={(n) => change({ received: n })}
-            placeholder="0"
-            accessibilityLabel="Получено, ₽"
-          />
-        </FormField>
-        <FormField label="Статус">
-          <ChipSelector
-            options={STATUS_LABELS}
-            value={DEAL_STATUS_LABEL[current.status]}
-            onChange={(label) => onChange(pickStatus(current, label, price))}
-            accessibilityLabel="Статус сделки"
-          />
-        </FormField>
+        <NumberField label="Получено, ₽" value={current.received} onChangeValue={(n) => change({ received: n })} placeholder="0" />
+        <ChoiceField
+          label="Статус"
+          accessibilityLabel="Статус сделки"
+          options={STATUS_LABELS}
+          value={DEAL_STATUS_LABEL[current.status]}
+          onChange={(label) => onChange(pickStatus(current, label, price))}
+        />
         <FormField label="Дата сделки / оплаты">
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: SPACE.sm }}>
             <Pressable

@@ -5,7 +5,7 @@ import { ScreenHeader } from '../core/ScreenHeader';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Card, ChipSelector, FormField, NumberInput, SectionLabel } from '../core/widgets';
+import { Card, ChipSelector, ChoiceField, NumberField, SectionLabel } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
 import {
@@ -90,51 +90,34 @@ export function MortgageScreen({ navigation, route }: RootScreenProps<'Mortgage'
         {title ? <Text style={[local.object, { color: colors.textSecondary }]}>Объект: {title}</Text> : null}
 
         <Card>
-          <FormField label="Стоимость объекта, ₽">
-            <NumberInput
-              value={price}
-              onChangeValue={setPrice}
-              placeholder="6500000"
-              accessibilityLabel="Стоимость объекта, ₽"
-            />
-          </FormField>
-          <FormField label="Первоначальный взнос">
-            <ChipSelector
-              options={[DOWN_RUB, DOWN_PERCENT]}
-              value={percentMode ? DOWN_PERCENT : DOWN_RUB}
-              onChange={chooseDownMode}
-              accessibilityLabel="Первоначальный взнос"
-            />
-          </FormField>
-          <FormField label={percentMode ? 'Взнос, %' : 'Взнос, ₽'}>
-            <NumberInput
-              // A fresh input per mode, so the converted value shows at once.
-              key={downMode}
-              value={down}
-              onChangeValue={setDown}
-              placeholder={percentMode ? '20' : '1300000'}
-              accessibilityLabel={percentMode ? 'Взнос, %' : 'Взнос, ₽'}
-            />
-          </FormField>
+          <NumberField label="Стоимость объекта, ₽" value={price} onChangeValue={setPrice} placeholder="6500000" />
+          <ChoiceField
+            label="Первоначальный взнос"
+            options={[DOWN_RUB, DOWN_PERCENT]}
+            value={percentMode ? DOWN_PERCENT : DOWN_RUB}
+            onChange={chooseDownMode}
+          />
+          <NumberField
+            // A fresh input per mode, so the converted value shows at once.
+            key={downMode}
+            label={percentMode ? 'Взнос, %' : 'Взнос, ₽'}
+            value={down}
+            onChangeValue={setDown}
+            placeholder={percentMode ? '20' : '1300000'}
+          />
           {price > 0 ? (
             <Text style={[local.hint, { color: colors.textSecondary }]}>
               {'Взнос: ' + fmtRub(downRub, 0) + ' · Кредит: ' + fmtRub(Math.max(0, price - downRub), 0)}
             </Text>
           ) : null}
-          <FormField label="Ставка, % годовых">
-            <NumberInput value={rate} onChangeValue={setRate} placeholder="18" accessibilityLabel="Ставка, % годовых" />
-          </FormField>
-          <FormField label="Срок, лет">
-            <NumberInput value={years} onChangeValue={setYears} placeholder="20" accessibilityLabel="Срок, лет" />
-          </FormField>
-          <FormField label="Тип платежей">
-            <ChipSelector
-              options={[TYPE_LABEL.annuity, TYPE_LABEL.diff]}
-              value={TYPE_LABEL[type]}
-              onChange={(option) => setType(option === TYPE_LABEL.annuity ? 'annuity' : 'diff')}
-              accessibilityLabel="Тип платежей"
-            />
-          </FormField>
+          <NumberField label="Ставка, % годовых" value={rate} onChangeValue={setRate} placeholder="18" />
+          <NumberField label="Срок, лет" value={years} onChangeValue={setYears} placeholder="20" />
+          <ChoiceField
+            label="Тип платежей"
+            options={[TYPE_LABEL.annuity, TYPE_LABEL.diff]}
+            value={TYPE_LABEL[type]}
+            onChange={(option) => setType(option === TYPE_LABEL.annuity ? 'annuity' : 'diff')}
+          />
         </Card>
 
         {message ? (
