@@ -11,6 +11,7 @@ import { AppContent } from './AppContent';
 jest.mock('../core/store', () => ({
   StoreProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
+jest.mock('../properties/OwnerMigrationRunner', () => ({ OwnerMigrationRunner: () => null }));
 jest.mock('./RootNavigator', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { RootNavigator: () => <T>main-tree</T> };
