@@ -4,7 +4,7 @@ import { digitsOnly, formatNumber, formatPrice } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE } from '../core/tokens';
-import { Badge, ChipSelector, FormField, FormInput, NumberInput, ReadOnlyField, SectionLabel } from '../core/widgets';
+import { Badge, ChipSelector, ChoiceField, FormField, NumberField, ReadOnlyField, SectionLabel, TextField } from '../core/widgets';
 import { hasDocData } from './clientCard';
 import { CLIENT_STATUSES, PROPERTY_TYPES, ROOM_CHOICES } from './clientDefaults';
 import type { Client } from './types';
@@ -34,7 +34,7 @@ function Half({ children }: { children: React.ReactNode }) {
   return <View style={local.half}>{children}</View>;
 }
 
-/** A text field that shows its value read-only outside edit mode. */
+/** The kit's text field over a form value that may be of any type. */
 function TextRow(props: {
   label: string;
   value: unknown;
@@ -47,23 +47,8 @@ function TextRow(props: {
   keyboardType?: 'phone-pad' | 'number-pad';
   shown?: string;
 }) {
-  return (
-    <FormField label={props.label} required={props.required}>
-      {props.editing ? (
-        <FormInput
-          value={str(props.value)}
-          onChangeText={props.onChange}
-          placeholder={props.placeholder}
-          maxLength={props.maxLength}
-          mask={props.mask}
-          keyboardType={props.keyboardType}
-          accessibilityLabel={props.label}
-        />
-      ) : (
-        <ReadOnlyField value={props.shown ?? str(props.value)} />
-      )}
-    </FormField>
-  );
+  const { value, onChange, ...field } = props;
+  return <TextField {...field} value={str(value)} onChangeText={onChange} />;
 }
 
 function StatusBadge({ status }: { status: string }) {
@@ -170,23 +155,19 @@ function WholeNumberRow(props: {
   const digits = props.grouped ? BUDGET_DIGITS : FLOOR_DIGITS;
   const text = props.value === 0 ? '' : props.grouped ? formatNumber(props.value) : String(props.value);
   return (
-    <FormField label={props.label}>
-      {props.editing ? (
-        <FormInput
-          value={text}
-          onChangeText={(typed) => {
-            const kept = digitsOnly(typed, digits);
-            props.onChange(kept === '' ? 0 : Number(kept));
-          }}
-          mask="digits"
-          maxLength={limit}
-          keyboardType="number-pad"
-          accessibilityLabel={props.label}
-        />
-      ) : (
-        <ReadOnlyField value={props.shown} />
-      )}
-    </FormField>
+    <TextField
+      label={props.label}
+      editing={props.editing}
+      shown={props.shown}
+      value={text}
+      onChangeText={(typed) => {
+        const kept = digitsOnly(typed, digits);
+        props.onChange(kept === '' ? 0 : Number(kept));
+      }}
+      mask="digits"
+      maxLength={limit}
+      keyboardType="number-pad"
+    />
   );
 }
 
@@ -199,48 +180,38 @@ export function WishesSection({ form, editing, setField }: SectionProps) {
   return (
     <View style={styles.section}>
       <SectionLabel>Что ищет клиент</SectionLabel>
-      <FormField label="Тип недвижимости">
-        {editing ? (
-          <ChipSelector
-            options={PROPERTY_TYPES}
-            value={str(form.propertyType)}
-            onChange={(t) => setField('propertyType', t)}
-            accessibilityLabel="Тип недвижимости"
-          />
-        ) : (
-          <ReadOnlyField value={str(form.propertyType)} />
-        )}
-      </FormField>
-      <FormField label="Комнатность">
-        {editing ? (
-          <ChipSelector
-            options={ROOM_CHOICES}
-            value={str(form.rooms)}
-            onChange={(r) => setField('rooms', r)}
-            accessibilityLabel="Комнатность"
-          />
-        ) : (
-          <ReadOnlyField value={str(form.rooms)} />
-        )}
-      </FormField>
+      <ChoiceField
+        label="Тип недвижимости"
+        editing={editing}
+        options={PROPERTY_TYPES}
+        value={str(form.propertyType)}
+        onChange={(t) => setField('propertyType', t)}
+      />
+      <ChoiceField
+        label="Комнатность"
+        editing={editing}
+        options={ROOM_CHOICES}
+        value={str(form.rooms)}
+        onChange={(r) => setField('rooms', r)}
+      />
       <Row>
         <Half>
-          <FormField label="Площадь от, м²">
-            {editing ? (
-              <NumberInput value={areaMin} onChangeValue={(n) => setField('areaMin', n)} accessibilityLabel="Площадь от, м²" />
-            ) : (
-              <ReadOnlyField value={area(areaMin)} />
-            )}
-          </FormField>
+          <NumberField
+            label="Площадь от, м²"
+            editing={editing}
+            shown={area(areaMin)}
+            value={areaMin}
+            onChangeValue={(n) => setField('areaMin', n)}
+          />
         </Half>
         <Half>
-          <FormField label="Площадь до, м²">
-            {editing ? (
-              <NumberInput value={areaMax} onChangeValue={(n) => setField('areaMax', n)} accessibilityLabel="Площадь до, м²" />
-            ) : (
-              <ReadOnlyField value={area(areaMax)} />
-            )}
-          </FormField>
+          <NumberField
+            label="Площадь до, м²"
+            editing={editing}
+            shown={area(areaMax)}
+            value={areaMax}
+            onChangeValue={(n) => setField('areaMax', n)}
+          />
         </Half>
       </Row>
       <Row>
@@ -309,20 +280,16 @@ export function LongTextSection(props: {
   return (
     <View style={styles.section}>
       <SectionLabel>{props.title}</SectionLabel>
-      <FormField label={props.label} counter={text.length + '/' + TEXT_LIMIT}>
-        {props.editing ? (
-          <FormInput
-            value={text}
-            onChangeText={props.onChange}
-            placeholder={props.placeholder}
-            multiline
-            maxLength={Math.max(TEXT_LIMIT, text.length)}
-            accessibilityLabel={props.label}
-          />
-        ) : (
-          <ReadOnlyField value={text} />
-        )}
-      </FormField>
+      <TextField
+        label={props.label}
+        counter={text.length + '/' + TEXT_LIMIT}
+        editing={props.editing}
+        value={text}
+        onChangeText={props.onChange}
+        placeholder={props.placeholder}
+        multiline
+        maxLength={Math.max(TEXT_LIMIT, text.length)}
+      />
     </View>
   );
 }

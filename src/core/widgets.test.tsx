@@ -9,16 +9,19 @@ import {
   ActionButtons,
   BottomSheet,
   ChipSelector,
+  ChoiceField,
   ConfirmDialog,
   EmptyState,
   FormField,
   FormInput,
   makeCall,
+  NumberField,
   NumberInput,
   Pill,
   ProgressBar,
   ReadOnlyField,
   SearchField,
+  TextField,
   ToggleButton,
   type FormInputProps,
 } from './widgets';
@@ -395,5 +398,36 @@ describe('BottomSheet', () => {
     let sheet = screen.getByTestId('content').parent;
     while (sheet && flat(sheet)?.paddingBottom === undefined) sheet = sheet.parent;
     expect(flat(sheet!).paddingBottom).toBe(30 + 16);
+  });
+});
+
+describe('card fields', () => {
+  it('name their input by the label unless told otherwise', () => {
+    renderWithProviders(
+      <>
+        <TextField label="Улица" value="" onChangeText={() => {}} placeholder="ул. Ленина" />
+        <NumberField label="Цена сделки, ₽ (если отличается)" accessibilityLabel="Цена сделки, ₽" value={0} />
+        <ChoiceField label="Тип платежей" options={['Аннуитетный', 'Дифференцированный']} value="Аннуитетный" />
+      </>,
+    );
+    expect(screen.getByLabelText('Улица').props.placeholder).toBe('ул. Ленина');
+    expect(screen.getByLabelText('Цена сделки, ₽')).toBeTruthy();
+    expect(screen.getByText('Цена сделки, ₽ (если отличается)')).toBeTruthy();
+    expect(screen.getByLabelText('Тип платежей')).toBeTruthy();
+  });
+
+  it('show a value box outside editing: the text given for it, else the value, else "—"', () => {
+    renderWithProviders(
+      <>
+        <TextField label="Улица" editing={false} value="ул. Мира" />
+        <NumberField label="Площадь, м²" editing={false} value={54.5} shown="54.5 м²" />
+        <ChoiceField label="Статус" editing={false} options={['Активен']} value="" />
+      </>,
+    );
+    expect(screen.queryByLabelText('Улица')).toBeNull();
+    expect(screen.getByText('ул. Мира')).toBeTruthy();
+    expect(screen.getByText('54.5 м²')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Активен' })).toBeNull();
   });
 });

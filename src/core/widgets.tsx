@@ -169,15 +169,42 @@ export function NumberInput({ value, onChangeValue, ...rest }: NumberInputProps)
   );
 }
 
-export interface NumberFieldProps extends NumberInputProps {
+/** A card field is an input while the card is edited and a value box while it is viewed. */
+export interface ViewModeProps {
+  /** False: the value box shows `shown` in place of the input. */
+  editing?: boolean;
+  shown?: string | number | null;
+}
+
+export interface TextFieldProps extends FormInputProps, ViewModeProps, Pick<FormFieldProps, 'counter' | 'required'> {
   label: string;
 }
 
-/** A labelled number input, named by its label unless given a name of its own. */
-export function NumberField({ label, accessibilityLabel, ...input }: NumberFieldProps) {
+/**
+ * A labelled text input, named by its label unless given a name of its own;
+ * outside editing, the value box shows `shown`, else the value.
+ */
+export function TextField({ label, counter, required, editing = true, shown, accessibilityLabel, ...input }: TextFieldProps) {
+  return (
+    <FormField label={label} counter={counter} required={required}>
+      {editing ? (
+        <FormInput {...input} accessibilityLabel={accessibilityLabel ?? label} />
+      ) : (
+        <ReadOnlyField value={shown === undefined ? input.value : shown} />
+      )}
+    </FormField>
+  );
+}
+
+export interface NumberFieldProps extends NumberInputProps, ViewModeProps {
+  label: string;
+}
+
+/** A labelled number input, named by its label unless given a name of its own; `shown` in view mode. */
+export function NumberField({ label, accessibilityLabel, editing = true, shown, ...input }: NumberFieldProps) {
   return (
     <FormField label={label}>
-      <NumberInput {...input} accessibilityLabel={accessibilityLabel ?? label} />
+      {editing ? <NumberInput {...input} accessibilityLabel={accessibilityLabel ?? label} /> : <ReadOnlyField value={shown} />}
     </FormField>
   );
 }
@@ -233,15 +260,19 @@ export function ChipSelector({ options, value, onChange, accessibilityLabel }: C
   );
 }
 
-export interface ChoiceFieldProps extends ChipSelectorProps {
+export interface ChoiceFieldProps extends ChipSelectorProps, ViewModeProps {
   label: string;
 }
 
-/** A labelled chip choice, named by its label unless given a name of its own. */
-export function ChoiceField({ label, accessibilityLabel, ...chips }: ChoiceFieldProps) {
+/** A labelled chip choice, named by its label unless given a name of its own; outside editing, the chosen text. */
+export function ChoiceField({ label, accessibilityLabel, editing = true, shown, ...chips }: ChoiceFieldProps) {
   return (
     <FormField label={label}>
-      <ChipSelector {...chips} accessibilityLabel={accessibilityLabel ?? label} />
+      {editing ? (
+        <ChipSelector {...chips} accessibilityLabel={accessibilityLabel ?? label} />
+      ) : (
+        <ReadOnlyField value={shown === undefined ? chips.value : shown} />
+      )}
     </FormField>
   );
 }

@@ -12,12 +12,12 @@ import {
   ActionButtons,
   Badge,
   Card,
-  ChipSelector,
+  ChoiceField,
   FormField,
-  FormInput,
-  NumberInput,
+  NumberField,
   ReadOnlyField,
   SectionLabel,
+  TextField,
   ToggleButton,
 } from '../core/widgets';
 import { showAlert } from '../platform/alert';
@@ -293,53 +293,47 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
 
   // ---- field helpers -------------------------------------------------------
   const text = (key: Key, label: string, placeholder?: string, extra: { maxLength?: number; multiline?: boolean } = {}) => (
-    <FormField key={key} label={label}>
-      {editing ? (
-        <FormInput
-          value={(form[key] as string) ?? ''}
-          onChangeText={(v) => set(key, v)}
-          placeholder={placeholder}
-          accessibilityLabel={label}
-          {...extra}
-        />
-      ) : (
-        <ReadOnlyField value={(form[key] as string) ?? ''} />
-      )}
-    </FormField>
+    <TextField
+      key={key}
+      label={label}
+      editing={editing}
+      value={(form[key] as string) ?? ''}
+      onChangeText={(v) => set(key, v)}
+      placeholder={placeholder}
+      {...extra}
+    />
   );
   const digits = (key: Key, label: string, max: number) => (
-    <FormField key={key} label={label}>
-      {editing ? (
-        <FormInput
-          value={asNumber(form[key]) ? String(asNumber(form[key])) : ''}
-          onChangeText={(v) => set(key, v ? Number(v) : 0)}
-          mask="digits"
-          maxLength={max}
-          keyboardType="number-pad"
-          accessibilityLabel={label}
-        />
-      ) : (
-        <ReadOnlyField value={asNumber(form[key]) ? String(asNumber(form[key])) : ''} />
-      )}
-    </FormField>
+    <TextField
+      key={key}
+      label={label}
+      editing={editing}
+      value={asNumber(form[key]) ? String(asNumber(form[key])) : ''}
+      onChangeText={(v) => set(key, v ? Number(v) : 0)}
+      mask="digits"
+      maxLength={max}
+      keyboardType="number-pad"
+    />
   );
   const decimal = (key: Key, label: string, unit: string) => (
-    <FormField key={key} label={label}>
-      {editing ? (
-        <NumberInput value={asNumber(form[key])} onChangeValue={(v) => set(key, v)} accessibilityLabel={label} />
-      ) : (
-        <ReadOnlyField value={numberWithUnit(form[key], unit)} />
-      )}
-    </FormField>
+    <NumberField
+      key={key}
+      label={label}
+      editing={editing}
+      shown={numberWithUnit(form[key], unit)}
+      value={asNumber(form[key])}
+      onChangeValue={(v) => set(key, v)}
+    />
   );
   const chips = (key: Key, label: string, options: readonly string[]) => (
-    <FormField key={key} label={label}>
-      {editing ? (
-        <ChipSelector options={options} value={form[key] as string} onChange={(v) => set(key, v)} accessibilityLabel={label} />
-      ) : (
-        <ReadOnlyField value={(form[key] as string) ?? ''} />
-      )}
-    </FormField>
+    <ChoiceField
+      key={key}
+      label={label}
+      editing={editing}
+      options={options}
+      value={(form[key] as string) ?? ''}
+      onChange={(v) => set(key, v)}
+    />
   );
 
   const address = joinParts([form.street, form.house], ', ');
@@ -387,16 +381,15 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
             {text('street', 'Улица', 'ул. Ленина')}
             {text('house', 'Дом / квартира', '15, кв. 42')}
             {text('complex', 'ЖК (жилой комплекс)', 'Например: Солнечный', { maxLength: 80 })}
-            <FormField label="Цена, ₽" required>
-              <FormInput
-                value={price ? formatNumber(price) : ''}
-                onChangeText={(v) => set('price', v ? Number(v) : 0)}
-                mask="digits"
-                maxLength={18}
-                keyboardType="number-pad"
-                accessibilityLabel="Цена, ₽"
-              />
-            </FormField>
+            <TextField
+              label="Цена, ₽"
+              required
+              value={price ? formatNumber(price) : ''}
+              onChangeText={(v) => set('price', v ? Number(v) : 0)}
+              mask="digits"
+              maxLength={18}
+              keyboardType="number-pad"
+            />
           </View>
         ) : (
           <View style={styles.detailInfoBlock}>
@@ -546,20 +539,16 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
         </Section>
 
         <Section title="Примечание">
-          <FormField label="Ваши заметки об объекте" counter={`${notesLength}/${NOTES_MAX}`}>
-            {editing ? (
-              <FormInput
-                value={form.notes ?? ''}
-                onChangeText={(v) => set('notes', v)}
-                placeholder="Договорённости, особенности..."
-                multiline
-                maxLength={Math.max(NOTES_MAX, notesLength)}
-                accessibilityLabel="Ваши заметки об объекте"
-              />
-            ) : (
-              <ReadOnlyField value={form.notes ?? ''} />
-            )}
-          </FormField>
+          <TextField
+            label="Ваши заметки об объекте"
+            counter={`${notesLength}/${NOTES_MAX}`}
+            editing={editing}
+            value={form.notes ?? ''}
+            onChangeText={(v) => set('notes', v)}
+            placeholder="Договорённости, особенности..."
+            multiline
+            maxLength={Math.max(NOTES_MAX, notesLength)}
+          />
         </Section>
 
         {editing ? (
