@@ -1,6 +1,21 @@
 import { StyleSheet } from 'react-native';
 import { FONT, LINE, ON_ACCENT, RADIUS, SCRIM, SCRIM_SOFT, SHADOW, SPACE, TRACK, WEIGHT } from './tokens';
 
+/** A button under an empty list: the filled one and the outlined one share it. */
+const EMPTY_BUTTON = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: SPACE.s,
+  paddingHorizontal: SPACE.xl,
+  paddingVertical: SPACE.md,
+  borderRadius: RADIUS.md,
+} as const;
+
+// A chip of a single choice and an on/off toggle look alike: one pill, one row of pills.
+const CHOICE_ROW = { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm } as const;
+const CHOICE_PILL = { paddingHorizontal: SPACE.m14, paddingVertical: SPACE.sm, borderRadius: RADIUS.pill, borderWidth: 1 } as const;
+const CHOICE_TEXT = { fontSize: FONT.small, fontWeight: WEIGHT.medium } as const;
+
 /**
  * The shared style sheet: geometry and typography only. Screens add palette
  * colours from the current theme where they use a style; the only colours here
@@ -88,12 +103,12 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   readOnlyText: { fontSize: FONT.body },
-  chipsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
-  chip: { paddingHorizontal: SPACE.m14, paddingVertical: SPACE.sm, borderRadius: RADIUS.pill, borderWidth: 1 },
-  chipText: { fontSize: FONT.small, fontWeight: WEIGHT.medium },
-  toggleRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
-  toggleBtn: { paddingHorizontal: SPACE.m14, paddingVertical: SPACE.sm, borderRadius: RADIUS.pill, borderWidth: 1 },
-  toggleText: { fontSize: FONT.small, fontWeight: WEIGHT.medium },
+  chipsRow: CHOICE_ROW,
+  chip: CHOICE_PILL,
+  chipText: CHOICE_TEXT,
+  toggleRow: CHOICE_ROW,
+  toggleBtn: CHOICE_PILL,
+  toggleText: CHOICE_TEXT,
   sectionLabelRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -127,24 +142,9 @@ export const styles = StyleSheet.create({
 
   // Buttons under an empty list
   emptyActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: SPACE.md, marginTop: SPACE.sm },
-  emptyBtnPrimary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.s,
-    paddingHorizontal: SPACE.xl,
-    paddingVertical: SPACE.md,
-    borderRadius: RADIUS.md,
-  },
+  emptyBtnPrimary: EMPTY_BUTTON,
   emptyBtnPrimaryText: { color: ON_ACCENT, fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  emptyBtnSecondary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.s,
-    paddingHorizontal: SPACE.xl,
-    paddingVertical: SPACE.md,
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
-  },
+  emptyBtnSecondary: { ...EMPTY_BUTTON, borderWidth: 1 },
   emptyBtnSecondaryText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
 
   // Centred dialogs
