@@ -38,6 +38,22 @@ export function textField(value: unknown, limit: number): string {
 }
 
 /** One stored owner in normal form, or null for a value that cannot be one. */
+/** An owner with every text empty but the name and phone given. */
+export function blankOwner(id: string, createdAt: string, name = '', phone = ''): Owner {
+  return {
+    id,
+    name,
+    phone,
+    birthDate: '',
+    passport: '',
+    passportIssued: '',
+    passportCode: '',
+    regAddress: '',
+    notes: '',
+    createdAt,
+  };
+}
+
 export function normalizeOwner(value: unknown): Owner | null {
   if (!isRecord(value) || Object.keys(value).length === 0) return null;
   const id = value.id;
@@ -214,18 +230,7 @@ export function migrateOwners<P extends PropertyLike>(
       // Text that is all white space past the name's limit leaves nothing to
       // store: an owner without name and phone would not survive the save.
       if (name === '' && phone === '') return p;
-      owner = {
-        id: makeId(),
-        name,
-        phone,
-        birthDate: '',
-        passport: '',
-        passportIssued: '',
-        passportCode: '',
-        regAddress: '',
-        notes: '',
-        createdAt,
-      };
+      owner = blankOwner(makeId(), createdAt, name, phone);
       list.push(owner);
       byId.set(owner.id, owner);
       if (key !== null) byKey.set(key, owner);

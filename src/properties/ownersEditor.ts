@@ -1,6 +1,7 @@
 // Rules of the owner editor's form, apart from the screen.
 
 import { generateId } from '../core/format';
+import { blankOwner } from './owners';
 import type { Owner } from './types';
 
 export interface OwnerPrefill {
@@ -16,18 +17,7 @@ export function buildOwnerForm(
   now: () => Date = () => new Date(),
 ): Owner {
   if (owner) return { ...owner };
-  const fresh: Owner = {
-    id: newId(),
-    name: '',
-    phone: '',
-    birthDate: '',
-    passport: '',
-    passportIssued: '',
-    passportCode: '',
-    regAddress: '',
-    notes: '',
-    createdAt: now().toISOString(),
-  };
+  const fresh = blankOwner(newId(), now().toISOString());
   if (!initial) return fresh;
   return {
     ...fresh,
