@@ -20,6 +20,7 @@ import { styles } from './styles';
 import { useTheme, type ThemeColors } from './theme';
 import { SPACE } from './tokens';
 import { showAlert } from '../platform/alert';
+import { noFocusOutline } from '../platform/inputStyle';
 import { getLinks } from '../platform/links';
 
 export type IconName = keyof typeof Ionicons.glyphMap;
@@ -492,8 +493,12 @@ export function SearchField({
   style,
 }: SearchFieldProps) {
   const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
+  // The focus ring goes round the whole box, not the bare input inside it;
+  // an outline takes no room, so nothing moves.
+  const ring = focused ? { outlineWidth: 2, outlineStyle: 'solid' as const, outlineColor: colors.accent } : null;
   return (
-    <View style={[styles.searchBox, { backgroundColor: colors.card }, style]}>
+    <View style={[styles.searchBox, { backgroundColor: colors.card }, ring, style]}>
       <Ionicons name="search" size={18} color={colors.textTertiary} />
       <TextInput
         value={value}
@@ -503,7 +508,9 @@ export function SearchField({
         accessibilityLabel={accessibilityLabel ?? placeholder}
         autoFocus={autoFocus}
         returnKeyType={returnKeyType}
-        style={[styles.searchInput, { color: colors.textPrimary }]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.searchInput, { color: colors.textPrimary }, noFocusOutline]}
       />
       {onClear && value ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={onClear} hitSlop={8}>
