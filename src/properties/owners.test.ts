@@ -1,4 +1,5 @@
 import {
+  blankOwner,
   hasUnlinkedOwnerText,
   linkOwnerToProperty,
   mergeOwners,
@@ -17,16 +18,7 @@ import type { Owner, Property } from './types';
 
 const EPOCH = '1970-01-01T00:00:00.000Z';
 const owner = (id: string, name: string, phone = '', extra: Partial<Owner> = {}): Owner => ({
-  id,
-  name,
-  phone,
-  birthDate: '',
-  passport: '',
-  passportIssued: '',
-  passportCode: '',
-  regAddress: '',
-  notes: '',
-  createdAt: EPOCH,
+  ...blankOwner(id, EPOCH, name, phone),
   ...extra,
 });
 type P = Partial<Property>;

@@ -37,7 +37,6 @@ export function textField(value: unknown, limit: number): string {
   return '';
 }
 
-/** One stored owner in normal form, or null for a value that cannot be one. */
 /** An owner with every text empty but the name and phone given. */
 export function blankOwner(id: string, createdAt: string, name = '', phone = ''): Owner {
   return {
@@ -54,6 +53,7 @@ export function blankOwner(id: string, createdAt: string, name = '', phone = '')
   };
 }
 
+/** One stored owner in normal form, or null for a value that cannot be one. */
 export function normalizeOwner(value: unknown): Owner | null {
   if (!isRecord(value) || Object.keys(value).length === 0) return null;
   const id = value.id;
