@@ -10,8 +10,7 @@ import { BottomSheet, Card, FormField, FormInput, ReadOnlyField, SectionLabel, m
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
 import { linkOwnerToProperty, ownerOfProperty, unlinkOwner, upsertOwner } from './owners';
-import type { OwnerSectionProps } from './propertyCardOwner';
-import type { Owner } from './types';
+import type { Owner, Property } from './types';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
@@ -67,6 +66,14 @@ function OwnerPicker({ visible, owners, onPick, onClose }: PickerProps) {
       </Pressable>
     </BottomSheet>
   );
+}
+
+/** What the card hands to its owner section. */
+interface OwnerSectionProps {
+  form: Property;
+  editing: boolean;
+  /** A patch for the form, or a function from the form to the new form. */
+  onChange: (change: Partial<Property> | ((form: Property) => Property)) => void;
 }
 
 /** The owner section of the property card: the linked owner or the owner text, and the link itself. */

@@ -69,8 +69,3 @@ export function renderInStack(
     </StoreProvider>,
   );
 }
-
-/** Opens a route over the current screen once the navigation is ready. */
-export function navigateTo(name: keyof RootStackParamList, params?: object) {
-  (navigationRef.current as unknown as { navigate(n: string, p?: object): void }).navigate(name, params);
-}

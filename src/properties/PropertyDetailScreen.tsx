@@ -45,8 +45,6 @@ import {
   toggleChecklistItem,
   validatePropertyForm,
 } from './propertyCard';
-import type { OwnerSectionProps } from './propertyCardOwner';
-// The owner section of the card.
 import { OwnerBlock } from './OwnerBlock';
 import { DEAL_TYPES, DEFAULT_CHECKLIST, PROPERTY_CATEGORIES, PROPERTY_STATUSES } from './propertyDefaults';
 import type { Property } from './types';
@@ -289,7 +287,6 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
   };
 
   const price = asNumber(form.price);
-  const ownerProps: OwnerSectionProps = { form, editing, onChange: update };
 
   // ---- field helpers -------------------------------------------------------
   const text = (key: Key, label: string, placeholder?: string, extra: { maxLength?: number; multiline?: boolean } = {}) => (
@@ -531,7 +528,7 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
           {text('cadastral', 'Кадастровый номер', '66:41:...')}
         </Section>
 
-        <OwnerBlock {...ownerProps} />
+        <OwnerBlock form={form} editing={editing} onChange={update} />
 
         <Section title="Объявления">
           {text('linkCian', 'Ссылка на ЦИАН', LINK_CIAN_EXAMPLE)}
