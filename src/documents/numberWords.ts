@@ -1,6 +1,8 @@
 // Russian number words for legal documents: amounts in digits and in words,
 // and the form of address taken from a full name.
 
+import { pluralRu } from '../core/format';
+
 export type Gender = 'm' | 'f';
 export type PluralForms = readonly [one: string, few: string, many: string];
 
@@ -35,13 +37,7 @@ export const KOPECK_FORMS: PluralForms = ['копейка', 'копейки', '�
 
 /** The noun form that follows the number: 1 рубль, 2 рубля, 5 рублей, 11 рублей. */
 export function pluralForm(n: number, forms: PluralForms): string {
-  const whole = Math.floor(Math.abs(Number(n)));
-  const mod100 = Number.isFinite(whole) ? whole % 100 : 0;
-  if (mod100 >= 11 && mod100 <= 19) return forms[2];
-  const last = mod100 % 10;
-  if (last === 1) return forms[0];
-  if (last >= 2 && last <= 4) return forms[1];
-  return forms[2];
+  return pluralRu(n, ...forms);
 }
 
 function groupWords(g: number, gender: Gender): string[] {
