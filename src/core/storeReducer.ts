@@ -20,8 +20,7 @@ export type StoreChange =
   | { type: 'addTask'; task: Task }
   | { type: 'updateTask'; id: string; patch: Patch<Task> }
   | { type: 'deleteTask'; id: string }
-  | { type: 'commit'; part: Partial<StoreSnapshot> }
-  | { type: 'replace'; snapshot: StoreSnapshot };
+  | { type: 'commit'; part: Partial<StoreSnapshot> };
 
 export const EMPTY_SNAPSHOT: StoreSnapshot = Object.freeze({ clients: [], properties: [], tasks: [] }) as StoreSnapshot;
 
@@ -130,7 +129,5 @@ export function reduceStore(s: StoreSnapshot, change: StoreChange): StoreSnapsho
         tasks: Array.isArray(part.tasks) ? part.tasks : s.tasks,
       };
     }
-    case 'replace':
-      return change.snapshot;
   }
 }
