@@ -1,7 +1,7 @@
 // Russian number words for legal documents: amounts in digits and in words,
 // and the form of address taken from a full name.
 
-import { pluralRu } from '../core/format';
+import { formatNumber, pluralRu } from '../core/format';
 
 export type Gender = 'm' | 'f';
 export type PluralForms = readonly [one: string, few: string, many: string];
@@ -114,15 +114,10 @@ export function rublesInWords(amount: unknown): string {
   return `${integerToWords(rubles)} ${pluralForm(rubles, RUBLE_FORMS)} ${kopecksPart(kopecks)}`;
 }
 
-function groupDigits(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+$)/g, ' ');
-}
-
 /** Whole rubles in digits grouped by threes: "5 000 000". */
 export function formatAmount(amount: unknown): string {
-  const { rubles } = splitAmount(amount);
-  // BigInt keeps every digit of a huge whole number instead of an exponent form.
-  return groupDigits(BigInt(rubles).toString());
+  // The rubles of the kopeck split, so 999.999 reads 1 000 as in the legal form.
+  return formatNumber(splitAmount(amount).rubles);
 }
 
 /** "5 000 000 (пять миллионов) рублей 00 копеек". */
