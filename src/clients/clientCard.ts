@@ -204,7 +204,7 @@ export function clientShareText(form: Partial<Client>, properties: readonly Prop
     .filter((p): p is Property => p !== undefined);
   if (shown.length > 0) {
     add('\nПоказанные объекты:');
-    for (const p of shown) add('• ' + (str(p.title) || str(p.street) || 'Объект') + ' — ' + formatPrice(p.price));
+    for (const p of shown) add('• ' + propertyLabel(p) + ' — ' + formatPrice(p.price));
   }
   return lines.join('\n');
 }
