@@ -20,7 +20,8 @@ const MAX_LENGTH: Record<ClientDocField, number> = {
   regAddress: 300,
 };
 
-function fieldText(value: unknown, n: number): string {
+/** The text of a field cut to n, then trimmed: numbers as decimal text, anything else empty. */
+export function textOf(value: unknown, n = 500): string {
   if (typeof value === 'string') return value.slice(0, n).trim();
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
@@ -30,6 +31,6 @@ function fieldText(value: unknown, n: number): string {
 export function clientDocFields(record: unknown): ClientDocFields {
   const r = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
   const out = {} as ClientDocFields;
-  for (const key of CLIENT_DOC_FIELDS) out[key] = fieldText(r[key], MAX_LENGTH[key]);
+  for (const key of CLIENT_DOC_FIELDS) out[key] = textOf(r[key], MAX_LENGTH[key]);
   return out;
 }

@@ -4,7 +4,7 @@
 
 import type { Property } from '../properties/types';
 import { expectedAmount, isCommissionSet, normalizeCommission } from '../properties/commission';
-import { CLIENT_DOC_FIELDS, clientDocFields, type ClientDocField } from './clientDocFields';
+import { CLIENT_DOC_FIELDS, clientDocFields, textOf, type ClientDocField } from './clientDocFields';
 import { formatAmount, greetingName, rublesInWords } from './numberWords';
 import type { FillContext, PartyRecord } from './types';
 
@@ -54,13 +54,6 @@ type Rec = Record<string, unknown>;
 
 function asRecord(value: unknown): Rec | null {
   return typeof value === 'object' && value !== null ? (value as Rec) : null;
-}
-
-/** The text of a field cut to n, then trimmed: numbers as decimal text, anything else empty. */
-export function textOf(value: unknown, n = 500): string {
-  if (typeof value === 'string') return value.slice(0, n).trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 function field(record: unknown, name: string, n = 500): string {
