@@ -125,18 +125,17 @@ export function DashboardScreen() {
 
   const { tasks, clients } = store;
   const now = new Date();
-  const dayList = dayTasks(tasks, selectedDate);
-  const progress = todayProgress(tasks, now);
-  const overdue = useMemo(
-    () => overdueTasks(tasks, new Date()),
-    // Worked out again when the tasks change or a new day begins.
-    [tasks, dayKey],
-  );
+  // Typing a new task redraws the tab on every keystroke; the lists below
+  // pass over every task or client, so they are worked out again only when
+  // their records, the selected day or today's date change.
+  const dayList = useMemo(() => dayTasks(tasks, selectedDate), [tasks, selectedDate]);
+  const progress = useMemo(() => todayProgress(tasks, new Date()), [tasks, dayKey]);
+  const overdue = useMemo(() => overdueTasks(tasks, new Date()), [tasks, dayKey]);
   const marked = useMemo(
     () => daysWithTasks(tasks, selectedDate.getFullYear(), selectedDate.getMonth()),
     [tasks, selectedDate],
   );
-  const funnel = funnelCounts(clients);
+  const funnel = useMemo(() => funnelCounts(clients), [clients]);
 
   const open = (route: keyof RootStackParamList) => (navigation.navigate as (r: string) => void)(route);
 
