@@ -9,7 +9,7 @@ import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, ON_ACCENT, SPACE, WEIGHT } from '../core/tokens';
-import { ActionButtons, SectionLabel, makeCall } from '../core/widgets';
+import { ActionButtons, SectionLabel, makeCall, type IconName } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
 import type { Property } from '../properties/types';
@@ -352,7 +352,7 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
   );
 }
 
-function HeaderButton(props: { icon: string; label: string; onPress: () => void; accent?: boolean; danger?: boolean }) {
+function HeaderButton(props: { icon: IconName; label: string; onPress: () => void; accent?: boolean; danger?: boolean }) {
   const { colors } = useTheme();
   const tint = props.accent ? colors.accent : props.danger ? colors.error : colors.textPrimary;
   return (
@@ -362,19 +362,19 @@ function HeaderButton(props: { icon: string; label: string; onPress: () => void;
       onPress={props.onPress}
       style={({ pressed }) => [styles.smallBtn, pressed && { opacity: 0.6 }]}
     >
-      <Ionicons name={props.icon as never} size={24} color={tint} />
+      <Ionicons name={props.icon} size={24} color={tint} />
     </Pressable>
   );
 }
 
-function ActionButton(props: { icon: string; text: string; color: string; onPress: () => void }) {
+function ActionButton(props: { icon: IconName; text: string; color: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={props.onPress}
       style={({ pressed }) => [styles.contactActionBtn, { backgroundColor: props.color }, pressed && { opacity: 0.8 }]}
     >
-      <Ionicons name={props.icon as never} size={18} color={ON_ACCENT} />
+      <Ionicons name={props.icon} size={18} color={ON_ACCENT} />
       <Text style={styles.contactActionText}>{props.text}</Text>
     </Pressable>
   );
