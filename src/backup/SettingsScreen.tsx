@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme, type ThemeMode } from '../core/theme';
 import { useStore } from '../core/store';
+import { ChipSelector } from '../core/widgets';
 import { useNavigation } from '@react-navigation/native';
 import type { RootRouteName } from '../app/routes';
 
@@ -38,6 +39,7 @@ const MODES: [ThemeMode, string][] = [
   ['light', 'Светлая'],
   ['dark', 'Тёмная'],
 ];
+const MODE_LABELS = MODES.map(([, label]) => label);
 
 /** The settings tab: the save error with its retry and the theme choice. */
 export function SettingsScreen() {
@@ -67,29 +69,14 @@ export function SettingsScreen() {
       ) : null}
       <View style={{ backgroundColor: colors.card, borderRadius: 14, padding: 16, gap: 12 }}>
         <Text style={{ fontSize: 16, fontWeight: '600', color: colors.textPrimary }}>Оформление</Text>
-        <View style={{ flexDirection: 'row', gap: 8 }}>
-          {MODES.map(([m, label]) => {
-            const selected = m === mode;
-            return (
-              <Pressable
-                key={m}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => setMode(m)}
-                style={{
-                  paddingHorizontal: 14,
-                  paddingVertical: 8,
-                  borderRadius: 20,
-                  borderWidth: 1,
-                  borderColor: selected ? colors.accent : colors.border,
-                  backgroundColor: selected ? colors.accent : colors.surfaceMuted,
-                }}
-              >
-                <Text style={{ color: selected ? '#FFFFFF' : colors.textPrimary, fontWeight: '500' }}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChipSelector
+          options={MODE_LABELS}
+          value={MODES.find(([m]) => m === mode)?.[1]}
+          onChange={(label) => {
+            const chosen = MODES.find(([, l]) => l === label);
+            if (chosen) setMode(chosen[0]);
+          }}
+        />
         <Text style={{ fontSize: 13, color: colors.textSecondary }}>«Системная» повторяет тему телефона.</Text>
       </View>
       {CARDS.map((card) => (
