@@ -113,38 +113,27 @@ export function PropertiesScreen() {
 
       {panelOpen ? (
         <View style={[styles.filterPanel, { backgroundColor: colors.card }]}>
-          <FilterRow caption="Цена, ₽" colors={colors}>
-            <FilterInput
-              value={filters.minPrice ? formatNumber(filters.minPrice) : ''}
-              onChangeText={(t) => setFilter('minPrice', priceFilterInput(t))}
-              placeholder="от"
-              label="Цена от"
-              keyboardType="number-pad"
-            />
-            <FilterInput
-              value={filters.maxPrice ? formatNumber(filters.maxPrice) : ''}
-              onChangeText={(t) => setFilter('maxPrice', priceFilterInput(t))}
-              placeholder="до"
-              label="Цена до"
-              keyboardType="number-pad"
-            />
-          </FilterRow>
-          <FilterRow caption="Площадь, м²" colors={colors}>
-            <FilterInput
-              value={filters.minArea}
-              onChangeText={(t) => setFilter('minArea', areaFilterInput(t))}
-              placeholder="от"
-              label="Площадь от"
-              keyboardType="decimal-pad"
-            />
-            <FilterInput
-              value={filters.maxArea}
-              onChangeText={(t) => setFilter('maxArea', areaFilterInput(t))}
-              placeholder="до"
-              label="Площадь до"
-              keyboardType="decimal-pad"
-            />
-          </FilterRow>
+          <RangeFilter
+            caption="Цена, ₽"
+            label="Цена"
+            keys={PRICE_KEYS}
+            filters={filters}
+            onChange={setFilter}
+            clean={priceFilterInput}
+            show={formatNumber}
+            keyboardType="number-pad"
+            colors={colors}
+          />
+          <RangeFilter
+            caption="Площадь, м²"
+            label="Площадь"
+            keys={AREA_KEYS}
+            filters={filters}
+            onChange={setFilter}
+            clean={areaFilterInput}
+            keyboardType="decimal-pad"
+            colors={colors}
+          />
           <FilterRow caption="Тип / комнаты" colors={colors}>
             <FilterInput
               value={filters.text}
@@ -201,6 +190,46 @@ function FilterRow({ caption, colors, children }: { caption: string; colors: The
   );
 }
 
+type RangeKeys = readonly [keyof PropertyFilters, keyof PropertyFilters];
+const PRICE_KEYS: RangeKeys = ['minPrice', 'maxPrice'];
+const AREA_KEYS: RangeKeys = ['minArea', 'maxArea'];
+
+interface RangeFilterProps {
+  caption: string;
+  /** The bound's name, read out as "<label> от" and "<label> до". */
+  label: string;
+  keys: RangeKeys;
+  filters: PropertyFilters;
+  onChange: (key: keyof PropertyFilters, value: string) => void;
+  /** What an input keeps of the typed text. */
+  clean: (typed: string) => string;
+  /** How a kept bound is shown in its input. */
+  show?: (value: string) => string;
+  keyboardType: 'number-pad' | 'decimal-pad';
+  colors: ThemeColors;
+}
+
+/** A "from – to" pair of inputs under one caption. */
+function RangeFilter({ caption, label, keys, filters, onChange, clean, show, keyboardType, colors }: RangeFilterProps) {
+  return (
+    <FilterRow caption={caption} colors={colors}>
+      {keys.map((key, i) => {
+        const edge = i === 0 ? 'от' : 'до';
+        return (
+          <FilterInput
+            key={key}
+            value={show ? show(filters[key]) : filters[key]}
+            onChangeText={(t) => onChange(key, clean(t))}
+            placeholder={edge}
+            label={`${label} ${edge}`}
+            keyboardType={keyboardType}
+          />
+        );
+      })}
+    </FilterRow>
+  );
+}
+
 interface FilterInputProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -223,6 +252,7 @@ interface PropertyRowProps {
   onOpen: (p: Property) => void;
   onDelete: (p: Property) => void;
 }
+
 
 const PHOTO_SLOT = { width: '100%', height: 140 } as const;
 
