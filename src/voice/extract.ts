@@ -103,14 +103,12 @@ const PHONE_ELEVEN = /\b[78]\d{10}\b/;
  */
 export function extractPhone(dictated: string, converted: string): string {
   let m = PHONE_TYPED.exec(dictated);
-  if (m) return maskPhone(getDigitsOnly(m[0]));
+  if (m) return maskPhone(m[0]);
   m = PHONE_TEN.exec(converted);
   if (m) return maskPhone('7' + m[0]);
   m = PHONE_CUED.exec(converted);
-  if (m) {
-    const digits = getDigitsOnly(m[1]);
-    if (digits.length >= 10) return maskPhone(digits.slice(0, 11));
-  }
+  // The mask takes the first 11 digits itself; fewer than 10 make no phone.
+  if (m && getDigitsOnly(m[1]).length >= 10) return maskPhone(m[1]);
   m = PHONE_ELEVEN.exec(converted);
   if (m) return maskPhone(m[0]);
   return '';
