@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, LayoutAnimation, Pressable, Text, View } from 'react-native';
+import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -142,8 +142,8 @@ export function PropertiesScreen() {
               label="Тип / комнаты"
             />
           </FilterRow>
-          <Pressable accessibilityRole="button" onPress={() => setFilters(EMPTY_FILTERS)} style={{ alignSelf: 'flex-start' }}>
-            <Text style={{ color: colors.accent, fontSize: FONT.body, fontWeight: WEIGHT.semibold }}>Сбросить фильтры</Text>
+          <Pressable accessibilityRole="button" onPress={() => setFilters(EMPTY_FILTERS)} style={local.reset}>
+            <Text style={[local.resetText, { color: colors.accent }]}>Сбросить фильтры</Text>
           </Pressable>
         </View>
       ) : null}
@@ -183,7 +183,7 @@ const keyOf = (p: Property, index: number) => (typeof p?.id === 'string' && p.id
 
 function FilterRow({ caption, colors, children }: { caption: string; colors: ThemeColors; children?: React.ReactNode }) {
   return (
-    <View style={{ gap: SPACE.s }}>
+    <View style={local.filterRow}>
       <Text style={[styles.label, { color: colors.textSecondary }]}>{caption}</Text>
       <View style={styles.rowFields}>{children}</View>
     </View>
@@ -240,7 +240,7 @@ interface FilterInputProps {
 
 function FilterInput({ value, onChangeText, placeholder, label, keyboardType }: FilterInputProps) {
   return (
-    <View style={{ flex: 1 }}>
+    <View style={local.grow}>
       <FormInput value={value} onChangeText={onChangeText} placeholder={placeholder} keyboardType={keyboardType} accessibilityLabel={label} />
     </View>
   );
@@ -254,24 +254,22 @@ interface PropertyRowProps {
 }
 
 
-const PHOTO_SLOT = { width: '100%', height: 140 } as const;
-
 /** One card of the list; redrawn only when its record or the look changes. */
 const PropertyRow = memo(function PropertyRow({ property, colors, onOpen, onDelete }: PropertyRowProps) {
   const photo = firstPhoto(property);
   return (
     <View style={[styles.propertyCardNew, { backgroundColor: colors.card }]}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, gap: SPACE.sm }}>
+      <View style={local.rowTop}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={cardAccessibilityLabel(property)}
           onPress={() => onOpen(property)}
-          style={{ flex: 1 }}
+          style={local.grow}
         >
-          <Text numberOfLines={1} style={{ fontSize: FONT.bodyLg, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
+          <Text numberOfLines={1} style={[local.rowTitle, { color: colors.textPrimary }]}>
             {cardTitle(property)}
           </Text>
-          <Text numberOfLines={1} style={{ fontSize: FONT.small, color: colors.textSecondary, marginTop: SPACE.xxs }}>
+          <Text numberOfLines={1} style={[local.rowAddress, { color: colors.textSecondary }]}>
             {cardAddress(property)}
           </Text>
         </Pressable>
@@ -279,17 +277,30 @@ const PropertyRow = memo(function PropertyRow({ property, colors, onOpen, onDele
       </View>
       <Pressable onPress={() => onOpen(property)} accessibilityLabel={`Открыть: ${cardTitle(property)}`}>
         {photo ? (
-          <View style={{ marginTop: SPACE.md }}>
-            <PhotoImage uri={photo} style={PHOTO_SLOT} />
+          <View style={local.photo}>
+            <PhotoImage uri={photo} style={local.photoSlot} />
           </View>
         ) : null}
         <View style={styles.propertyCardHeader}>
           <Text style={[styles.premiumPrice, { color: colors.textPrimary }]}>{formatPrice(typeof property.price === 'number' || typeof property.price === 'string' ? property.price : null)}</Text>
-          <Text numberOfLines={1} style={{ fontSize: FONT.small, color: colors.textSecondary }}>
+          <Text numberOfLines={1} style={[local.rowFeatures, { color: colors.textSecondary }]}>
             {cardFeatures(property)}
           </Text>
         </View>
       </Pressable>
     </View>
   );
+});
+
+const local = StyleSheet.create({
+  grow: { flex: 1 },
+  filterRow: { gap: SPACE.s },
+  reset: { alignSelf: 'flex-start' },
+  resetText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+  rowTop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, gap: SPACE.sm },
+  rowTitle: { fontSize: FONT.bodyLg, fontWeight: WEIGHT.bold },
+  rowAddress: { fontSize: FONT.small, marginTop: SPACE.xxs },
+  rowFeatures: { fontSize: FONT.small },
+  photo: { marginTop: SPACE.md },
+  photoSlot: { width: '100%', height: 140 },
 });
