@@ -7,6 +7,28 @@ after(closeBrowser);
 /** Money as the calculator writes it: no-break spaces between thousands and before "₽". */
 const rub = (text) => text.replace(/ /g, '\u00A0');
 
+/**
+ * On a calculator holding 6 500 000 ₽ with 20 % down: the rate to 12 %, the
+ * differentiated payments, then the schedule by months down to its toggle,
+ * shot as `name`. Gives the toggle.
+ */
+async function rateThenDifferentiatedByMonths(page, name) {
+  await page.getByLabel('Ставка, % годовых').fill('12');
+  await page.getByText(rub('57 256,48 ₽')).waitFor();
+
+  await page.getByRole('button', { name: 'Дифференцированный' }).click();
+  await page.getByText('Первый платёж', { exact: true }).waitFor();
+  await page.getByText(rub('73 666,67 ₽')).waitFor();
+  await page.getByText(rub('Последний платёж: 21 882,53 ₽')).waitFor();
+
+  await page.getByRole('button', { name: 'По месяцам' }).click();
+  const toggle = page.getByText('Показать весь график (240 мес.)');
+  await toggle.waitFor();
+  await toggle.scrollIntoViewIfNeeded();
+  await shot(page, name);
+  return toggle;
+}
+
 test('mortgage calculator from a property card: its price and title, rate, differentiated, schedule by months', async () => {
   const { context, page, errors } = await openApp();
   await passGates(page);
@@ -26,18 +48,7 @@ test('mortgage calculator from a property card: its price and title, rate, diffe
   await page.waitForTimeout(500);
   await shot(page, 'mortgage-from-card');
 
-  await page.getByLabel('Ставка, % годовых').fill('12');
-  await page.getByText(rub('57 256,48 ₽')).waitFor();
-  await page.getByRole('button', { name: 'Дифференцированный' }).click();
-  await page.getByText('Первый платёж', { exact: true }).waitFor();
-  await page.getByText(rub('73 666,67 ₽')).waitFor();
-  await page.getByText(rub('Последний платёж: 21 882,53 ₽')).waitFor();
-
-  await page.getByRole('button', { name: 'По месяцам' }).click();
-  const toggle = page.getByText('Показать весь график (240 мес.)');
-  await toggle.waitFor();
-  await toggle.scrollIntoViewIfNeeded();
-  await shot(page, 'mortgage-card-diff-by-months');
+  await rateThenDifferentiatedByMonths(page, 'mortgage-card-diff-by-months');
 
   // Back on the card it came from.
   await page.getByRole('button', { name: 'Назад' }).first().click();
@@ -60,19 +71,7 @@ test('mortgage calculator from the home tab: price, rate, differentiated, schedu
   await page.getByText(rub('Взнос: 1 300 000 ₽ · Кредит: 5 200 000 ₽')).waitFor();
   await page.getByText(rub('80 252,20 ₽')).waitFor();
 
-  await page.getByLabel('Ставка, % годовых').fill('12');
-  await page.getByText(rub('57 256,48 ₽')).waitFor();
-
-  await page.getByRole('button', { name: 'Дифференцированный' }).click();
-  await page.getByText('Первый платёж', { exact: true }).waitFor();
-  await page.getByText(rub('73 666,67 ₽')).waitFor();
-  await page.getByText(rub('Последний платёж: 21 882,53 ₽')).waitFor();
-
-  await page.getByRole('button', { name: 'По месяцам' }).click();
-  const toggle = page.getByText('Показать весь график (240 мес.)');
-  await toggle.waitFor();
-  await toggle.scrollIntoViewIfNeeded();
-  await shot(page, 'mortgage-diff-by-months');
+  const toggle = await rateThenDifferentiatedByMonths(page, 'mortgage-diff-by-months');
   await toggle.click();
   await page.getByText('Свернуть').waitFor();
   await page.getByText('240', { exact: true }).waitFor();
