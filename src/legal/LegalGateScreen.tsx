@@ -96,8 +96,8 @@ export function LegalGateScreen({ onAccept }: { onAccept: () => void }) {
           backgroundColor: ticked ? colors.accent : colors.surfaceMuted,
         }}
       >
-        {busy ? <ActivityIndicator color="#FFFFFF" style={{ marginRight: 8 }} /> : null}
-        <Text style={{ fontSize: 16, fontWeight: '700', color: ticked ? '#FFFFFF' : colors.textTertiary }}>
+        {busy ? <ActivityIndicator color={colors.onAccent} style={{ marginRight: 8 }} /> : null}
+        <Text style={{ fontSize: 16, fontWeight: '700', color: ticked ? colors.onAccent : colors.textTertiary }}>
           Принять и продолжить
         </Text>
       </Pressable>

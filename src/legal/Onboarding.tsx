@@ -114,7 +114,7 @@ export function Onboarding({ onDone }: { onDone: () => void }) {
         onPress={() => (last ? finish() : setPage(page + 1))}
         style={{ backgroundColor: colors.accent, borderRadius: 14, paddingVertical: 16, alignItems: 'center' }}
       >
-        <Text style={{ color: '#FFFFFF', fontSize: 17, fontWeight: '700' }}>{last ? 'Начать работу' : 'Далее'}</Text>
+        <Text style={{ color: colors.onAccent, fontSize: 17, fontWeight: '700' }}>{last ? 'Начать работу' : 'Далее'}</Text>
       </Pressable>
     </View>
   );
