@@ -132,10 +132,10 @@ function buildProperty(h: Heard, id: string): Property {
   const title = [h.rooms, h.street || h.district].filter((s) => s !== '').join(', ') || 'Объект из голоса';
   const areaTotal = h.area !== 0 ? h.area : h.category === 'Участок' ? roundHalfUp(h.sotki * 100) : 0;
   // Fields in the order the property card and the exports list them.
-  const record = {
+  const record: Omit<Property, 'complex' | 'checklist'> = {
     id,
     title,
-    photos: [] as string[],
+    photos: [],
     city: h.city,
     district: h.district,
     street: h.street,
@@ -223,7 +223,7 @@ function buildClient(h: Heard, id: string): Client {
   else if (lowest !== null) floorMax = 0;
   else floorMax = h.floorsTotal;
 
-  const record = {
+  const record: Client = {
     id,
     name: h.name || 'Клиент из голоса',
     phone: h.phone,
@@ -242,7 +242,7 @@ function buildClient(h: Heard, id: string): Client {
     notes: '',
     shownProperties: [],
   };
-  return record as Client;
+  return record;
 }
 
 /**
