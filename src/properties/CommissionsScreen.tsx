@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
@@ -167,7 +167,7 @@ export function CommissionsScreen({ navigation }: RootScreenProps<'Commissions'>
 }
 
 const keyOf = (item: CommissionItem, index: number) => `${item.propertyId}#${index}`;
-const Gap = () => <View style={{ height: SPACE.s10 }} />;
+const Gap = () => <View style={local.gap} />;
 
 interface DealRowProps {
   item: CommissionItem;
@@ -186,18 +186,26 @@ const DealRow = memo(function DealRow({ item, colors, openable, onOpen }: DealRo
       onPress={() => onOpen(item)}
     >
       <Card>
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.sm }}>
-          <Text numberOfLines={2} style={{ flex: 1, fontSize: FONT.body, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
+        <View style={local.dealTop}>
+          <Text numberOfLines={2} style={[local.dealTitle, { color: colors.textPrimary }]}>
             {item.title}
           </Text>
           <Pill tone={STATUS_TONE[item.status]}>{DEAL_STATUS_LABEL[item.status]}</Pill>
         </View>
-        <Text style={{ fontSize: FONT.small, color: colors.textSecondary, marginTop: SPACE.s }}>
+        <Text style={[local.dealAmounts, { color: colors.textSecondary }]}>
           {`Ожидаемо ${formatPrice(item.expected)} · получено ${formatPrice(item.received)}` +
             (item.remaining > 0 ? ` · осталось ${formatPrice(item.remaining)}` : '')}
         </Text>
-        <Text style={{ fontSize: FONT.footnote, color: colors.textTertiary, marginTop: SPACE.xs }}>{dateLabel(item.date)}</Text>
+        <Text style={[local.dealDate, { color: colors.textTertiary }]}>{dateLabel(item.date)}</Text>
       </Card>
     </Pressable>
   );
+});
+
+const local = StyleSheet.create({
+  gap: { height: SPACE.s10 },
+  dealTop: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.sm },
+  dealTitle: { flex: 1, fontSize: FONT.body, fontWeight: WEIGHT.bold },
+  dealAmounts: { fontSize: FONT.small, marginTop: SPACE.s },
+  dealDate: { fontSize: FONT.footnote, marginTop: SPACE.xs },
 });
