@@ -25,12 +25,12 @@ import { CommissionEditor } from './CommissionEditor';
 import { MAX_PHOTOS_PER_PROPERTY, deletePhotoFileIfLocal, pickPhotos } from './photos';
 import { PhotoStrip } from './photosView';
 import { sendPresentation } from './presentation';
+import { complexLabel } from './searchText';
 import {
   POSSIBILITIES,
   asNumber,
   buildPropertyForm,
   checklistItemText,
-  complexLabel,
   deleteQuestionText,
   isChecklistItemDone,
   isFormChanged,

@@ -1,6 +1,5 @@
 import {
   buildPropertyForm,
-  complexLabel,
   deleteQuestionText,
   isFormChanged,
   mortgageParams,
@@ -45,18 +44,6 @@ describe('buildPropertyForm', () => {
     expect(form().checklist).toHaveLength(11);
     expect(PROPERTY_DEFAULTS.photos).toEqual([]);
   });
-});
-
-it.each([
-  ['Солнечный', 'ЖК Солнечный'],
-  ['ЖК Солнечный', 'ЖК Солнечный'],
-  ['жк Радуга', 'жк Радуга'],
-  ['Жк', 'Жк'],
-  ['ЖК«Север»', 'ЖК«Север»'],
-  ['ЖКХ', 'ЖК ЖКХ'],
-  ['жк1', 'ЖК жк1'],
-])('complexLabel(%p) = %p', (complex, shown) => {
-  expect(complexLabel(complex)).toBe(shown);
 });
 
 it('price per square metre rounds and needs both values', () => {

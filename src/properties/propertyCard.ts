@@ -21,14 +21,6 @@ export function buildPropertyForm(record: Partial<Property> | null | undefined, 
   return form;
 }
 
-// "жк" as a word of its own at the start: followed by the end or by neither a letter nor a digit.
-const STARTS_WITH_ZHK = /^жк(?![\p{L}\p{N}])/iu;
-
-/** The complex as shown: "ЖК " in front unless the name already begins with that word. */
-export function complexLabel(complex: string): string {
-  return STARTS_WITH_ZHK.test(complex) ? complex : `ЖК ${complex}`;
-}
-
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A number field as a number: numbers as they are, plain number texts read, anything else 0. */
