@@ -6,7 +6,7 @@ import { loadOwners, updateOwners } from '../core/sideStore';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { BottomSheet, Card, FormField, FormInput, ReadOnlyField, SectionLabel, makeCall } from '../core/widgets';
+import { BottomSheet, Card, SectionLabel, TextField, makeCall } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
 import { linkOwnerToProperty, ownerOfProperty, unlinkOwner, upsertOwner } from './owners';
@@ -153,32 +153,24 @@ export function OwnerBlock({ form, editing, onChange }: OwnerSectionProps) {
           </View>
         ) : (
           <View>
-            <FormField label="ФИО">
-              {editing ? (
-                <FormInput
-                  value={form.ownerName}
-                  onChangeText={(ownerName) => onChange({ ownerName })}
-                  placeholder="Иванов И.И."
-                  accessibilityLabel="ФИО собственника"
-                />
-              ) : (
-                <ReadOnlyField value={form.ownerName} />
-              )}
-            </FormField>
-            <FormField label="Телефон">
-              {editing ? (
-                <FormInput
-                  value={form.ownerPhone}
-                  onChangeText={(ownerPhone) => onChange({ ownerPhone })}
-                  placeholder="+7 (999) ..."
-                  keyboardType="phone-pad"
-                  mask="phone"
-                  accessibilityLabel="Телефон собственника"
-                />
-              ) : (
-                <ReadOnlyField value={form.ownerPhone} />
-              )}
-            </FormField>
+            <TextField
+              label="ФИО"
+              editing={editing}
+              value={form.ownerName}
+              onChangeText={(ownerName) => onChange({ ownerName })}
+              placeholder="Иванов И.И."
+              accessibilityLabel="ФИО собственника"
+            />
+            <TextField
+              label="Телефон"
+              editing={editing}
+              value={form.ownerPhone}
+              onChangeText={(ownerPhone) => onChange({ ownerPhone })}
+              placeholder="+7 (999) ..."
+              keyboardType="phone-pad"
+              mask="phone"
+              accessibilityLabel="Телефон собственника"
+            />
             {!editing && hasPhone(form.ownerPhone) ? (
               <BlockButton
                 icon="call-outline"
