@@ -3,7 +3,7 @@
 // compared trimmed and lower-cased.
 
 import type { Property } from '../properties/types';
-import { expectedAmount, isCommissionSet, normalizeCommission } from '../properties/commission';
+import { expectedAmount, isCommissionSet, MONTHS_GENITIVE, normalizeCommission } from '../properties/commission';
 import { CLIENT_DOC_FIELDS, clientDocFields, textOf, type ClientDocField } from './clientDocFields';
 import { formatAmount, greetingName, rublesInWords } from './numberWords';
 import type { FillContext, PartyRecord } from './types';
@@ -86,11 +86,6 @@ function commaAmount(record: unknown, name: string): string {
 }
 
 // ---- Dates, address and description -------------------------------------
-
-const MONTHS_GENITIVE = [
-  'января', 'февраля', 'марта', 'апреля', 'мая', 'июня',
-  'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря',
-];
 
 /** «5» марта 2025 г., in local time; the empty text for a date that cannot be read. */
 export function dateLong(date: Date | number | string | null | undefined): string {
