@@ -7,7 +7,8 @@ import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE, WEIGHT } from '../core/tokens';
 import { BottomSheet, Card, EmptyState, IconButton, SearchField, SectionLabel } from '../core/widgets';
 import type { Property } from '../properties/types';
-import { filterPickerProperties, propertyAddress, propertyLabel, propertyPicture } from './clientCard';
+import { propertyLabel } from '../properties/searchText';
+import { filterPickerProperties, propertyAddress, propertyPicture } from './clientCard';
 import type { PropertyMatch } from './matching';
 import type { ShownProperty } from './types';
 

@@ -6,6 +6,7 @@
  */
 import { formatPrice, getDigitsOnly, maskPhone } from '../core/format';
 import { CLIENT_DOC_FIELDS, clientDocFields } from '../documents/clientDocFields';
+import { propertyLabel } from '../properties/searchText';
 import type { Property } from '../properties/types';
 import { NEW_CLIENT_DEFAULTS, ROOMS_NOT_SET } from './clientDefaults';
 import type { Client, ShownProperty } from './types';
@@ -122,11 +123,6 @@ export function listWithRecord(clients: readonly Client[], record: Client): Clie
 export function hasDocData(form: Partial<Client>): boolean {
   const fields = clientDocFields(form);
   return CLIENT_DOC_FIELDS.some((k) => fields[k] !== '');
-}
-
-/** A property's name on the card: its title, else its street, else "Объект". */
-export function propertyLabel(p: Partial<Property>): string {
-  return str(p.title) || str(p.street) || 'Объект';
 }
 
 /** Street and house joined by ", ", the empty ones left out. */

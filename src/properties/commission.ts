@@ -1,6 +1,7 @@
 // The commission of a property's deal: normaliser, derived amounts, the check
 // before a property is saved, date labels and the income summary.
 
+import { propertyLabel } from './searchText';
 import type { Commission, CommissionMode, CommissionStatus, Property } from './types';
 
 export const DEAL_STATUSES: readonly CommissionStatus[] = ['work', 'deposit', 'deal', 'paid'];
@@ -269,12 +270,6 @@ export interface CommissionSummary {
   items: CommissionItem[];
 }
 
-function itemTitle(p: Partial<Property>): string {
-  if (typeof p.title === 'string' && p.title) return p.title;
-  if (typeof p.street === 'string' && p.street) return p.street;
-  return 'Объект';
-}
-
 export function summarizeCommissions(
   properties: unknown,
   moment: Date | number | string = new Date(),
@@ -295,7 +290,7 @@ export function summarizeCommissions(
     const remaining = remainingAmount(c, price);
     items.push({
       propertyId: p.id == null ? '' : String(p.id),
-      title: itemTitle(p),
+      title: propertyLabel(p),
       status: c.status,
       expected,
       received: c.received,

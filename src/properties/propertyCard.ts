@@ -3,6 +3,7 @@
 // the texts of the view mode.
 
 import { commissionForSave, validateCommission } from './commission';
+import { propertyLabel } from './searchText';
 import { CHECK_PREFIX, DEFAULT_CHECKLIST, PROPERTY_DEFAULTS } from './propertyDefaults';
 import type { Property } from './types';
 
@@ -152,6 +153,5 @@ export function mortgageParams(form: Partial<Property>): { price: number; title:
 
 /** The name the delete question gives the property. */
 export function deleteQuestionText(p: Partial<Property>): string {
-  const name = (typeof p.title === 'string' && p.title) || (typeof p.street === 'string' && p.street) || 'Объект';
-  return `«${name}» и его фотографии будут удалены.`;
+  return `«${propertyLabel(p)}» и его фотографии будут удалены.`;
 }

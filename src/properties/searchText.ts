@@ -53,6 +53,12 @@ export function addressLine(property: Partial<Property> | null | undefined): str
     .join(', ');
 }
 
+/** A property's short name in lists and questions: its title, else its street, else "Объект". */
+export function propertyLabel(p: { title?: unknown; street?: unknown }): string {
+  const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+  return text(p.title) || text(p.street) || 'Объект';
+}
+
 /** A property's display title: its title, else its address, else "Объект без названия". */
 export function propertyTitle(property: Partial<Property> | null | undefined): string {
   return fieldText(property?.title) || addressLine(property) || 'Объект без названия';
