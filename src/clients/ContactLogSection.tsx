@@ -55,7 +55,7 @@ export function ContactLogSection({ log, onAdd, onRemove }: ContactLogSectionPro
     if (pickerOpen) return;
     setPickerOpen(true);
     const today = new Date();
-    const picked = await getDateTimePicker().pick({ mode: 'date', value: chosen, maximumDate: today, dark: isDark });
+    const picked = await getDateTimePicker().pick({ mode: 'date', value: chosen, maximumDate: today, dark: isDark, colors });
     setPickerOpen(false);
     if (!picked) return;
     const now = new Date();

@@ -13,6 +13,19 @@ export interface PickRequest {
   maximumDate?: Date;
   /** Drawn in the dark look, where the picker draws itself. */
   dark?: boolean;
+  /** The app's colours, for a picker that the app draws itself (the browser). */
+  colors?: PickerColors;
+}
+
+/** The palette colours a self-drawn picker uses. */
+export interface PickerColors {
+  card: string;
+  textPrimary: string;
+  border: string;
+  surfaceMuted: string;
+  accent: string;
+  onAccent: string;
+  overlay: string;
 }
 
 /**

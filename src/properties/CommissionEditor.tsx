@@ -71,7 +71,7 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
     if (pickerOpen) return;
     setPickerOpen(true);
     getDateTimePicker()
-      .pick({ mode: 'date', value: current.date ? localMidnight(current.date) : new Date(), dark: isDark })
+      .pick({ mode: 'date', value: current.date ? localMidnight(current.date) : new Date(), dark: isDark, colors })
       .then((picked) => {
         if (picked) latest.current.onChange({ ...currentOf(latest.current.value), date: todayIso(picked) });
       })

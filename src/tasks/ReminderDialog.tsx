@@ -75,6 +75,7 @@ export function ReminderDialog({
         value: time,
         minimumDate: mode === 'date' ? new Date() : undefined,
         dark: isDark,
+        colors,
       });
       // A value reported after the dialog went away changes nothing.
       if (picked && open.current) {

@@ -1,4 +1,15 @@
-import type { DateTimePickerFacility, PickRequest } from '../dateTimePicker';
+import type { DateTimePickerFacility, PickerColors, PickRequest } from '../dateTimePicker';
+
+// Without the app's colours the dialog takes the browser's own system colours.
+const SYSTEM_COLORS: PickerColors = {
+  card: 'Canvas',
+  textPrimary: 'CanvasText',
+  border: 'GrayText',
+  surfaceMuted: 'ButtonFace',
+  accent: 'AccentColor',
+  onAccent: 'AccentColorText',
+  overlay: 'rgba(0,0,0,0.5)',
+};
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateValue = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -43,13 +54,14 @@ export function createDateTimePicker(): DateTimePickerFacility {
     pick(request) {
       return new Promise<Date | null>((resolve) => {
         const dark = !!request.dark;
+        const c = request.colors ?? SYSTEM_COLORS;
         const label = request.mode === 'date' ? 'Дата' : 'Время';
         const overlay = el('div', {
-          position: 'fixed', inset: '0', background: 'rgba(0,0,0,0.5)', display: 'flex',
+          position: 'fixed', inset: '0', background: c.overlay, display: 'flex',
           alignItems: 'center', justifyContent: 'center', zIndex: '2147483000',
         });
         const card = el('div', {
-          background: dark ? '#1C1C1E' : '#FFFFFF', color: dark ? '#FFFFFF' : '#1A1A1A',
+          background: c.card, color: c.textPrimary,
           borderRadius: '18px', padding: '20px', width: '280px', boxSizing: 'border-box',
           fontFamily: 'system-ui, -apple-system, Roboto, sans-serif', display: 'flex', flexDirection: 'column', gap: '14px',
         });
@@ -59,7 +71,7 @@ export function createDateTimePicker(): DateTimePickerFacility {
         const title = el('div', { fontSize: '17px', fontWeight: '700' }, label);
         const fieldStyle: Partial<CSSStyleDeclaration> = {
           fontSize: '18px', padding: '10px', borderRadius: '12px', colorScheme: dark ? 'dark' : 'light',
-          border: '1px solid ' + (dark ? '#38383A' : '#E8E8ED'), background: 'transparent', color: 'inherit',
+          border: '1px solid ' + c.border, background: 'transparent', color: 'inherit',
         };
         let field: HTMLElement;
         let readText: () => string;
@@ -104,8 +116,8 @@ export function createDateTimePicker(): DateTimePickerFacility {
         const button = (text: string, primary: boolean) => {
           const b = el('button', {
             flex: '1', padding: '12px', borderRadius: '12px', border: 'none', fontSize: '15px', fontWeight: '600',
-            cursor: 'pointer', background: primary ? (dark ? '#0A84FF' : '#0066FF') : dark ? '#2C2C2E' : '#F2F2F7',
-            color: primary ? '#FFFFFF' : 'inherit',
+            cursor: 'pointer', background: primary ? c.accent : c.surfaceMuted,
+            color: primary ? c.onAccent : 'inherit',
           }, text);
           b.type = 'button';
           return b;
