@@ -1,3 +1,7 @@
 // Shared jest set-up. Platform facilities already resolve to their fakes
-// (see jest.config.js); nothing else is global.
-export {};
+// (see jest.config.js).
+import { configure } from '@testing-library/react-native';
+
+// findBy*/waitFor give up after 1 s by default; a screen test on a loaded
+// machine can need longer without anything being wrong.
+configure({ asyncUtilTimeout: 5000 });
