@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { formatPrice } from '../core/format';
+import { formatPrice, keepTogether } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE, WEIGHT } from '../core/tokens';
@@ -45,7 +45,7 @@ export function MatchesSection({
           matches.map((m, i) => {
             const meta = [
               typeof m.property.rooms === 'string' ? m.property.rooms : '',
-              formatPrice(m.property.price),
+              keepTogether(formatPrice(m.property.price)),
               m.reasons.join(', '),
             ]
               .filter((s) => s !== '')
@@ -223,7 +223,7 @@ const PickerRow = React.memo(function PickerRow({ property, onPick }: { property
           {propertyLabel(property)}
         </Text>
         <Text numberOfLines={1} style={[styles.propPickerMeta, { color: colors.textSecondary }]}>
-          {propertyAddress(property) + ' · ' + formatPrice(property.price)}
+          {propertyAddress(property) + ' · ' + keepTogether(formatPrice(property.price))}
         </Text>
       </View>
       <Ionicons name="add-circle-outline" size={22} color={colors.accent} />

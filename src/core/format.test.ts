@@ -5,6 +5,7 @@ import {
   formatNumber,
   formatPrice,
   formatPriceShort,
+  keepTogether,
   formatTime,
   generateId,
   getDigitsOnly,
@@ -73,6 +74,13 @@ describe('formatPrice', () => {
     [-1500, '-1 500 ₽'],
   ])('%p gives %p', (value, expected) => {
     expect(formatPrice(value)).toBe(expected);
+  });
+});
+
+describe('keepTogether', () => {
+  it('joins the groups and the sign with no-break spaces and leaves the rest alone', () => {
+    expect(keepTogether(formatPrice(1500000))).toBe('1\u00A0500\u00A0000\u00A0₽');
+    expect(keepTogether('—')).toBe('—');
   });
 });
 

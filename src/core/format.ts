@@ -76,6 +76,15 @@ export function formatPrice(value: FormatValue): string {
   return number === '' ? EMPTY_MARK : number + ' ₽';
 }
 
+/**
+ * A formatted amount for the screen: its spaces become no-break spaces, so a
+ * line never wraps inside "150 000 ₽". Texts that leave the app (messages,
+ * exports) keep the plain spaces of `formatNumber`.
+ */
+export function keepTogether(text: string): string {
+  return text.replace(/ /g, '\u00A0');
+}
+
 /** A short price in thousands ("тыс") or millions ("млн"); "—" for nothing or zero. */
 export function formatPriceShort(value: FormatValue): string {
   if (isNothing(value)) return EMPTY_MARK;

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
-import { formatPrice } from '../core/format';
+import { formatPrice, keepTogether } from '../core/format';
 import { ScreenHeader } from '../core/ScreenHeader';
 import { useStore } from '../core/store';
 import { styles } from '../core/styles';
@@ -193,8 +193,8 @@ const DealRow = memo(function DealRow({ item, colors, openable, onOpen }: DealRo
           <Pill tone={STATUS_TONE[item.status]}>{DEAL_STATUS_LABEL[item.status]}</Pill>
         </View>
         <Text style={[local.dealAmounts, { color: colors.textSecondary }]}>
-          {`Ожидаемо ${formatPrice(item.expected)} · получено ${formatPrice(item.received)}` +
-            (item.remaining > 0 ? ` · осталось ${formatPrice(item.remaining)}` : '')}
+          {`Ожидаемо ${keepTogether(formatPrice(item.expected))} · получено ${keepTogether(formatPrice(item.received))}` +
+            (item.remaining > 0 ? ` · осталось ${keepTogether(formatPrice(item.remaining))}` : '')}
         </Text>
         <Text style={[local.dealDate, { color: colors.textTertiary }]}>{dateLabel(item.date)}</Text>
       </Card>

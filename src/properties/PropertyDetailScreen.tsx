@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../app/routes';
-import { formatNumber, formatPrice, generateId } from '../core/format';
+import { formatNumber, formatPrice, generateId, keepTogether } from '../core/format';
 import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
@@ -398,7 +398,7 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
             {place ? <Text style={[styles.detailDistrict, { color: colors.textTertiary }]}>{place}</Text> : null}
             <Text style={[styles.detailPrice, { color: colors.textPrimary }]}>{formatPrice(price)}</Text>
             <Text style={[styles.detailPricePerM, { color: colors.textSecondary }]}>
-              {perMeter ? `${formatNumber(perMeter)} ₽/м²` : '—'}
+              {perMeter ? keepTogether(`${formatNumber(perMeter)} ₽/м²`) : '—'}
             </Text>
           </View>
         )}
