@@ -327,6 +327,44 @@ describe('a stored card', () => {
     expect(screen.getAllByText(day).length).toBeGreaterThan(0);
   });
 
+  it('an edit whose save failed is taken back out of the store on cancel or leave; a log entry made since stays', async () => {
+    for (const abandon of ['cancel', 'leave'] as const) {
+      alerts = createFakeAlert();
+      setAlert(alerts);
+      await openCard({ client: stored, isNew: false }, { clients: [stored, client('b')] });
+      press('Редактировать');
+      type('Имя клиента', 'Сидоровы');
+      sqlite().fail.add('transaction');
+      fireEvent.press(screen.getAllByRole('button', { name: 'Сохранить' })[0]);
+      await waitFor(() => expect(alerts.last()?.message).toBe('Не удалось сохранить данные на устройство'));
+      expect(store.clients[0].name).toBe('Сидоровы');
+      press('Добавить: Звонок');
+      pressText('Добавить');
+      await settle();
+      const day = store.clients[0].lastContact;
+      expect(day).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+
+      if (abandon === 'cancel') {
+        pressText('Отмена');
+      } else {
+        press('Закрыть');
+        await choose('Выйти');
+        expect(onCard()).toBe(false);
+      }
+      await settle();
+      expect(store.clients.map((c) => c.id)).toEqual(['c1', 'b']);
+      expect(store.clients[0]).toMatchObject({ name: 'Ивановы', extraField: 'kept', lastContact: day });
+      expect(store.clients[0].contactLog).toEqual([expect.objectContaining({ type: 'call' })]);
+
+      sqlite().fail.clear();
+      await act(async () => {
+        await store.flushNow();
+      });
+      expect((await loadDB())?.clients[0]).toMatchObject({ name: 'Ивановы', lastContact: day });
+      screen.unmount();
+    }
+  });
+
   it('removing the newest entry writes the day of the next one; the last one leaves the day', async () => {
     const log = [
       { id: 'l1', type: 'note', date: new Date(2026, 2, 10, 12).toISOString(), text: 'новое' },

@@ -24,6 +24,7 @@ import {
   findDuplicatePhone,
   listWithRecord,
   recordsDiffer,
+  restoreClientEntry,
   removeShownProperty,
   setShownComment,
   shownList,
@@ -71,6 +72,8 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
   const guardOn = useRef(true);
   /** A new client whose save failed still stands in the store's memory. */
   const leftInMemory = useRef(false);
+  /** A stored client's entry before the first save that failed to write, and what the last failed save put there. */
+  const failedEdit = useRef<{ before: Client; written: Client } | null>(null);
 
   const { deleteClient, updateClient, commit } = store;
 
@@ -120,13 +123,23 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
     [navigation],
   );
 
+  /** Puts a stored client back as it was before a failed save, so the abandoned edit is never written. */
+  const restoreFailedEdit = useCallback(() => {
+    const failed = failedEdit.current;
+    if (!failed) return;
+    failedEdit.current = null;
+    void commit({ clients: restoreClientEntry(latest.current.clients, failed.before, failed.written) });
+  }, [commit]);
+
   // A new client left in memory by a failed save goes when the card goes
-  // without a successful save, so it is never written later.
+  // without a successful save, so it is never written later; a stored one
+  // goes back to what it was.
   useEffect(
     () => () => {
       if (latest.current.isNew && leftInMemory.current) deleteClient(id);
+      else restoreFailedEdit();
     },
-    [deleteClient, id],
+    [deleteClient, restoreFailedEdit, id],
   );
 
   const setField = useCallback<SetField>((key, value) => setForm((f) => ({ ...f, [key]: value })), []);
@@ -137,9 +150,11 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
     const ok = await commit({ clients: listWithRecord(now.clients, record) });
     if (!ok) {
       if (latest.current.isNew) leftInMemory.current = true;
+      else if (now.stored) failedEdit.current = { before: failedEdit.current?.before ?? now.stored, written: record };
       throw new Error(SAVE_FAILED);
     }
     leftInMemory.current = false;
+    failedEdit.current = null;
     latest.current.isNew = false;
     setIsNew(false);
     setForm(record);
@@ -184,6 +199,7 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
       ]);
       return;
     }
+    restoreFailedEdit();
     setForm(latest.current.saved);
     setEditing(false);
   };

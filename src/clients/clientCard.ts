@@ -119,6 +119,22 @@ export function listWithRecord(clients: readonly Client[], record: Client): Clie
   return clients.map((c, i) => (i === at ? record : c)).filter((c, i) => i === at || c.id !== record.id);
 }
 
+/**
+ * The clients list with a stored client put back as it stood before a save
+ * that the device did not take, so an edit the agent then abandons is not
+ * written by a later save. The log and last-contact day that the contact-log
+ * section wrote since that save stay as they are now.
+ */
+export function restoreClientEntry(clients: readonly Client[], before: Client, written: Client): Client[] {
+  return clients.map((c) => {
+    if (c.id !== before.id) return c;
+    const back: Client = { ...before };
+    if (c.contactLog !== written.contactLog) back.contactLog = c.contactLog;
+    if (c.lastContact !== written.lastContact) back.lastContact = c.lastContact;
+    return back;
+  });
+}
+
 /** Whether any document field is filled, as the documents read them. */
 export function hasDocData(form: Partial<Client>): boolean {
   const fields = clientDocFields(form);
