@@ -216,6 +216,9 @@ describe('extractName', () => {
     // speech has no commas: the words after the name are not part of it
     ['клиент петр васильев сниму комнату', 'Петр Васильев'],
     ['покупатель анастасия ковалева однушка', 'Анастасия Ковалева'],
+    // the surname first, as forms and agents often say it
+    ['клиент петров иван ищет двушку', 'Петров Иван'],
+    ['клиентка смирнова анна сергеевна хочет', 'Смирнова Анна Сергеевна'],
     ['квартира двушка', ''],
   ])('%s → %s', (text, name) => {
     expect(extractName(work(text))).toBe(name);

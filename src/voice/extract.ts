@@ -371,8 +371,9 @@ export function extractName(text: string): string {
     for (const word of m[1].split(' ')) {
       if (word === '' || NAME_STOP_WORDS.has(word)) break;
       // Speech comes without commas, so the words after a name run straight on
-      // ("клиент петр васильев сниму комнату"): only surname-like words join it.
-      if (taken.length > 0 && !SURNAME_OR_PATRONYMIC.test(word)) break;
+      // ("клиент петр васильев сниму комнату"): only surname-like words join it,
+      // or a first name after the surname ("клиент петров иван").
+      if (taken.length > 0 && !SURNAME_OR_PATRONYMIC.test(word) && !FIRST_NAMES.has(word)) break;
       taken.push(word);
       if (taken.length === 3) break;
     }
