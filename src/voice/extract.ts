@@ -395,9 +395,14 @@ const DISTRICT_AFTER = /(?:район[а-я]*|р-н)\s+([а-я-]{3,})/;
 const DISTRICT_BEFORE = /([а-я-]{3,})\s+район/;
 const CENTRE = /в центре|центр города|район центр/;
 
+// Words the other rules read as cues ("продается", "сниму", "двушка", "цена"):
+// speech runs them straight on after "районе", and no district is named so.
+const CUE_WORD =
+  /^(?:прода|сда|сним|снят|ищ|купл|купит|нуж|хоч|бюджет|цен(?:а|у|е|ой)$|стоим|телефон|номер|однушк|двушк|трешк|четырешк|студи|квартир|коттедж|таунхаус|участ|офис|помещени|аренд|объект|клиент|покупател|площад|улиц|рядом|возле|около)|комнат|этаж/;
+
 function isDistrictStopWord(word: string): boolean {
   // Cue words such as "бюджет" or "телефон" often follow "районе"; they are no district.
-  return ADDRESS_STOP_WORDS.has(word) || NAME_STOP_WORDS.has(word);
+  return ADDRESS_STOP_WORDS.has(word) || NAME_STOP_WORDS.has(word) || CUE_WORD.test(word);
 }
 
 function normalizeDistrict(word: string): string {
