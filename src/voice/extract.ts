@@ -209,6 +209,9 @@ export function extractMoneyRange(text: string): MoneyRange | null {
       a *= 1_000_000;
     } else if (b >= 10_000 && b < 1_000_000 && a < 1000) {
       a *= 1000;
+    } else if (a >= 1000 && b < 1000) {
+      // "от трех миллионов до четырех": the multiplier was said once, with A.
+      b *= a >= 1_000_000 ? 1_000_000 : 1000;
     } else if (b <= 100) {
       a *= 1_000_000;
       b *= 1_000_000;
@@ -221,7 +224,7 @@ export function extractMoneyRange(text: string): MoneyRange | null {
   return null;
 }
 
-const FROM_AMOUNT_G = new RegExp(`(?:^|\\s)от\\s+(${N})\\s*(млн|миллион|тыс)?`, 'g');
+const FROM_AMOUNT_G = new RegExp(`(?:^|\\s)от\\s+(${N})(?:\\s*(млн|миллион|тыс))?`, 'g');
 const UPPER_BOUND_AFTER = /^[а-я.]*\s+до\s+\d/;
 
 /**

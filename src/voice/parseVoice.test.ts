@@ -214,6 +214,7 @@ describe('parseVoiceText: mended readings', () => {
     ['бюджет от пяти миллионов', 5000000, 0],
     ['бюджет до 5 миллионов', 0, 5000000],
     ['бюджет 5 миллионов', 0, 5000000],
+    ['бюджет от трех миллионов до четырех', 3000000, 4000000],
   ])('reads %s as a budget from %s to %s', (text, budgetMin, budgetMax) => {
     expect(asClient(parse(text))).toMatchObject({ budgetMin, budgetMax });
   });
