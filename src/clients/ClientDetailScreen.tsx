@@ -9,7 +9,7 @@ import { useStore } from '../core/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, ON_ACCENT, SPACE, WEIGHT } from '../core/tokens';
-import { ActionButtons, SectionLabel, makeCall, type IconName } from '../core/widgets';
+import { ActionButtons, SectionLabel, confirmLeave, makeCall, type IconName } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
 import type { Property } from '../properties/types';
@@ -108,17 +108,10 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
       navigation.addListener('beforeRemove', (e) => {
         if (!guardOn.current || !latest.current.changed) return;
         e.preventDefault();
-        showAlert('Выйти без сохранения?', 'Введённые данные будут потеряны.', [
-          { text: 'Остаться', style: 'cancel' },
-          {
-            text: 'Выйти',
-            style: 'destructive',
-            onPress: () => {
-              guardOn.current = false;
-              navigation.dispatch(e.data.action);
-            },
-          },
-        ]);
+        confirmLeave('Выйти без сохранения?', 'Введённые данные будут потеряны.', 'Остаться', () => {
+          guardOn.current = false;
+          navigation.dispatch(e.data.action);
+        });
       }),
     [navigation],
   );
@@ -186,17 +179,10 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
 
   const resetForm = () => {
     if (latest.current.isNew) {
-      showAlert('Отменить создание?', 'Введённые данные не сохранятся.', [
-        { text: 'Продолжить', style: 'cancel' },
-        {
-          text: 'Выйти',
-          style: 'destructive',
-          onPress: () => {
-            guardOn.current = false;
-            navigation.goBack();
-          },
-        },
-      ]);
+      confirmLeave('Отменить создание?', 'Введённые данные не сохранятся.', 'Продолжить', () => {
+        guardOn.current = false;
+        navigation.goBack();
+      });
       return;
     }
     restoreFailedEdit();

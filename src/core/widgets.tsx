@@ -715,6 +715,14 @@ export function dialNumber(digits: string): string {
   return '+' + digits;
 }
 
+/** The question before a changed form is left: `stayText` keeps it open, "Выйти" leaves. */
+export function confirmLeave(title: string, message: string, stayText: string, onLeave: () => void): void {
+  showAlert(title, message, [
+    { text: stayText, style: 'cancel' },
+    { text: 'Выйти', style: 'destructive', onPress: onLeave },
+  ]);
+}
+
 /**
  * Opens the phone app with the number ready to dial. Problems are told to the
  * user in an alert and never thrown; the answer is true only when the dialer

@@ -13,6 +13,7 @@ import {
   Badge,
   Card,
   ChoiceField,
+  confirmLeave,
   FormField,
   NumberField,
   ReadOnlyField,
@@ -144,18 +145,11 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
           return;
         }
         e.preventDefault();
-        showAlert('Выйти без сохранения?', 'Введённые данные и новые фото будут потеряны.', [
-          { text: 'Остаться', style: 'cancel' },
-          {
-            text: 'Выйти',
-            style: 'destructive',
-            onPress: () => {
-              abandonEdit();
-              skipGuard.current = true;
-              navigation.dispatch(e.data.action);
-            },
-          },
-        ]);
+        confirmLeave('Выйти без сохранения?', 'Введённые данные и новые фото будут потеряны.', 'Остаться', () => {
+          abandonEdit();
+          skipGuard.current = true;
+          navigation.dispatch(e.data.action);
+        });
       }),
     [navigation, abandonEdit],
   );
@@ -198,17 +192,10 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
 
   const resetForm = () => {
     if (live.current.isNew) {
-      showAlert('Отменить создание?', 'Введённые данные и добавленные фото не сохранятся.', [
-        { text: 'Продолжить', style: 'cancel' },
-        {
-          text: 'Выйти',
-          style: 'destructive',
-          onPress: () => {
-            abandonEdit();
-            leave();
-          },
-        },
-      ]);
+      confirmLeave('Отменить создание?', 'Введённые данные и добавленные фото не сохранятся.', 'Продолжить', () => {
+        abandonEdit();
+        leave();
+      });
       return;
     }
     abandonEdit();
