@@ -25,6 +25,8 @@ async function main() {
   const files = fs
     .readdirSync(__dirname)
     .filter((f) => f.endsWith('.e2e.mjs'))
+    // E2E_ONLY=clients,tasks runs only the files whose names start so.
+    .filter((f) => !process.env.E2E_ONLY || process.env.E2E_ONLY.split(',').some((p) => f.startsWith(p)))
     .sort()
     .map((f) => path.join(__dirname, f));
   if (!chromium) {
