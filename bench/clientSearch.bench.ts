@@ -1,7 +1,7 @@
 import { bestOf, reportTime } from './report';
 import { filterClients } from '../src/clients/clientSearch';
 import { NEW_CLIENT_DEFAULTS } from '../src/clients/clientDefaults';
-import type { Client } from '../src/clients/types';
+import type { Client } from '../src/records/client';
 
 // 2 000 clients as an agent keeps them: Russian names, masked phones,
 // districts and a requirements text of a sentence or two.

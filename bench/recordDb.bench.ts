@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { DB_NAME, loadDB, saveDB, SCHEMA_SQL, type StoreSnapshot } from '../src/core/database';
+import { DB_NAME, loadDB, saveDB, SCHEMA_SQL, type StoreSnapshot } from '../src/records/database';
 import { createFakeSqlite } from '../src/platform/fakes/sqlite';
 import { setSqlite } from '../src/platform/sqlite';
 import { bestOf, reportRatio } from './report';

@@ -1,7 +1,7 @@
 import { reportTime } from './report';
-import { searchAll } from '../src/properties/search';
-import type { Client } from '../src/clients/types';
-import type { Owner, Property } from '../src/properties/types';
+import { searchAll } from '../src/search/search';
+import type { Client } from '../src/records/client';
+import type { Owner, Property } from '../src/records/property';
 
 // A phone's worth of records at the sizes the app allows: 2 000 clients,
 // 5 000 properties and the full 5 000 owners, with texts of realistic length.

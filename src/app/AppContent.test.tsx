@@ -8,7 +8,7 @@ import { LEGAL_VERSION } from '../legal/legalVersion';
 import { AppContent } from './AppContent';
 
 // The main tree is stood in for: these tests are about the gates only.
-jest.mock('../core/store', () => ({
+jest.mock('../records/store', () => ({
   StoreProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('../properties/OwnerMigrationRunner', () => ({ OwnerMigrationRunner: () => null }));

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useTheme } from '../core/theme';
-import { StoreProvider } from '../core/store';
+import { StoreProvider } from '../records/store';
 import { getAcceptedLegalVersion, LEGAL_VERSION } from '../legal/legalVersion';
 import { isOnboardingDone } from '../legal/onboardingFlag';
 import { LegalGateScreen } from '../legal/LegalGateScreen';

@@ -6,8 +6,8 @@ import { useTheme } from '../core/theme';
 import { DashboardScreen } from '../tasks/DashboardScreen';
 import { ClientsScreen } from '../clients/ClientsScreen';
 import { PropertiesScreen } from '../properties/PropertiesScreen';
-import { SettingsScreen } from '../backup/SettingsScreen';
-import type { MainTabParamList } from './routes';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import type { MainTabParamList } from '../navigation/types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

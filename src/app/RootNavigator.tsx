@@ -3,7 +3,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme, type ThemeValue } from '../core/theme';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/types';
 import { PropertyDetailScreen } from '../properties/PropertyDetailScreen';
 import { ClientDetailScreen } from '../clients/ClientDetailScreen';
 import { VoiceRecordScreen } from '../voice/VoiceRecordScreen';
@@ -17,12 +17,12 @@ import { TemplatesScreen } from '../documents/TemplatesScreen';
 import { TemplateEditScreen } from '../documents/TemplateEditScreen';
 import { DocumentScreen } from '../documents/DocumentScreen';
 import { MyDetailsScreen } from '../documents/MyDetailsScreen';
-import { SearchScreen } from '../properties/SearchScreen';
+import { SearchScreen } from '../search/SearchScreen';
 import { OwnersScreen } from '../properties/OwnersScreen';
 import { MessagesScreen } from '../documents/MessagesScreen';
 import { MessageComposeScreen } from '../documents/MessageComposeScreen';
 import { MessageEditScreen } from '../documents/MessageEditScreen';
-import { ErrorLogScreen } from '../core/ErrorLogScreen';
+import { ErrorLogScreen } from '../settings/ErrorLogScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

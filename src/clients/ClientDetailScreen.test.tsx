@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderWithProviders } from '../test/render';
-import { useStore, type StoreValue } from '../core/store';
+import { useStore, type StoreValue } from '../records/store';
 import { getSqlite } from '../platform/sqlite';
 import type { FakeSqlite } from '../platform/fakes/sqlite';
 import { setAlert } from '../platform/alert';
@@ -17,11 +17,11 @@ import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setDateTimePicker } from '../platform/dateTimePicker';
 import { createFakeDateTimePicker } from '../platform/fakes/dateTimePicker';
-import { loadDB } from '../core/database';
-import type { Property } from '../properties/types';
+import { loadDB } from '../records/database';
+import type { Property } from '../records/property';
 import { NEW_CLIENT_DEFAULTS } from './clientDefaults';
 import { ClientDetailScreen } from './ClientDetailScreen';
-import type { Client } from './types';
+import type { Client } from '../records/client';
 
 const Stack = createNativeStackNavigator();
 

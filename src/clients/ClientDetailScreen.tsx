@@ -2,17 +2,17 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../navigation/types';
 import { generateId, getDigitsOnly } from '../core/format';
 import { loadPrefs } from '../core/sideStore';
-import { useStore } from '../core/store';
+import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, ON_ACCENT, SPACE, WEIGHT } from '../core/tokens';
 import { ActionButtons, SectionLabel, confirmLeave, makeCall, type IconName } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
-import type { Property } from '../properties/types';
+import type { Property } from '../records/property';
 import {
   SAVE_FAILED,
   SAVE_FAILED_HINT,
@@ -35,7 +35,7 @@ import { MatchesSection, ShownPropertiesSection } from './ClientPropertySections
 import { ContactLogSection } from './ContactLogSection';
 import { addAutoEntry, addEntry, logPatch, normalizeLog, removeEntry } from './contactLog';
 import { matchProperties } from './matching';
-import type { Client, ContactLogEntry } from './types';
+import type { Client, ContactLogEntry } from '../records/client';
 
 const BANNER_MS = 2200;
 const SHOWN_MATCHES = 5;

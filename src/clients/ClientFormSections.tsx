@@ -7,7 +7,7 @@ import { FONT, LINE, SPACE } from '../core/tokens';
 import { Badge, ChipSelector, ChoiceField, FormField, NumberField, ReadOnlyField, SectionLabel, TextField } from '../core/widgets';
 import { hasDocData } from './clientCard';
 import { CLIENT_STATUSES, PROPERTY_TYPES, ROOM_CHOICES } from './clientDefaults';
-import type { Client } from './types';
+import type { Client } from '../records/client';
 
 export const TEXT_LIMIT = 500;
 /** Grouped display of at most 14 digits: "12 345 678 901 234". */

@@ -6,11 +6,11 @@ import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE, WEIGHT } from '../core/tokens';
 import { BottomSheet, Card, EmptyState, IconButton, SearchField, SectionLabel } from '../core/widgets';
-import type { Property } from '../properties/types';
-import { propertyLabel } from '../properties/searchText';
+import type { Property } from '../records/property';
+import { propertyLabel } from '../search/searchText';
 import { filterPickerProperties, propertyAddress, propertyPicture } from './clientCard';
 import type { PropertyMatch } from './matching';
-import type { ShownProperty } from './types';
+import type { ShownProperty } from '../records/client';
 
 /** The first photo, or the building icon on a muted square. */
 function PropertyPicture({ property, size }: { property: Property; size: 'shown' | 'picker' }) {

@@ -4,14 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderWithProviders } from '../test/render';
-import { useStore, type StoreValue } from '../core/store';
+import { useStore, type StoreValue } from '../records/store';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setContacts, type DeviceContactRecord } from '../platform/contacts';
 import { createFakeContacts, type FakeContacts } from '../platform/fakes/contacts';
 import { NEW_CLIENT_DEFAULTS } from './clientDefaults';
 import { ClientsScreen } from './ClientsScreen';
-import type { Client } from './types';
+import type { Client } from '../records/client';
 
 const Stack = createNativeStackNavigator();
 let alerts: FakeAlert;

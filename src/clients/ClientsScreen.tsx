@@ -3,7 +3,7 @@ import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 're
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { generateId } from '../core/format';
-import { useStore } from '../core/store';
+import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
@@ -15,7 +15,7 @@ import { clientDeleteText, clientRowMeta } from './clientList';
 import { filterClients } from './clientSearch';
 import { PhoneBookSheet } from './PhoneBookSheet';
 import { PERMISSION_DENIED, clientsFromEntries, knownPhoneDigits, loadDeviceContacts, type DeviceContact } from './phoneBook';
-import type { Client } from './types';
+import type { Client } from '../records/client';
 
 const DELETE_PRESS_MS = 400;
 

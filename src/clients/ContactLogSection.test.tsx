@@ -6,7 +6,7 @@ import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setDateTimePicker } from '../platform/dateTimePicker';
 import { createFakeDateTimePicker, type FakeDateTimePicker } from '../platform/fakes/dateTimePicker';
 import { ContactLogSection } from './ContactLogSection';
-import type { ContactLogEntry } from './types';
+import type { ContactLogEntry } from '../records/client';
 
 let alerts: FakeAlert;
 let picker: FakeDateTimePicker;

@@ -9,7 +9,7 @@ import { FormInput } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import { CONTACT_TYPES, MAX_ENTRY_TEXT, contactTypeIcon, contactTypeLabel, formatDay, formatEntryDate } from './contactLog';
-import type { ContactLogEntry, ContactType } from './types';
+import type { ContactLogEntry, ContactType } from '../records/client';
 
 const COLLAPSED_ROWS = 5;
 

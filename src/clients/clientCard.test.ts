@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { Property } from '../properties/types';
+import type { Property } from '../records/property';
 import {
   buildSavedRecord,
   cardBaseRecord,
@@ -11,7 +11,7 @@ import {
   validateClientForm,
 } from './clientCard';
 import { NEW_CLIENT_DEFAULTS } from './clientDefaults';
-import type { Client } from './types';
+import type { Client } from '../records/client';
 
 const client = (fields: Partial<Client> = {}): Client => ({ ...NEW_CLIENT_DEFAULTS, id: 'c1', ...fields }) as Client;
 const valid = { name: 'Ивановы', phone: '+7 (999) 123-45-67' };

@@ -6,10 +6,10 @@
  */
 import { formatPrice, getDigitsOnly, maskPhone } from '../core/format';
 import { CLIENT_DOC_FIELDS, clientDocFields } from '../documents/clientDocFields';
-import { propertyLabel } from '../properties/searchText';
-import type { Property } from '../properties/types';
+import { propertyLabel } from '../search/searchText';
+import type { Property } from '../records/property';
 import { NEW_CLIENT_DEFAULTS, ROOMS_NOT_SET } from './clientDefaults';
-import type { Client, ShownProperty } from './types';
+import type { Client, ShownProperty } from '../records/client';
 
 export const SAVE_FAILED = 'Не удалось сохранить данные на устройство';
 export const SAVE_FAILED_HINT = 'Проверьте свободное место и попробуйте снова';

@@ -1,4 +1,4 @@
-import type { Client, ClientFields } from './types';
+import type { Client, ClientFields } from '../records/client';
 
 /** The stages of a deal, in the order the card offers them; the home tab counts by these texts. */
 export const CLIENT_STATUSES = ['Новый', 'Показ', 'Торг', 'Аванс', 'Сделка', 'Отказ'] as const;

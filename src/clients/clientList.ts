@@ -1,7 +1,7 @@
 /** The texts of one row of the clients tab and of its delete question. */
 import { formatPriceShort } from '../core/format';
 import { ROOMS_NOT_SET } from './clientDefaults';
-import type { Client } from './types';
+import type { Client } from '../records/client';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { filterClients } from './clientSearch';
-import type { Client } from './types';
+import type { Client } from '../records/client';
 
 const c = (id: string, fields: Partial<Client>) => ({ id, name: '', phone: '', district: '', requirements: '', ...fields }) as Client;
 

@@ -3,7 +3,7 @@
  * Unicode case mapping and nothing else is folded, so "ё" and "е" differ.
  */
 import { getDigitsOnly } from '../core/format';
-import type { Client } from './types';
+import type { Client } from '../records/client';
 
 export interface ParsedQuery {
   /** Trimmed and lower-cased; empty lists everything. */

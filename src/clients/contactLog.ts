@@ -4,7 +4,7 @@
  * operation takes a log as it may stand in a record (missing, malformed,
  * unsorted, too long) and answers a new normalised array; nothing here fails.
  */
-import type { ContactLogEntry, ContactType } from './types';
+import type { ContactLogEntry, ContactType } from '../records/client';
 
 export interface ContactTypeInfo {
   id: ContactType;

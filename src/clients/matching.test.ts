@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { Property } from '../properties/types';
+import type { Property } from '../records/property';
 import { matchProperties } from './matching';
 
 const prop = (id: string, fields: Partial<Property> = {}) => ({ id, price: 0, rooms: '', district: '', floor: 0, ...fields }) as Property;

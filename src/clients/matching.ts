@@ -3,8 +3,8 @@
  * floor, each worth points, best first. Computed for the client card, never
  * stored.
  */
-import type { Property } from '../properties/types';
-import type { Client } from './types';
+import type { Property } from '../records/property';
+import type { Client } from '../records/client';
 import { ROOMS_NOT_SET } from './clientDefaults';
 
 export interface PropertyMatch {

@@ -11,7 +11,7 @@ import {
   type DeviceContact,
 } from './phoneBook';
 import { NEW_CLIENT_DEFAULTS } from './clientDefaults';
-import type { Client } from './types';
+import type { Client } from '../records/client';
 
 test.each<[string, string | null]>([
   ['8 (999) 123-45-67', '79991234567'],

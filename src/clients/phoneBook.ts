@@ -8,7 +8,7 @@ import { compareRu } from '../platform/collation';
 import { getContacts, type ContactsFacility, type DeviceContactRecord } from '../platform/contacts';
 import { newClientRecord } from './clientDefaults';
 import { parseQuery, MIN_PHONE_DIGITS } from './clientSearch';
-import type { Client } from './types';
+import type { Client } from '../records/client';
 
 /** One phone-book entry as the import shows it. */
 export interface DeviceContact {

@@ -4,12 +4,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { renderWithProviders } from '../test/render';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
-import type { Client } from '../clients/types';
+import type { Client } from '../records/client';
 import { createFakeSqlite, type FakeSqlite } from '../platform/fakes/sqlite';
 import { setSqlite } from '../platform/sqlite';
-import * as database from './database';
-import { DB_NAME } from './database';
-import { StoreProvider, useStore } from './store';
+import * as database from '../records/database';
+import { DB_NAME } from '../records/database';
+import { StoreProvider, useStore } from '../records/store';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setKv } from '../platform/kv';
 import { ERROR_LOG_KEY, type ErrorLogEntry } from './errorLog';

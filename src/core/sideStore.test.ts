@@ -18,7 +18,7 @@ import {
 } from './sideStore';
 import { upsertOwner } from '../properties/owners';
 import { runOwnerMigration } from '../properties/OwnerMigrationRunner';
-import type { Property } from '../properties/types';
+import type { Property } from '../records/property';
 
 let kv: FakeKv;
 beforeEach(() => {

@@ -15,7 +15,7 @@
 import { getKv } from '../platform/kv';
 import { mergeTemplates, normalizeTemplates, type TemplateRecord } from '../documents/templates';
 import { mergeOwners, normalizeOwners } from '../properties/owners';
-import type { Owner } from '../properties/types';
+import type { Owner } from '../records/property';
 
 export const OWNERS_KEY = 'tarvemil_owners_v1';
 export const MSG_TEMPLATES_KEY = 'tarvemil_msg_templates_v1';

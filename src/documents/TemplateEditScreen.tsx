@@ -1,5 +1,5 @@
 import React from 'react';
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { PlaceholderScreen } from '../core/PlaceholderScreen';
 
 export function TemplateEditScreen() {
   return <PlaceholderScreen title="Шаблон" />;

@@ -2,7 +2,7 @@
 // document or message is filled from. Bodies name a value as {name}; names are
 // compared trimmed and lower-cased.
 
-import type { Property } from '../properties/types';
+import type { Property } from '../records/property';
 import { expectedAmount, isCommissionSet, MONTHS_GENITIVE, normalizeCommission } from '../properties/commission';
 import { CLIENT_DOC_FIELDS, clientDocFields, textOf, type ClientDocField } from './clientDocFields';
 import { formatAmount, greetingName, rublesInWords } from './numberWords';

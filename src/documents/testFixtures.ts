@@ -1,6 +1,6 @@
 // Records a document is filled from, shared by the engine's tests.
-import type { Client } from '../clients/types';
-import type { Owner, Property } from '../properties/types';
+import type { Client } from '../records/client';
+import type { Owner, Property } from '../records/property';
 import type { FillContext, MyDetails } from './types';
 
 export const NOW = new Date(2025, 2, 5, 14, 30);

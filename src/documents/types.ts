@@ -1,5 +1,5 @@
-import type { Client } from '../clients/types';
-import type { Owner, Property } from '../properties/types';
+import type { Client } from '../records/client';
+import type { Owner, Property } from '../records/property';
 
 /** The agent's own details for documents and messages; texts, empty by default. */
 export interface MyDetails {

@@ -5,7 +5,7 @@ import { setDateTimePicker } from '../platform/dateTimePicker';
 import { renderWithProviders } from '../test/render';
 import { todayIso } from './commission';
 import { CommissionEditor } from './CommissionEditor';
-import type { Commission } from './types';
+import type { Commission } from '../records/property';
 
 let picker: FakeDateTimePicker;
 let handed: Commission[];

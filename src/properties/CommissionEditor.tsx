@@ -21,7 +21,7 @@ import {
   todayIso,
   type ModeMemory,
 } from './commission';
-import type { Commission } from './types';
+import type { Commission } from '../records/property';
 
 export interface CommissionEditorProps {
   /** The form's commission: a record, one not yet normalised, or nothing. */

@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { RootScreenProps } from '../app/routes';
-import { StoreProvider } from '../core/store';
+import type { RootScreenProps } from '../navigation/types';
+import { StoreProvider } from '../records/store';
 import { setSqlite } from '../platform/sqlite';
 import { renderWithProviders } from '../test/render';
 import { createSeededSqlite } from '../test/storeFixture';
 import { monthInLabel, monthKeyOf, todayIso } from './commission';
 import { CommissionsScreen } from './CommissionsScreen';
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 afterEach(() => setSqlite(null));
 

@@ -2,10 +2,10 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../navigation/types';
 import { formatPrice, keepTogether } from '../core/format';
 import { ScreenHeader } from '../core/ScreenHeader';
-import { useStore } from '../core/store';
+import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SPACE, WEIGHT } from '../core/tokens';
@@ -19,7 +19,7 @@ import {
   summarizeCommissions,
   type CommissionItem,
 } from './commission';
-import type { CommissionStatus } from './types';
+import type { CommissionStatus } from '../records/property';
 
 const ALL = 'Все';
 const FILTERS = [ALL, ...DEAL_STATUSES.map((s) => DEAL_STATUS_LABEL[s])];

@@ -5,7 +5,7 @@ import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setShare } from '../platform/share';
 import { createFakeShare, type FakeShare } from '../platform/fakes/share';
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../navigation/types';
 import { MortgageScreen } from './MortgageScreen';
 
 const nb = (s: string) => s.replace(/~/g, '\u00A0');

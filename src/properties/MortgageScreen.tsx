@@ -1,6 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../navigation/types';
 import { ScreenHeader } from '../core/ScreenHeader';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';

@@ -11,7 +11,7 @@ import { setLinks } from '../platform/links';
 import { OwnerBlock } from './OwnerBlock';
 import { OwnersScreen } from './OwnersScreen';
 import { navigationRef, renderInStack } from './OwnersScreen.testkit';
-import type { Owner, Property } from './types';
+import type { Owner, Property } from '../records/property';
 
 let kv: FakeKv;
 let alert: FakeAlert;

@@ -10,7 +10,7 @@ import { BottomSheet, Card, SectionLabel, TextField, makeCall } from '../core/wi
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
 import { linkOwnerToProperty, ownerOfProperty, unlinkOwner, upsertOwner } from './owners';
-import type { Owner, Property } from './types';
+import type { Owner, Property } from '../records/property';
 
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 

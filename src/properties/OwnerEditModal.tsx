@@ -9,7 +9,7 @@ import { FormField, FormInput } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { buildOwnerForm, ownerForSave, type OwnerPrefill } from './ownersEditor';
 import { OWNER_LIMITS } from './owners';
-import type { Owner } from './types';
+import type { Owner } from '../records/property';
 
 export interface OwnerEditModalProps {
   visible: boolean;

@@ -2,14 +2,14 @@ import React from 'react';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { OWNERS_KEY } from '../core/sideStore';
-import { StoreProvider, useStore, type StoreValue } from '../core/store';
+import { StoreProvider, useStore, type StoreValue } from '../records/store';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setKv } from '../platform/kv';
 import { setSqlite } from '../platform/sqlite';
 import { renderWithProviders } from '../test/render';
 import { createSeededSqlite } from '../test/storeFixture';
 import { OwnerMigrationRunner } from './OwnerMigrationRunner';
-import type { Owner, Property } from './types';
+import type { Owner, Property } from '../records/property';
 
 let kv: FakeKv;
 let store: StoreValue;

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { generateId } from '../core/format';
 import { updateOwners } from '../core/sideStore';
-import { useStore, type StoreValue } from '../core/store';
+import { useStore, type StoreValue } from '../records/store';
 import { hasUnlinkedOwnerText, migrateOwners, type OwnerMigrationResult } from './owners';
-import type { Owner, Property } from './types';
+import type { Owner, Property } from '../records/property';
 
 // One run at a time for the whole app, also across a remount of the runner
 // (the error screen's "Продолжить" builds the tree afresh).

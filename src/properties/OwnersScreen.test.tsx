@@ -9,7 +9,7 @@ import { setKv } from '../platform/kv';
 import { setLinks } from '../platform/links';
 import { OwnersScreen } from './OwnersScreen';
 import { navigationRef, probe, renderInStack } from './OwnersScreen.testkit';
-import type { Owner, Property } from './types';
+import type { Owner, Property } from '../records/property';
 
 let kv: FakeKv;
 let alert: FakeAlert;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StoreProvider, useStore, type StoreValue } from '../core/store';
+import { StoreProvider, useStore, type StoreValue } from '../records/store';
 import { setSqlite } from '../platform/sqlite';
 import { renderWithProviders } from '../test/render';
 import { createSeededSqlite } from '../test/storeFixture';
 import { PropertiesScreen } from './PropertiesScreen';
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatNumber, formatPrice, generateId } from '../core/format';
-import { useStore } from '../core/store';
+import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
@@ -25,7 +25,7 @@ import {
   type PropertyFilters,
 } from './propertyFilter';
 import { newPropertyRecord } from './propertyDefaults';
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 /** The "Объекты" tab: every stored property, with the quick search and the filter panel. */
 export function PropertiesScreen() {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { RootScreenProps } from '../app/routes';
-import { StoreProvider, useStore, type StoreValue } from '../core/store';
+import type { RootScreenProps } from '../navigation/types';
+import { StoreProvider, useStore, type StoreValue } from '../records/store';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { createFakeFiles, type FakeFiles } from '../platform/fakes/files';
@@ -14,7 +14,7 @@ import { renderWithProviders } from '../test/render';
 import { createSeededSqlite } from '../test/storeFixture';
 import { PropertyDetailScreen } from './PropertyDetailScreen';
 import { DEFAULT_CHECKLIST, newPropertyRecord } from './propertyDefaults';
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 let store: StoreValue;
 let alert: FakeAlert;

@@ -2,9 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../navigation/types';
 import { formatNumber, formatPrice, generateId, keepTogether } from '../core/format';
-import { useStore } from '../core/store';
+import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SPACE, WEIGHT } from '../core/tokens';
@@ -26,7 +26,7 @@ import { CommissionEditor } from './CommissionEditor';
 import { MAX_PHOTOS_PER_PROPERTY, deletePhotoFileIfLocal, pickPhotos } from './photos';
 import { PhotoStrip } from './photosView';
 import { sendPresentation } from './presentation';
-import { complexLabel } from './searchText';
+import { complexLabel } from '../search/searchText';
 import {
   POSSIBILITIES,
   asNumber,
@@ -48,7 +48,7 @@ import {
 } from './propertyCard';
 import { OwnerBlock } from './OwnerBlock';
 import { DEAL_TYPES, DEFAULT_CHECKLIST, PROPERTY_CATEGORIES, PROPERTY_STATUSES } from './propertyDefaults';
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 export const SAVED_BANNER_MS = 2200;
 const NOTES_MAX = 500;

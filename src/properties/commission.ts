@@ -1,8 +1,8 @@
 // The commission of a property's deal: normaliser, derived amounts, the check
 // before a property is saved, date labels and the income summary.
 
-import { propertyLabel } from './searchText';
-import type { Commission, CommissionMode, CommissionStatus, Property } from './types';
+import { propertyLabel } from '../search/searchText';
+import type { Commission, CommissionMode, CommissionStatus, Property } from '../records/property';
 
 export const DEAL_STATUSES: readonly CommissionStatus[] = ['work', 'deposit', 'deal', 'paid'];
 

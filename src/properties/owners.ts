@@ -2,8 +2,8 @@
 // fields. All pure: arguments are never changed, unchanged entries stay the
 // very same records, and storage is the callers' business.
 
-import { normalizeText, phoneDigits } from './searchText';
-import type { Owner, Property } from './types';
+import { normalizeText, phoneDigits } from '../search/searchText';
+import type { Owner, Property } from '../records/property';
 
 export const MAX_OWNERS = 5000;
 

@@ -2,7 +2,7 @@
 
 import { generateId } from '../core/format';
 import { blankOwner } from './owners';
-import type { Owner } from './types';
+import type { Owner } from '../records/property';
 
 export interface OwnerPrefill {
   name?: string;

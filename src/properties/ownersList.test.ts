@@ -1,5 +1,5 @@
 import { listedOwners, ownerDeleteText, propertiesByOwner, propertiesLine } from './ownersList';
-import type { Owner } from './types';
+import type { Owner } from '../records/property';
 import { setCollation } from '../platform/collation';
 import { createFakeCollation } from '../platform/fakes/collation';
 

@@ -4,9 +4,9 @@
 
 import { pluralRu } from '../core/format';
 import { compareRu } from '../platform/collation';
-import { searchAll } from './search';
-import { propertyTitle } from './searchText';
-import type { Owner, Property } from './types';
+import { searchAll } from '../search/search';
+import { propertyTitle } from '../search/searchText';
+import type { Owner, Property } from '../records/property';
 
 /**
  * The owners as listed: all of them by name under Russian collation (owners

@@ -5,7 +5,7 @@ import { createFakeShare, type FakeShare } from '../platform/fakes/share';
 import { setFiles } from '../platform/files';
 import { setShare } from '../platform/share';
 import { buildPresentationText, sendPresentation } from './presentation';
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 const FLAT: Partial<Property> = {
   title: 'Двушка на Ленина',

@@ -8,7 +8,7 @@ import { getFiles } from '../platform/files';
 import { getShare } from '../platform/share';
 import { imageExtension } from './photos';
 import { pricePerMeter } from './propertyCard';
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 export const PRESENTATION_TITLE = 'Презентация объекта';
 const CLOSING = 'Свяжитесь со мной для просмотра и подробностей.';

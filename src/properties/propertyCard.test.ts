@@ -11,7 +11,7 @@ import {
   validatePropertyForm,
 } from './propertyCard';
 import { DEFAULT_CHECKLIST, PROPERTY_DEFAULTS } from './propertyDefaults';
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 const newId = () => 'new-id';
 const form = (patch: Partial<Property> = {}) => buildPropertyForm({ id: 'p1', ...patch }, newId);

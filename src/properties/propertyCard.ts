@@ -3,9 +3,9 @@
 // the texts of the view mode.
 
 import { commissionForSave, validateCommission } from './commission';
-import { propertyLabel } from './searchText';
+import { propertyLabel } from '../search/searchText';
 import { CHECK_PREFIX, DEFAULT_CHECKLIST, PROPERTY_DEFAULTS } from './propertyDefaults';
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 /** The form of a record handed to the card: the defaults under it, the older single photo read, the standard checklist when it has none. */
 export function buildPropertyForm(record: Partial<Property> | null | undefined, newId: () => string): Property {

@@ -1,4 +1,4 @@
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 /** The prefix of a done checklist item: the check mark and a space. */
 export const CHECK_PREFIX = '✓ ';

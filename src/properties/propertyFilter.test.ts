@@ -10,7 +10,7 @@ import {
   priceFilterInput,
   type PropertyFilters,
 } from './propertyFilter';
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 const p = (id: string, patch: Partial<Property>) => ({ id, ...patch }) as Property;
 const LIST = [

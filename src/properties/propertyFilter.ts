@@ -1,7 +1,7 @@
 // The properties tab's quick search and filter panel, and the texts of its cards.
 
 import { asNumber, joinParts } from './propertyCard';
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 /** The filter panel's five texts, as typed (after each input's own cleaning). */
 export interface PropertyFilters {

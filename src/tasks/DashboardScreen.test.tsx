@@ -4,8 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { renderWithProviders } from '../test/render';
-import { StoreProvider } from '../core/store';
-import { saveDB } from '../core/database';
+import { StoreProvider } from '../records/store';
+import { saveDB } from '../records/database';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setNotifications } from '../platform/notifications';
@@ -14,9 +14,9 @@ import { setDateTimePicker } from '../platform/dateTimePicker';
 import { createFakeDateTimePicker, type FakeDateTimePicker } from '../platform/fakes/dateTimePicker';
 import { COLORS_LIGHT } from '../core/theme';
 import { formatTime } from '../core/format';
-import type { Client } from '../clients/types';
+import type { Client } from '../records/client';
 import { DAY_CHECK_MS, DashboardScreen } from './DashboardScreen';
-import type { Task } from './types';
+import type { Task } from '../records/task';
 
 const at = (y: number, mo: number, d: number, h = 10, mi = 0) => new Date(y, mo - 1, d, h, mi);
 // A Friday, 31 January 2025, 12:00 local.

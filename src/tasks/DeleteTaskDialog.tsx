@@ -1,5 +1,5 @@
 import { ConfirmDialog } from '../core/widgets';
-import type { Task } from './types';
+import type { Task } from '../records/task';
 
 export interface DeleteTaskDialogProps {
   task: Task | null;

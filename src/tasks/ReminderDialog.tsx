@@ -8,7 +8,7 @@ import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { ActionButtons, Dialog, IconButton } from '../core/widgets';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import { dayMonthTime, dueText, fullReminderText, parseTime, pickerDateText } from './dateText';
-import type { Task } from './types';
+import type { Task } from '../records/task';
 
 export interface ReminderDialogProps {
   /** The task as it was when the dialog opened; null hides the dialog. */

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders } from '../test/render';
 import { RepeatPicker } from './RepeatPicker';
-import type { RepeatRule } from './types';
+import type { RepeatRule } from '../records/task';
 
 function show(value: RepeatRule | null, visible = true) {
   const onChange = jest.fn();

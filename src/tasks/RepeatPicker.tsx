@@ -5,7 +5,7 @@ import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { BottomSheet } from '../core/widgets';
 import { describeRepeat, MAX_EVERY_DAYS, normalizeRepeat } from './repeat';
-import type { RepeatRule } from './types';
+import type { RepeatRule } from '../records/task';
 
 export interface RepeatPickerProps {
   visible: boolean;

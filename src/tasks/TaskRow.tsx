@@ -8,7 +8,7 @@ import { IconButton } from '../core/widgets';
 import { taskDetail, taskText } from './dashboard';
 import { parseTime, reminderBadgeText } from './dateText';
 import { describeRepeat, normalizeRepeat } from './repeat';
-import type { Task } from './types';
+import type { Task } from '../records/task';
 
 export interface TaskRowProps {
   task: Task;

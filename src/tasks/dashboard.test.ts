@@ -10,7 +10,7 @@ import {
   taskText,
   todayProgress,
 } from './dashboard';
-import type { Task } from './types';
+import type { Task } from '../records/task';
 
 const at = (y: number, mo: number, d: number, h = 10, mi = 0) => new Date(y, mo - 1, d, h, mi);
 const task = (id: string, date: Date | string, over: Partial<Task> = {}): Task => ({

@@ -3,11 +3,11 @@
  * today's progress, the calendar month, the overdue list and the deal funnel.
  * Pure functions over local time.
  */
-import type { Client } from '../clients/types';
+import type { Client } from '../records/client';
 import { formatTime, isSameDay } from '../core/format';
 import { describeRepeat, normalizeRepeat } from './repeat';
 import { parseTime, startOfDay } from './dateText';
-import type { Task } from './types';
+import type { Task } from '../records/task';
 
 /** The due time of a task, or null when it belongs to no day. */
 export function dueOf(task: Task): Date | null {

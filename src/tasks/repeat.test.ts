@@ -7,7 +7,7 @@ import {
   normalizeRepeat,
   stepDate,
 } from './repeat';
-import type { RepeatRule, Task } from './types';
+import type { RepeatRule, Task } from '../records/task';
 
 // Local times, so the table reads the same in any zone the tests run in.
 const at = (y: number, mo: number, d: number, h = 10, mi = 0, s = 0, ms = 0) =>

@@ -5,7 +5,7 @@
  * Pure functions: no state, no store, no scheduling.
  */
 import { pluralRu } from '../core/format';
-import type { RepeatRule, Task } from './types';
+import type { RepeatRule, Task } from '../records/task';
 
 /** The largest interval of an "every N days" rule. */
 export const MAX_EVERY_DAYS = 365;

@@ -1,6 +1,6 @@
 import { buildNewTask, createTaskActions, reminderStartTime, type Reminders, type TaskStore } from './taskActions';
-import type { RepeatRule, Task } from './types';
-import { cancelReminder, scheduleReminder } from '../core/notifications';
+import type { RepeatRule, Task } from '../records/task';
+import { cancelReminder, scheduleReminder } from './reminders';
 import { setNotifications } from '../platform/notifications';
 import { createFakeNotifications, type FakeNotifications } from '../platform/fakes/notifications';
 

@@ -7,7 +7,7 @@
  */
 import { buildNextTask, needsNext, nextReminderAt, normalizeRepeat } from './repeat';
 import { parseTime, shortReminderText, startOfDay } from './dateText';
-import type { RepeatRule, Task } from './types';
+import type { RepeatRule, Task } from '../records/task';
 
 /** The record store's task operations (each returns at once and never fails). */
 export interface TaskStore {

@@ -3,7 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import { ThemeProvider } from '../core/theme';
-import { StoreProvider, type StoreSnapshot } from '../core/store';
+import { StoreProvider, type StoreSnapshot } from '../records/store';
 import { setSqlite } from '../platform/sqlite';
 import { createSeededSqlite } from './storeFixture';
 import { setColorScheme } from '../platform/colorScheme';

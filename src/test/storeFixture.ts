@@ -1,4 +1,4 @@
-import { DB_NAME, SCHEMA_SQL, SCHEMA_VERSION, type StoreSnapshot } from '../core/database';
+import { DB_NAME, SCHEMA_SQL, SCHEMA_VERSION, type StoreSnapshot } from '../records/database';
 import { createFakeSqlite, type FakeSqlite } from '../platform/fakes/sqlite';
 
 /**

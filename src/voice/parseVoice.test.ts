@@ -1,5 +1,5 @@
-import type { Client } from '../clients/types';
-import type { Property } from '../properties/types';
+import type { Client } from '../records/client';
+import type { Property } from '../records/property';
 import { parseVoiceText, type VoiceParseResult } from './parseVoice';
 
 const PROPERTY_FIELDS = [

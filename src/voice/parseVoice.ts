@@ -2,8 +2,8 @@
  * The dictation parser's one entry: decides whether a dictation describes a
  * client or a property and fills a full record of that kind, not yet stored.
  */
-import type { Client } from '../clients/types';
-import type { Property } from '../properties/types';
+import type { Client } from '../records/client';
+import type { Property } from '../records/property';
 import { generateId } from '../core/format';
 import { convertSpokenNumbers } from './spokenNumbers';
 import {

@@ -1,15 +1,15 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
-import { askSendReport } from './errorReport';
-import { clearErrorLog, loadErrorLog, reportText, type ErrorLogEntry } from './errorLog';
-import { ScreenHeader } from './ScreenHeader';
-import { styles } from './styles';
-import { useTheme } from './theme';
-import { FONT, LINE, SPACE } from './tokens';
-import { Card } from './widgets';
+import { askSendReport } from '../core/errorReport';
+import { clearErrorLog, loadErrorLog, reportText, type ErrorLogEntry } from '../core/errorLog';
+import { ScreenHeader } from '../core/ScreenHeader';
+import { styles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { FONT, LINE, SPACE } from '../core/tokens';
+import { Card } from '../core/widgets';
 
 const INTRO =
   'Если приложение сбоит, ошибка записывается сюда. Данные клиентов и объектов в журнал не попадают, а сам журнал никуда не отправляется автоматически. Отправить его разработчику можно вручную.';

@@ -7,7 +7,7 @@ import {
   REMINDER_CHANNEL_ID,
   rescheduleReminders,
   scheduleReminder,
-} from './notifications';
+} from './reminders';
 
 const inMinutes = (m: number) => new Date(Date.now() + m * 60_000);
 
@@ -92,7 +92,7 @@ describe('reminder channel', () => {
   it('is created once per process, and a failed creation is retried at the next reminder', async () => {
     await jest.isolateModulesAsync(async () => {
       const { setNotifications: set } = require('../platform/notifications') as typeof import('../platform/notifications');
-      const { scheduleReminder: schedule } = require('./notifications') as typeof import('./notifications');
+      const { scheduleReminder: schedule } = require('./reminders') as typeof import('./reminders');
       const n = createFakeNotifications();
       set(n);
       n.fail.add('setChannel');

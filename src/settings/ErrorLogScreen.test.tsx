@@ -8,7 +8,7 @@ import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setKv } from '../platform/kv';
-import { ERROR_LOG_KEY, makeEntry } from './errorLog';
+import { ERROR_LOG_KEY, makeEntry } from '../core/errorLog';
 import { ErrorLogScreen } from './ErrorLogScreen';
 
 type Params = { Home: undefined; ErrorLog: undefined };

@@ -1,6 +1,6 @@
-import type { Client } from '../clients/types';
-import type { Property } from '../properties/types';
-import type { Task } from '../tasks/types';
+import type { Client } from './client';
+import type { Property } from './property';
+import type { Task } from './task';
 import type { StoreSnapshot } from './database';
 
 export type { StoreSnapshot } from './database';

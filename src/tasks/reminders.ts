@@ -1,5 +1,5 @@
 import { getNotifications, type NotificationChannelSpec, type NotificationPermission } from '../platform/notifications';
-import type { Task } from '../tasks/types';
+import type { Task } from '../records/task';
 
 export const REMINDER_CHANNEL_ID = 'reminders_alarm_v1';
 

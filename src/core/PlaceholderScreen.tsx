@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useTheme } from '../core/theme';
-import { ScreenHeader } from '../core/ScreenHeader';
+import { useTheme } from './theme';
+import { ScreenHeader } from './ScreenHeader';
 
 /**
  * Stand-in for a screen that is not built yet: a header with the screen's

@@ -4,11 +4,11 @@ import { Keyboard } from 'react-native';
 import { OWNERS_KEY } from '../core/sideStore';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setKv } from '../platform/kv';
-import { OwnersScreen } from './OwnersScreen';
-import { navigationRef, probe, renderInStack } from './OwnersScreen.testkit';
+import { OwnersScreen } from '../properties/OwnersScreen';
+import { navigationRef, probe, renderInStack } from '../properties/OwnersScreen.testkit';
 import { SearchScreen, kindLine } from './SearchScreen';
-import type { Client } from '../clients/types';
-import type { Property } from './types';
+import type { Client } from '../records/client';
+import type { Property } from '../records/property';
 
 let kv: FakeKv;
 beforeEach(() => {

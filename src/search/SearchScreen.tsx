@@ -2,15 +2,15 @@ import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../navigation/types';
 import { loadOwners } from '../core/sideStore';
-import { useStore } from '../core/store';
+import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { IconButton, SearchField } from '../core/widgets';
 import { searchAll, warmSearch, type SearchKind, type SearchResult } from './search';
-import type { Owner } from './types';
+import type { Owner } from '../records/property';
 
 const KIND: Record<SearchKind, { name: string; icon: React.ComponentProps<typeof Ionicons>['name'] }> = {
   client: { name: 'Клиент', icon: 'person-outline' },

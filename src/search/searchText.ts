@@ -2,7 +2,7 @@
 // one way to fold a text for comparison, one way to read a phone's digits and
 // one display title of a property.
 
-import type { Property } from './types';
+import type { Property } from '../records/property';
 
 // Turned into spaces by normalizeText: guillemets, quotes, the backquote,
 // sentence punctuation, brackets of three kinds and both slashes. Together

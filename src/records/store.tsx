@@ -2,12 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { getAppState } from '../platform/appState';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Client } from '../clients/types';
-import type { Property } from '../properties/types';
-import type { Task } from '../tasks/types';
+import type { Client } from './client';
+import type { Property } from './property';
+import type { Task } from './task';
 import { clearDB, loadDB, saveDB, type StoreSnapshot } from './database';
-import { cancelAllReminders, cancelReminder, rescheduleReminders } from './notifications';
-import { deleteLocalPhotoFiles, deletePhotosDirectory } from './photoFiles';
+import { cancelAllReminders, cancelReminder, rescheduleReminders } from '../tasks/reminders';
+import { deleteLocalPhotoFiles, deletePhotosDirectory } from '../core/photoFiles';
 import { createSaveLoop, type SaveLoop } from './saveLoop';
 import {
   EMPTY_SNAPSHOT,
@@ -18,11 +18,11 @@ import {
   type Patch,
   type StoreChange,
 } from './storeReducer';
-import { useTheme } from './theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from './tokens';
+import { useTheme } from '../core/theme';
+import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 
 export type { StoreSnapshot } from './database';
-export { PHOTOS_DIR, deleteLocalPhotoFiles, deletePhotosDirectory } from './photoFiles';
+export { PHOTOS_DIR, deleteLocalPhotoFiles, deletePhotosDirectory } from '../core/photoFiles';
 
 export const LOAD_ERROR_FALLBACK = 'Не удалось прочитать базу на устройстве';
 export const RESTORE_NOT_SAVED =

@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme, type ThemeMode } from '../core/theme';
-import { useStore } from '../core/store';
+import { useStore } from '../records/store';
 import { ChipSelector } from '../core/widgets';
 import { useNavigation } from '@react-navigation/native';
-import type { RootRouteName } from '../app/routes';
+import type { RootRouteName } from '../navigation/types';
 
 type NavRow = { title: string; desc?: string; route: RootRouteName };
 

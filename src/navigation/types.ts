@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { Client } from '../clients/types';
-import type { Property } from '../properties/types';
+import type { Client } from '../records/client';
+import type { Property } from '../records/property';
 
 /** Parameters of every route of the root stack, in declaration order. */
 export type RootStackParamList = {

@@ -2,10 +2,10 @@
 // looks at every record, scores it by where the query's words (or phone
 // digits) were found, and ranks the hits.
 
-import type { Client } from '../clients/types';
+import type { Client } from '../records/client';
 import { compareRu } from '../platform/collation';
 import { addressLine, complexLabel, digitsOf, normalizeText, phoneDigits, propertyTitle } from './searchText';
-import type { Owner, Property } from './types';
+import type { Owner, Property } from '../records/property';
 
 export interface SearchField {
   /** The Russian name of the field, shown as the reason of a hit. */

@@ -1,7 +1,7 @@
-import type { Client } from '../clients/types';
+import type { Client } from './client';
 import { getSqlite, type SqlDatabase, type SqliteFacility, type SqlRunner } from '../platform/sqlite';
-import type { Property } from '../properties/types';
-import type { Task } from '../tasks/types';
+import type { Property } from './property';
+import type { Task } from './task';
 
 /** The three collections of the record store: the unit that is loaded, saved and restored. */
 export interface StoreSnapshot {
