@@ -1,0 +1,157 @@
+/**
+ * The documents' side data in the key-value store: the agent's own document
+ * templates and the agent's own details. This module is the only reader and
+ * writer of its two keys, and every record passes its normaliser on each read
+ * and write. Loaders never fail (a missing key, broken JSON or a storage
+ * failure gives the default); savers let a storage failure through.
+ */
+import { getKv } from '../platform/kv';
+import { exportNewExtras, importNewExtras } from '../core/sideStore';
+import type { Owner } from '../records/property';
+import { BUILTIN_TEMPLATES } from './builtinTemplates';
+import { mergeTemplates, normalizeTemplates, type TemplateRecord } from './templates';
+import type { MyDetails } from './types';
+
+export type { MyDetails } from './types';
+
+export const DOC_TEMPLATES_KEY = 'tarvemil_doc_templates_v1';
+export const MY_DETAILS_KEY = 'tarvemil_my_details_v1';
+
+/** Shown when a restore could not read the stored templates to merge into. */
+export const DOC_TEMPLATES_READ_FAILED =
+  'Не удалось прочитать сохранённые шаблоны документов. Шаблоны из копии не добавлены.';
+
+const DETAIL_FIELDS = ['status', 'name', 'inn', 'ogrn', 'address', 'city', 'phone', 'email', 'passport', 'bank'] as const;
+const FIELD_LIMIT = 300;
+const BANK_LIMIT = 1000;
+
+export const EMPTY_MY_DETAILS: Readonly<MyDetails> = Object.freeze({
+  status: '',
+  name: '',
+  inn: '',
+  ogrn: '',
+  address: '',
+  city: '',
+  phone: '',
+  email: '',
+  passport: '',
+  bank: '',
+});
+
+/** One row of the combined list: the built-ins carry their hint. */
+export type TemplateListItem =
+  | { id: string; title: string; body: string; builtin: true; hint: string }
+  | { id: string; title: string; body: string; builtin: false };
+
+/** The documents block of a backup, in the order the archive writes it. */
+export interface DocExtras {
+  templates: TemplateRecord[];
+  myDetails: MyDetails;
+  owners: Owner[];
+  messageTemplates: TemplateRecord[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Any value as details: texts cut to their limits, numbers as decimal text, anything else empty. */
+export function normalizeMyDetails(value: unknown): MyDetails {
+  const source = isRecord(value) ? value : {};
+  const out = { ...EMPTY_MY_DETAILS };
+  for (const field of DETAIL_FIELDS) {
+    const v = source[field];
+    const limit = field === 'bank' ? BANK_LIMIT : FIELD_LIMIT;
+    out[field] = typeof v === 'string' ? v.slice(0, limit) : typeof v === 'number' ? String(v) : '';
+  }
+  return out;
+}
+
+/** The parsed value under a key; undefined for a missing, empty or unreadable entry. A storage failure throws. */
+async function readJson(key: string): Promise<unknown> {
+  const text = await getKv().getItem(key);
+  if (text === null || text === undefined || text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+async function loadOr<T>(key: string, normalize: (value: unknown) => T): Promise<T> {
+  try {
+    return normalize(await readJson(key));
+  } catch {
+    return normalize(undefined);
+  }
+}
+
+/** The agent's own document templates, newest first; empty when missing or unreadable. */
+export function loadCustomTemplates(): Promise<TemplateRecord[]> {
+  return loadOr(DOC_TEMPLATES_KEY, normalizeTemplates);
+}
+
+export async function saveCustomTemplates(templates: readonly unknown[]): Promise<void> {
+  await getKv().setItem(DOC_TEMPLATES_KEY, JSON.stringify(normalizeTemplates(templates)));
+}
+
+/** The agent's details; a fresh empty record when missing or unreadable. */
+export function loadMyDetails(): Promise<MyDetails> {
+  return loadOr(MY_DETAILS_KEY, normalizeMyDetails);
+}
+
+export async function saveMyDetails(details: unknown): Promise<void> {
+  await getKv().setItem(MY_DETAILS_KEY, JSON.stringify(normalizeMyDetails(details)));
+}
+
+/** The nine built-ins in their fixed order, then the own templates in stored order. */
+export async function loadAllTemplates(): Promise<TemplateListItem[]> {
+  const own = await loadCustomTemplates();
+  const builtins: TemplateListItem[] = BUILTIN_TEMPLATES.map((t) => ({
+    id: t.id,
+    title: t.title,
+    body: t.body,
+    builtin: true,
+    hint: t.hint,
+  }));
+  return builtins.concat(own.map((t) => ({ id: t.id, title: t.title, body: t.body, builtin: false })));
+}
+
+/** The first template of the combined list with this id, or null. */
+export async function findTemplate(id: unknown): Promise<TemplateListItem | null> {
+  if (typeof id !== 'string' || !id) return null;
+  const all = await loadAllTemplates();
+  return all.find((t) => t.id === id) ?? null;
+}
+
+/** The documents block of a new backup; every part falls back to its default, so it never fails. */
+export async function exportDocExtras(): Promise<DocExtras> {
+  const templates = await loadCustomTemplates();
+  const myDetails = await loadMyDetails();
+  const { owners, messageTemplates } = await exportNewExtras();
+  return { templates, myDetails, owners, messageTemplates };
+}
+
+/**
+ * Merges a backup's documents block into what is stored. A failed write (or a
+ * stored template list that cannot be read, which must never be taken for an
+ * empty one) ends the call with that failure; what was written before stays.
+ */
+export async function importDocExtras(block: unknown): Promise<void> {
+  if (!isRecord(block)) return;
+  const { templates, myDetails } = block;
+  if (Array.isArray(templates) && templates.length > 0) {
+    let stored: unknown;
+    try {
+      stored = await readJson(DOC_TEMPLATES_KEY);
+    } catch {
+      throw new Error(DOC_TEMPLATES_READ_FAILED);
+    }
+    await saveCustomTemplates(mergeTemplates(normalizeTemplates(stored), templates));
+  }
+  if (isRecord(myDetails)) {
+    const details = normalizeMyDetails(myDetails);
+    if (DETAIL_FIELDS.some((f) => details[f].trim() !== '')) await saveMyDetails(details);
+  }
+  await importNewExtras(block);
+}
