@@ -202,9 +202,62 @@ with zipfile.ZipFile(sys.argv[1], 'w', zipfile.ZIP_STORED) as z:
       ['local offset past the end', patch((b, dv) => dv.setUint32(central2 + 42, 0xfffffff0, true)), 'Архив повреждён (local header)'],
       ['entry running past the end', patch((b, dv) => dv.setUint32(central2 + 20, 0xffffffff, true)), 'Архив повреждён (данные файла)'],
       ['a flipped data byte', patch((b) => void (b[data2 + 50] ^= 0x80)), 'Архив повреждён: фото/1.jpg'],
+      // The directory must agree with the local headers and with itself.
+      ['a flipped bit in a central name', patch((b) => void (b[dir + 46] ^= 1)), 'Архив повреждён (local header)'],
+      ['a local name of another length', patch((b, dv) => dv.setUint16(local2 + 26, 3, true)), 'Архив повреждён (local header)'],
+      ['a lowered entry count', patch((b, dv) => dv.setUint16(end + 10, 1, true)), 'Архив повреждён (central directory)'],
+      ['a directory size beyond its headers', patch((b, dv) => dv.setUint32(end + 12, dv.getUint32(end + 12, true) - 1, true)), 'Архив повреждён (central directory)'],
+      ['a directory reaching into the end record', patch((b, dv) => dv.setUint32(end + 12, dv.getUint32(end + 12, true) + 1, true)), 'Архив повреждён'],
     ])('%s', (_label, bytes, message) => {
       expect(() => readZip(bytes)).toThrow(new Error(message));
     });
   });
-});
 
+  describe('entries that share bytes', () => {
+    const central = (zip: Uint8Array) => {
+      const dv = new DataView(zip.buffer, zip.byteOffset);
+      const end = zip.length - 22;
+      const off = dv.getUint32(end + 16, true);
+      return { locals: zip.subarray(0, off), dir: zip.subarray(off, end) };
+    };
+    /** An archive of the given local part and central headers, with a true end record. */
+    const assemble = (locals: Uint8Array, headers: Uint8Array[]) => {
+      const dirLength = headers.reduce((n, h) => n + h.length, 0);
+      const out = new Uint8Array(locals.length + dirLength + 22);
+      out.set(locals);
+      let p = locals.length;
+      for (const h of headers) {
+        out.set(h, p);
+        p += h.length;
+      }
+      const dv = new DataView(out.buffer);
+      dv.setUint32(p, 0x06054b50, true);
+      dv.setUint16(p + 8, headers.length, true);
+      dv.setUint16(p + 10, headers.length, true);
+      dv.setUint32(p + 12, dirLength, true);
+      dv.setUint32(p + 16, locals.length, true);
+      return out;
+    };
+
+    it('refuses many central headers over the same entry, which would each check it again', () => {
+      const one = central(createZip([{ name: 'photo.jpg', data: Uint8Array.from({ length: 65536 }, (_, i) => i % 251) }]));
+      const zip = assemble(one.locals, Array.from({ length: 2000 }, () => one.dir));
+      expect(() => readZip(zip)).toThrow(new Error('Архив повреждён (данные файла)'));
+      // Two headers are enough to be refused.
+      expect(() => readZip(assemble(one.locals, [one.dir, one.dir]))).toThrow(new Error('Архив повреждён (данные файла)'));
+    });
+
+    it('refuses an entry hidden inside the data of another', () => {
+      // "b.jpg" is a whole local entry stored as the data of "a.bin".
+      const inner = central(createZip([{ name: 'b.jpg', data: text('secret photo') }]));
+      const outer = central(createZip([{ name: 'a.bin', data: inner.locals }]));
+      const bHeader = inner.dir.slice();
+      new DataView(bHeader.buffer).setUint32(42, 30 + 5, true);
+      const zip = assemble(outer.locals, [outer.dir, bHeader]);
+      expect(() => readZip(zip)).toThrow(new Error('Архив повреждён (данные файла)'));
+      // Each header alone is a sound archive.
+      expect([...readZip(assemble(outer.locals, [outer.dir])).keys()]).toEqual(['a.bin']);
+      expect(utf8Decode(readZip(assemble(outer.locals, [bHeader])).get('b.jpg')!)).toBe('secret photo');
+    });
+  });
+});

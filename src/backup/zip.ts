@@ -140,6 +140,12 @@ function tooLarge(): Error {
 /**
  * Opens a stored archive: a map from entry name to its bytes (views of
  * `bytes`, not copies). A later entry of the same name replaces an earlier one.
+ *
+ * Besides the format's own tests, the directory must agree with itself: each
+ * central name is the local header's name, the headers fill exactly the
+ * directory's stated size, and no two entries share a byte (nor reach into
+ * the directory). So a crafted file cannot make the same bytes be checked
+ * thousands of times, and the whole reading costs one pass over the file.
  */
 export function readZip(bytes: Uint8Array): Map<string, Uint8Array> {
   const len = bytes.length;
@@ -165,12 +171,17 @@ export function readZip(bytes: Uint8Array): Map<string, Uint8Array> {
   const dirSize = u32(end + 12);
   const dirOffset = u32(end + 16);
   if (count === 0 || count > MAX_ZIP_ENTRIES) throw new Error('Некорректное число файлов в архиве');
-  if (dirOffset + dirSize > len) throw new Error('Архив повреждён');
+  const dirEnd = dirOffset + dirSize;
+  if (dirEnd > end) throw new Error('Архив повреждён');
 
   const result = new Map<string, Uint8Array>();
+  // Byte ranges taken so far (local header to the end of the data), sorted
+  // by their start.
+  const starts: number[] = [];
+  const ends: number[] = [];
   let p = dirOffset;
   for (let i = 0; i < count; i++) {
-    if (u32(p) !== CENTRAL_SIG) throw new Error('Архив повреждён (central directory)');
+    if (p + CENTRAL_LEN > dirEnd || u32(p) !== CENTRAL_SIG) throw new Error('Архив повреждён (central directory)');
     const method = u16(p + 10);
     const crc = u32(p + 16);
     const size = u32(p + 20);
@@ -178,15 +189,52 @@ export function readZip(bytes: Uint8Array): Map<string, Uint8Array> {
     const extraLen = u16(p + 30);
     const commentLen = u16(p + 32);
     const local = u32(p + 42);
-    const name = utf8Decode(bytes.subarray(Math.min(len, p + CENTRAL_LEN), Math.min(len, p + CENTRAL_LEN + nameLen)));
+    const next = p + CENTRAL_LEN + nameLen + extraLen + commentLen;
+    if (next > dirEnd) throw new Error('Архив повреждён (central directory)');
+    const nameBytes = bytes.subarray(p + CENTRAL_LEN, p + CENTRAL_LEN + nameLen);
+    const name = utf8Decode(nameBytes);
     if (method !== 0) throw new Error('Сжатые архивы не поддерживаются');
     if (u32(local) !== LOCAL_SIG) throw new Error('Архив повреждён (local header)');
-    const start = local + LOCAL_LEN + u16(local + 26) + u16(local + 28);
-    if (start + size > len) throw new Error('Архив повреждён (данные файла)');
-    const data = bytes.subarray(start, start + size);
+    if (u16(local + 26) !== nameLen || !sameBytes(bytes, local + LOCAL_LEN, nameBytes)) {
+      throw new Error('Архив повреждён (local header)');
+    }
+    const start = local + LOCAL_LEN + nameLen + u16(local + 28);
+    const stop = start + size;
+    if (stop > len) throw new Error('Архив повреждён (данные файла)');
+    if (stop > dirOffset || !claim(starts, ends, local, stop)) throw new Error('Архив повреждён (данные файла)');
+    const data = bytes.subarray(start, stop);
     if (crc32(data) !== crc) throw new Error('Архив повреждён: ' + name);
     result.set(name, data);
-    p += CENTRAL_LEN + nameLen + extraLen + commentLen;
+    p = next;
   }
+  // Fewer counted entries than the directory holds would drop files unseen.
+  if (p !== dirEnd) throw new Error('Архив повреждён (central directory)');
   return result;
+}
+
+/** Whether `bytes` at `at` hold exactly `expected` (the caller has checked the bounds' start). */
+function sameBytes(bytes: Uint8Array, at: number, expected: Uint8Array): boolean {
+  if (at + expected.length > bytes.length) return false;
+  for (let i = 0; i < expected.length; i++) if (bytes[at + i] !== expected[i]) return false;
+  return true;
+}
+
+/**
+ * Takes the byte range [from, to) when it touches none taken before; keeps
+ * the lists sorted by start. False when it overlaps one.
+ */
+function claim(starts: number[], ends: number[], from: number, to: number): boolean {
+  let lo = 0;
+  let hi = starts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (starts[mid] < from) lo = mid + 1;
+    else hi = mid;
+  }
+  // lo: the first range starting at or after `from`.
+  if (lo > 0 && ends[lo - 1] > from) return false;
+  if (lo < starts.length && starts[lo] < to) return false;
+  starts.splice(lo, 0, from);
+  ends.splice(lo, 0, to);
+  return true;
 }
