@@ -1,5 +1,7 @@
 import { installGlobalErrorHandler } from '../core/errorLog';
 import { setForegroundHandler } from '../platform/notifications';
+import { setStoreReminders } from '../records/reminderPort';
+import { taskReminders } from '../tasks/reminders';
 
 /** Shown in full while the app is open: alert, sound, badge, banner and list. */
 export const handleNotification = async () => ({
@@ -16,6 +18,7 @@ let done = false;
 export function runStartup(): void {
   if (done) return;
   done = true;
+  setStoreReminders(taskReminders);
   try {
     installGlobalErrorHandler();
   } catch {

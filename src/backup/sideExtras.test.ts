@@ -1,21 +1,15 @@
 /** @jest-environment node */
 import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
+import { clearPersonalExtras, exportNewExtras, importNewExtras } from './sideExtras';
 import {
-  clearPersonalExtras,
-  exportNewExtras,
-  importNewExtras,
   loadMessageTemplates,
-  loadOwners,
   MSG_TEMPLATES_KEY,
-  OWNERS_KEY,
-  OWNERS_READ_FAILED,
-  PREFS_KEY,
   saveMessageTemplates,
-  saveOwners,
   TEMPLATES_READ_FAILED,
-  updateOwners,
-} from './sideStore';
+} from '../messages/messageTemplatesStore';
+import { loadOwners, OWNERS_KEY, OWNERS_READ_FAILED, saveOwners, updateOwners } from '../properties/ownersStore';
+import { PREFS_KEY } from '../clients/prefs';
 import { upsertOwner } from '../properties/owners';
 import { runOwnerMigration } from '../properties/OwnerMigrationRunner';
 import type { Property } from '../records/property';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
-import { loadPrefs, normalizePrefs, PREFS_KEY, savePrefs } from './sideStore';
+import { loadPrefs, normalizePrefs, PREFS_KEY, savePrefs } from './prefs';
 
 let kv: FakeKv;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { generateId } from '../core/format';
-import { updateOwners } from '../core/sideStore';
+import { updateOwners } from './ownersStore';
 import { useStore, type StoreValue } from '../records/store';
 import { hasUnlinkedOwnerText, migrateOwners, type OwnerMigrationResult } from './owners';
 import type { Owner, Property } from '../records/property';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { OWNERS_KEY, OWNERS_READ_FAILED } from '../core/sideStore';
+import { OWNERS_KEY, OWNERS_READ_FAILED } from './ownersStore';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';

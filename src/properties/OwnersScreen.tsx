@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
 import { ScreenHeader } from '../core/ScreenHeader';
-import { loadOwners, updateOwners } from '../core/sideStore';
+import { loadOwners, updateOwners } from './ownersStore';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';

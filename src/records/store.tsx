@@ -6,7 +6,7 @@ import type { Client } from './client';
 import type { Property } from './property';
 import type { Task } from './task';
 import { clearDB, loadDB, saveDB, type StoreSnapshot } from './database';
-import { cancelAllReminders, cancelReminder, rescheduleReminders } from '../tasks/reminders';
+import { storeReminders } from './reminderPort';
 import { deleteLocalPhotoFiles, deletePhotosDirectory } from '../core/photoFiles';
 import { createSaveLoop, type SaveLoop } from './saveLoop';
 import {
@@ -166,7 +166,7 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
       updateClient: (id, patch) => apply({ type: 'updateClient', id, patch }),
       deleteClient(id) {
         for (const task of tasksOfClient(current.current, id)) {
-          void cancelReminder(task.notificationId);
+          void storeReminders().cancel(task.notificationId);
         }
         apply({ type: 'deleteClient', id });
       },
@@ -185,8 +185,8 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
         const restored = snapshotFrom(data);
         let tasks = restored.tasks;
         try {
-          await cancelAllReminders();
-          tasks = await rescheduleReminders(restored.tasks);
+          await storeReminders().cancelAll();
+          tasks = await storeReminders().reschedule(restored.tasks);
         } catch {
           tasks = restored.tasks;
         }
@@ -198,7 +198,7 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
         // A change made while the flush ran must not be written over the clear.
         loop.cancelTimer();
         await clearDB();
-        await cancelAllReminders();
+        await storeReminders().cancelAll();
         await deletePhotosDirectory();
         if (mounted.current) setSaveError(null);
         await replaceAndSave({ clients: [], properties: [], tasks: [] });

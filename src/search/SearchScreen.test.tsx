@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import { OWNERS_KEY } from '../core/sideStore';
+import { OWNERS_KEY } from '../properties/ownersStore';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setKv } from '../platform/kv';
 import { OwnersScreen } from '../properties/OwnersScreen';

@@ -3,7 +3,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-nat
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
-import { loadOwners } from '../core/sideStore';
+import { loadOwners } from '../properties/ownersStore';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';

@@ -1,4 +1,5 @@
 import { getNotifications, type NotificationChannelSpec, type NotificationPermission } from '../platform/notifications';
+import type { StoreReminders } from '../records/reminderPort';
 import type { Task } from '../records/task';
 
 export const REMINDER_CHANNEL_ID = 'reminders_alarm_v1';
@@ -132,3 +133,10 @@ export async function rescheduleReminders(tasks: unknown): Promise<unknown> {
   }
   return out;
 }
+
+/** The reminder operations the record store calls on deletes, restores and clearing. */
+export const taskReminders: StoreReminders = {
+  cancel: cancelReminder,
+  cancelAll: cancelAllReminders,
+  reschedule: rescheduleReminders,
+};

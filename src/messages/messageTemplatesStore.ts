@@ -1,0 +1,32 @@
+/** The agent's own message templates in the key-value store, normalised on every read and write. */
+import { loadJson, readJson, writeJson } from '../core/jsonStore';
+import { mergeTemplates, normalizeTemplates, type TemplateRecord } from '../documents/templates';
+
+export const MSG_TEMPLATES_KEY = 'tarvemil_msg_templates_v1';
+
+/** Shown when a restore could not read the stored message templates. */
+export const TEMPLATES_READ_FAILED = 'Не удалось прочитать сохранённые шаблоны сообщений. Ничего не изменено.';
+
+/** The agent's own message templates; an empty list when missing or unreadable. */
+export function loadMessageTemplates(): Promise<TemplateRecord[]> {
+  return loadJson(MSG_TEMPLATES_KEY, normalizeTemplates);
+}
+
+export async function saveMessageTemplates(templates: readonly unknown[]): Promise<void> {
+  await writeJson(MSG_TEMPLATES_KEY, normalizeTemplates(templates));
+}
+
+/**
+ * Merges incoming templates into the stored ones (an incoming template
+ * replaces the stored one of its id). When the stored list cannot be read
+ * nothing is written and TEMPLATES_READ_FAILED is thrown.
+ */
+export async function mergeMessageTemplates(incoming: readonly unknown[]): Promise<void> {
+  let stored: unknown;
+  try {
+    stored = await readJson(MSG_TEMPLATES_KEY);
+  } catch {
+    throw new Error(TEMPLATES_READ_FAILED);
+  }
+  await saveMessageTemplates(mergeTemplates(normalizeTemplates(stored), incoming));
+}
