@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// npm test: typecheck, jest, then the end-to-end tests in Chromium. Ends with
+// npm test: typecheck, lint, jest, then the end-to-end tests in Chromium. Ends with
 // one line "N passed, N failed, N skipped" over all three.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -21,7 +21,13 @@ const tsc = run('typecheck', [require.resolve('typescript/bin/tsc'), '--noEmit',
 if (tsc.status === 0) passed += 1;
 else failed += 1;
 
-// 2. Jest, read from its JSON report.
+// 2. The lint (layers, hooks, TypeScript rules) counts as one check; a
+// warning fails it too.
+const lint = run('lint', [require.resolve('eslint/bin/eslint.js'), '--max-warnings', '0', 'src', 'bench', 'index.ts']);
+if (lint.status === 0) passed += 1;
+else failed += 1;
+
+// 3. Jest, read from its JSON report.
 const report = path.join(os.tmpdir(), `jest-report-${process.pid}.json`);
 const jest = run('jest', [require.resolve('jest/bin/jest'), '--json', `--outputFile=${report}`, '--silent']);
 try {
@@ -35,7 +41,7 @@ try {
 }
 if (jest.status !== 0 && failed === 0) failed += 1;
 
-// 3. End to end.
+// 4. End to end.
 const e2e = run('end-to-end', [path.join(root, 'e2e', 'run.js')], { capture: true });
 process.stdout.write(e2e.stdout || '');
 const m = /E2E: (\d+) passed, (\d+) failed, (\d+) skipped/.exec(e2e.stdout || '');

@@ -12,8 +12,8 @@ import { DB_NAME } from '../records/database';
 import { StoreProvider, useStore } from '../records/store';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setKv } from '../platform/kv';
-import { ERROR_LOG_KEY, type ErrorLogEntry } from './errorLog';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ERROR_LOG_KEY, type ErrorLogEntry } from '../core/errorLog';
+import { ErrorBoundary } from '../core/ErrorBoundary';
 
 let kv: FakeKv;
 let alerts: FakeAlert;

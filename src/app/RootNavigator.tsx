@@ -46,7 +46,8 @@ const modal = { presentation: 'modal', animation: 'slide_from_bottom' } as const
 
 export function RootNavigator() {
   const theme = useTheme();
-  const navTheme = useMemo(() => navigationTheme(theme), [theme.isDark, theme.colors]);
+  const { isDark, colors } = theme;
+  const navTheme = useMemo(() => navigationTheme({ isDark, colors }), [isDark, colors]);
   return (
     <NavigationContainer theme={navTheme}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

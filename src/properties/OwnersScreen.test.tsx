@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OWNERS_KEY, OWNERS_READ_FAILED } from './ownersStore';
 import { setAlert } from '../platform/alert';

@@ -129,7 +129,9 @@ export function DashboardScreen() {
   // pass over every task or client, so they are worked out again only when
   // their records, the selected day or today's date change.
   const dayList = useMemo(() => dayTasks(tasks, selectedDate), [tasks, selectedDate]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- dayKey stands for today's date
   const progress = useMemo(() => todayProgress(tasks, new Date()), [tasks, dayKey]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- dayKey stands for today's date
   const overdue = useMemo(() => overdueTasks(tasks, new Date()), [tasks, dayKey]);
   const marked = useMemo(
     () => daysWithTasks(tasks, selectedDate.getFullYear(), selectedDate.getMonth()),

@@ -11,7 +11,6 @@ let nativeSource: WebCryptoSource | null | undefined;
 function loadNative(): WebCryptoSource | null {
   if (nativeSource !== undefined) return nativeSource;
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const mod = require('react-native-quick-crypto') as { default?: Partial<WebCryptoSource> };
     const c = mod.default;
     nativeSource = c?.subtle && typeof c.getRandomValues === 'function' ? (c as WebCryptoSource) : null;

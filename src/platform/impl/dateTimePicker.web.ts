@@ -13,7 +13,6 @@ const SYSTEM_COLORS: PickerColors = {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateValue = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const timeValue = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 /** The typed answer laid over the start value, or null when it does not read. */
 export function readPickedValue(request: PickRequest, text: string): Date | null {

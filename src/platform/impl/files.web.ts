@@ -49,7 +49,10 @@ export function createFiles(): FilesFacility {
     return new Promise((resolve, reject) => {
       const tx = db!.transaction(STORE, 'readwrite');
       const store = tx.objectStore(STORE);
-      for (const [k, e] of batch) (e ? store.put(e, k) : store.delete(k));
+      for (const [k, e] of batch) {
+        if (e) store.put(e, k);
+        else store.delete(k);
+      }
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error('Не удалось записать файл'));
     });

@@ -1,0 +1,55 @@
+/**
+ * @jest-environment node
+ */
+// The import-path rule of the layers (the one `npm test` runs through
+// eslint.config.mjs), run by ESLint's linter over small files placed, in
+// memory, where real files would sit.
+import path from 'node:path';
+import { Linter } from 'eslint';
+import tseslint from 'typescript-eslint';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const layers = require('../../eslint/layers.js');
+
+const root = path.resolve(__dirname, '..', '..');
+const linter = new Linter({ configType: 'flat', cwd: root });
+const config = [
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parser: tseslint.parser },
+    plugins: { local: { rules: { layers } } },
+    rules: { 'local/layers': ['error', { srcRoot: path.join(root, 'src') }] },
+  },
+];
+
+async function layerErrors(file: string, code: string): Promise<string[]> {
+  const messages = linter.verify(code, config as never, path.join(root, file));
+  return messages.map((m) => m.message);
+}
+
+describe('the layers rule', () => {
+  it.each([
+    ['src/core/fixture.ts', "import { useStore } from '../records/store';\nexport const x = useStore;\n"],
+    ['src/core/fixture.ts', "import type { Client } from '../records/client';\nexport type X = Client;\n"],
+    ['src/records/fixture.ts', "import { taskReminders } from '../tasks/reminders';\nexport const x = taskReminders;\n"],
+    ['src/clients/fixture.ts', "import { App } from '../app/App';\nexport const x = App;\n"],
+    ['src/platform/fixture.ts', "export { useTheme } from '../core/theme';\n"],
+  ])('refuses an upward import from %s', async (file, code) => {
+    expect(await layerErrors(file, code)).toEqual([expect.stringContaining('it is a layer above')]);
+  });
+
+  it("refuses another feature's screen but not its logic", async () => {
+    const code =
+      "import { SearchScreen } from '../search/SearchScreen';\nimport { searchAll } from '../search/search';\nexport const x = [SearchScreen, searchAll];\n";
+    expect(await layerErrors('src/clients/fixture.tsx', code)).toEqual([expect.stringContaining('screen')]);
+  });
+
+  it('lets a file use its own layer and those below, and a test use the test helpers', async () => {
+    const code =
+      "import { useTheme } from '../core/theme';\nimport { useStore } from '../records/store';\nimport { renderWithProviders } from '../test/render';\nexport const x = [useTheme, useStore, renderWithProviders];\n";
+    expect(await layerErrors('src/clients/fixture.test.tsx', code)).toEqual([]);
+    expect(await layerErrors('src/clients/fixture.tsx', "import { x } from '../test/render';\nexport const y = x;\n")).toEqual([
+      expect.stringContaining('test helpers'),
+    ]);
+  });
+});
