@@ -19,9 +19,9 @@ import { DocumentScreen } from '../documents/DocumentScreen';
 import { MyDetailsScreen } from '../documents/MyDetailsScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { OwnersScreen } from '../properties/OwnersScreen';
-import { MessagesScreen } from '../documents/MessagesScreen';
-import { MessageComposeScreen } from '../documents/MessageComposeScreen';
-import { MessageEditScreen } from '../documents/MessageEditScreen';
+import { MessagesScreen } from '../messages/MessagesScreen';
+import { MessageComposeScreen } from '../messages/MessageComposeScreen';
+import { MessageEditScreen } from '../messages/MessageEditScreen';
 import { ErrorLogScreen } from '../settings/ErrorLogScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
