@@ -1,0 +1,95 @@
+import type { FolderAccessFacility, FolderFile, FolderFileContent, PickedFolder } from '../folderAccess';
+
+export type FolderMethod = 'pickFolder' | 'reopenFolder' | 'createFile' | 'listFiles' | 'readText' | 'readBase64' | 'deleteFile';
+
+export interface FakeFolderFile {
+  name: string;
+  mimeType: string;
+  content: FolderFileContent;
+  modifiedAt: number;
+}
+
+export interface FakeFolderAccess extends FolderAccessFacility {
+  /** Files by address ("fakefolder:<n>/<name>"). */
+  files: Map<string, FakeFolderFile>;
+  /** What the next picks answer: a folder, or null for a cancel. Defaults to a new folder each time. */
+  nextPick: PickedFolder | null | undefined;
+  /** Folder addresses whose access is gone. */
+  revoked: Set<string>;
+  available: boolean;
+  /** Methods that fail while named here. */
+  fail: Set<FolderMethod>;
+  /** Every call, in order. */
+  calls: [FolderMethod, ...unknown[]][];
+}
+
+export function createFakeFolderAccess(options: { available?: boolean } = {}): FakeFolderAccess {
+  let n = 0;
+  const files = new Map<string, FakeFolderFile>();
+  const known = new Map<string, PickedFolder>();
+  const check = (m: FolderMethod, ...args: unknown[]) => {
+    fake.calls.push([m, ...args]);
+    if (fake.fail.has(m)) throw new Error(`fake folders: ${m} failed`);
+  };
+  const reachable = (folderUri: string) => {
+    if (!known.has(folderUri) || fake.revoked.has(folderUri)) throw new Error('Нет доступа к папке');
+  };
+  const fake: FakeFolderAccess = {
+    files,
+    nextPick: undefined,
+    revoked: new Set(),
+    available: options.available ?? true,
+    fail: new Set(),
+    calls: [],
+    isAvailable: () => fake.available,
+    async pickFolder() {
+      check('pickFolder');
+      const pick = fake.nextPick === undefined ? { uri: `fakefolder:${++n}`, label: `Папка ${n}` } : fake.nextPick;
+      if (pick) known.set(pick.uri, pick);
+      return pick;
+    },
+    async reopenFolder(uri) {
+      check('reopenFolder', uri);
+      return known.has(uri) && !fake.revoked.has(uri) ? (known.get(uri) as PickedFolder) : null;
+    },
+    async createFile(folderUri, name, mimeType, content) {
+      check('createFile', folderUri, name, mimeType);
+      reachable(folderUri);
+      let finalName = name;
+      for (let i = 1; files.has(`${folderUri}/${finalName}`); i++) finalName = `${name} (${i})`;
+      const uri = `${folderUri}/${finalName}`;
+      files.set(uri, { name: finalName, mimeType, content, modifiedAt: Date.now() });
+      return uri;
+    },
+    async listFiles(folderUri) {
+      check('listFiles', folderUri);
+      reachable(folderUri);
+      const out: FolderFile[] = [];
+      for (const [uri, f] of files) {
+        if (!uri.startsWith(folderUri + '/')) continue;
+        const size = 'text' in f.content ? f.content.text.length : Math.floor((f.content.base64.length * 3) / 4);
+        out.push({ name: f.name, uri, size, modifiedAt: f.modifiedAt });
+      }
+      return out;
+    },
+    async readText(uri) {
+      check('readText', uri);
+      const f = files.get(uri);
+      if (!f) throw new Error('Файл не найден');
+      return 'text' in f.content ? f.content.text : atob(f.content.base64);
+    },
+    async readBase64(uri) {
+      check('readBase64', uri);
+      const f = files.get(uri);
+      if (!f) throw new Error('Файл не найден');
+      return 'base64' in f.content ? f.content.base64 : btoa(f.content.text);
+    },
+    async deleteFile(uri) {
+      check('deleteFile', uri);
+      files.delete(uri);
+    },
+  };
+  return fake;
+}
+
+export const createFolderAccess = (): FolderAccessFacility => createFakeFolderAccess();

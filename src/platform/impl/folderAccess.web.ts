@@ -1,0 +1,202 @@
+import { FOLDERS_UNAVAILABLE, type FolderAccessFacility, type FolderFile } from '../folderAccess';
+
+// The File System Access API, as far as it is used here (not every DOM
+// library declares it yet).
+type Permission = 'granted' | 'denied' | 'prompt';
+interface PermissionOptions {
+  mode: 'readwrite';
+}
+interface FileHandle {
+  kind: 'file';
+  name: string;
+  getFile(): Promise<File>;
+  createWritable(): Promise<{ write(data: Blob | string): Promise<void>; close(): Promise<void> }>;
+}
+interface DirHandle {
+  kind: 'directory';
+  name: string;
+  values(): AsyncIterable<FileHandle | DirHandle>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandle>;
+  removeEntry(name: string): Promise<void>;
+  queryPermission?(options: PermissionOptions): Promise<Permission>;
+  requestPermission?(options: PermissionOptions): Promise<Permission>;
+}
+type PickerWindow = Window & { showDirectoryPicker?: (options?: { mode?: 'readwrite' }) => Promise<DirHandle> };
+
+const SCHEME = 'webfolder:';
+const DB_NAME = 'tarvemil_folders';
+const STORE = 'handles';
+const RW: PermissionOptions = { mode: 'readwrite' };
+
+const opened = new Map<string, DirHandle>();
+
+function pickerWindow(): PickerWindow | null {
+  return typeof window !== 'undefined' ? (window as PickerWindow) : null;
+}
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function dbRun<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+  const db = await openDb();
+  try {
+    return await new Promise<T>((resolve, reject) => {
+      const req = act(db.transaction(STORE, mode).objectStore(STORE));
+      req.onsuccess = () => resolve(req.result as T);
+      req.onerror = () => reject(req.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+function newFolderUri(): string {
+  const random = Math.random().toString(36).slice(2, 10);
+  return `${SCHEME}${Date.now().toString(36)}${random}`;
+}
+
+/** "webfolder:abc/copy%20one.tmzip" → folder "webfolder:abc", name "copy one.tmzip". */
+function splitFileUri(fileUri: string): { folderUri: string; name: string } {
+  const slash = fileUri.indexOf('/');
+  if (!fileUri.startsWith(SCHEME) || slash < 0) throw new Error('Неверный адрес файла');
+  return { folderUri: fileUri.slice(0, slash), name: decodeURIComponent(fileUri.slice(slash + 1)) };
+}
+
+async function hasAccess(handle: DirHandle, ask: boolean): Promise<boolean> {
+  if (!handle.queryPermission) return true;
+  if ((await handle.queryPermission(RW)) === 'granted') return true;
+  if (!ask || !handle.requestPermission) return false;
+  return (await handle.requestPermission(RW)) === 'granted';
+}
+
+/** The handle of a folder, from this page's memory or from the remembered ones; access asked again when needed. */
+async function folder(folderUri: string): Promise<DirHandle> {
+  let handle = opened.get(folderUri);
+  if (!handle) {
+    handle = await dbRun<DirHandle | undefined>('readonly', (s) => s.get(folderUri));
+    if (!handle) throw new Error('Папка больше недоступна. Выберите её заново.');
+  }
+  if (!(await hasAccess(handle, true))) throw new Error('Нет доступа к папке. Выберите её заново.');
+  opened.set(folderUri, handle);
+  return handle;
+}
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+/** A name not yet taken in the folder: "name.pdf", then "name (1).pdf", "name (2).pdf"… */
+async function freeName(dir: DirHandle, name: string): Promise<string> {
+  const taken = new Set<string>();
+  for await (const entry of dir.values()) taken.add(entry.name);
+  if (!taken.has(name)) return name;
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const ext = dot > 0 ? name.slice(dot) : '';
+  for (let i = 1; ; i++) {
+    const candidate = `${stem} (${i})${ext}`;
+    if (!taken.has(candidate)) return candidate;
+  }
+}
+
+/**
+ * Browser folders through the File System Access directory picker, where
+ * the browser has one. A picked folder's handle is kept in IndexedDB under
+ * its address, so it can be opened again after a reload; the browser may
+ * then ask the user to confirm access.
+ */
+export function createFolderAccess(): FolderAccessFacility {
+  const available = () => typeof pickerWindow()?.showDirectoryPicker === 'function';
+  return {
+    isAvailable: available,
+    async pickFolder() {
+      const win = pickerWindow();
+      if (!win?.showDirectoryPicker) throw new Error(FOLDERS_UNAVAILABLE);
+      let handle: DirHandle;
+      try {
+        handle = await win.showDirectoryPicker({ mode: 'readwrite' });
+      } catch (error) {
+        if (error instanceof Error && (error.name === 'AbortError' || error.name === 'NotAllowedError')) return null;
+        throw error;
+      }
+      if (!(await hasAccess(handle, true))) return null;
+      const uri = newFolderUri();
+      opened.set(uri, handle);
+      try {
+        await dbRun('readwrite', (s) => s.put(handle, uri));
+      } catch {
+        // Not remembered across reloads; this page can still use it.
+      }
+      return { uri, label: handle.name };
+    },
+    async reopenFolder(uri) {
+      if (!available()) return null;
+      try {
+        const handle = await folder(uri);
+        return { uri, label: handle.name };
+      } catch {
+        return null;
+      }
+    },
+    async createFile(folderUri, name, mimeType, content) {
+      const dir = await folder(folderUri);
+      const finalName = await freeName(dir, name);
+      const file = await dir.getFileHandle(finalName, { create: true });
+      const writable = await file.createWritable();
+      const blob = 'base64' in content
+        ? new Blob([bytesOf(content.base64)], { type: mimeType })
+        : new Blob([content.text], { type: mimeType });
+      await writable.write(blob);
+      await writable.close();
+      return `${folderUri}/${encodeURIComponent(finalName)}`;
+    },
+    async listFiles(folderUri) {
+      const dir = await folder(folderUri);
+      const out: FolderFile[] = [];
+      for await (const entry of dir.values()) {
+        if (entry.kind !== 'file') continue;
+        const file = await entry.getFile();
+        out.push({ name: entry.name, uri: `${folderUri}/${encodeURIComponent(entry.name)}`, size: file.size, modifiedAt: file.lastModified || 0 });
+      }
+      return out;
+    },
+    async readText(fileUri) {
+      const { folderUri, name } = splitFileUri(fileUri);
+      const file = await (await (await folder(folderUri)).getFileHandle(name)).getFile();
+      return file.text();
+    },
+    async readBase64(fileUri) {
+      const { folderUri, name } = splitFileUri(fileUri);
+      const file = await (await (await folder(folderUri)).getFileHandle(name)).getFile();
+      return base64Of(new Uint8Array(await file.arrayBuffer()));
+    },
+    async deleteFile(fileUri) {
+      const { folderUri, name } = splitFileUri(fileUri);
+      const dir = await folder(folderUri);
+      try {
+        await dir.removeEntry(name);
+      } catch (error) {
+        if (error instanceof Error && error.name === 'NotFoundError') return;
+        throw error;
+      }
+    },
+  };
+}
