@@ -169,6 +169,21 @@ describe('maskPhone', () => {
     expect(maskPhone(text)).toBe(expected);
   });
 
+  // What the field hands over after typing or pasting into what it showed:
+  // a whole number in any usual form gives that number.
+  it.each([
+    ['erase to "+7", then type 89161234567', '+7' + '89161234567', '+7 (916) 123-45-67'],
+    ['type the last digit after "+7 (891) 612-34-56"', '+7 (891) 612-34-567', '+7 (916) 123-45-67'],
+    ['paste +7 (912) 345-67-89 after "+7"', '+7+7 (912) 345-67-89', '+7 (912) 345-67-89'],
+    ['paste 8 (912) 345-67-89 after "+7"', '+78 (912) 345-67-89', '+7 (912) 345-67-89'],
+    ['paste 9123456789 after "+7"', '+79123456789', '+7 (912) 345-67-89'],
+    ['paste 8-912-345-67-89 after "+7 "', '+7 8-912-345-67-89', '+7 (912) 345-67-89'],
+    ['type 8 after "+7": a subscriber number may start with 8', '+78', '+7 (8'],
+    ['a Petersburg number typed after "+7"', '+78121234567', '+7 (812) 123-45-67'],
+  ])('%s', (_case, text, expected) => {
+    expect(maskPhone(text)).toBe(expected);
+  });
+
   it('leaves a masked number unchanged', () => {
     for (const text of ['+7', '+7 (9', '+7 (999) 1', '+7 (999) 123-4', '+7 (999) 123-45-67']) {
       expect(maskPhone(text)).toBe(text);

@@ -149,15 +149,29 @@ export function decimalOnly(text: string, max = 8): string {
   return single.slice(0, Math.max(0, max));
 }
 
+const SHOWN_PREFIX = /^\s*\+\s*7/;
+
 /**
  * The text as a Russian phone number, "+7 (999) 123-45-67", as far as its
  * digits go. A leading 8 becomes 7 and any other first digit gets a 7 in
  * front; "+7" alone means no phone.
  */
 export function maskPhone(text: string): string {
-  let digits = getDigitsOnly(text);
-  if (digits.startsWith('8')) digits = '7' + digits.slice(1);
-  if (digits !== '' && !digits.startsWith('7')) digits = '7' + digits;
+  let digits: string;
+  const shown = SHOWN_PREFIX.exec(text);
+  if (shown) {
+    // The field already shows "+7": what follows is the number as typed or
+    // pasted after it. Eleven digits that begin with 8 or 7 are a whole
+    // number in its 8… or +7… form, not a subscriber number with a digit
+    // too many, so typing 89161234567 after "+7" gives +7 (916) 123-45-67.
+    let rest = getDigitsOnly(text.slice(shown[0].length));
+    if (rest.length >= 11 && (rest[0] === '8' || rest[0] === '7')) rest = rest.slice(1);
+    digits = '7' + rest;
+  } else {
+    digits = getDigitsOnly(text);
+    if (digits.startsWith('8')) digits = '7' + digits.slice(1);
+    if (digits !== '' && !digits.startsWith('7')) digits = '7' + digits;
+  }
   digits = digits.slice(0, 11);
   if (digits.length < 2) return '+7';
   let out = '+7 (' + digits.slice(1, 4);
