@@ -10,12 +10,15 @@ export interface ParsedQuery {
   text: string;
   /** Every digit of the query as typed; phones are searched from 3 digits on. */
   digits: string;
+  /** The digits with a leading 8 read as the country's 7, as Russians write a number; else "". */
+  digits7: string;
 }
 
 export const MIN_PHONE_DIGITS = 3;
 
 export function parseQuery(query: string): ParsedQuery {
-  return { text: query.trim().toLowerCase(), digits: getDigitsOnly(query) };
+  const digits = getDigitsOnly(query);
+  return { text: query.trim().toLowerCase(), digits, digits7: digits.startsWith('8') ? '7' + digits.slice(1) : '' };
 }
 
 interface SearchKey {
@@ -50,7 +53,8 @@ export function clientMatches(client: Client, q: ParsedQuery): boolean {
   const k = keyOf(client);
   return (
     k.name.includes(q.text) ||
-    (q.digits.length >= MIN_PHONE_DIGITS && k.phoneDigits.includes(q.digits)) ||
+    (q.digits.length >= MIN_PHONE_DIGITS &&
+      (k.phoneDigits.includes(q.digits) || (q.digits7 !== '' && k.phoneDigits.includes(q.digits7)))) ||
     k.district.includes(q.text) ||
     k.requirements.includes(q.text)
   );
