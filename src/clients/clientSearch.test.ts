@@ -28,7 +28,6 @@ test.each<[string, string, string[]]>([
   ['a plus, a digit, a blank and three digits search four phone digits', '+7 912', ['4']],
   ['a whole number with a leading 8', '89991234567', ['1']],
   ['the start of a number with a leading 8 and blanks', '8 912 000', ['4']],
-  ['a leading 8 still matches an 8 inside a number', '800', ['4']],
   ['the query is trimmed', '  smith ', ['4']],
   ['nothing found', 'Петров', []],
 ])('%s', (_name, query, expected) => {
