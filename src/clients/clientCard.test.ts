@@ -138,8 +138,8 @@ describe('clientShareText', () => {
       '',
       'Бюджет: — — 7 000 000 ₽',
       'Район: Центр',
-      'Площадь: 40.5–0 м²',
-      'Этаж: 1–5',
+      'Площадь: от 40.5 м²',
+      'Этаж: до 5 этажа',
       '',
       'Что важно: школа',
       '',
@@ -150,6 +150,19 @@ describe('clientShareText', () => {
       '• Дом — 0 ₽',
     ]);
   });
+});
+
+test.each([
+  [{ areaMin: 70 }, 'Площадь: от 70 м²'],
+  [{ areaMax: 90 }, 'Площадь: до 90 м²'],
+  [{ areaMin: 70, areaMax: 90 }, 'Площадь: 70–90 м²'],
+  [{ floorMin: 3 }, 'Этаж: от 3 этажа'],
+  [{ floorMax: 9 }, 'Этаж: до 9 этажа'],
+  [{ floorMin: 3, floorMax: 9 }, 'Этаж: 3–9'],
+])('a range of the summary with %p reads %p', (range, line) => {
+  const text = clientShareText({ name: 'Анна', ...range }, []);
+  expect(text.split('\n')).toContain(line);
+  expect(text).not.toMatch(/–0|–—/);
 });
 
 test('the picker filters title, street and district by the whole lower-cased query, spaces included', () => {

@@ -181,6 +181,14 @@ export function setShownComment(list: readonly ShownProperty[], propertyId: stri
 /** A number written plainly, with a point before a fraction. */
 const plain = (n: number) => String(n);
 
+/** "70–90", or "от 70" / "до 90" when only one bound is set; "" for none. */
+function rangeText(min: number, max: number): string {
+  if (min && max) return plain(min) + '–' + plain(max);
+  if (min) return 'от ' + plain(min);
+  if (max) return 'до ' + plain(max);
+  return '';
+}
+
 /** The plain-text summary of the card that the agent shares. */
 export function clientShareText(form: Partial<Client>, properties: readonly Property[]): string {
   const lines: string[] = [];
@@ -204,10 +212,10 @@ export function clientShareText(form: Partial<Client>, properties: readonly Prop
   add(labelled('Район: ', form.district));
   const aMin = num(form.areaMin);
   const aMax = num(form.areaMax);
-  if (aMin || aMax) add('Площадь: ' + plain(aMin) + '–' + plain(aMax) + ' м²');
-  const fMin = num(form.floorMin);
-  const fMax = num(form.floorMax);
-  if (fMin || fMax) add('Этаж: ' + plain(fMin || 1) + '–' + (fMax ? plain(fMax) : '—'));
+  const area = rangeText(aMin, aMax);
+  if (area) add('Площадь: ' + area + ' м²');
+  const floors = rangeText(num(form.floorMin), num(form.floorMax));
+  if (floors) add('Этаж: ' + floors + (floors.includes('–') ? '' : ' этажа'));
   if (str(form.requirements)) add('\nЧто важно: ' + str(form.requirements));
   if (str(form.notes)) add('\nЗаметки: ' + str(form.notes));
   const byId = new Map(properties.map((p) => [p.id, p]));
