@@ -49,10 +49,12 @@ it('starts from the defaults in edit mode and follows the price while the deal p
   expect(screen.getByText('120 000 ₽')).toBeTruthy();
 });
 
-it('caps a typed percentage at 100 but not a fixed sum', () => {
+it('hands over a typed percentage above 100 as typed, for the card to refuse, and a fixed sum as it is', () => {
   renderWithProviders(<Host initial={undefined} price={0} />);
   fireEvent.changeText(screen.getByLabelText('Комиссия, %'), '250');
-  expect(last().value).toBe(100);
+  expect(last().value).toBe(250);
+  fireEvent.changeText(screen.getByLabelText('Получено, ₽'), '10');
+  expect(last()).toMatchObject({ value: 250, received: 10 });
   expect(screen.getByLabelText('Комиссия, %').props.value).toBe('250');
   fireEvent.press(screen.getByText('Фиксированная'));
   fireEvent.changeText(screen.getByLabelText('Комиссия, ₽'), '150000');

@@ -52,6 +52,12 @@ function localMidnight(date: string): Date {
 export function CommissionEditor({ value, price, editing, onChange }: CommissionEditorProps) {
   const { colors, isDark } = useTheme();
   const current = currentOf(value);
+  // The value as typed: a percent above 100 stays in the form, so the card's
+  // save stops at the check instead of storing 100 without a word.
+  const typedValue =
+    typeof value === 'object' && value !== null && typeof (value as { value?: unknown }).value === 'number'
+      ? ((value as { value: number }).value as number)
+      : current.value;
   const set = isCommissionSet(normalizeCommission(value));
   const expected = expectedAmount(current, price);
   const remaining = remainingAmount(current, price);
@@ -79,7 +85,7 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
       .finally(() => setPickerOpen(false));
   };
 
-  const change = (patch: Partial<Commission>) => onChange({ ...current, ...patch });
+  const change = (patch: Partial<Commission>) => onChange({ ...current, value: typedValue, ...patch });
 
   const switchMode = (option: string) => {
     const mode = option === FIXED ? 'fixed' : 'percent';
@@ -137,8 +143,8 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
         <NumberField
           key={current.mode}
           label={percent ? 'Комиссия, %' : 'Комиссия, ₽'}
-          value={current.value}
-          onChangeValue={(n) => change({ value: percent ? Math.min(n, 100) : n })}
+          value={typedValue}
+          onChangeValue={(n) => change({ value: n })}
           placeholder={percent ? '2' : '150000'}
         />
         {percent ? (

@@ -246,7 +246,7 @@ describe('a stored property', () => {
     await press('Редактировать');
     expect(screen.getByLabelText('Комиссия, ₽').props.value).toBe('150000');
     await pressText('% от цены');
-    expect(screen.getByLabelText('Комиссия, %').props.value).toBe('100');
+    expect(screen.getByLabelText('Комиссия, %').props.value).toBe('150000');
     await press('Сохранить');
     expect(alert.last()).toMatchObject({ title: 'Проверьте данные', message: 'Комиссия в процентах не может быть больше 100' });
     await pressText('Фиксированная');
