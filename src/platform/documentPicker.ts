@@ -10,6 +10,8 @@ export interface PickedDocument {
   mimeType: string;
   /** Reads the whole file. */
   readBytes(): Promise<Uint8Array>;
+  /** Deletes the app's own copy of the file, where the picker made one; never fails. */
+  discard(): Promise<void>;
 }
 
 export interface PickDocumentOptions {

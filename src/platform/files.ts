@@ -22,6 +22,10 @@ export interface FilesFacility {
   writeText(uri: string, text: string): Promise<void>;
   readBase64(uri: string): Promise<string>;
   writeBase64(uri: string, base64: string): Promise<void>;
+  /** The whole file as bytes, with no text copy on the way. */
+  readBytes(uri: string): Promise<Uint8Array>;
+  /** Writes bytes as the whole file, replacing one of that name. */
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
   copy(from: string, to: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with everything in it; a missing one is no error. */

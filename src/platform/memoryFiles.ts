@@ -2,9 +2,11 @@ import type { FileInfo, FilesFacility } from './files';
 
 export interface MemoryEntry {
   isDirectory: boolean;
-  /** Base64 contents of a file. */
+  /** Base64 contents of a file (empty when `bytes` holds them). */
   data: string;
   modifiedAt: number;
+  /** The contents as bytes, for files written as bytes; kept as given. */
+  bytes?: Uint8Array;
 }
 
 /** Where a memory file system keeps its entries between calls. */
@@ -21,12 +23,18 @@ const toB64 = (text: string): string => {
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(bin);
 };
-const fromB64 = (b64: string): string => {
+const bytesToB64 = (bytes: Uint8Array): string => {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+};
+const b64ToBytes = (b64: string): Uint8Array => {
   const bin = atob(b64);
   const bytes = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return new TextDecoder().decode(bytes);
+  return bytes;
 };
+const fromB64 = (b64: string): string => new TextDecoder().decode(b64ToBytes(b64));
 
 function norm(uri: string): string {
   return uri.endsWith('/') ? uri.slice(0, -1) : uri;
@@ -65,10 +73,14 @@ export function createMemoryFiles(
     if (e?.isDirectory) throw new Error(`Это папка: ${uri}`);
     backing.set(path, { isDirectory: false, data, modifiedAt: now() });
   };
-  const read = (uri: string): string => {
+  const entryOf = (uri: string): MemoryEntry => {
     const e = backing.get(norm(uri));
     if (!e || e.isDirectory) throw notFound(uri);
-    return e.data;
+    return e;
+  };
+  const read = (uri: string): string => {
+    const e = entryOf(uri);
+    return e.bytes ? bytesToB64(e.bytes) : e.data;
   };
   const children = (path: string) => {
     const prefix = path + '/';
@@ -89,11 +101,24 @@ export function createMemoryFiles(
     async writeBase64(uri, data) {
       write(uri, data);
     },
+    async readBytes(uri) {
+      const e = entryOf(uri);
+      return e.bytes ? e.bytes.slice() : b64ToBytes(e.data);
+    },
+    async writeBytes(uri, bytes) {
+      const path = norm(uri);
+      ensureParent(path);
+      if (backing.get(path)?.isDirectory) throw new Error(`Это папка: ${uri}`);
+      backing.set(path, { isDirectory: false, data: '', bytes, modifiedAt: now() });
+    },
     async copy(from, to) {
       const src = norm(from);
       const e = backing.get(src);
       if (!e) throw notFound(from);
-      if (!e.isDirectory) return write(to, e.data);
+      if (!e.isDirectory) {
+        if (e.bytes) return fs.writeBytes(to, e.bytes);
+        return write(to, e.data);
+      }
       await fs.makeDir(to);
       for (const k of children(src)) {
         const c = backing.get(k)!;
@@ -135,6 +160,7 @@ export function createMemoryFiles(
     async info(uri): Promise<FileInfo> {
       const e = backing.get(norm(uri));
       if (!e) return { exists: false, isDirectory: false, size: 0, modifiedAt: 0 };
+      if (!e.isDirectory && e.bytes) return { exists: true, isDirectory: false, size: e.bytes.length, modifiedAt: e.modifiedAt };
       const size = e.isDirectory ? 0 : Math.floor((e.data.length * 3) / 4) - (e.data.endsWith('==') ? 2 : e.data.endsWith('=') ? 1 : 0);
       return { exists: true, isDirectory: e.isDirectory, size, modifiedAt: e.modifiedAt };
     },

@@ -32,8 +32,12 @@ export interface ShareFacility {
   shareText(request: ShareTextRequest): Promise<ShareOutcome>;
   /** Whether files can be handed over on this device at all. */
   canShareFiles(): Promise<boolean>;
-  /** Shares one file; in a browser without file sharing, downloads it. */
-  shareFile(request: ShareFileRequest): Promise<void>;
+  /**
+   * Shares one file; in a browser without file sharing, downloads it.
+   * Answers "dismissed" where the platform reports that the sheet was closed
+   * without a target; where it cannot tell (Android), "shared".
+   */
+  shareFile(request: ShareFileRequest): Promise<ShareOutcome>;
 }
 
 let current: ShareFacility | null = null;

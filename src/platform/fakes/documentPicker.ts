@@ -16,6 +16,8 @@ export interface FakeDocumentPicker extends DocumentPickerFacility {
   picks: PickDocumentOptions[];
   /** How many times a picked file was read. */
   reads: number;
+  /** How many times a picked file's copy was discarded. */
+  discards: number;
   /** The pick itself fails with this error. */
   failWith: Error | null;
 }
@@ -25,6 +27,7 @@ export function createFakeDocumentPicker(): FakeDocumentPicker {
     next: null,
     picks: [],
     reads: 0,
+    discards: 0,
     failWith: null,
     async pickDocument(options) {
       fake.picks.push(options);
@@ -39,6 +42,9 @@ export function createFakeDocumentPicker(): FakeDocumentPicker {
         readBytes: async () => {
           fake.reads++;
           return bytes;
+        },
+        discard: async () => {
+          fake.discards++;
         },
       };
     },

@@ -15,7 +15,7 @@ export interface FakeFiles extends FilesFacility {
 
 function withSwitches(inner: FilesFacility, fail: Set<FilesMethod>, calls: [FilesMethod, string][]): FilesFacility {
   const out = { documentDir: inner.documentDir, cacheDir: inner.cacheDir } as FilesFacility;
-  const methods: FilesMethod[] = ['readText', 'writeText', 'readBase64', 'writeBase64', 'copy', 'move', 'remove', 'makeDir', 'list', 'info'];
+  const methods: FilesMethod[] = ['readText', 'writeText', 'readBase64', 'writeBase64', 'readBytes', 'writeBytes', 'copy', 'move', 'remove', 'makeDir', 'list', 'info'];
   for (const m of methods) {
     (out as unknown as Record<string, unknown>)[m] = async (...args: unknown[]) => {
       calls.push([m, String(args[0])]);
@@ -69,6 +69,13 @@ export function createNodeFiles(root: string): FilesFacility & { fail: Set<Files
     },
     async writeBase64(uri, data) {
       fs.writeFileSync(toPath(uri), Buffer.from(data, 'base64'));
+    },
+    async readBytes(uri) {
+      const b = fs.readFileSync(toPath(uri));
+      return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+    },
+    async writeBytes(uri, bytes) {
+      fs.writeFileSync(toPath(uri), bytes);
     },
     async copy(from, to) {
       fs.cpSync(toPath(from), toPath(to), { recursive: true });

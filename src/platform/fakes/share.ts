@@ -37,9 +37,10 @@ export function createFakeShare(options: FakeShareOptions = {}): FakeShare {
     async canShareFiles() {
       return fake.filesAvailable;
     },
-    async shareFile(request) {
+    async shareFile(request): Promise<ShareOutcome> {
       fake.calls.push({ kind: 'file', ...request });
       if (fake.failWith) throw fake.failWith;
+      return fake.dismiss ? 'dismissed' : 'shared';
     },
   };
   return fake;

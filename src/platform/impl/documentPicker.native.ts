@@ -1,13 +1,7 @@
 import * as Picker from 'expo-document-picker';
+import { File } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 import type { DocumentPickerFacility } from '../documentPicker';
-
-function bytesOfBase64(base64: string): Uint8Array {
-  const binary = globalThis.atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /** The phone's picker; the file is copied into the cache, where the start-up sweep removes it later. */
 export function createDocumentPicker(): DocumentPickerFacility {
@@ -29,7 +23,18 @@ export function createDocumentPicker(): DocumentPickerFacility {
         name: asset.name ?? '',
         size,
         mimeType: asset.mimeType ?? '',
-        readBytes: async () => bytesOfBase64(await FS.readAsStringAsync(asset.uri, { encoding: FS.EncodingType.Base64 })),
+        // Bytes straight from the file: no Base64 text of a large backup on the way.
+        readBytes: () => new File(asset.uri).bytes(),
+        async discard() {
+          // Only the picker's own copy in the cache folder is ever deleted.
+          const cache = FS.cacheDirectory;
+          if (!cache || !asset.uri.startsWith(cache) || asset.uri.includes('..')) return;
+          try {
+            await FS.deleteAsync(asset.uri, { idempotent: true });
+          } catch {
+            // The start-up sweep removes it later.
+          }
+        },
       };
     },
   };

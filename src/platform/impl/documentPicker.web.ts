@@ -29,6 +29,8 @@ export function createDocumentPicker(): DocumentPickerFacility {
             size: file.size,
             mimeType: file.type,
             readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+            // The browser made no copy of the file.
+            discard: async () => undefined,
           });
         });
         input.addEventListener('cancel', () => settle(null));

@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 import type { FilesFacility } from '../files';
 
@@ -14,6 +15,10 @@ export function createFiles(): FilesFacility {
     writeText: (uri, text) => FS.writeAsStringAsync(uri, text),
     readBase64: (uri) => FS.readAsStringAsync(uri, { encoding: FS.EncodingType.Base64 }),
     writeBase64: (uri, data) => FS.writeAsStringAsync(uri, data, { encoding: FS.EncodingType.Base64 }),
+    readBytes: (uri) => new File(uri).bytes(),
+    async writeBytes(uri, bytes) {
+      new File(uri).write(bytes);
+    },
     copy: (from, to) => FS.copyAsync({ from, to }),
     move: (from, to) => FS.moveAsync({ from, to }),
     remove: (uri) => FS.deleteAsync(uri, { idempotent: true }),

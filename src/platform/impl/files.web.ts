@@ -85,6 +85,8 @@ export function createFiles(): FilesFacility {
     writeText: wrap(inner.writeText),
     readBase64: wrap(inner.readBase64),
     writeBase64: wrap(inner.writeBase64),
+    readBytes: wrap(inner.readBytes),
+    writeBytes: wrap(inner.writeBytes),
     copy: wrap(inner.copy),
     move: wrap(inner.move),
     remove: wrap(inner.remove),

@@ -11,7 +11,9 @@ export function createShare(): ShareFacility {
     },
     canShareFiles: () => Sharing.isAvailableAsync(),
     async shareFile({ uri, mimeType, dialogTitle, uti }) {
+      // The sheet does not tell whether a target was chosen.
       await Sharing.shareAsync(uri, { mimeType, dialogTitle, UTI: uti });
+      return 'shared';
     },
   };
 }

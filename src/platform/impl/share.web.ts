@@ -1,6 +1,6 @@
 import { showAlert } from '../alert';
 import { getFiles } from '../files';
-import type { ShareFacility, ShareFileRequest } from '../share';
+import type { ShareFacility, ShareFileRequest, ShareOutcome } from '../share';
 
 const NO_BROWSER = 'На этом устройстве недоступно меню «Поделиться»';
 
@@ -13,17 +13,11 @@ function hasWebShare(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
 }
 
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 /** The file's bytes: the app's own files live in the files facility, others are fetched. */
 async function readBlob(uri: string, mimeType: string): Promise<Blob> {
   if (uri.startsWith('file:')) {
-    return new Blob([base64ToBytes(await getFiles().readBase64(uri))], { type: mimeType });
+    // Bytes straight from the files facility: a large backup never passes through a Base64 text.
+    return new Blob([(await getFiles().readBytes(uri)) as Uint8Array<ArrayBuffer>], { type: mimeType });
   }
   const response = await fetch(uri);
   if (!response.ok) throw new Error('Не удалось прочитать файл');
@@ -82,7 +76,7 @@ export function createShare(): ShareFacility {
     async canShareFiles() {
       return typeof document !== 'undefined';
     },
-    async shareFile({ uri, mimeType, dialogTitle }: ShareFileRequest) {
+    async shareFile({ uri, mimeType, dialogTitle }: ShareFileRequest): Promise<ShareOutcome> {
       if (typeof document === 'undefined') throw new Error(NO_BROWSER);
       const blob = await readBlob(uri, mimeType);
       const name = fileName(uri);
@@ -91,13 +85,14 @@ export function createShare(): ShareFacility {
         if (navigator.canShare?.({ files: [file] })) {
           try {
             await navigator.share(dialogTitle ? { files: [file], title: dialogTitle } : { files: [file] });
-            return;
+            return 'shared';
           } catch (error) {
-            if (isCancel(error)) return;
+            if (isCancel(error)) return 'dismissed';
           }
         }
       }
       download(blob, name);
+      return 'shared';
     },
   };
 }
