@@ -10,8 +10,16 @@ export function createAppState(): AppStateFacility {
     subscribe(listener) {
       if (typeof document === 'undefined') return () => undefined;
       const handler = () => listener(kind());
+      // A reload or a closed tab may skip "visibilitychange"; "pagehide" is
+      // the page's last word, so pending edits get their write started there.
+      const leaving = () => listener('background');
       document.addEventListener('visibilitychange', handler);
-      return () => document.removeEventListener('visibilitychange', handler);
+      const win = typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null;
+      win?.addEventListener('pagehide', leaving);
+      return () => {
+        document.removeEventListener('visibilitychange', handler);
+        win?.removeEventListener('pagehide', leaving);
+      };
     },
   };
 }
