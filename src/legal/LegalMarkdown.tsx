@@ -56,7 +56,7 @@ function Block({ block }: { block: MarkdownBlock }) {
       );
     case 'quote':
       return (
-        <View style={[s.quote, { borderLeftColor: colors.accent, backgroundColor: colors.surfaceMuted }]}>
+        <View testID="legal-quote" style={[s.quote, { borderLeftColor: colors.accent, backgroundColor: colors.surfaceMuted }]}>
           <Inline text={block.text} style={[s.quoteText, secondary]} />
         </View>
       );
@@ -70,7 +70,7 @@ export function LegalMarkdown({ text }: { text: string }) {
   // Parsed again only when the text itself changes, not on a theme switch.
   const blocks = useMemo(() => parse(text), [text]);
   return (
-    <View>
+    <View testID="legal-markdown">
       {blocks.map((b, i) => (
         <Block key={i} block={b} />
       ))}

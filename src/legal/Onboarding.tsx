@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
+import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { markOnboardingDone } from './onboardingFlag';
 
 export interface OnboardingPage {
@@ -11,7 +12,7 @@ export interface OnboardingPage {
   text: string;
 }
 
-export const ONBOARDING_PAGES: OnboardingPage[] = [
+export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
     icon: 'mic-outline',
     title: 'Голосовые заметки',
@@ -30,73 +31,53 @@ export const ONBOARDING_PAGES: OnboardingPage[] = [
   {
     icon: 'document-text-outline',
     title: 'Документы и расчёты',
-    text: 'Шаблоны документов (в том числе акт просмотра и согласие на обработку персональных данных), ипотечный калькулятор, автоматическая резервная копия, экспорт в Excel и повторяющиеся задачи.',
+    text: 'Шаблоны документов (в том числе акт просмотра и согласие на обработку персональных данных), ипотечный калькулятор, автоматическая резервная копия, экспорт в Excel и CSV и повторяющиеся задачи.',
   },
 ];
 
-/** The first-run pages, shown once before the app opens. */
+/** The first-run pages, shown once before the app opens; the dots and the main button move between them. */
 export function Onboarding({ onDone }: { onDone: () => void }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [page, setPage] = useState(0);
+  // A second tap while the flag is written must not finish twice.
+  const finishing = useRef(false);
   const last = page === ONBOARDING_PAGES.length - 1;
   const p = ONBOARDING_PAGES[page];
 
   const finish = async () => {
+    if (finishing.current) return;
+    finishing.current = true;
     try {
       await markOnboardingDone();
     } catch {
-      // Not stored: the pages simply show again next time.
+      // Not stored: the pages simply show again at the next start.
     }
     onDone();
   };
 
   return (
     <View
-      style={{
-        flex: 1,
-        backgroundColor: colors.background,
-        paddingHorizontal: 28,
-        paddingTop: insets.top + 8,
-        paddingBottom: 24 + insets.bottom,
-        justifyContent: 'space-between',
-      }}
+      style={[
+        s.screen,
+        { backgroundColor: colors.background, paddingTop: insets.top + SPACE.sm, paddingBottom: SPACE.xxl + insets.bottom },
+      ]}
     >
-      <View style={{ flexDirection: 'row', justifyContent: 'flex-end' }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Пропустить обучение"
-          onPress={finish}
-          style={{ paddingVertical: 8, paddingHorizontal: 4 }}
-        >
-          <Text style={{ fontSize: 15, color: colors.textSecondary }}>Пропустить</Text>
+      <View style={s.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Пропустить обучение" onPress={finish} style={s.skip}>
+          <Text style={[s.skipText, { color: colors.textSecondary }]}>Пропустить</Text>
         </Pressable>
       </View>
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <View
-          style={{
-            width: 120,
-            height: 120,
-            borderRadius: 60,
-            backgroundColor: colors.accentSoft,
-            alignItems: 'center',
-            justifyContent: 'center',
-            marginBottom: 28,
-          }}
-        >
+      <View style={s.page}>
+        <View style={[s.circle, { backgroundColor: colors.accentSoft }]}>
           <Ionicons name={p.icon} size={56} color={colors.accent} />
         </View>
-        <Text
-          accessibilityRole="header"
-          style={{ fontSize: 24, fontWeight: '700', textAlign: 'center', color: colors.textPrimary, marginBottom: 12 }}
-        >
+        <Text accessibilityRole="header" style={[s.title, { color: colors.textPrimary }]}>
           {p.title}
         </Text>
-        <Text style={{ fontSize: 16, lineHeight: 24, textAlign: 'center', maxWidth: 320, color: colors.textSecondary }}>
-          {p.text}
-        </Text>
+        <Text style={[s.text, { color: colors.textSecondary }]}>{p.text}</Text>
       </View>
-      <View style={{ flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 24 }}>
+      <View style={s.dots}>
         {ONBOARDING_PAGES.map((_, i) => (
           <Pressable
             key={i}
@@ -104,18 +85,40 @@ export function Onboarding({ onDone }: { onDone: () => void }) {
             accessibilityLabel={`Шаг ${i + 1}`}
             accessibilityState={{ selected: i === page }}
             onPress={() => setPage(i)}
-            hitSlop={8}
-            style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: i === page ? colors.accent : colors.border }}
+            hitSlop={SPACE.sm}
+            style={[s.dot, { backgroundColor: i === page ? colors.accent : colors.border }]}
           />
         ))}
       </View>
       <Pressable
         accessibilityRole="button"
         onPress={() => (last ? finish() : setPage(page + 1))}
-        style={{ backgroundColor: colors.accent, borderRadius: 14, paddingVertical: 16, alignItems: 'center' }}
+        style={[s.main, { backgroundColor: colors.accent }]}
       >
-        <Text style={{ color: colors.onAccent, fontSize: 17, fontWeight: '700' }}>{last ? 'Начать работу' : 'Далее'}</Text>
+        <Text style={[s.mainText, { color: colors.onAccent }]}>{last ? 'Начать работу' : 'Далее'}</Text>
       </Pressable>
     </View>
   );
 }
+
+const s = StyleSheet.create({
+  screen: { flex: 1, paddingHorizontal: 28, justifyContent: 'space-between' },
+  topBar: { flexDirection: 'row', justifyContent: 'flex-end' },
+  skip: { paddingVertical: SPACE.sm, paddingHorizontal: SPACE.xs },
+  skipText: { fontSize: FONT.body },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 120,
+    height: 120,
+    borderRadius: RADIUS.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 28,
+  },
+  title: { fontSize: FONT.h1, fontWeight: WEIGHT.bold, textAlign: 'center', marginBottom: SPACE.md },
+  text: { fontSize: FONT.bodyLg, lineHeight: 24, textAlign: 'center', maxWidth: 320 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: SPACE.sm, marginBottom: SPACE.xxl },
+  dot: { width: 8, height: 8, borderRadius: RADIUS.pill },
+  main: { borderRadius: 14, paddingVertical: SPACE.lg, alignItems: 'center' },
+  mainText: { fontSize: FONT.title, fontWeight: WEIGHT.bold },
+});
