@@ -57,7 +57,7 @@ describe('sanitizeText', () => {
     ['read C:\\Users\\anna\\db.sqlite now', 'read <path> now'],
     ['id 1234567 and 12345678', 'id 1234567 and <num>'],
     ['date 2024-01-15', 'date <num>'],
-    ['Анна Мария Иванова Петровна', '<имя> Петровна'],
+    ['Анна Мария Иванова Петровна', '<имя>'],
     ['  a \n\t b  ', 'a b'],
     [undefined, ''],
     [42, '42'],

@@ -66,68 +66,258 @@ function asText(value: unknown): string {
   }
 }
 
-const EMAIL = /[A-Za-z0-9_.+-]+@[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]+)+/g;
-const FILE_ADDRESS = /\b(?:file|content|blob):\/\/\S+/gi;
-const WEB_ADDRESS = /\bhttps?:\/\/\S+/gi;
-const UNIX_PATH = /(?:\/[\w.\-]+){3,}/g;
-const WINDOWS_PATH = /[A-Za-z]:\\[^\s]+/g;
-const LONG_NUMBER = /\+?\d[\d\s\-()]{6,}\d/g;
-const QUOTED = /(["'«“])([^"'»”\n]{1,200}?)(["'»”])/g;
-const IDENTIFIER = /^[A-Za-z_$][\w$.\-]{0,40}$/;
-const RUSSIAN_NAME = /[А-ЯЁ][а-яё]+(?:[ \t]+[А-ЯЁ][а-яё]+){1,2}/g;
+// The cleaning below runs inside the handler of uncaught errors, so every
+// pattern is written to run in one pass: no pattern has a part that can scan
+// a long stretch and then fail, and the text is cut to a few thousand
+// characters before any pattern sees it. It may clean more than it must: a
+// report is for finding the fault, not for reading a client's data.
 
-/** Replaces long numbers, quoted texts and Russian names. */
-function scrubWords(text: string): string {
-  return text
-    .replace(LONG_NUMBER, '<num>')
-    .replace(QUOTED, (whole, open: string, inner: string, close: string) =>
-      IDENTIFIER.test(inner) ? whole : `${open}<…>${close}`,
-    )
-    .replace(RUSSIAN_NAME, '<имя>');
+/** Raw characters looked at, far more than a cleaned text keeps. */
+const RAW_TEXT = 4000;
+const RAW_LINE = 1000;
+
+/**
+ * The first `n` characters of `s`, ending at a white space where one lies
+ * near the cut: a word cut in half could escape the patterns meant for it.
+ */
+function preCut(s: string, n: number): string {
+  if (s.length <= n) return s;
+  const head = s.slice(0, n);
+  const space = Math.max(head.lastIndexOf(' '), head.lastIndexOf('\t'), head.lastIndexOf('\n'));
+  return space > n - 200 ? head.slice(0, space) : head.slice(0, n - 200);
 }
 
-/** Replaces the personal parts of a text: addresses, paths, long numbers, quoted texts, names. */
-function scrub(text: string): string {
-  return scrubWords(
-    text
-      .replace(EMAIL, '<email>')
-      .replace(FILE_ADDRESS, '<file>')
-      .replace(WEB_ADDRESS, '<url>')
-      .replace(UNIX_PATH, '<path>')
-      .replace(WINDOWS_PATH, '<path>'),
-  );
+/** Full-width digits, letters and signs become their plain forms, so the patterns see them. */
+function plain(s: string): string {
+  try {
+    return s.normalize('NFKC');
+  } catch {
+    return s;
+  }
+}
+
+const FILE_ADDRESS = /\b(?:file|content|blob):\/\/\S*/gi;
+const WEB_ADDRESS = /\b(?:https?|ftp|wss?):\/\/\S*/gi;
+
+// A run of characters that can belong to an address, a path or a file name.
+const TOKEN = /[^\s"'`«»“”„‘’<>()[\]{},;]+/g;
+const EMAIL_BEFORE_URL = /@[A-Za-z][\w+.-]*:\/\//;
+const SCHEME = /:\/\//;
+const FILE_EXT = /\.([A-Za-z0-9]{1,6})$/;
+const DATA_EXT = new Set([
+  'pdf', 'doc', 'docx', 'odt', 'rtf', 'txt', 'xls', 'xlsx', 'ods', 'csv', 'jpg', 'jpeg', 'png', 'gif', 'webp', 'heic', 'heif',
+  'bmp', 'tif', 'tiff', 'mp3', 'm4a', 'ogg', 'wav', 'mp4', 'mov', 'zip', 'tmlenc', 'vcf', 'json', 'db', 'sqlite',
+]);
+const NON_ASCII_LETTER = /[^\x00-\x7f]/;
+
+/** The ":line:column" at the end of a token, or the empty text. */
+function positionOf(token: string): string {
+  let start = token.length;
+  let i = token.length - 1;
+  while (i >= 0) {
+    let j = i;
+    while (j >= 0 && token.charCodeAt(j) >= 48 && token.charCodeAt(j) <= 57) j--;
+    if (j === i || j < 0 || token[j] !== ':') break;
+    start = j;
+    i = j - 1;
+  }
+  return token.slice(start);
+}
+
+/** E-mail addresses, handles, paths and file names found in one token. */
+function cleanToken(token: string): string {
+  const at = token.indexOf('@');
+  if (at >= 0 && token.length > 1 && !EMAIL_BEFORE_URL.test(token)) return '<email>';
+  if (SCHEME.test(token)) return token;
+  if (token.includes('\\') || token.startsWith('/') || token.startsWith('~/') || /^[A-Za-z]:/.test(token)) {
+    return token.length > 1 ? '<path>' : token;
+  }
+  const slash = token.indexOf('/');
+  if (slash >= 0 && (token.indexOf('/', slash + 1) >= 0 || NON_ASCII_LETTER.test(token))) return '<path>';
+  // A file name, perhaps with a position after it as in a stack.
+  const position = positionOf(token);
+  const file = token.slice(0, token.length - position.length);
+  const ext = FILE_EXT.exec(file);
+  if (ext && ext.index > 0 && (DATA_EXT.has(ext[1].toLowerCase()) || NON_ASCII_LETTER.test(file))) return '<файл>' + position;
+  return token;
+}
+
+const NUMBER = /\+?\p{Nd}[\p{Nd}\s\-().\/_]*/gu;
+const TRAILING_NON_DIGITS = /[^\p{Nd}]*$/u;
+
+/**
+ * Long numbers (phones, dates, ids, with any separators): eight characters
+ * from the first digit to the last. With `keepPositions`, a bare run of
+ * digits right after a colon is a stack position and stays.
+ */
+function cleanNumbers(text: string, keepPositions: boolean): string {
+  return text.replace(NUMBER, (run: string, offset: number) => {
+    const tail = TRAILING_NON_DIGITS.exec(run)![0];
+    const body = run.slice(0, run.length - tail.length);
+    if (body.length < 8) return run;
+    if (keepPositions && text[offset - 1] === ':') {
+      const position = /^\d{1,9}/.exec(run);
+      if (position) return position[0] + cleanNumbers(run.slice(position[0].length), false);
+    }
+    return '<num>' + tail;
+  });
+}
+
+// Identity documents: the digits after the words that introduce them.
+const DOCUMENT_NUMBER =
+  /(серия|сер\.|номер|ном\.|№|паспорт[а-яё]*|пасп\.|инн|снилс|огрн|подразделени[а-яё]*|выдан[а-яё]*|код)([\s:.№#-]*)(\p{Nd}[\p{Nd}\s-]*)/giu;
+const MONTHS = 'январ|феврал|март|апрел|ма[йя]|июн|июл|август|сентябр|октябр|ноябр|декабр';
+const WORD_DATE = new RegExp(`\\p{Nd}{1,2}\\s*(?:${MONTHS})[а-яё]*\\.?(?:\\s*\\p{Nd}{2,4}(?:\\s*(?:г\\.?|года?))?)?`, 'giu');
+const SHORT_DATE = /(?<!\p{Nd})\p{Nd}{1,2}[./-]\p{Nd}{1,2}[./-]\p{Nd}{2,4}(?!\p{Nd})/gu;
+const BIRTH_YEAR = /\p{Nd}{4}\s*г\.?\s*р\.?/giu;
+const WORD_END = '(?![\\p{L}\\p{Nd}_])';
+const WORD_START = '(?<![\\p{L}\\p{Nd}_])';
+// A street and its name (up to two words), and a house, block or flat with its number.
+const STREET = new RegExp(
+  `${WORD_START}(?:ул|улиц[аеыу]|пр-к?т|просп|проспект[ае]?|пер|переул(?:ок|ке)|ш|шоссе|б-р|бульвар[ае]?|наб|набережн(?:ая|ой)|пл|площад[ьи]|мкр|микрорайон[ае]?|проезд[ае]?|аллея|аллее|тупик[ае]?)${WORD_END}\\.?[ \\t]*[\\p{L}\\p{Nd}-]+(?:[ \\t][\\p{L}\\p{Nd}-]+)?`,
+  'giu',
+);
+const BUILDING = new RegExp(
+  `${WORD_START}(?:д|дом[ае]?|корп|корпус[ае]?|к|стр|строени[ея]|кв|квартир[аеыу]|оф|офис[ае]?|комн|комнат[аеыу])${WORD_END}\\.?[ \\t]*\\p{Nd}[\\p{L}\\p{Nd}/-]*`,
+  'giu',
+);
+const QUOTED = /(["'«“„`‘])([^"'«»“”„`‘’\n]{1,200}?)(["'»”“`’])/g;
+const IDENTIFIER = /^[A-Za-z_$][\w$.\-]{0,40}$/;
+const INITIALS_AFTER = /[А-ЯЁ][А-ЯЁа-яё]+(?:-[А-ЯЁ][А-ЯЁа-яё]+)?[ \t]*[А-ЯЁ]\.[ \t]*(?:[А-ЯЁ]\.?)?/g;
+const INITIALS_BEFORE = /[А-ЯЁ]\.[ \t]*(?:[А-ЯЁ]\.[ \t]*)?[А-ЯЁ][А-ЯЁа-яё]+/g;
+// A run of Cyrillic words separated by spaces or tabs.
+const PHRASE = /[А-ЯЁа-яё]+(?:-[А-ЯЁа-яё]+)*(?:[ \t]+[А-ЯЁа-яё]+(?:-[А-ЯЁа-яё]+)*)*/g;
+const CAPITALISED = /^[А-ЯЁ](?:[а-яё]+|[А-ЯЁ]+)(?:-[А-ЯЁ](?:[а-яё]+|[А-ЯЁ]+))*$/;
+const PATRONYMIC = /(?:ович|евич|ьич)(?:а|у|ем|е)?$|(?:овн|евн|ичн)(?:а|ы|е|у|ой)$/;
+const SURNAME = /(?:ов|ев|ёв|ин|ын|ск|цк|енко|ук|юк|ян|дзе|швили|их|ых)(?:а|у|ым|ой|ом|е|ий|ая|ого|ому|им|ую|ы)?$/;
+// Given names that are not also common words.
+const GIVEN_NAMES = new Set(
+  (
+    'александр алексей анатолий андрей антон аркадий артём артем борис вадим валентин валерий василий виктор виталий владимир ' +
+    'владислав вячеслав геннадий георгий глеб григорий даниил данил денис дмитрий евгений егор иван игорь илья кирилл константин ' +
+    'леонид максим матвей михаил никита николай олег павел пётр петр роман руслан семён семен сергей станислав степан тимофей тимур ' +
+    'фёдор федор эдуард юрий ярослав саша паша миша коля петя вася дима ваня женя серёжа сережа лёша леша витя толя гоша ' +
+    'александра алёна алена алина алла анастасия анна антонина валентина валерия вероника виктория галина дарья диана ' +
+    'евгения екатерина елена елизавета жанна зинаида зоя инна ирина карина кира кристина ксения лариса людмила маргарита ' +
+    'марина мария наталья наталия нина оксана ольга полина раиса светлана софья софия тамара татьяна ульяна юлия яна ' +
+    'маша даша наташа катя лена таня оля юля настя аня ира галя люда оксана лиза'
+  ).split(' '),
+);
+const ENDINGS = ['', 'а', 'я', 'у', 'ю', 'е', 'ы', 'и', 'ой', 'ей', 'ом', 'ем', 'ью'];
+const STEM_ENDS = ['', 'а', 'я', 'й', 'ь'];
+
+function isGivenName(lower: string): boolean {
+  if (lower.length < 3) return false;
+  for (const ending of ENDINGS) {
+    if (!lower.endsWith(ending) || lower.length - ending.length < 2) continue;
+    const stem = lower.slice(0, lower.length - ending.length);
+    for (const end of STEM_ENDS) if (GIVEN_NAMES.has(stem + end)) return true;
+  }
+  return false;
+}
+
+/**
+ * Personal names in a run of Cyrillic words: two or more capitalised (or
+ * all-capital) words in a row, a given name or patronymic in any case, and a
+ * surname-like word next to one of those. Each stretch of such words becomes
+ * one "<имя>".
+ */
+function cleanPhrase(phrase: string): string {
+  const parts = phrase.split(/([ \t]+)/);
+  const words = parts.filter((_, i) => i % 2 === 0);
+  const n = words.length;
+  const capital = words.map((w) => CAPITALISED.test(w) && w.length > 1);
+  const name = words.map((w) => {
+    const lower = w.toLowerCase();
+    return isGivenName(lower) || (lower.length >= 6 && PATRONYMIC.test(lower));
+  });
+  for (let i = 0; i < n; i++) if (capital[i] && ((i > 0 && capital[i - 1]) || (i + 1 < n && capital[i + 1]))) name[i] = true;
+  const core = name.slice();
+  for (let i = 0; i < n; i++) {
+    if (core[i] || !SURNAME.test(words[i].toLowerCase()) || words[i].length < 4) continue;
+    if ((i > 0 && core[i - 1]) || (i + 1 < n && core[i + 1])) name[i] = true;
+  }
+  let out = '';
+  for (let i = 0; i < n; i++) {
+    if (name[i]) {
+      if (i > 0 && name[i - 1]) continue;
+      out += (i > 0 ? parts[2 * i - 1] : '') + '<имя>';
+    } else out += (i > 0 ? parts[2 * i - 1] : '') + words[i];
+  }
+  return out;
+}
+
+/** Replaces addresses and paths left in words, long numbers, documents, dates, street addresses, quoted texts and names. */
+function scrubWords(text: string, keepPositions = false): string {
+  let s = text.replace(TOKEN, cleanToken);
+  s = s.replace(DOCUMENT_NUMBER, (_whole, word: string, gap: string, digits: string) => {
+    const trail = /\s*$/.exec(digits)![0];
+    return word + gap + '<num>' + trail;
+  });
+  s = cleanNumbers(s, keepPositions);
+  s = s.replace(WORD_DATE, '<дата>').replace(BIRTH_YEAR, '<дата>').replace(SHORT_DATE, '<дата>');
+  s = s.replace(BUILDING, '<адрес>').replace(STREET, '<адрес>');
+  s = s.replace(QUOTED, (whole, open: string, inner: string, close: string) => (IDENTIFIER.test(inner) ? whole : `${open}<…>${close}`));
+  s = s.replace(INITIALS_AFTER, '<имя>').replace(INITIALS_BEFORE, '<имя>');
+  return s.replace(PHRASE, cleanPhrase);
 }
 
 /** Cleans a text of personal data and cuts it to `limit` characters plus "…". */
 export function sanitizeText(value: unknown, limit: number = MAX_MESSAGE): string {
-  const text = scrub(asText(value)).replace(/\s+/g, ' ').trim();
-  return text.length > limit ? cut(text, limit) + '…' : text;
+  const raw = asText(value);
+  // White space is folded first, so the cut sees the text as it will read.
+  let text = plain(preCut(raw, RAW_TEXT * 4)).replace(/\s+/g, ' ').trim();
+  const longer = text.length > RAW_TEXT;
+  text = preCut(text, RAW_TEXT);
+  text = scrubWords(text.replace(FILE_ADDRESS, '<file>').replace(WEB_ADDRESS, '<url>')).trim();
+  if (text.length > limit) return cut(text, limit) + '…';
+  return longer ? text + '…' : text;
 }
 
 const STACK_ADDRESS = /\b(?:file|content|https?):\/\/[^\s)]*/gi;
-const STACK_PATH = /(?:[A-Za-z]:\\|\/)(?:[\w.\- ]+[\\/])+([\w.\-]+)/g;
+// A path: a drive or a slash, then folder names (spaces allowed) and separators.
+const STACK_PATH = /(?:[A-Za-z]:\\|\/)[\w.\- \\/]*/g;
+const FRAME = /^\s*at\s/;
+
+const CODE_FILE = /^[\w.\-]+\.(?:js|jsx|ts|tsx|mjs|cjs|bundle|hbc|map|html?)$/i;
+
+/**
+ * A path reduced to its final name when that is a code file or has a
+ * position after it; any other path (a folder, a document) is "<path>"; a
+ * run without a folder part stays.
+ */
+function reducePath(run: string, offset: number, line: string): string {
+  const trimmed = run.replace(/ +$/, '');
+  const trail = run.slice(trimmed.length);
+  const parts = trimmed.split(/[\\/]/);
+  // parts[0] is the drive or the empty text before the first slash.
+  if (parts.length < 3) return run;
+  const last = parts[parts.length - 1];
+  if (!/^[\w.\-]/.test(last)) return run;
+  const positioned = !trail && line[offset + run.length] === ':';
+  return (positioned || CODE_FILE.test(last) ? last : '<path>') + trail;
+}
 
 /**
  * Cleans a stack: at most `maxLines` lines, e-mail addresses replaced,
  * addresses and paths reduced to their file name and position, and then
  * numbers, quoted texts and names replaced as in a message, since a stack's
- * first line repeats the message.
+ * first line repeats the message. Positions in frame lines stay.
  */
 export function sanitizeStack(value: unknown, maxLines: number = MAX_STACK_LINES): string {
-  const text = asText(value).replace(/^\n+/, '');
+  const text = preCut(asText(value), (maxLines + 1) * RAW_LINE * 2).replace(/^\n+/, '');
   if (!text) return '';
   return text
-    .split('\n')
-    .slice(0, maxLines)
+    .split('\n', maxLines)
     .map((line) => {
-      const reduced = line
-        .replace(EMAIL, '<email>')
+      const reduced = plain(preCut(line, RAW_LINE))
+        .replace(TOKEN, (token) => (token.includes('@') && !EMAIL_BEFORE_URL.test(token) && token.length > 1 ? '<email>' : token))
         .replace(STACK_ADDRESS, (address) => {
           const tail = address.slice(address.lastIndexOf('/') + 1);
           return tail ? tail : address;
         })
-        .replace(STACK_PATH, '$1');
-      return cut(scrubWords(reduced), MAX_LINE);
+        .replace(STACK_PATH, reducePath);
+      return cut(scrubWords(reduced, FRAME.test(line)), MAX_LINE);
     })
     .join('\n');
 }
