@@ -37,6 +37,13 @@ describe('browser notifications', () => {
     expect(await n.getPermission()).toBe('denied');
   });
 
+  it('does not ask again once refused', async () => {
+    installNotification('denied', 'granted');
+    const asked = jest.spyOn(g.Notification as { requestPermission: () => Promise<string> }, 'requestPermission');
+    expect(await createNotifications().requestPermission()).toBe('denied');
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   it('shows a notification at its time, not one that was cancelled', async () => {
     installNotification('granted');
     const n = createNotifications();

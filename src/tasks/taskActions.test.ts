@@ -264,12 +264,19 @@ describe('reminder dialog', () => {
       ok: false,
       alert: {
         title: 'Не удалось поставить напоминание',
-        message:
-          'Нет доступа к уведомлениям. Разрешите их в настройках телефона.\n\nПроверьте разрешение на уведомления в настройках телефона.',
+        message: 'Нет доступа к уведомлениям. Разрешите их в настройках телефона.',
       },
     });
     expect(s.tasks).toEqual([t]);
     expect(r.log).toEqual(['schedule-failed']);
+  });
+
+  test('a failure that says nothing of the settings gets the hint', async () => {
+    const t = task({});
+    const { r, actions } = setup([t], now);
+    r.fail('Время напоминания уже прошло');
+    const outcome = await actions.confirmReminder(t, at(2025, 5, 10, 14));
+    expect(outcome.alert!.message).toBe('Время напоминания уже прошло\n\nПроверьте разрешение на уведомления в настройках телефона.');
   });
 
   test('two quick confirmations schedule one notification', async () => {
@@ -339,9 +346,8 @@ describe('with the app reminder functions over the notification fake', () => {
     const t = { ...repeating, reminderAt: at(2025, 5, 10, 9, 30).toISOString() };
     const { s, actions } = appSetup([t]);
     const outcome = await actions.confirmReminder(t, at(2025, 5, 10, 11));
-    expect(outcome.alert!.message).toBe(
-      'Нет доступа к уведомлениям. Разрешите их в настройках телефона.\n\nПроверьте разрешение на уведомления в настройках телефона.',
-    );
+    // The advice to open the phone's settings is given once.
+    expect(outcome.alert!.message).toBe('Нет доступа к уведомлениям. Разрешите их в настройках телефона.');
     expect(s.tasks).toEqual([t]);
     expect(fake.scheduled.size).toBe(0);
   });

@@ -48,6 +48,11 @@ export interface ReminderOutcome {
 const HALF_HOUR_MS = 30 * 60_000;
 const PERMISSION_HINT = 'Проверьте разрешение на уведомления в настройках телефона.';
 
+/** The failure with the settings hint, unless the failure already sends the agent there. */
+function withPermissionHint(message: string): string {
+  return /настройках телефона/i.test(message) ? message : message + '\n\n' + PERMISSION_HINT;
+}
+
 /**
  * When a task added for the selected day is due: now for today or a past
  * day (a past day files it under today), 09:00 local on a future day.
@@ -223,7 +228,7 @@ export function createTaskActions(deps: TaskActionDeps): TaskActions {
             ok: false,
             alert: {
               title: 'Не удалось поставить напоминание',
-              message: errorText(error) + '\n\n' + PERMISSION_HINT,
+              message: withPermissionHint(errorText(error)),
             },
           };
         }

@@ -73,6 +73,9 @@ export function createNotifications(): NotificationsFacility {
     },
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';
+      // A refusal stands until the person changes it in the browser; asking
+      // again only keeps the caller waiting for the same answer.
+      if (browserPermission() === 'denied') return 'denied';
       await Notification.requestPermission();
       return browserPermission();
     },
