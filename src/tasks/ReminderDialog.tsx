@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatTime } from '../core/format';
+import { useLastShown } from '../core/useLastShown';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
@@ -46,7 +47,7 @@ export function withPickedTime(time: Date, picked: Date): Date {
 
 /** Sets, moves or removes a task's alarm reminder. */
 export function ReminderDialog({
-  task,
+  task: openTask,
   time,
   onChangeTime,
   busy,
@@ -59,7 +60,9 @@ export function ReminderDialog({
 }: ReminderDialogProps) {
   const { colors, isDark } = useTheme();
   const pickerBusy = useRef(false);
-  const visible = task !== null;
+  const visible = openTask !== null;
+  // While the dialog slides away it still shows its task, not "Задача: ".
+  const task = useLastShown(openTask);
   const open = useRef(visible);
   useEffect(() => {
     open.current = visible;
