@@ -82,7 +82,7 @@ export function LegalGateScreen({ onAccept }: { onAccept: () => void }) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={ACCEPT_LABEL}
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         onPress={() => setTicked((t) => !t)}
         style={s.tickRow}
       >
