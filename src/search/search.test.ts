@@ -28,6 +28,11 @@ describe('parseQuery', () => {
     ['123', ['123'], '123'],
     ['Иванов 999', ['иванов', '999'], ''],
     ['999.123', ['999', '123'], ''],
+    // Repeats are looked for once, and a pasted text only by its first words.
+    ['петров Петров, ПЕТРОВ', ['петров'], ''],
+    ['1,'.repeat(5000), ['1'], ''],
+    ['ул ул д', ['ул', 'д'], ''],
+    [Array.from({ length: 40 }, (_, i) => 'w' + i).join(' '), Array.from({ length: 12 }, (_, i) => 'w' + i), ''],
   ])('%p gives tokens %p and phone %p', (query, tokens, phone) => {
     const q = parseQuery(query);
     expect(q.tokens).toEqual(tokens);
@@ -53,6 +58,7 @@ describe('scoreItem', () => {
     ['name and phone digits', client, 'Иванов 999', { score: 6, matched: 'Имя' }],
     ['every word must be found', client, 'Иван Петров', null],
     ['both words in the name', client, 'Иван Иванов', { score: 8, matched: 'Имя' }],
+    ['a repeated word counts once', client, 'Иванов иванов ИВАНОВ', { score: 4, matched: 'Имя' }],
     ['two digits are a word, not a phone', propertyFields({ house: '12а' }), '12', { score: 3, matched: 'Дом' }],
     ['short phone query finds a house', propertyFields({ house: '123', ownerPhone: '+7 (900) 000-00-00' }), '123', { score: 2, matched: 'Дом' }],
     ['but not a longer house number', propertyFields({ house: '123а' }), '123', null],

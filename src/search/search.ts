@@ -103,13 +103,21 @@ export function ownerFields(o: Partial<Owner>): SearchField[] {
 // Only ASCII digits, white space and + ( ) - make a phone query.
 const PHONE_QUERY = /^[0-9\s+()-]+$/;
 
+/**
+ * The most words of a query that are looked for. Every word is tried against
+ * every candidate record, so a pasted text would cost a search per word; a
+ * person's query is a few words.
+ */
+export const MAX_QUERY_WORDS = 12;
+
 export function parseQuery(query: unknown): SearchQuery {
   const raw = normalizeText(query);
-  const words = raw === '' ? [] : raw.split(' ');
+  // A repeated word finds nothing the first did not, so it is looked for once.
+  const words = raw === '' ? [] : [...new Set(raw.split(' '))];
   let tokens: string[];
   if (words.length >= 2) {
     const kept = words.filter((w) => !STOP_WORDS.has(w));
-    tokens = kept.length > 0 ? kept : words;
+    tokens = (kept.length > 0 ? kept : words).slice(0, MAX_QUERY_WORDS);
   } else {
     tokens = words.length === 1 && !STOP_WORDS.has(words[0]) ? words : [];
   }
