@@ -1,6 +1,215 @@
-import React from 'react';
-import { PlaceholderScreen } from '../core/PlaceholderScreen';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RootScreenProps } from '../navigation/types';
+import { ScreenHeader } from '../core/ScreenHeader';
+import { FormField, FormInput, confirmLeave } from '../core/widgets';
+import { styles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { FONT, LINE, ON_ACCENT, SPACE, WEIGHT } from '../core/tokens';
+import { noFocusOutline } from '../platform/inputStyle';
+import { showAlert } from '../platform/alert';
+import { PLACEHOLDERS, extractPlaceholders, type PlaceholderGroup } from '../documents/placeholders';
+import { insertAtSelection, type TextSelection } from '../documents/textInsert';
+import { loadMessageTemplates } from './messageTemplatesStore';
+import { newMessageId, saveOwnMessage } from './messageActions';
+import { errorText } from './errorText';
 
-export function MessageEditScreen() {
-  return <PlaceholderScreen title="Шаблон сообщения" />;
+export const MESSAGE_TITLE_MAX = 80;
+export const MESSAGE_BODY_MAX = 3000;
+const NEW_BODY = 'Здравствуйте, {имя клиента}! ';
+
+/** Messages have no second party, so its group is not offered. */
+const GROUPS: readonly PlaceholderGroup[] = ['Клиент', 'Объект', 'Мои реквизиты', 'Сделка', 'Общее'];
+
+/** Creates or edits one own message template, with chips that insert placeholders at the cursor. */
+export function MessageEditScreen({ navigation, route }: RootScreenProps<'MessageEdit'>) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const templateId = route.params?.templateId;
+  const [id] = useState(() => templateId ?? newMessageId());
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState(templateId ? '' : NEW_BODY);
+  const [group, setGroup] = useState<PlaceholderGroup>('Клиент');
+  const [saving, setSaving] = useState(false);
+  const createdAt = useRef(new Date().toISOString());
+  const selection = useRef<TextSelection>({ start: 0, end: 0 });
+  const changed = useRef(false);
+
+  useEffect(() => {
+    if (!templateId) return;
+    let live = true;
+    void loadMessageTemplates().then((list) => {
+      const found = list.find((t) => t.id === templateId);
+      // Typing that started before the read ended is not overwritten.
+      if (!live || !found || changed.current) return;
+      setTitle(found.title);
+      setBody(found.body);
+      createdAt.current = found.createdAt;
+    });
+    return () => {
+      live = false;
+    };
+  }, [templateId]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!changed.current) return;
+        e.preventDefault();
+        confirmLeave('Выйти без сохранения?', 'Изменения в шаблоне не сохранятся.', 'Остаться', () => {
+          changed.current = false;
+          navigation.dispatch(e.data.action);
+        });
+      }),
+    [navigation],
+  );
+
+  const chips = useMemo(() => PLACEHOLDERS.filter((p) => p.group === group), [group]);
+  const fieldCount = useMemo(() => extractPlaceholders(body).length, [body]);
+
+  const typeTitle = (text: string) => {
+    changed.current = true;
+    setTitle(text);
+  };
+  const typeBody = (text: string) => {
+    changed.current = true;
+    setBody(text);
+  };
+  const rememberSelection = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    selection.current = e.nativeEvent.selection;
+  };
+  const insert = (name: string) => {
+    const result = insertAtSelection(body, selection.current, '{' + name + '}');
+    if (result.text.length > MESSAGE_BODY_MAX) return;
+    changed.current = true;
+    selection.current = result.selection;
+    setBody(result.text);
+  };
+
+  const save = async () => {
+    if (saving) return;
+    if (!title.trim()) {
+      showAlert('Укажите название', 'Например: «Приглашение на показ».');
+      return;
+    }
+    if (!body.trim()) {
+      showAlert('Пустой шаблон', 'Добавьте текст сообщения.');
+      return;
+    }
+    setSaving(true);
+    try {
+      await saveOwnMessage({ id, title, body, createdAt: createdAt.current }, new Date());
+    } catch (e) {
+      setSaving(false);
+      showAlert('Не удалось сохранить', errorText(e));
+      return;
+    }
+    changed.current = false;
+    navigation.goBack();
+  };
+
+  return (
+    <View style={[local.screen, { backgroundColor: colors.background }]}>
+      <ScreenHeader
+        title={templateId ? 'Изменить шаблон' : 'Новый шаблон сообщения'}
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable accessibilityRole="button" onPress={() => void save()} hitSlop={8} style={local.save}>
+            <Text style={[local.saveText, { color: colors.accent }]}>Сохранить</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView
+        keyboardShouldPersistTaps="always"
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={[local.content, { paddingBottom: insets.bottom + SPACE.xxl }]}
+      >
+        <FormField label="Название">
+          <FormInput value={title} onChangeText={typeTitle} placeholder="Приглашение на показ" maxLength={MESSAGE_TITLE_MAX} />
+        </FormField>
+
+        <Text style={[local.insertLabel, { color: colors.textSecondary }]}>Вставить поле (в место курсора):</Text>
+        <ScrollView horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} contentContainerStyle={local.groups}>
+          {GROUPS.map((g) => {
+            const on = g === group;
+            return (
+              <Pressable
+                key={g}
+                accessibilityRole="button"
+                accessibilityState={{ selected: on }}
+                onPress={() => setGroup(g)}
+                style={[
+                  styles.chip,
+                  on
+                    ? { backgroundColor: colors.accent, borderColor: colors.accent }
+                    : { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
+                ]}
+              >
+                <Text style={[styles.chipText, { color: on ? ON_ACCENT : colors.textPrimary }]}>{g}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <View style={[styles.chipsRow, local.chips]}>
+          {chips.map((p) => (
+            <Pressable
+              key={p.key}
+              accessibilityRole="button"
+              accessibilityLabel={'Вставить поле ' + p.key}
+              onPress={() => insert(p.key)}
+              style={[styles.chip, { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft }]}
+            >
+              <Text style={[styles.chipText, { color: colors.accent }]}>{'{' + p.key + '}'}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <TextInput
+          value={body}
+          onChangeText={typeBody}
+          onSelectionChange={rememberSelection}
+          multiline
+          maxLength={MESSAGE_BODY_MAX}
+          placeholder="Текст сообщения"
+          placeholderTextColor={colors.textTertiary}
+          accessibilityLabel="Текст сообщения"
+          textAlignVertical="top"
+          style={[
+            styles.input,
+            styles.inputMultiline,
+            local.body,
+            noFocusOutline,
+            { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
+          ]}
+        />
+        <Text style={[local.note, { color: colors.textTertiary }]}>
+          Любое слово в фигурных скобках, например <Text style={{ color: colors.textSecondary }}>{'{время просмотра}'}</Text>
+          , станет полем для ручного ввода перед отправкой.
+          {fieldCount > 0 ? '\nПолей в шаблоне: ' + fieldCount : ''}
+        </Text>
+      </ScrollView>
+    </View>
+  );
 }
+
+const local = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: SPACE.lg },
+  save: { paddingHorizontal: SPACE.sm, minHeight: 44, justifyContent: 'center' },
+  saveText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+  insertLabel: { fontSize: FONT.small, fontWeight: WEIGHT.semibold, marginBottom: SPACE.sm },
+  groups: { gap: SPACE.sm, paddingBottom: SPACE.sm },
+  chips: { marginBottom: SPACE.md },
+  body: { minHeight: 220 },
+  note: { fontSize: FONT.footnote, lineHeight: LINE.small, marginTop: SPACE.sm },
+});

@@ -1,6 +1,224 @@
-import React from 'react';
-import { PlaceholderScreen } from '../core/PlaceholderScreen';
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RootScreenProps } from '../navigation/types';
+import { ScreenHeader } from '../core/ScreenHeader';
+import { Card, IconButton, SectionLabel } from '../core/widgets';
+import { useTheme, type ThemeColors } from '../core/theme';
+import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { useStore } from '../records/store';
+import { showAlert, type AlertButton } from '../platform/alert';
+import type { TemplateRecord } from '../documents/templates';
+import { BUILTIN_MESSAGES } from './builtinMessages';
+import { loadMessageTemplates } from './messageTemplatesStore';
+import { copyMessage, deleteMessage } from './messageActions';
+import { errorText } from './errorText';
 
-export function MessagesScreen() {
-  return <PlaceholderScreen title="Сообщения" />;
+interface Row {
+  id: string;
+  title: string;
+  hint?: string;
+  body: string;
+  own: boolean;
 }
+
+interface RowViewProps {
+  row: Row;
+  colors: ThemeColors;
+  onOpen: (row: Row) => void;
+  onMenu: (row: Row) => void;
+}
+
+function MessageRow({ row, colors, onOpen, onMenu }: RowViewProps) {
+  return (
+    <View style={[local.row, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <Pressable accessibilityRole="button" onPress={() => onOpen(row)} style={local.rowMain}>
+        <Text numberOfLines={2} style={[local.title, { color: colors.textPrimary }]}>
+          {row.title}
+        </Text>
+        {row.hint ? (
+          <Text numberOfLines={2} style={[local.hint, { color: colors.textSecondary }]}>
+            {row.hint}
+          </Text>
+        ) : null}
+      </Pressable>
+      <IconButton
+        icon="ellipsis-vertical"
+        label="Меню шаблона"
+        onPress={() => onMenu(row)}
+        size={20}
+        color={colors.textSecondary}
+        hitSlop={6}
+        style={local.menu}
+      />
+    </View>
+  );
+}
+
+const BUILTIN_ROWS: readonly Row[] = BUILTIN_MESSAGES.map((m) => ({ id: m.id, title: m.title, hint: m.hint, body: m.body, own: false }));
+
+const ownRow = (t: TemplateRecord): Row => ({ id: t.id, title: t.title, body: t.body, own: true });
+const keyOf = (row: Row) => row.id;
+
+/** The built-in messages and the agent's own: open one to send, copy, edit or delete. */
+export function MessagesScreen({ navigation, route }: RootScreenProps<'Messages'>) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { clients } = useStore();
+  const clientId = route.params?.clientId;
+  const propertyId = route.params?.propertyId;
+  const [own, setOwn] = useState<TemplateRecord[]>([]);
+
+  const reload = useCallback(async () => {
+    setOwn(await loadMessageTemplates());
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void loadMessageTemplates().then((list) => {
+        if (live) setOwn(list);
+      });
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
+
+  const client = useMemo(() => (clientId ? clients.find((c) => c.id === clientId) : undefined), [clients, clientId]);
+  const clientName = typeof client?.name === 'string' ? client.name.trim() : '';
+  const ownRows = useMemo(() => own.map(ownRow), [own]);
+
+  const open = useCallback(
+    (row: Row) => navigation.navigate('MessageCompose', { templateId: row.id, clientId, propertyId }),
+    [navigation, clientId, propertyId],
+  );
+
+  const copy = useCallback(
+    async (row: Row) => {
+      let id: string;
+      try {
+        id = await copyMessage(row);
+      } catch (e) {
+        showAlert('Не удалось сделать копию', errorText(e));
+        return;
+      }
+      await reload();
+      navigation.navigate('MessageEdit', { templateId: id });
+    },
+    [navigation, reload],
+  );
+
+  const remove = useCallback(
+    (row: Row) => {
+      showAlert('Удалить шаблон?', `«${row.title}»`, [
+        { text: 'Отмена', style: 'cancel' },
+        {
+          text: 'Удалить',
+          style: 'destructive',
+          onPress: () => {
+            void (async () => {
+              try {
+                await deleteMessage(row.id);
+              } catch (e) {
+                showAlert('Не удалось удалить', errorText(e));
+                return;
+              }
+              await reload();
+            })();
+          },
+        },
+      ]);
+    },
+    [reload],
+  );
+
+  const menu = useCallback(
+    (row: Row) => {
+      const buttons: AlertButton[] = [];
+      if (row.own) {
+        buttons.push({ text: 'Изменить', onPress: () => navigation.navigate('MessageEdit', { templateId: row.id }) });
+        buttons.push({ text: 'Удалить', style: 'destructive', onPress: () => remove(row) });
+      }
+      buttons.push({ text: 'Сделать копию', onPress: () => void copy(row) });
+      buttons.push({ text: 'Отмена', style: 'cancel' });
+      showAlert(row.title, undefined, buttons);
+    },
+    [navigation, remove, copy],
+  );
+
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) => <MessageRow row={item} colors={colors} onOpen={open} onMenu={menu} />,
+    [colors, open, menu],
+  );
+
+  const header = (
+    <View>
+      {clientName ? (
+        <Card style={local.clientCard}>
+          <Text style={[local.clientLabel, { color: colors.textSecondary }]}>Сообщение для клиента</Text>
+          <Text style={[local.clientName, { color: colors.textPrimary }]}>{clientName}</Text>
+        </Card>
+      ) : null}
+      <SectionLabel>Готовые шаблоны</SectionLabel>
+      {BUILTIN_ROWS.map((row) => (
+        <MessageRow key={row.id} row={row} colors={colors} onOpen={open} onMenu={menu} />
+      ))}
+      <SectionLabel style={local.ownLabel}>Мои шаблоны</SectionLabel>
+    </View>
+  );
+
+  return (
+    <View style={[local.screen, { backgroundColor: colors.background }]}>
+      <ScreenHeader
+        title="Сообщения клиентам"
+        onBack={() => navigation.goBack()}
+        right={
+          <IconButton
+            icon="add"
+            label="Новый шаблон сообщения"
+            onPress={() => navigation.navigate('MessageEdit')}
+            size={26}
+            color={colors.accent}
+            style={local.add}
+          />
+        }
+      />
+      <FlatList
+        data={ownRows}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <Text style={[local.empty, { color: colors.textTertiary }]}>
+            Здесь будут ваши шаблоны. Нажмите «+» вверху или сделайте копию готового.
+          </Text>
+        }
+        contentContainerStyle={[local.content, { paddingBottom: insets.bottom + SPACE.xxl }]}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: SPACE.lg },
+  add: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  clientCard: { marginBottom: SPACE.lg, gap: SPACE.xs },
+  clientLabel: { fontSize: FONT.small },
+  clientName: { fontSize: FONT.bodyLg, fontWeight: WEIGHT.bold },
+  ownLabel: { marginTop: SPACE.lg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: RADIUS.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    marginBottom: SPACE.sm,
+  },
+  rowMain: { flex: 1, paddingVertical: SPACE.md, paddingLeft: SPACE.lg, gap: SPACE.xxs },
+  title: { fontSize: FONT.body, fontWeight: WEIGHT.bold },
+  hint: { fontSize: FONT.small, lineHeight: LINE.small },
+  menu: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: SPACE.xs },
+  empty: { fontSize: FONT.small, lineHeight: LINE.small, paddingVertical: SPACE.md },
+});

@@ -12,6 +12,14 @@ export function loadMessageTemplates(): Promise<TemplateRecord[]> {
   return loadJson(MSG_TEMPLATES_KEY, normalizeTemplates);
 }
 
+/**
+ * The stored templates for a change that rewrites the list: a storage failure
+ * throws instead of reading as empty, so a write never drops the stored ones.
+ */
+export async function readMessageTemplatesForChange(): Promise<TemplateRecord[]> {
+  return normalizeTemplates(await readJson(MSG_TEMPLATES_KEY));
+}
+
 export async function saveMessageTemplates(templates: readonly unknown[]): Promise<void> {
   await writeJson(MSG_TEMPLATES_KEY, normalizeTemplates(templates));
 }

@@ -1,0 +1,69 @@
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { BottomSheet } from '../core/widgets';
+import { useTheme } from '../core/theme';
+import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+
+export interface PickerItem {
+  id: string;
+  title: string;
+  subtitle?: string;
+}
+
+export interface PickerSheetProps {
+  visible: boolean;
+  title: string;
+  items: readonly PickerItem[];
+  onPick: (id: string | null) => void;
+  onClose: () => void;
+}
+
+const keyOf = (item: PickerItem) => item.id;
+
+/** A sheet over a dimmed backdrop listing records to choose one of, or none. */
+export function PickerSheet({ visible, title, items, onPick, onClose }: PickerSheetProps) {
+  const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+  return (
+    <BottomSheet visible={visible} onClose={onClose} style={{ maxHeight: height * 0.75 }}>
+      <Text accessibilityRole="header" style={[local.title, { color: colors.textPrimary }]}>
+        {title}
+      </Text>
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        initialNumToRender={20}
+        style={local.list}
+        ListHeaderComponent={
+          <Pressable accessibilityRole="button" onPress={() => onPick(null)} style={[local.row, { borderBottomColor: colors.separator }]}>
+            <Text style={[local.rowTitle, { color: colors.textSecondary }]}>Не выбирать</Text>
+          </Pressable>
+        }
+        renderItem={({ item }) => (
+          <Pressable accessibilityRole="button" onPress={() => onPick(item.id)} style={[local.row, { borderBottomColor: colors.separator }]}>
+            <Text numberOfLines={1} style={[local.rowTitle, { color: colors.textPrimary }]}>
+              {item.title}
+            </Text>
+            {item.subtitle ? <Text style={[local.rowSub, { color: colors.textSecondary }]}>{item.subtitle}</Text> : null}
+          </Pressable>
+        )}
+      />
+      <View style={local.footer}>
+        <Pressable accessibilityRole="button" onPress={onClose} style={[local.close, { backgroundColor: colors.surfaceMuted }]}>
+          <Text style={[local.closeText, { color: colors.textPrimary }]}>Закрыть</Text>
+        </Pressable>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const local = StyleSheet.create({
+  title: { fontSize: FONT.headline, fontWeight: WEIGHT.bold, paddingHorizontal: SPACE.lg, marginBottom: SPACE.sm },
+  list: { flexGrow: 0 },
+  row: { paddingVertical: SPACE.md, paddingHorizontal: SPACE.lg, borderBottomWidth: StyleSheet.hairlineWidth, gap: SPACE.xxs },
+  rowTitle: { fontSize: FONT.body, fontWeight: WEIGHT.medium },
+  rowSub: { fontSize: FONT.small },
+  footer: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md },
+  close: { borderRadius: RADIUS.md, paddingVertical: SPACE.md, alignItems: 'center' },
+  closeText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+});
