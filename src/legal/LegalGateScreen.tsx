@@ -113,6 +113,8 @@ export function LegalGateScreen({ onAccept }: { onAccept: () => void }) {
         visible={doc !== null}
         animationType="slide"
         presentationStyle="fullScreen"
+        // Drawn under the status bar, so the header's own top inset is the right one.
+        statusBarTranslucent
         onRequestClose={() => setOpenDoc(null)}
       >
         {doc ? (
