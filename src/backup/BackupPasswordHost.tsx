@@ -1,4 +1,265 @@
-/** The one listener for backup-password requests; no requests exist yet. */
-export function BackupPasswordHost() {
-  return null;
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTheme } from '../core/theme';
+import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { noFocusOutline } from '../platform/inputStyle';
+import { setPasswordPromptListener, type PasswordPromptMode, type PasswordPromptRequest } from './backupPassword';
+import { MIN_PASSWORD_LENGTH, validateNewPassword } from './container';
+
+interface ModeTexts {
+  title: string;
+  explanation: string;
+  placeholder: string;
+  button: string;
 }
+
+const MODE_TEXTS: Record<PasswordPromptMode, ModeTexts> = {
+  create: {
+    title: 'Пароль для резервных копий',
+    explanation:
+      'Все копии — ручные и автоматические — будут зашифрованы этим паролем. Без него файл копии не откроет никто, в том числе вы.',
+    placeholder: 'Пароль',
+    button: 'Сохранить',
+  },
+  change: {
+    title: 'Новый пароль для копий',
+    explanation:
+      'Новые копии будут зашифрованы новым паролем. Уже сохранённые копии по-прежнему открываются старым паролем — запомните оба или сделайте свежую копию.',
+    placeholder: 'Пароль',
+    button: 'Сохранить',
+  },
+  current: {
+    title: 'Текущий пароль для копий',
+    explanation: 'Введите текущий пароль, чтобы его сменить.',
+    placeholder: 'Пароль для копий',
+    button: 'Далее',
+  },
+  enter: {
+    title: 'Копия защищена паролем',
+    explanation: 'Введите пароль, который вы задали для резервных копий.',
+    placeholder: 'Пароль для копий',
+    button: 'Открыть',
+  },
+};
+
+export const PASSWORD_WARNING =
+  'Восстановить забытый пароль невозможно — ни вам, ни разработчику. Без пароля данные из копии не вернуть. ' +
+  `Пароль — не короче ${MIN_PASSWORD_LENGTH} символов: лучше фраза из нескольких слов, чем набор цифр.`;
+export const BUSY_TEXT = 'Проверяем пароль, это займёт несколько секунд…';
+export const EMPTY_PASSWORD = 'Введите пароль.';
+export const VALIDATE_FAILED = 'Ошибка. Попробуйте ещё раз.';
+/** Time for the spinner to be drawn before the key derivation takes the thread. */
+export const SPINNER_DELAY_MS = 60;
+
+const isNewPasswordMode = (mode: PasswordPromptMode): boolean => mode === 'create' || mode === 'change';
+
+/**
+ * Settings that keep a backup password out of the keyboard's memory, the
+ * system's autofill and its corrections.
+ */
+const SECRET_INPUT = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'off',
+  importantForAutofill: 'no',
+  textContentType: 'none',
+} as const;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The one window in which the backup password is typed; shows the requests of the prompt broker. */
+export function BackupPasswordHost() {
+  const { colors } = useTheme();
+  const [request, setRequest] = useState<PasswordPromptRequest | undefined>(undefined);
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [clear, setClear] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const shownRef = useRef<PasswordPromptRequest | undefined>(undefined);
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    setPasswordPromptListener((next) => {
+      shownRef.current = next;
+      busyRef.current = false;
+      setRequest(next);
+      setPassword('');
+      setConfirmation('');
+      setClear(false);
+      setError(null);
+      setBusy(false);
+    });
+    return () => setPasswordPromptListener(null);
+  }, []);
+
+  if (!request) return null;
+  const texts = MODE_TEXTS[request.mode];
+  const newPassword = isNewPasswordMode(request.mode);
+
+  const submit = async () => {
+    const current = request;
+    if (busyRef.current || shownRef.current !== current) return;
+    if (newPassword) {
+      const problem = validateNewPassword(password, confirmation);
+      if (problem) {
+        setError(problem);
+        return;
+      }
+    } else if (password === '') {
+      setError(EMPTY_PASSWORD);
+      return;
+    }
+    setError(null);
+    busyRef.current = true;
+    setBusy(true);
+    await wait(SPINNER_DELAY_MS);
+    let answer: string | undefined | void;
+    let failure: string | null = null;
+    try {
+      answer = current.validate ? await current.validate(password) : undefined;
+    } catch (e) {
+      failure = (e instanceof Error && e.message) || VALIDATE_FAILED;
+    }
+    // A newer request took the window meanwhile: this answer is no longer its business.
+    if (shownRef.current !== current) return;
+    busyRef.current = false;
+    setBusy(false);
+    if (failure !== null || answer) {
+      setError(failure ?? (answer as string));
+      return;
+    }
+    current.resolve(password);
+  };
+
+  const cancel = () => {
+    if (busyRef.current) return;
+    request.resolve(undefined);
+  };
+
+  const inputStyle = [
+    styles.input,
+    { borderColor: colors.border, backgroundColor: colors.surfaceMuted, color: colors.textPrimary },
+    noFocusOutline,
+  ];
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={cancel}>
+      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        <View
+          accessibilityViewIsModal
+          accessibilityLabel={texts.title}
+          style={[styles.card, { backgroundColor: colors.card }]}
+        >
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
+              {texts.title}
+            </Text>
+            <Text style={[styles.text, { color: colors.textSecondary }]}>{texts.explanation}</Text>
+            {newPassword ? (
+              <View style={[styles.warning, { borderColor: colors.error, backgroundColor: colors.errorSoft }]}>
+                <Text style={[styles.warningTitle, { color: colors.error }]}>Запишите пароль!</Text>
+                <Text style={[styles.text, { color: colors.textPrimary }]}>{PASSWORD_WARNING}</Text>
+              </View>
+            ) : null}
+            <TextInput
+              {...SECRET_INPUT}
+              accessibilityLabel="Пароль для копий"
+              placeholder={texts.placeholder}
+              placeholderTextColor={colors.textTertiary}
+              value={password}
+              onChangeText={(t) => {
+                setPassword(t);
+                setError(null);
+              }}
+              secureTextEntry={!clear}
+              autoFocus
+              editable={!busy}
+              returnKeyType={newPassword ? 'next' : 'done'}
+              submitBehavior={newPassword ? 'submit' : 'blurAndSubmit'}
+              onSubmitEditing={newPassword ? undefined : () => void submit()}
+              style={inputStyle}
+            />
+            {newPassword ? (
+              <TextInput
+                {...SECRET_INPUT}
+                accessibilityLabel="Повторите пароль"
+                placeholder="Повторите пароль"
+                placeholderTextColor={colors.textTertiary}
+                value={confirmation}
+                onChangeText={(t) => {
+                  setConfirmation(t);
+                  setError(null);
+                }}
+                secureTextEntry={!clear}
+                editable={!busy}
+                returnKeyType="done"
+                onSubmitEditing={() => void submit()}
+                style={inputStyle}
+              />
+            ) : null}
+            <Pressable accessibilityRole="button" onPress={() => setClear((v) => !v)} hitSlop={SPACE.sm} style={styles.link}>
+              <Text style={[styles.linkText, { color: colors.accent }]}>{clear ? 'Скрыть пароль' : 'Показать пароль'}</Text>
+            </Pressable>
+            {error ? (
+              <Text accessibilityRole="alert" style={[styles.text, { color: colors.error }]}>
+                {error}
+              </Text>
+            ) : null}
+            {busy ? (
+              <View style={styles.busyRow}>
+                <ActivityIndicator color={colors.accent} />
+                <Text style={[styles.busyText, { color: colors.textSecondary }]}>{BUSY_TEXT}</Text>
+              </View>
+            ) : null}
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={cancel}
+                style={[styles.button, { backgroundColor: colors.surfaceMuted, opacity: busy ? 0.5 : 1 }]}
+              >
+                <Text style={[styles.buttonText, { color: colors.textPrimary }]}>Отмена</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: busy, busy }}
+                disabled={busy}
+                onPress={() => void submit()}
+                style={[styles.button, { backgroundColor: colors.accent, opacity: busy ? 0.5 : 1 }]}
+              >
+                <Text style={[styles.buttonText, { color: colors.onAccent }]}>{texts.button}</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
+  card: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: RADIUS.lg, overflow: 'hidden' },
+  content: { padding: SPACE.xl, gap: SPACE.md },
+  title: { fontSize: FONT.headline, fontWeight: WEIGHT.bold },
+  text: { fontSize: FONT.body, lineHeight: LINE.body },
+  warning: { borderWidth: 1, borderRadius: RADIUS.md, padding: SPACE.md, gap: SPACE.xs },
+  warningTitle: { fontSize: FONT.body, fontWeight: WEIGHT.bold },
+  input: {
+    borderWidth: 1,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.s10,
+    fontSize: FONT.bodyLg,
+  },
+  link: { alignSelf: 'flex-start' },
+  linkText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  busyText: { flex: 1, fontSize: FONT.small, lineHeight: LINE.small },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACE.sm, marginTop: SPACE.xs },
+  button: { borderRadius: RADIUS.md, paddingVertical: SPACE.s10, paddingHorizontal: SPACE.lg },
+  buttonText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+});

@@ -289,20 +289,21 @@ describe('format tests', () => {
 });
 
 describe('validateNewPassword', () => {
-  const SHORT = 'Пароль должен быть не короче 4 символов.';
+  const SHORT = 'Пароль должен быть не короче 8 символов.';
   const SPACES = 'Уберите пробелы в начале и в конце пароля.';
   const MISMATCH = 'Пароли не совпадают.';
   it.each<[string, unknown, unknown, string | undefined]>([
-    ['three characters', 'abc', 'abc', SHORT],
-    ['not a text', 12345, 12345, SHORT],
-    ['a leading space', ' abcd', ' abcd', SPACES],
-    ['a trailing no-break space', 'abcd\u00a0', 'abcd\u00a0', SPACES],
-    ['a trailing ideographic space', 'abcd\u3000', 'abcd\u3000', SPACES],
-    ['a leading BOM', '\ufeffabcd', '\ufeffabcd', SPACES],
-    ['a trailing line separator', 'abcd\u2028', 'abcd\u2028', SPACES],
-    ['spaces inside only', 'ab  cd', 'ab  cd', undefined],
-    ['four digits', '1234', '1234', undefined],
-    ['a different confirmation', 'abcd', 'abce', MISMATCH],
+    ['seven characters', 'abcdefg', 'abcdefg', SHORT],
+    ['a four-digit PIN', '1234', '1234', SHORT],
+    ['not a text', 12345678, 12345678, SHORT],
+    ['a leading space', ' abcdefgh', ' abcdefgh', SPACES],
+    ['a trailing no-break space', 'abcdefgh\u00a0', 'abcdefgh\u00a0', SPACES],
+    ['a trailing ideographic space', 'abcdefgh\u3000', 'abcdefgh\u3000', SPACES],
+    ['a leading BOM', '\ufeffabcdefgh', '\ufeffabcdefgh', SPACES],
+    ['a trailing line separator', 'abcdefgh\u2028', 'abcdefgh\u2028', SPACES],
+    ['spaces inside only', 'abcd  efgh', 'abcd  efgh', undefined],
+    ['eight digits', '12345678', '12345678', undefined],
+    ['a different confirmation', 'abcdefgh', 'abcdefgi', MISMATCH],
     ['short and mismatched: length first', 'ab', 'cd', SHORT],
   ])('%s', (_label, password, confirmation, expected) => {
     expect(validateNewPassword(password, confirmation)).toBe(expected);

@@ -16,12 +16,14 @@ export const NONCE_LEN = 12;
 export const HEADER_LEN = 44;
 export const CHUNK_SIZE = 1048576;
 export const TAG_LEN = 16;
-export const DEFAULT_ITERATIONS = 60000;
+/** PBKDF2 iterations of every new key; the header carries the count, so keys made with fewer still open. */
+export const DEFAULT_ITERATIONS = 600000;
 export const MIN_ITERATIONS = 10000;
 export const MAX_ITERATIONS = 5000000;
 export const MIN_CHUNK_SIZE = 1024;
 export const MAX_CHUNK_SIZE = 67108864;
-export const MIN_PASSWORD_LENGTH = 4;
+/** Shortest new password: the file may leave the phone, so it must stand up to guessing off the device. */
+export const MIN_PASSWORD_LENGTH = 8;
 
 const KEY_LEN = 32;
 const AAD_LEN = HEADER_LEN + 5;

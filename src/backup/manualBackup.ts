@@ -1,0 +1,261 @@
+/**
+ * The manual backup (sealed, written to the cache, handed to the share sheet)
+ * and the restore from a picked file. The restore reads and checks the whole
+ * file first and gives back what it would write; nothing changes on the
+ * phone until the agent confirms and `restoreConfirmedBackup` runs, which
+ * applies it all or puts everything back.
+ */
+import { deleteTempFileLater, DEFAULT_DELETE_DELAY_MS } from '../core/tempFiles';
+import { DOC_TEMPLATES_KEY, MY_DETAILS_KEY, importDocExtras } from '../documents/docStore';
+import { MSG_TEMPLATES_KEY } from '../messages/messageTemplatesStore';
+import { getDocumentPicker, type PickedDocument } from '../platform/documentPicker';
+import { getFiles } from '../platform/files';
+import { getKv } from '../platform/kv';
+import { getShare } from '../platform/share';
+import { OWNERS_KEY } from '../properties/ownersStore';
+import type { StoreSnapshot } from '../records/database';
+import {
+  applyPhotos,
+  buildBackupArchive,
+  decryptWithPrompt,
+  existingPhotoNames,
+  existingPhotoUris,
+  openBackupBytes,
+  parseBackup,
+  planPhotos,
+  removePhotos,
+  writePhotosFromZip,
+  type BackupExtras,
+  type BackupStats,
+  type PlannedPhoto,
+} from './archive';
+import { encryptBackupZip, ensureBackupPassword } from './backupPassword';
+
+export const CANCELLED = 'CANCELLED';
+export const NO_FOLDER_MESSAGE = 'На устройстве нет доступной папки для файла';
+export const NO_SHARE_MESSAGE = 'На этом устройстве недоступно меню «Поделиться». Включите автокопию в папку.';
+export const NOT_SENT_MESSAGE =
+  'Копия не передана: меню «Поделиться» закрыто без выбора. Ничего не изменилось — повторите и выберите, куда сохранить файл.';
+export const READ_FAILED_MESSAGE = 'Не удалось прочитать файл';
+/** The largest file a backup can be: 80 MiB of photos and a database of 20 000 records, with room to spare. */
+export const MAX_BACKUP_FILE_BYTES = 200 * 1024 * 1024;
+export const TOO_LARGE_MESSAGE = 'Файл слишком большой для резервной копии (больше 200 МБ). Выберите файл копии этого приложения.';
+export const SIDE_DATA_UNREADABLE = 'Не удалось прочитать текущие данные приложения. Ничего не изменено, попробуйте ещё раз.';
+export const RESTORE_ROLLED_BACK =
+  'Не удалось восстановить копию. Все данные на телефоне остались прежними. Проверьте свободное место и повторите.';
+export const ROLLBACK_INCOMPLETE =
+  'Не удалось восстановить копию, и прежние данные не удалось записать заново. Не закрывайте приложение: в «Настройках» повторите сохранение.';
+
+export const BACKUP_MIME = 'application/octet-stream';
+export const BACKUP_DIALOG_TITLE = 'Сохранить резервную копию';
+export const BACKUP_UTI = 'public.data';
+export const PICK_TYPES = [
+  'application/zip',
+  'application/x-zip-compressed',
+  'application/octet-stream',
+  'application/json',
+  'text/plain',
+  '*/*',
+];
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
+
+/** "pelmar-backup-" and the UTC date, ".tmzip". */
+export function backupFileName(now: Date = new Date()): string {
+  const y = String(now.getUTCFullYear()).padStart(4, '0');
+  const m = String(now.getUTCMonth() + 1).padStart(2, '0');
+  const d = String(now.getUTCDate()).padStart(2, '0');
+  return `pelmar-backup-${y}-${m}-${d}.tmzip`;
+}
+
+/**
+ * Deletes the written backup once the delay has passed: through the cache's
+ * own deletion for a cache file, and directly for the one copy of this name
+ * written to the document folder when there was no cache folder.
+ */
+function deleteBackupFileLater(uri: string, inCache: boolean): void {
+  if (inCache) {
+    deleteTempFileLater(uri, DEFAULT_DELETE_DELAY_MS);
+    return;
+  }
+  setTimeout(() => {
+    void getFiles()
+      .remove(uri)
+      .catch(() => undefined);
+  }, DEFAULT_DELETE_DELAY_MS);
+}
+
+/**
+ * Makes a sealed backup of the snapshot and hands it to the share sheet. It
+ * counts as made only when the sheet handed it on: a sheet closed without a
+ * target fails with NOT_SENT_MESSAGE, so nothing is marked as backed up.
+ */
+export async function exportBackup(snapshot: Partial<StoreSnapshot>): Promise<BackupStats> {
+  if (!(await ensureBackupPassword())) throw new Error(CANCELLED);
+  const share = getShare();
+  if (!(await share.canShareFiles().catch(() => false))) throw new Error(NO_SHARE_MESSAGE);
+  const built = await buildBackupArchive(snapshot);
+  const sealed = await encryptBackupZip(built.zip);
+  const files = getFiles();
+  const inCache = !!files.cacheDir;
+  const folder = files.cacheDir || files.documentDir;
+  if (!folder) throw new Error(NO_FOLDER_MESSAGE);
+  const uri = folder + backupFileName();
+  try {
+    await files.writeBytes(uri, sealed);
+  } catch (e) {
+    await files.remove(uri).catch(() => undefined);
+    throw e;
+  }
+  let outcome;
+  try {
+    outcome = await share.shareFile({ uri, mimeType: BACKUP_MIME, dialogTitle: BACKUP_DIALOG_TITLE, uti: BACKUP_UTI });
+  } finally {
+    // From the moment the sheet has closed, whatever it answered.
+    deleteBackupFileLater(uri, inCache);
+  }
+  if (outcome === 'dismissed') throw new Error(NOT_SENT_MESSAGE);
+  return built.stats;
+}
+
+/** A backup read and checked, not yet applied. */
+export interface ImportedBackup {
+  extras: BackupExtras | null;
+  /** The records, their photo lists already pointed at the photos the restore will write. */
+  payload: StoreSnapshot;
+  stats: BackupStats;
+  /** The photos to write once the agent confirms. */
+  photos: PlannedPhoto[];
+}
+
+const isArchiveName = (name: string): boolean => /\.(?:tmzip|zip)$/i.test(name);
+
+async function readPicked(picked: PickedDocument): Promise<Uint8Array> {
+  if (typeof picked.size === 'number' && picked.size > MAX_BACKUP_FILE_BYTES) throw new Error(TOO_LARGE_MESSAGE);
+  let bytes: Uint8Array;
+  try {
+    bytes = await picked.readBytes();
+  } catch (e) {
+    throw new Error(messageOf(e) || READ_FAILED_MESSAGE);
+  }
+  if (bytes.length > MAX_BACKUP_FILE_BYTES) throw new Error(TOO_LARGE_MESSAGE);
+  return bytes;
+}
+
+/**
+ * Lets the agent pick a backup, opens it (asking for its password when it
+ * is sealed), checks it and plans its photos. Nothing on the phone changes.
+ */
+export async function importBackupFromPicker(): Promise<ImportedBackup> {
+  let picked: PickedDocument | null;
+  try {
+    picked = await getDocumentPicker().pickDocument({ types: PICK_TYPES });
+  } catch (e) {
+    throw new Error(messageOf(e) || READ_FAILED_MESSAGE);
+  }
+  if (!picked) throw new Error(CANCELLED);
+  let opened;
+  try {
+    const bytes = await readPicked(picked);
+    try {
+      opened = await openBackupBytes(bytes, { isZipName: isArchiveName(picked.name || ''), decrypt: decryptWithPrompt });
+    } catch (e) {
+      throw new Error(messageOf(e) || READ_FAILED_MESSAGE);
+    }
+  } finally {
+    void picked.discard().catch(() => undefined);
+  }
+  if (!opened) throw new Error(CANCELLED);
+  const parsed = parseBackup(opened.rawJson);
+  const photos = opened.zipFiles ? planPhotos(opened.zipFiles, await existingPhotoNames()) : [];
+  const planned = new Map(photos.map((p) => [p.entryName, p.uri]));
+  const pointed = applyPhotos(parsed.properties, parsed.photoMap, planned, await existingPhotoUris());
+  return {
+    extras: parsed.extras,
+    payload: { clients: parsed.clients, properties: pointed.properties, tasks: parsed.tasks },
+    stats: {
+      clients: parsed.clients.length,
+      properties: pointed.properties.length,
+      tasks: parsed.tasks.length,
+      photos: photos.length,
+      skippedPhotos: pointed.missing,
+      missingPhotos: pointed.missing,
+      droppedRecords: parsed.dropped,
+    },
+    photos,
+  };
+}
+
+/** What a confirmed restore changes in the record store. */
+export interface RestoreTarget {
+  clients: StoreSnapshot['clients'];
+  properties: StoreSnapshot['properties'];
+  tasks: StoreSnapshot['tasks'];
+  restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }): Promise<void>;
+}
+
+/** The side-data entries a restore may change, so that it can put them back exactly. */
+const SIDE_KEYS = [DOC_TEMPLATES_KEY, MY_DETAILS_KEY, OWNERS_KEY, MSG_TEMPLATES_KEY];
+
+async function readSideEntries(): Promise<[string, string | null][]> {
+  const kv = getKv();
+  const out: [string, string | null][] = [];
+  for (const key of SIDE_KEYS) out.push([key, await kv.getItem(key)]);
+  return out;
+}
+
+/** Puts the side entries back; answers whether every one was written. */
+async function putSideEntriesBack(entries: [string, string | null][]): Promise<boolean> {
+  const kv = getKv();
+  let ok = true;
+  for (const [key, value] of entries) {
+    try {
+      if (value === null) await kv.removeItem(key);
+      else await kv.setItem(key, value);
+    } catch {
+      ok = false;
+    }
+  }
+  return ok;
+}
+
+/**
+ * Applies a confirmed restore all or nothing: writes the photos, replaces the
+ * records, merges the side data. On any failure it puts the records, the side
+ * data and the photos back as they were and fails with a message saying so.
+ */
+export async function restoreConfirmedBackup(imported: ImportedBackup, store: RestoreTarget): Promise<void> {
+  const before: StoreSnapshot = { clients: store.clients, properties: store.properties, tasks: store.tasks };
+  let side: [string, string | null][];
+  try {
+    side = await readSideEntries();
+  } catch {
+    throw new Error(SIDE_DATA_UNREADABLE);
+  }
+
+  let written: string[] = [];
+  try {
+    written = [...(await writePhotosFromZip(imported.photos)).values()];
+  } catch {
+    throw new Error(RESTORE_ROLLED_BACK);
+  }
+
+  // Whether the new records reached the database; a failed save leaves the old ones there.
+  let recordsSaved = false;
+  try {
+    await store.restoreAll(imported.payload);
+    recordsSaved = true;
+    if (imported.extras) await importDocExtras(imported.extras);
+  } catch {
+    const sideOk = await putSideEntriesBack(side);
+    let recordsOk = true;
+    try {
+      // Also after a failed save: the store holds the new lists in memory until told otherwise.
+      await store.restoreAll(before);
+    } catch {
+      recordsOk = !recordsSaved;
+    }
+    await removePhotos(written);
+    throw new Error(sideOk && recordsOk ? RESTORE_ROLLED_BACK : ROLLBACK_INCOMPLETE);
+  }
+}
