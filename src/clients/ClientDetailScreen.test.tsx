@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders, settle } from '../test/render';
 import { useStore, type StoreValue } from '../records/store';
 import { getSqlite } from '../platform/sqlite';
 import type { FakeSqlite } from '../platform/fakes/sqlite';
@@ -68,10 +68,6 @@ async function openCard(params: { client: Partial<Client>; isNew: boolean }, see
   await settle();
 }
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const pressText = (text: string) => fireEvent.press(screen.getByText(text));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders, settle } from '../test/render';
 import { useStore, type StoreValue } from '../records/store';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
@@ -40,10 +40,6 @@ async function showTab(clients: Client[]) {
   await screen.findByText('Клиенты');
 }
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 const rowNames = () => screen.queryAllByLabelText(/^Клиент /).map((r) => r.props.accessibilityLabel);
 const cardParams = () => JSON.parse(screen.getByText(/^card:/).props.children.slice(5));
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders, settle } from '../test/render';
 import { StoreProvider } from '../records/store';
 import { saveDB } from '../records/database';
 import { setAlert } from '../platform/alert';
@@ -59,10 +59,6 @@ async function showDashboard(tasks: Task[] = [], clients: Client[] = []) {
   await screen.findByText('задач на сегодня');
 }
 
-/** Lets pending promises (notifications, store) settle. */
-const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
 
 const row = (text: string) => {
   // The row is the card holding the text: its nearest ancestor with the check circle.

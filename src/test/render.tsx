@@ -1,9 +1,12 @@
 import React from 'react';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { Pressable, Text as NativeText } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import { ThemeProvider } from '../core/theme';
-import { StoreProvider, type StoreSnapshot } from '../records/store';
+import { StoreProvider, useStore, type StoreSnapshot, type StoreValue } from '../records/store';
 import { setSqlite } from '../platform/sqlite';
 import { createSeededSqlite } from './storeFixture';
 import { setColorScheme } from '../platform/colorScheme';
@@ -57,4 +60,100 @@ export function renderWithProviders(ui: React.ReactElement, options: ProvidersOp
     );
   }
   return render(ui, { ...options.renderOptions, wrapper: Providers });
+}
+
+/**
+ * Lets the store's loading, the save loop's promises and effects run out
+ * inside act(), so a screen is drawn with what they did.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+export interface ScreenOptions extends Omit<ProvidersOptions, 'store'> {
+  /** The route's parameters, as the screen's caller passes them. */
+  params?: object;
+  /** The route name the screen is opened under; "Screen" when left out. */
+  name?: string;
+  /**
+   * The records in the store (a fresh database); empty lists when left out,
+   * `false` for a screen drawn without a store.
+   */
+  store?: Partial<StoreSnapshot> | false;
+  /** Routes the screen may open: each shows "route:<name>:<params as JSON>". */
+  stubRoutes?: readonly string[];
+}
+
+export interface ScreenHandle {
+  /** The store as the screens see it, after the last drawing. */
+  store: () => StoreValue;
+  /** The phone's back action (leave guards see it). */
+  systemBack: () => Promise<void>;
+  /** Whether the screen was left: the home screen under it is on top again. */
+  isLeft: () => boolean;
+  /** The name of the route on top. */
+  currentRoute: () => string | undefined;
+}
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Opens a screen over a home screen in a real stack, as the app does, inside
+ * every provider; waits until it is drawn with the stored records.
+ */
+export async function renderScreen(
+  Screen: React.ComponentType<never>,
+  { params, name = 'Screen', store = {}, stubRoutes = [], theme = 'light', ...options }: ScreenOptions = {},
+): Promise<ScreenHandle> {
+  const navRef = createNavigationContainerRef();
+  let storeValue: StoreValue | null = null;
+  function StoreProbe() {
+    storeValue = useStore();
+    return null;
+  }
+  const withStore = store !== false;
+  renderWithProviders(
+    <NavigationContainer ref={navRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home">
+          {({ navigation }) => (
+            <>
+              {withStore ? <StoreProbe /> : null}
+              <Pressable accessibilityRole="button" onPress={() => navigation.navigate(name, params)}>
+                <NativeText>open-screen</NativeText>
+              </Pressable>
+            </>
+          )}
+        </Stack.Screen>
+        <Stack.Screen name={name} component={Screen as React.ComponentType<object>} />
+        {stubRoutes
+          .filter((stub) => stub !== name)
+          .map((stub) => (
+            <Stack.Screen key={stub} name={stub}>
+              {({ route }) => <NativeText>{'route:' + stub + ':' + JSON.stringify(route.params ?? {})}</NativeText>}
+            </Stack.Screen>
+          ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { ...options, theme, store: withStore ? { clients: [], properties: [], tasks: [], ...store } : undefined },
+  );
+  if (withStore) await waitFor(() => expect(storeValue?.ready).toBe(true));
+  fireEvent.press(await screen.findByText('open-screen'));
+  await settle();
+  return {
+    store: () => {
+      if (!storeValue) throw new Error('the screen was drawn without a store');
+      return storeValue;
+    },
+    systemBack: async () => {
+      await act(async () => {
+        navRef.goBack();
+      });
+      await settle();
+    },
+    isLeft: () => navRef.getCurrentRoute()?.name === 'Home',
+    currentRoute: () => navRef.getCurrentRoute()?.name,
+  };
 }

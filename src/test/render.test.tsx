@@ -1,0 +1,31 @@
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { renderScreen } from './render';
+import { useStore } from '../records/store';
+
+function Probe() {
+  const navigation = useNavigation<{ navigate: (name: string, params?: object) => void }>();
+  const route = useRoute();
+  const { clients } = useStore();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Other', { id: 'c1' })}>
+      <Text>{`${JSON.stringify(route.params)} ${clients.length}`}</Text>
+    </Pressable>
+  );
+}
+
+it('opens a screen with its parameters and the stored records, over stub routes and back', async () => {
+  const opened = await renderScreen(Probe, {
+    params: { x: 1 },
+    store: { clients: [{ id: 'c1', name: 'А' } as never] },
+    stubRoutes: ['Other'],
+  });
+  fireEvent.press(screen.getByText('{"x":1} 1'));
+  expect(await screen.findByText('route:Other:{"id":"c1"}')).toBeTruthy();
+  expect(opened.store().clients).toHaveLength(1);
+  await opened.systemBack();
+  await opened.systemBack();
+  expect(opened.isLeft()).toBe(true);
+});
