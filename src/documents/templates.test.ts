@@ -138,6 +138,14 @@ it.each<[unknown, string]>([
 
 it('cleanImportedText cuts to the body limit', () => {
   expect(cleanImportedText('x'.repeat(70000))).toHaveLength(60000);
+  // Line breaks count as they are written after the cleaning.
+  expect(cleanImportedText('x'.repeat(59998) + '\r\n\r\n\r\nyyy')).toBe('x'.repeat(59998) + '\n\n');
+});
+
+it('cleanImportedText reads a file of millions of line breaks', () => {
+  expect(cleanImportedText('a' + '\n'.repeat(10_000_000) + 'b')).toBe('a\n\n\nb');
+  expect(cleanImportedText('\r\n'.repeat(5_000_000) + 'end')).toBe('\n\n\nend');
+  expect(cleanImportedText('ab\n'.repeat(5_000_000))).toHaveLength(60000);
 });
 
 it.each<[unknown, string]>([
@@ -147,6 +155,15 @@ it.each<[unknown, string]>([
   [undefined, 'документ'],
   ['  a\t\tb \n "c" | <d> ', 'a b c d'],
   [`${'я'.repeat(79)} b`, `${'я'.repeat(79)} `],
+  // Never the folder itself, its parent, or a name the system cuts at a NUL.
+  ['.', 'документ'],
+  ['..', 'документ'],
+  [' .. / .. ', 'документ'],
+  ['a\u0000b\u0007c\u007f', 'a b c'],
+  ['..акт', '..акт'],
+  [`${'я'.repeat(79)}😀`, 'я'.repeat(79)],
+  [{ toString: () => 'x' }, 'документ'],
+  [12, '12'],
 ])('safeFileName(%p) = %p', (title, expected) => {
   expect(safeFileName(title)).toBe(expected);
 });

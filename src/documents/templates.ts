@@ -124,22 +124,59 @@ export function removeTemplate(list: readonly TemplateRecord[], id: string): Tem
   return list.filter((r) => r.id !== id);
 }
 
-/** The body of an imported plain-text file: no BOM, LF line breaks, at most two empty lines in a row. */
+/**
+ * The body of an imported plain-text file: no BOM, LF line breaks, at most
+ * two empty lines in a row, at most MAX_TEMPLATE_BODY characters. One pass
+ * that stops once the body is full, so a file of any size (millions of
+ * line breaks included) costs time in proportion to what is read.
+ */
 export function cleanImportedText(text: unknown): string {
-  let s = typeof text === 'string' ? text : '';
-  if (s.charCodeAt(0) === 0xfeff) s = s.slice(1);
-  s = s.replace(/\r\n?/g, '\n').replace(/\n{4,}/g, '\n\n\n');
-  return s.slice(0, MAX_TEMPLATE_BODY);
+  const s = typeof text === 'string' ? text : '';
+  const parts: string[] = [];
+  let length = 0;
+  let feeds = 0;
+  let from = s.charCodeAt(0) === 0xfeff ? 1 : 0;
+  let i = from;
+  const flush = (to: number) => {
+    if (to > from && length < MAX_TEMPLATE_BODY) {
+      const piece = s.slice(from, Math.min(to, from + MAX_TEMPLATE_BODY - length));
+      parts.push(piece);
+      length += piece.length;
+    }
+  };
+  for (; i < s.length && length < MAX_TEMPLATE_BODY; i++) {
+    const c = s.charCodeAt(i);
+    if (c !== 10 && c !== 13) {
+      feeds = 0;
+      continue;
+    }
+    flush(i);
+    // A CR LF pair is one line break.
+    if (c === 13 && s.charCodeAt(i + 1) === 10) i++;
+    from = i + 1;
+    if (++feeds <= 3 && length < MAX_TEMPLATE_BODY) {
+      parts.push('\n');
+      length++;
+    }
+  }
+  flush(i);
+  return parts.join('');
 }
+
+// Control characters (NUL among them) and the characters that some file
+// system refuses in a name.
+const NAME_BREAKERS = /[\\/:*?"<>|\u0000-\u001f\u007f]+/g;
 
 /** A title turned into something every file system accepts as a name. */
 export function safeFileName(title: unknown): string {
   const fallback = 'документ';
-  const s = title == null || title === '' ? fallback : String(title);
-  const cleaned = s
-    .replace(/[\\/:*?"<>|\n\r\t]+/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .slice(0, 80);
-  return cleaned || fallback;
+  const s = typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '';
+  let cleaned = s.replace(NAME_BREAKERS, ' ').replace(/\s+/g, ' ').trim();
+  if (cleaned.length > 80) {
+    // Never half of a surrogate pair at the cut.
+    const last = cleaned.charCodeAt(79);
+    cleaned = cleaned.slice(0, last >= 0xd800 && last <= 0xdbff ? 79 : 80);
+  }
+  // "." and ".." name the folder itself and its parent.
+  return cleaned === '' || /^[. ]+$/.test(cleaned) ? fallback : cleaned;
 }
