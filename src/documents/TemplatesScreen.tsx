@@ -1,6 +1,162 @@
-import React from 'react';
-import { PlaceholderScreen } from '../core/PlaceholderScreen';
+import React, { useCallback, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { getDocumentPicker } from '../platform/documentPicker';
+import { generateId } from '../core/format';
+import { useTheme } from '../core/theme';
+import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { Card, IconButton, SectionLabel } from '../core/widgets';
+import { useStore } from '../records/store';
+import type { RootScreenProps } from '../navigation/types';
+import { loadAllTemplates, loadCustomTemplates, saveCustomTemplates, type TemplateListItem } from './docStore';
+import { DocButton, DocScreen, errorText } from './docUi';
+import { removeTemplate, upsertTemplate } from './templates';
+import { ImportRefused, readTemplateFile } from './txtImport';
 
-export function TemplatesScreen() {
-  return <PlaceholderScreen title="Документы" />;
+export const BUILTIN_NOTE =
+  'Образцы составлены по ГК РФ и 152-ФЗ в редакции на декабрь 2026 года. Перед подписанием рекомендуем проверить у юриста.';
+export const NO_OWN_TEMPLATES = 'Своих шаблонов пока нет. Создайте с нуля, скопируйте встроенный или импортируйте .txt.';
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+
+export function TemplatesScreen({ navigation, route }: RootScreenProps<'Templates'>) {
+  const { colors } = useTheme();
+  const { clients, properties } = useStore();
+  const clientId = route.params?.clientId;
+  const propertyId = route.params?.propertyId;
+  const [list, setList] = useState<TemplateListItem[] | null>(null);
+  const [importing, setImporting] = useState(false);
+
+  const reload = useCallback(() => {
+    void loadAllTemplates().then(setList);
+  }, []);
+  // Read again whenever the screen comes to the front: after the editor, a document or the details.
+  useFocusEffect(reload);
+
+  let context = '';
+  if (clientId) context = text(clients.find((c) => c.id === clientId)?.name);
+  else if (propertyId) {
+    const p = properties.find((x) => x.id === propertyId);
+    context = text(p?.title) || text(p?.street);
+  }
+
+  const openDocument = (item: TemplateListItem) =>
+    navigation.navigate('Document', { templateId: item.id, ...(clientId ? { clientId } : {}), ...(propertyId ? { propertyId } : {}) });
+
+  const duplicate = async (item: TemplateListItem) => {
+    try {
+      const now = new Date().toISOString();
+      const record = { id: 'u-' + generateId(), title: item.title + ' (копия)', body: item.body, createdAt: now, updatedAt: now, basedOn: item.id };
+      const own = await loadCustomTemplates();
+      await saveCustomTemplates(upsertTemplate(own, record));
+      navigation.navigate('TemplateEdit', { templateId: record.id });
+    } catch (error) {
+      showAlert('Не удалось скопировать шаблон', errorText(error, 'Попробуйте ещё раз'));
+    }
+  };
+
+  const remove = (item: TemplateListItem) => {
+    showAlert('Удалить шаблон?', '«' + item.title + '» будет удалён. Уже созданные PDF останутся.', [
+      { text: 'Отмена', style: 'cancel' },
+      {
+        text: 'Удалить',
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              const own = await loadCustomTemplates();
+              await saveCustomTemplates(removeTemplate(own, item.id));
+              reload();
+            } catch (error) {
+              showAlert('Не удалось удалить шаблон', errorText(error, 'Попробуйте ещё раз'));
+            }
+          })();
+        },
+      },
+    ]);
+  };
+
+  const openMenu = (item: TemplateListItem) => {
+    const buttons: AlertButton[] = [{ text: 'Создать документ', onPress: () => openDocument(item) }];
+    if (item.builtin) {
+      buttons.push({ text: 'Копировать и изменить', onPress: () => void duplicate(item) });
+    } else {
+      buttons.push({ text: 'Изменить', onPress: () => navigation.navigate('TemplateEdit', { templateId: item.id }) });
+      buttons.push({ text: 'Удалить', style: 'destructive', onPress: () => remove(item) });
+    }
+    buttons.push({ text: 'Отмена', style: 'cancel' });
+    showAlert(item.title, item.builtin ? item.hint : 'Свой шаблон', buttons);
+  };
+
+  const importTxt = async () => {
+    if (importing) return;
+    setImporting(true);
+    try {
+      const doc = await getDocumentPicker().pickDocument({ types: ['text/plain', '*/*'] });
+      if (!doc) return;
+      const record = await readTemplateFile(doc);
+      const own = await loadCustomTemplates();
+      await saveCustomTemplates(upsertTemplate(own, record));
+      navigation.navigate('TemplateEdit', { templateId: record.id });
+    } catch (error) {
+      if (error instanceof ImportRefused) showAlert(error.title, error.message);
+      else showAlert('Не удалось импортировать', errorText(error, 'Выберите файл .txt в кодировке UTF-8'));
+    } finally {
+      setImporting(false);
+    }
+  };
+
+  const row = (item: TemplateListItem) => (
+    <Pressable
+      key={item.id}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={() => openDocument(item)}
+      onLongPress={() => openMenu(item)}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingVertical: SPACE.s10 }}
+    >
+      <Ionicons name={item.builtin ? 'document-text-outline' : 'create-outline'} size={22} color={colors.accent} />
+      <View style={{ flex: 1 }}>
+        <Text style={{ fontSize: FONT.body, fontWeight: WEIGHT.medium, color: colors.textPrimary }}>{item.title}</Text>
+        {item.builtin && item.hint ? (
+          <Text style={{ fontSize: FONT.footnote, lineHeight: LINE.small, color: colors.textSecondary }}>{item.hint}</Text>
+        ) : null}
+      </View>
+      <IconButton icon="ellipsis-vertical" label="Действия" onPress={() => openMenu(item)} size={20} color={colors.textSecondary} />
+    </Pressable>
+  );
+
+  const builtins = (list ?? []).filter((t) => t.builtin);
+  const own = (list ?? []).filter((t) => !t.builtin);
+
+  return (
+    <DocScreen title="Шаблоны документов" onBack={() => navigation.goBack()}>
+      {context ? (
+        <Text style={{ fontSize: FONT.small, color: colors.textSecondary }}>{'Данные подставятся из карточки: ' + context}</Text>
+      ) : null}
+      <SectionLabel>Встроенные</SectionLabel>
+      <Card>{builtins.map(row)}</Card>
+      <Text style={{ fontSize: FONT.footnote, lineHeight: LINE.small, color: colors.textTertiary }}>{BUILTIN_NOTE}</Text>
+      <SectionLabel>Мои шаблоны</SectionLabel>
+      {own.length > 0 ? (
+        <Card>{own.map(row)}</Card>
+      ) : (
+        <Text style={{ fontSize: FONT.small, lineHeight: LINE.small, color: colors.textSecondary }}>{NO_OWN_TEMPLATES}</Text>
+      )}
+      <View style={{ flexDirection: 'row', gap: SPACE.md }}>
+        <DocButton label="Новый шаблон" onPress={() => navigation.navigate('TemplateEdit', {})} style={{ flex: 1 }} />
+        <DocButton label="Импорт .txt" onPress={() => void importTxt()} busy={importing} secondary style={{ flex: 1 }} />
+      </View>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.navigate('MyDetails')}
+        style={{ flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, padding: SPACE.md, borderRadius: RADIUS.md }}
+      >
+        <Ionicons name="id-card-outline" size={20} color={colors.accent} />
+        <Text style={{ fontSize: FONT.body, color: colors.accent }}>Мои реквизиты для документов</Text>
+      </Pressable>
+    </DocScreen>
+  );
 }
