@@ -219,6 +219,37 @@ describe('StoreProvider: saving', () => {
     expect(onDisk('properties')).toEqual([]);
   });
 
+  it.each([
+    ['clients', 'saveClient', 'putBackClient'],
+    ['properties', 'saveProperty', 'putBackProperty'],
+  ] as const)('%s: one record is placed in place or first, put back or removed, and written at once', async (table, save, putBack) => {
+    await mount();
+    await act(async () => {
+      await store.commit({ [table]: [rec('a'), rec('b')] });
+    });
+    const run = async (op: () => Promise<boolean>) => {
+      let answer: boolean | undefined;
+      await act(async () => {
+        answer = await op();
+      });
+      return answer;
+    };
+    expect(await run(() => store[save](rec('b', { v: 2 })))).toBe(true);
+    expect(store[table]).toEqual([{ id: 'a' }, { id: 'b', v: 2 }]);
+    // A record that left the list while its card was open comes back first.
+    expect(await run(() => store[save](rec('c')))).toBe(true);
+    expect(onDisk(table)).toEqual(['c', 'a', 'b']);
+    expect(await run(() => store[putBack]('b', rec('b')))).toBe(true);
+    expect(await run(() => store[putBack]('c', null))).toBe(true);
+    expect(store[table]).toEqual([{ id: 'a' }, { id: 'b' }]);
+    expect(onDisk(table)).toEqual(['a', 'b']);
+
+    sql.fail.add('transaction');
+    const pending = store[save](rec('a', { v: 3 }));
+    await advance(500);
+    expect(await pending).toBe(false);
+  });
+
   it('commit while an older snapshot is being written is written right after it', async () => {
     await mount();
     await advance(300);

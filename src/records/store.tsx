@@ -58,6 +58,17 @@ export interface StoreValue {
   addTask(task: Task): void;
   /** Replaces the given collections and saves at once; answers whether the write succeeded. */
   commit(part: Partial<StoreSnapshot>): Promise<boolean>;
+  /**
+   * Places one client (in place of the entry with its id, else first, so a
+   * client removed while its card was open comes back) and saves at once;
+   * answers whether the write succeeded.
+   */
+  saveClient(record: Client): Promise<boolean>;
+  /** Puts the entry of `id` back as given (none: removes it) and saves at once. */
+  putBackClient(id: string, entry: Client | null): Promise<boolean>;
+  /** The same for one property. */
+  saveProperty(record: Property): Promise<boolean>;
+  putBackProperty(id: string, entry: Property | null): Promise<boolean>;
   /** Replaces everything from a backup, rebuilds the reminders and saves; fails when the save fails. */
   restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }): Promise<void>;
   /** Empties the database, the notifications, the photos and the collections; fails when emptying the database fails. */
@@ -74,6 +85,18 @@ const StoreContext = createContext<StoreValue | null>(null);
  * predecessor's last edits.
  */
 let writesOfRemovedProviders: Promise<unknown> = Promise.resolve();
+
+/** The list with `record` in place of the entry with its id, else first; one entry per id. */
+function withRecord<T extends { id: string }>(list: readonly T[], record: T): T[] {
+  const at = list.findIndex((r) => r?.id === record.id);
+  if (at < 0) return [record, ...list];
+  return list.map((r, i) => (i === at ? record : r)).filter((r, i) => i === at || r?.id !== record.id);
+}
+
+/** The list with the entry of `id` put back as given, or without it. */
+function withEntry<T extends { id: string }>(list: readonly T[], id: string, entry: T | null): T[] {
+  return entry ? withRecord(list, entry) : list.filter((r) => r?.id !== id);
+}
 
 const messageOf = (e: unknown): string =>
   e instanceof Error ? e.message : typeof e === 'string' ? e : '';
@@ -124,6 +147,7 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
       loop.queue(next);
       return loop.flush();
     };
+    const commitPart = (part: Partial<StoreSnapshot>) => replaceAndSave(reduceStore(current.current, { type: 'commit', part }));
     const flushNow = async () => {
       loop.cancelTimer();
       if (loaded.current) loop.queue(current.current);
@@ -181,6 +205,10 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
       deleteTask: (id) => apply({ type: 'deleteTask', id }),
       addTask: (task) => apply({ type: 'addTask', task }),
       commit: (part) => replaceAndSave(reduceStore(current.current, { type: 'commit', part })),
+      saveClient: (record) => commitPart({ clients: withRecord(current.current.clients, record) }),
+      putBackClient: (id, entry) => commitPart({ clients: withEntry(current.current.clients, id, entry) }),
+      saveProperty: (record) => commitPart({ properties: withRecord(current.current.properties, record) }),
+      putBackProperty: (id, entry) => commitPart({ properties: withEntry(current.current.properties, id, entry) }),
       async restoreAll(data) {
         const restored = snapshotFrom(data);
         let tasks = restored.tasks;
