@@ -71,6 +71,18 @@ describe('normalizeLog', () => {
     expect(log[0].id).toBe('id599');
     expect(log[499].id).toBe('id100');
   });
+
+  it('sorts by time, also where the ISO text has a six-digit or a negative year', () => {
+    const log = normalizeLog([
+      e('2026', '2026-01-01T00:00:00Z'),
+      e('far', '+010000-01-01T00:00:00Z'),
+      e('bc', '-000001-01-01T00:00:00Z'),
+      e('9999', '9999-12-31T23:59:59Z'),
+    ]);
+    expect(log.map((x) => x.id)).toEqual(['far', '9999', '2026', 'bc']);
+    expect(log[0].date).toBe('+010000-01-01T00:00:00.000Z');
+    expect(daysSinceLastContact(log, at('2026-01-02T00:00:00Z'))).toBe(0);
+  });
 });
 
 describe('changing entries', () => {

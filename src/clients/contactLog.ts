@@ -51,6 +51,7 @@ export function normalizeLog(log: unknown): ContactLogEntry[] {
   if (!Array.isArray(log)) return [];
   const seen = new Set<string>();
   const kept: ContactLogEntry[] = [];
+  const times: number[] = [];
   for (const element of log) {
     if (typeof element !== 'object' || element === null) continue;
     const e = element as Record<string, unknown>;
@@ -67,11 +68,15 @@ export function normalizeLog(log: unknown): ContactLogEntry[] {
       text: typeof e.text === 'string' ? e.text.slice(0, MAX_ENTRY_TEXT) : '',
     };
     if (e.auto) entry.auto = true;
+    times.push(time);
     kept.push(entry);
   }
-  // Array sort is stable: entries of equal dates keep their walk order.
-  kept.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-  return kept.length > MAX_LOG_ENTRIES ? kept.slice(0, MAX_LOG_ENTRIES) : kept;
+  // By time, not by the ISO text: a year past 9999 or before 0 is written
+  // with a sign and six digits, which sorts wrong as text. Array sort is
+  // stable: entries of equal times keep their walk order.
+  const order = kept.map((_, i) => i).sort((a, b) => times[b] - times[a]);
+  const sorted = order.slice(0, MAX_LOG_ENTRIES).map((i) => kept[i]);
+  return sorted;
 }
 
 /** The log with the entry put first (replacing any entry of its id), normalised. */
