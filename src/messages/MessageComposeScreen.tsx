@@ -109,12 +109,14 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
   const fields = useMemo(() => manualFields(auto.keys, auto.values), [auto]);
 
   useEffect(() => {
+    // Taken now: the updater below runs later, after the ref has moved on.
+    const before = previousAuto.current;
+    previousAuto.current = auto.values;
     setValues((current) => {
-      const next = refreshValues(previousAuto.current, auto.values, current, typed.current);
+      const next = refreshValues(before, auto.values, current, typed.current);
       typed.current = next.typed;
       return next.values;
     });
-    previousAuto.current = auto.values;
   }, [auto]);
 
   useEffect(() => {

@@ -5,7 +5,7 @@ import { PLACEHOLDERS } from '../documents/placeholders';
 import type { TemplateRecord } from '../documents/templates';
 import { MSG_TEMPLATES_KEY } from './messageTemplatesStore';
 import { MessageEditScreen } from './MessageEditScreen';
-import { freshFakes, openScreen, settle } from './testHarness';
+import { freshFakes, openScreen, settle } from './messages.testkit';
 
 let alerts: FakeAlert;
 let kv: FakeKv;

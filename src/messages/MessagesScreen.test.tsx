@@ -5,7 +5,7 @@ import { MAX_TEMPLATES, TEMPLATES_FULL_MESSAGE, type TemplateRecord } from '../d
 import { BUILTIN_MESSAGES } from './builtinMessages';
 import { MSG_TEMPLATES_KEY } from './messageTemplatesStore';
 import { MessagesScreen } from './MessagesScreen';
-import { client, freshFakes, openScreen, routeText, settle } from './testHarness';
+import { client, freshFakes, openScreen, routeText, settle } from './messages.testkit';
 
 let alerts: FakeAlert;
 let kv: FakeKv;

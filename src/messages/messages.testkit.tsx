@@ -17,12 +17,7 @@ import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 
 const Stack = createNativeStackNavigator();
 
-export interface Harness {
-  alerts: FakeAlert;
-  kv: FakeKv;
-  store: () => StoreValue;
-  nav: ReturnType<typeof createNavigationContainerRef>;
-}
+export type NavRef = { goBack: () => void };
 
 export function freshFakes(): { alerts: FakeAlert; kv: FakeKv } {
   const alerts = createFakeAlert();
@@ -56,9 +51,9 @@ export async function openScreen(
   params: object | undefined,
   seed: { clients?: Client[]; properties?: Property[] } = {},
   stubs: string[] = [],
-): Promise<{ store: () => StoreValue; nav: ReturnType<typeof createNavigationContainerRef> }> {
+): Promise<{ store: () => StoreValue; nav: NavRef }> {
   let store: StoreValue | null = null;
-  const nav = createNavigationContainerRef();
+  const nav = createNavigationContainerRef<Record<string, object | undefined>>();
   function Home({ navigation }: { navigation: { navigate: (r: string, p?: object) => void } }) {
     store = useStore();
     return (
@@ -71,7 +66,7 @@ export async function openScreen(
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home">{(props) => <Home navigation={props.navigation as never} />}</Stack.Screen>
-        <Stack.Screen name={route} component={component} />
+        <Stack.Screen name={route} component={component as React.ComponentType<object>} />
         {stubs.map((name) => (
           <Stack.Screen key={name} name={name}>
             {({ route: r }) => <Text>{routeText(name, (r.params as object) ?? {})}</Text>}
