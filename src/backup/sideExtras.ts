@@ -3,7 +3,7 @@
  * it, and what clearing all data removes of it.
  */
 import { mergeMessageTemplates, loadMessageTemplates } from '../messages/messageTemplatesStore';
-import { mergeOwners } from '../properties/owners';
+import { MAX_OWNERS, mergeOwners, normalizeOwner } from '../properties/owners';
 import { clearOwners, loadOwners, updateOwners } from '../properties/ownersStore';
 import type { TemplateRecord } from '../documents/templates';
 import type { Owner } from '../records/property';
@@ -23,21 +23,45 @@ export async function exportNewExtras(): Promise<NewExtras> {
 
 const nonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
 
+/** What an import could not take. */
+export interface ExtrasImportReport {
+  /** Incoming owners left out because the list would pass MAX_OWNERS. */
+  ownersNotFitted: number;
+}
+
+/** The ids of the incoming owners that the normaliser would keep, were there no cap. */
+function incomingOwnerIds(incoming: readonly unknown[]): Set<string> {
+  const ids = new Set<string>();
+  for (const entry of incoming) {
+    const owner = normalizeOwner(entry);
+    if (owner && (owner.name !== '' || owner.phone !== '')) ids.add(owner.id);
+  }
+  return ids;
+}
+
 /**
  * Merges a backup's owners and message templates into what is stored: an
  * incoming record replaces the stored one of its id, nothing else is removed.
  * A list that cannot be read is left alone and the failure passed on, like a
- * failed save; when the owners fail the templates are not tried.
+ * failed save; when the owners fail the templates are not tried. Answers how
+ * many incoming owners did not fit under the cap: the stored ones are kept
+ * first, so the last incoming ones are the ones left out.
  */
-export async function importNewExtras(extras: unknown): Promise<void> {
-  if (typeof extras !== 'object' || extras === null) return;
+export async function importNewExtras(extras: unknown): Promise<ExtrasImportReport> {
+  const report: ExtrasImportReport = { ownersNotFitted: 0 };
+  if (typeof extras !== 'object' || extras === null) return report;
   const { owners, messageTemplates } = extras as { owners?: unknown; messageTemplates?: unknown };
   if (nonEmptyList(owners)) {
-    await updateOwners((stored) => mergeOwners(stored, owners));
+    const saved = await updateOwners((stored) => mergeOwners(stored, owners));
+    if (saved.length >= MAX_OWNERS) {
+      const kept = new Set(saved.map((o) => o.id));
+      for (const id of incomingOwnerIds(owners)) if (!kept.has(id)) report.ownersNotFitted++;
+    }
   }
   if (nonEmptyList(messageTemplates)) {
     await mergeMessageTemplates(messageTemplates);
   }
+  return report;
 }
 
 /** Removes the owners list (after all data is cleared); templates and preferences stay. */
