@@ -7,6 +7,10 @@
  * Regular expressions here carry no `u` flag on purpose: \d and \b then know
  * only ASCII, so a Cyrillic letter never makes a word boundary with a space
  * but always makes one with a digit.
+ *
+ * The rest of a word after a stem is written [а-я]{0,30}, not [а-я]*: no word
+ * is longer, and an unbounded run would be tried again from every stem inside
+ * a long run of letters, which makes the time quadratic in the input.
  */
 import { getDigitsOnly, maskPhone } from '../core/format';
 
@@ -94,7 +98,9 @@ export function capWords(text: string): string {
 
 const PHONE_TYPED = /\+?[78][\s-]?\(?\d{3}\)?[\s-]?\d{3}[\s-]?\d{2}[\s-]?\d{2}/;
 const PHONE_TEN = /\b9\d{9}\b/;
-const PHONE_CUED = /(?:телефон|номер|моб[а-я]*)\D{0,12}(\d[\d \-()]{8,})/;
+// "моб"… takes at most 20 letters: no word is longer, and an unbounded run
+// would be tried again from every "моб" inside a long run of letters.
+const PHONE_CUED = /(?:телефон|номер|моб[а-я]{0,20})\D{0,12}(\d[\d \-()]{8,})/;
 const PHONE_ELEVEN = /\b[78]\d{10}\b/;
 
 /**
@@ -114,7 +120,7 @@ export function extractPhone(dictated: string, converted: string): string {
   return '';
 }
 
-const PHONE_CUT = /(?:телефон|номер|моб[а-я]*)\s*([\d \-()+]{7,})/g;
+const PHONE_CUT = /(?:телефон|номер|моб[а-я]{0,20})\s*([\d \-()+]{7,})/g;
 
 /**
  * The working text: the converted text with each cued phone number removed
@@ -147,7 +153,27 @@ const MONEY_CUE_BEFORE = /цена|стоимост|бюджет|руб|милл
 const ENDS_WITH_ZA = /за\s*$/;
 // "до 30000" is how an upper price is said once "тридцати тысяч" became digits.
 const ENDS_WITH_ZA_OR_DO = /(?:за|до)\s*$/;
-const MONEY_CUE_AFTER = /руб|₽/;
+const MONEY_CUE_AFTER = /руб|₽|месяц|в мес/;
+// A price said with no multiplier after a price cue: "цена 3 200" (three million
+// two hundred thousand, as agents say it), "цена 5", "за 25" in a rental.
+const CUED_BARE_PRICE = new RegExp(
+  `(?:цена|стоимост[а-я]{0,30}|стоит|бюджет|за)\\s+(\\d{1,3}(?:[.,]\\d+)?)(?:\\s+(\\d{3}))?(?![\\d.,])(?!\\s*(?:кв|квадрат|метр|м2|м²|м(?![а-я])|сот|этаж|комнат|год|лет|дн|дня|недел|месяц|мес|час|мин|км|раз|сут|процент|%|человек|шаг))`,
+);
+
+/** The price of a bare number after a price cue, for a sale or a rental; null when there is none. */
+function cuedBarePrice(text: string, rental: boolean): number | null {
+  const m = CUED_BARE_PRICE.exec(text);
+  if (!m) return null;
+  const a = num(m[1]);
+  if (!(a > 0)) return null;
+  if (m[2] !== undefined) {
+    if (!Number.isInteger(a)) return null;
+    const b = whole(m[2]);
+    return rental ? a * 1000 + b : a * 1_000_000 + b * 1000;
+  }
+  if (rental) return a < 1000 ? roundHalfUp(a * 1000) : null;
+  return roundHalfUp(a < 100 ? a * 1_000_000 : a * 1000);
+}
 
 /** A copy without cadastral numbers and phone shapes, whose digits are no price. */
 function withoutNonMoney(text: string): string {
@@ -158,8 +184,11 @@ function withoutNonMoney(text: string): string {
     .replace(PHONE_JOINED_G, ' ');
 }
 
-/** The price in whole rubles, or null. */
-export function extractMoney(text: string): number | null {
+/**
+ * The price in whole rubles, or null. In a `rental` a plain sum needs no cue:
+ * "двадцать тысяч плюс коммуналка" reaches here as "20000 плюс коммуналка".
+ */
+export function extractMoney(text: string, rental = false): number | null {
   const clean = withoutNonMoney(text);
   let m = MONEY_MLN.exec(clean);
   if (m) return roundHalfUp(num(m[1]) * 1_000_000);
@@ -173,10 +202,14 @@ export function extractMoney(text: string): number | null {
     const before = clean.slice(Math.max(0, m.index - 18), m.index);
     const after = clean.slice(m.index + m[0].length, m.index + m[0].length + 10);
     const cued =
-      MONEY_CUE_BEFORE.test(before) || ENDS_WITH_ZA_OR_DO.test(before) || MONEY_CUE_AFTER.test(after) || value >= 100_000;
+      rental ||
+      MONEY_CUE_BEFORE.test(before) ||
+      ENDS_WITH_ZA_OR_DO.test(before) ||
+      MONEY_CUE_AFTER.test(after) ||
+      value >= 100_000;
     if (cued && (best === null || value > best)) best = value;
   }
-  return best;
+  return best ?? cuedBarePrice(clean, rental);
 }
 
 export interface MoneyRange {
@@ -246,8 +279,8 @@ export function isLowerBoundMoney(text: string, price: number): boolean {
 // ---------------------------------------------------------------- areas
 
 const AREA_UNIT = new RegExp(`(${N})\\s*(?:кв\\.?\\s*м|квадрат|м2|м²)`);
-const AREA_WORD = new RegExp(`(?:площад|метраж)[а-я]*\\s*(?:около\\s*)?(${N})`);
-const AREA_METRES = new RegExp(`(${N})\\s*метр[а-я]*`);
+const AREA_WORD = new RegExp(`(?:площад|метраж)[а-я]{0,30}\\s*(?:около\\s*)?(${N})`);
+const AREA_METRES = new RegExp(`(${N})\\s*метр[а-я]{0,30}`);
 const NEAR_PLACE = /(?:до|от|рядом\s+с)\s+(?:метро|школ|садик|остановк|магазин)/;
 
 /** The area in square metres, or 0. */
@@ -308,11 +341,16 @@ export function extractRooms(text: string): string {
 // ---------------------------------------------------------------- floors
 
 const FLOOR_OF_A = /(\d+)\s*(?:из|\/)\s*(\d+)\s*этаж/;
-const FLOOR_OF_B = /(\d+)\s*этаж[а-я]*\s*(?:из|\/)\s*(\d+)/;
-const FLOOR_OF_C = /этаж[а-я]*\s*(\d+)\s*(?:из|\/)\s*(\d+)/;
+const FLOOR_OF_B = /(\d+)\s*этаж[а-я]{0,30}\s*(?:из|\/)\s*(\d+)/;
+const FLOOR_OF_C = /этаж[а-я]{0,30}\s*(\d+)\s*(?:из|\/)\s*(\d+)/;
 // "9 этажей", "9 этажном", "9 этажка" count storeys, not the floor.
-const FLOOR_BEFORE = /(\d+)\s*этаж(?!ей|н|к)/;
-const FLOOR_AFTER = /этаж[а-я]*\s*(\d+)(?!\s*(?:из|\/))/;
+const FLOOR_BEFORE_G = /(\d+)\s*этаж(?!ей|н|к)/g;
+// "этажный 180 квадратов" is a storey count and an area, not a floor.
+const FLOOR_AFTER = /этаж(?!ей|н|к)[а-я]{0,30}\s*(\d+)(?!\s*(?:из|\/))/;
+// A number said right after these is theirs: in "дом 95 этаж 14" the floor is 14.
+const FLOOR_NUMBER_OWNER = /(?:(?:^|\s)дом|д\.|квартир[а-я]{0,30}|(?:^|\s)кв\.?|цена|за|площад[а-я]{0,30}|кухн[а-я]{0,30}|жил[а-я]{0,30}|потолк[а-я]{0,30})\s*$/;
+// In a house, "2 этажа" counts its storeys.
+const HOUSE_STOREYS = /(\d+)\s*этажа(?![а-я])/;
 const STOREYS_PATTERNS = [/(\d+)\s*этажей/, /(\d+)\s*-?\s*этажн/, /(\d+)\s*этажк/];
 const STOREY_WORD =
   /(одно|двух|трех|четырех|пяти|шести|семи|восьми|девяти|десяти|одиннадцати|двенадцати|шестнадцати|двадцатипяти)\s*(?:этажн|этажк)/;
@@ -329,10 +367,21 @@ export interface Floors {
   floorsTotal: number;
 }
 
-export function extractFloors(text: string): Floors {
+/** The first "N этаж" whose number no word before it owns. */
+function floorBefore(text: string): RegExpExecArray | null {
+  FLOOR_BEFORE_G.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = FLOOR_BEFORE_G.exec(text)) !== null) {
+    if (!FLOOR_NUMBER_OWNER.test(text.slice(Math.max(0, m.index - 16), m.index))) return m;
+  }
+  return null;
+}
+
+/** The floor and the storeys; `house` when the object is a house of its own. */
+export function extractFloors(text: string, house = false): Floors {
   const of = FLOOR_OF_A.exec(text) ?? FLOOR_OF_B.exec(text) ?? FLOOR_OF_C.exec(text);
   if (of) return { floor: whole(of[1]), floorsTotal: whole(of[2]) };
-  const f = FLOOR_BEFORE.exec(text) ?? FLOOR_AFTER.exec(text);
+  const f = floorBefore(text) ?? FLOOR_AFTER.exec(text);
   let floorsTotal = 0;
   let s: RegExpExecArray | null = null;
   for (const re of STOREYS_PATTERNS) {
@@ -345,13 +394,17 @@ export function extractFloors(text: string): Floors {
     const w = STOREY_WORD.exec(text);
     if (w) floorsTotal = STOREY_WORD_VALUE[w[1]];
   }
+  if (house && floorsTotal === 0) {
+    const storeys = HOUSE_STOREYS.exec(text);
+    if (storeys) return { floor: f && f.index !== storeys.index ? whole(f[1]) : 0, floorsTotal: whole(storeys[1]) };
+  }
   return { floor: f ? whole(f[1]) : 0, floorsTotal };
 }
 
 // ---------------------------------------------------------------- year
 
 const YEAR_MARKED = /((?:19|20)\d{2})\s*(?:год|г\.)/;
-const YEAR_BUILT = /постро[а-я]*\s*(?:в\s*)?((?:19|20)\d{2})/;
+const YEAR_BUILT = /постро[а-я]{0,30}\s*(?:в\s*)?((?:19|20)\d{2})/;
 
 export function extractYear(text: string): number {
   const m = YEAR_MARKED.exec(text) ?? YEAR_BUILT.exec(text);
@@ -362,9 +415,12 @@ export function extractYear(text: string): number {
 
 const NAME_CUE = /(?:клиентка|клиент|покупательница|покупатель|зовут|имя|фамилия)\s+([а-я-]+(?:\s+[а-я-]+){0,3})/;
 const NON_NAME_CHARS = /[^а-я-]+/;
-const SURNAME_ENDING = /(?:ов|ев|ин|ын|ова|ева|ина|ына|ский|ская|ко)$/;
+// Surname endings, those the forms of address know among them (ё is е here):
+// Бородиных, Гарибян and Ковальчук are surnames as much as Петров.
+const SURNAME_ENDINGS = 'ов|ев|ин|ын|ова|ева|ина|ына|ский|ская|цкий|цкая|ской|цкой|енко|ко|ук|юк|ян|ых|их';
+const SURNAME_ENDING = new RegExp(`(?:${SURNAME_ENDINGS})$`);
 // Words after the first one of a cued name: a surname or a patronymic.
-const SURNAME_OR_PATRONYMIC = /(?:ов|ев|ин|ын|ова|ева|ина|ына|ский|ская|цкий|цкая|ко|ук|юк|ич|овна|евна|ична)$/;
+const SURNAME_OR_PATRONYMIC = new RegExp(`(?:${SURNAME_ENDINGS}|ич|овна|евна|ична|инична)$`);
 
 /** A capitalised person's name, or the empty text. */
 export function extractName(text: string): string {
@@ -394,8 +450,10 @@ export function extractName(text: string): string {
 
 // ---------------------------------------------------------------- district, city
 
-const DISTRICT_AFTER = /(?:район[а-я]*|р-н)\s+([а-я-]{3,})/;
-const DISTRICT_BEFORE = /([а-я-]{3,})\s+район/;
+const DISTRICT_AFTER = /(?:район[а-я]{0,30}|р-н)\s+([а-я-]{3,})/;
+// The word is sought from its first letter only: trying it from every letter
+// inside a long run of letters would take time quadratic in the run.
+const DISTRICT_BEFORE = /(?:^|[^а-я-])([а-я-]{3,})\s+район/;
 const CENTRE = /в центре|центр города|район центр/;
 
 // Words the other rules read as cues ("продается", "сниму", "двушка", "цена"):
@@ -432,18 +490,37 @@ export function extractCity(text: string): string {
 
 // ---------------------------------------------------------------- street and house
 
-const STREET =
-  /(?:ул\.?|улица|улице|улицу|проспект|пр-т|пр\.|переулок|бульвар|шоссе|проезд|набережная)\s+([а-я][а-я-]*(?:\s+[а-я][а-я-]*){0,2}?)(?=\s+\d|\s+(?:дом|д\.|кв|квартира|площадь|этаж|цена)|[,.!]|$)/;
+const STREET_CUE = '(?:ул\\.?|улица|улице|улицу|проспект|пр-т|пр\\.|переулок|бульвар|шоссе|проезд|набережная)';
+const STREET_END = '(?=\\s+\\d|\\s+(?:дом|д\\.|кв|квартира|площадь|этаж|цена)|[,.!]|$)';
+const STREET = new RegExp(`${STREET_CUE}\\s+([а-я][а-я-]*(?:\\s+[а-я][а-я-]*){0,2}?)${STREET_END}`);
+// Streets named by a date or an ordinal: "улица 8 марта", "улица 22 партсъезда".
+const STREET_NUMBERED = new RegExp(`${STREET_CUE}\\s+(\\d{1,2}\\s+[а-я][а-я-]*(?:\\s+[а-я][а-я-]*)??)${STREET_END}`);
+// Words that make "улица 5 этаж" no street named by a number.
+const UNIT_WORD = /^(?:квадрат|кв|метр|сот|комнат|этаж|мин|км|тыс|млн|миллион|руб|процент|год|раз|час)/;
 const HOUSE_MARKED = /(?:дом|д\.)\s*(\d{1,3}[а-я]?)(?!\d)/;
 const STREET_ON = /(?:на|по)\s+([а-я-]{4,})\s+(\d{1,3}[а-я]?)(?!\d)/;
+// "на улице 8" names no street "Улице".
+const STREET_CUE_WORD = /^(?:ул|улица|улице|улицу|улицы|проспект[а-я]{0,30}|переул[а-я]{0,30}|бульвар[а-я]{0,30}|шоссе|проезд[а-я]{0,30}|набережн[а-я]{0,30})$/;
 
 export interface StreetHouse {
   street: string;
   house: string;
 }
 
+/** The earlier of the two street shapes, the one named by a number only when it names a street. */
+function streetMatch(text: string): RegExpExecArray | null {
+  const named = STREET.exec(text);
+  const numbered = STREET_NUMBERED.exec(text);
+  if (numbered) {
+    const first = numbered[1].split(/\s+/)[1];
+    const isName = !ADDRESS_STOP_WORDS.has(first) && !UNIT_WORD.test(first);
+    if (isName && (named === null || numbered.index <= named.index)) return numbered;
+  }
+  return named;
+}
+
 export function extractStreet(text: string): StreetHouse {
-  const m = STREET.exec(text);
+  const m = streetMatch(text);
   if (m) {
     const words = m[1].split(/\s+/).filter((w) => !ADDRESS_STOP_WORDS.has(w));
     if (words.length === 0) return { street: '', house: '' };
@@ -454,7 +531,9 @@ export function extractStreet(text: string): StreetHouse {
     return { street, house: after ? after[1] : '' };
   }
   const on = STREET_ON.exec(text);
-  if (on && !ADDRESS_STOP_WORDS.has(on[1])) return { street: 'ул. ' + capWord(on[1]), house: on[2] };
+  if (on && !ADDRESS_STOP_WORDS.has(on[1]) && !STREET_CUE_WORD.test(on[1])) {
+    return { street: 'ул. ' + capWord(on[1]), house: on[2] };
+  }
   return { street: '', house: '' };
 }
 
@@ -467,13 +546,21 @@ const LIVING_PREMISES = /жилое\s+помещени/;
 // "нежилое помещение" is the very name of commercial premises.
 const NON_LIVING_G = /нежилое/g;
 // A shop nearby describes the surroundings, not the object.
-const SHOP_NEARBY = /(?:рядом(?:\s+со?)?|возле|около|напротив|недалеко(?:\s+от)?)\s+магазин[а-я]*/g;
+const SHOP_NEARBY = /(?:рядом(?:\s+со?)?|возле|около|напротив|недалеко(?:\s+от)?)\s+магазин[а-я]{0,30}/g;
 const STANDALONE_HOUSE = /(?:^|\s)дом(?=[\s,.]|$)/;
-const BUILDING_OF_FLATS = /(?:этажн|многоквартирн|панельн|кирпичн|монолитн|блочн)[а-я]*\s+дом/;
+const BUILDING_OF_FLATS = /(?:этажн|многоквартирн|панельн|кирпичн|монолитн|блочн)[а-я]{0,30}\s+дом/;
 const HOUSE_NUMBER = /(?:^|\s)дом\s+\d{1,3}[а-я]?(?=[\s,.]|$)/;
-const HOUSE_SIZE = /дом\s+\d{1,3}[а-я]?\s*(?:квадрат|кв|метр)/;
+// A size (дом 120 квадратов, дом 120 кв м); "дом 12 квартира 40" and "дом 12 кв 40"
+// are a house number with a flat number, an address.
+const HOUSE_SIZE = /дом\s+\d{1,3}[а-я]?\s*(?:квадрат|кв(?!артир|\.?\s*\d)|метр)/;
+// A house of one to three storeys with no flat or room in the text is a house
+// of its own: "продаю двухэтажный дом".
+const LOW_RISE_HOUSE = /(?:одно|двух|трех|2|3)\s*-?\s*этажн[а-я]{0,30}\s+дом/;
+const FLAT_OR_ROOM = /квартир|комнат/;
 const LAND = /участок|земельн|соток|земл[яию]/;
 const ROOM_WORD = /(?:^|\s)(?:комната|комнату|комнаты)(?=[\s,.]|$)/;
+// "комнату в трехкомнатной квартире": a room, inside a flat.
+const ROOM_IN_FLAT = /(?:^|\s)(?:комната|комнату)\s+в\s+(?:[а-я0-9-]*\s*-?\s*комнатн[а-я]{0,30}\s+)?(?:квартир|коммунал|общежити|секци)/;
 const ROOMS_COUNT = new RegExp(`(?:\\d+|${COMPOUND})\\s*-?\\s*комнат`);
 
 export function extractCategory(text: string): Category {
@@ -483,13 +570,14 @@ export function extractCategory(text: string): Category {
   if (text.includes('коттедж') || text.includes('таунхаус')) return 'Дом';
   if (
     STANDALONE_HOUSE.test(text) &&
-    !BUILDING_OF_FLATS.test(text) &&
+    (!BUILDING_OF_FLATS.test(text) || (LOW_RISE_HOUSE.test(text) && !FLAT_OR_ROOM.test(text))) &&
     (!HOUSE_NUMBER.test(text) || HOUSE_SIZE.test(text))
   ) {
     return 'Дом';
   }
   if (LAND.test(text)) return 'Участок';
   if (ROOM_WORD.test(text)) {
+    if (ROOM_IN_FLAT.test(text)) return 'Комната';
     return text.includes('квартир') || ROOMS_COUNT.test(text) ? 'Квартира' : 'Комната';
   }
   return 'Квартира';
@@ -504,16 +592,40 @@ export function extractDealType(text: string): 'Аренда' | 'Продажа'
 
 // ---------------------------------------------------------------- condition words
 
-/** One cue of a condition field: a pattern and the value it gives (from its match). */
-type Cue = readonly [RegExp, (m: RegExpExecArray) => string];
+/**
+ * One cue of a condition field: a pattern and the value it gives from its
+ * match, or null when the match is no such cue after all.
+ */
+type Cue = readonly [RegExp, (m: RegExpExecArray, text: string) => string | null];
 
 function firstCue(text: string, cues: readonly Cue[], otherwise = ''): string {
   for (const [re, value] of cues) {
     const m = re.exec(text);
-    if (m) return value(m);
+    const v = m ? value(m, text) : null;
+    if (v !== null) return v;
   }
   return otherwise;
 }
+
+// Words whose number is said right after them: in "этаж 3 лифт есть" or
+// "кухня 6 балкон" the number is the floor or the kitchen, not a count.
+const NUMBER_OWNER = /(?:этаж[а-я]{0,30}|кухн[а-я]{0,30}|площад[а-я]{0,30}|жил[а-я]{0,30}|из|потолк[а-я]{0,30}|высот[а-я]{0,30}|дом|д\.|квартир[а-я]{0,30}|кв\.?|цена|за|до|от|по|со?|на|год[а-я]{0,30}|комнат[а-я]{0,30}|квадрат[а-я]{0,30}|метр[а-я]{0,30}|сот[а-я]{0,30}|лет|тыс[а-я]{0,30}|\/)\s*$/;
+
+/**
+ * Whether the number that begins at `index` belongs to the word before it; in
+ * "3 этаж 2 собственника" the word has its number already, so the 2 is a count.
+ */
+function ownedNumber(text: string, index: number): boolean {
+  const before = text.slice(Math.max(0, index - 24), index);
+  const m = NUMBER_OWNER.exec(before);
+  return m !== null && !/\d\s*$/.test(before.slice(0, m.index));
+}
+
+/** A count cue: "2 санузла" gives "2 санузла", unless the number is another word's. */
+const count =
+  (noun: string) =>
+  (m: RegExpExecArray, text: string): string | null =>
+    ownedNumber(text, m.index) ? null : `${m[1]} ${noun}`;
 
 const fixed =
   (value: string) =>
@@ -529,7 +641,7 @@ const HOUSE_TYPE: readonly Cue[] = [
 ];
 
 const RENOVATION: readonly Cue[] = [
-  [/без ремонта/, fixed('Без ремонта')],
+  [/без ремонта|ремонта нет|нет ремонта/, fixed('Без ремонта')],
   [/требует ремонта|убит/, fixed('Требует ремонта')],
   // A free-standing "евро" (a currency) says nothing of the renovation.
   [/евроремонт|евро ремонт|\wевро\w/, fixed('Евро')],
@@ -541,34 +653,35 @@ const RENOVATION: readonly Cue[] = [
 // A count before a cue word is a standalone number of one or two digits, so a
 // price said right before "санузел" or "собственник" is not read as a count.
 const BATHROOM: readonly Cue[] = [
-  [/\b(\d{1,2})\s*санузл/, (m) => `${m[1]} санузла`],
+  [/\b(\d{1,2})\s*санузл/, count('санузла')],
   [/раздельн/, fixed('Раздельный')],
   [/совмещен/, fixed('Совмещённый')],
 ];
 
 const BALCONY: readonly Cue[] = [
-  [/нет балкон|без балкон/, fixed('Нет')],
-  [/\b(\d{1,2})\s*(?:балкон|лоджи)/, (m) => `${m[1]} балкона`],
+  // "балкона нет" as much as "нет балкона": speech puts the "нет" after the noun.
+  [/(?:нет|без)\s+(?:балкон|лоджи)|(?:балкон|лоджи)[а-я]{0,30}\s+нет(?![а-я])/, fixed('Нет')],
+  [/\b(\d{1,2})\s*(?:балкон|лоджи)/, count('балкона')],
   [/лоджи/, fixed('Лоджия')],
   [/балкон/, fixed('Балкон')],
 ];
 
 const FURNITURE: readonly Cue[] = [
-  [/без мебели/, fixed('Без мебели')],
+  [/без мебели|мебели нет|нет мебели/, fixed('Без мебели')],
   [/частично/, fixed('Частично')],
   [/мебель остает|с мебелью|вся мебель|готова к заезду/, fixed('Всё остаётся')],
 ];
 
 const PARKING: readonly Cue[] = [
-  [/нет парков|без парков/, fixed('Нет')],
+  [/нет парков|без парков|парковки нет(?![а-я])/, fixed('Нет')],
   [/подземн/, fixed('Подземный')],
   [/гараж/, fixed('Гараж')],
   [/паркинг|парковк/, fixed('Есть')],
 ];
 
 const ELEVATOR: readonly Cue[] = [
-  [/без лифта/, fixed('Нет')],
-  [/\b(\d{1,2})\s*лифт/, (m) => `${m[1]} лифта`],
+  [/без лифта|нет лифта|лифта нет(?![а-я])|лифт отсутствует/, fixed('Нет')],
+  [/\b(\d{1,2})\s*лифт/, count('лифта')],
   [/грузов/, fixed('Грузовой')],
   [/пассажирск/, fixed('Пассажирский')],
   [/лифт/, fixed('Есть')],
@@ -588,9 +701,26 @@ const ENCUMBRANCE: readonly Cue[] = [
 ];
 
 // "центральный район" names a district, not the heating.
-const CENTRAL_DISTRICT_G = /центральн[а-я]*\s+(?:район|р-н)|(?:район[а-я]*|р-н)\s+центральн[а-я]*/g;
-// "можно в ипотеку" says how it may be bought, not that it is pledged.
-const BUY_WITH_MORTGAGE_G = /(?:^|\s)(?:в|под|на)\s+ипотеку(?=[\s,.]|$)/g;
+const CENTRAL_DISTRICT_G = /центральн[а-я]{0,30}\s+(?:район|р-н)|(?:район[а-я]{0,30}|р-н)\s+центральн[а-я]{0,30}/g;
+// "можно в ипотеку", "возможна ипотека", "подходит под ипотеку" say how it may
+// be bought, not that it is pledged.
+const BUY_WITH_MORTGAGE_G =
+  /(?:^|\s)(?:в|под|на|через)\s+ипотеку(?=[\s,.]|$)|(?:возможн|можно|подходит|подойдет|доступн|рассмотр|одобр)[а-я]{0,30}\s+(?:[а-я]+\s+)?ипотек[а-я]{0,30}|ипотек[а-я]{0,30}\s+(?:возможн|подходит|подойдет|можно|рассматр|одобр)[а-я]{0,30}|ипотекой/g;
+// A deposit: "залог 30000", "плюс залог". In a rental every "залог" is one.
+const DEPOSIT_G = /залог[а-я]{0,30}\s+(?:в\s+размере\s+)?\d|(?:плюс|и|\+)\s+залог/g;
+const ANY_PLEDGE_G = /залог/g;
+// Water, gas for the cooker or the geyser, sewerage: utilities, not heating.
+const UTILITY_G =
+  /(?:газов|центральн|электрическ|автономн)[а-я]{0,30}\s+(?:колонк|плит|водопровод|водоснабжени|канализаци|вод[аыу]|счетчик|ввод|труб|бойлер|свет|электричеств)[а-я]{0,30}|(?:колонк|плит|водопровод|водоснабжени|канализаци|вод[аыу])[а-я]{0,30}\s+(?:газов|центральн|электрическ)[а-я]{0,30}/g;
+
+/** The text without the deposit of a rental, which is neither a mortgage nor a pledge. */
+export function withoutDeposit(text: string, rental = false): string {
+  return text.replace(rental ? ANY_PLEDGE_G : DEPOSIT_G, ' ');
+}
+
+function heatingText(text: string): string {
+  return text.replace(CENTRAL_DISTRICT_G, ' ').replace(UTILITY_G, ' ');
+}
 
 export interface Condition {
   houseType: string;
@@ -605,10 +735,13 @@ export interface Condition {
   encumbrance: string;
 }
 
-const OWNERS_COUNT = /\b(\d{1,2})\s*собственник/;
+const OWNERS_COUNT = /\b(\d{1,2})\s*(?:собственни|хозя|владел)/;
 
-export function extractCondition(text: string): Condition {
-  const owners = OWNERS_COUNT.exec(text);
+/** The condition words; `rental` tells a deposit ("залог") from a pledge. */
+export function extractCondition(text: string, rental = false): Condition {
+  const found = OWNERS_COUNT.exec(text);
+  const owners = found && !ownedNumber(text, found.index) ? found : null;
+  const pledgeText = withoutDeposit(text, rental).replace(BUY_WITH_MORTGAGE_G, ' ');
   return {
     houseType: firstCue(text, HOUSE_TYPE),
     renovation: firstCue(text, RENOVATION),
@@ -617,19 +750,29 @@ export function extractCondition(text: string): Condition {
     furniture: firstCue(text, FURNITURE),
     parking: firstCue(text, PARKING),
     elevator: firstCue(text, ELEVATOR),
-    heating: firstCue(text.replace(CENTRAL_DISTRICT_G, ' '), HEATING),
+    heating: firstCue(heatingText(text), HEATING),
     ownersCount: owners ? Math.max(whole(owners[1]), 1) : text.includes('долевая') ? 2 : 1,
-    encumbrance: firstCue(text.replace(BUY_WITH_MORTGAGE_G, ' '), ENCUMBRANCE, 'Нет'),
+    encumbrance: firstCue(pledgeText, ENCUMBRANCE, 'Нет'),
   };
 }
 
 // ---------------------------------------------------------------- further property values
 
-const AREA_LIVING = new RegExp(`жил[а-я]*\\s*(?:площад[а-я]*\\s*)?(${N})`);
-const AREA_KITCHEN = new RegExp(`кухн[а-я]*\\s*(?:площад[а-я]*\\s*)?(${N})`);
-const CEILINGS = new RegExp(`(?:потолк|высот)[а-я]*\\s*(${N})`);
+const AREA_LIVING = new RegExp(`жил[а-я]{0,30}\\s*(?:площад[а-я]{0,30}\\s*)?(${N})`);
+const AREA_KITCHEN = new RegExp(`кухн[а-я]{0,30}\\s*(?:площад[а-я]{0,30}\\s*)?(${N})`);
+const CEILINGS = new RegExp(`(?:потолк|высот)[а-я]{0,30}\\s*(${N})`);
 const CADASTRAL = /\b\d{2}:\d{2}:\d{6,7}:\d{1,5}\b/;
-const OWNER_NAME = /(?:собственник|хозяин|владелец)\s+([а-я-]+(?:\s+[а-я-]+){0,2})/;
+// "хозяйка", "хозяин", "владелец" name the owner as much as "собственник".
+const OWNER_NAME = /(?:собственни(?:к|ца)|хозя(?:ин|йка)|владел(?:ец|ица))\s+([а-я-]+(?:\s+[а-я-]+){0,2})/;
+// Words said after an owner cue that tell about the ownership, never a name:
+// "один собственник более пяти лет", "собственник продает срочно".
+const NOT_A_NAME: ReadonlySet<string> = new Set(
+  (
+    'более больше менее меньше свыше около почти уже давно один одна единственный единственная сам сама ' +
+    'продает продают продаю срочно сразу готов готова согласен согласна не без живет проживает прописан ' +
+    'прописана владеет лет года год мужчина женщина пенсионер пенсионерка'
+  ).split(' '),
+);
 
 export function extractAreaLiving(text: string): number {
   const m = AREA_LIVING.exec(text);
@@ -654,8 +797,27 @@ export function extractCadastral(text: string): string {
 export function extractOwnerName(text: string): string {
   const m = OWNER_NAME.exec(text);
   if (!m) return '';
-  const words = m[1].split(/\s+/).filter((w) => w !== '' && !NAME_STOP_WORDS.has(w));
-  return capWords(words.slice(0, 2).join(' '));
+  const taken: string[] = [];
+  for (const word of m[1].split(/\s+/)) {
+    if (word === '' || NAME_STOP_WORDS.has(word)) continue;
+    const nameLike = FIRST_NAMES.has(word) || SURNAME_OR_PATRONYMIC.test(word);
+    // The first word may be any name; the words after it must look like one.
+    if (!nameLike && (taken.length > 0 || NOT_A_NAME.has(word))) break;
+    taken.push(word);
+  }
+  return capWords(taken.slice(0, 2).join(' '));
+}
+
+const YEARS_AFTER_OWNER =
+  /(?:собственни[а-я]{0,30}|хозя[а-я]{0,30}|владел[а-я]{0,30}|в\s+собственности)\s+(?:[а-я]+\s+)?(более|больше|свыше|менее|меньше)\s+(\d{1,2})\s+(лет|года?)(?![а-я])/;
+const YEARS_BEFORE_OWNERSHIP = /(?:(более|больше|свыше|менее|меньше)\s+)?(\d{1,2})\s+(лет|года?)\s+в\s+собственности/;
+
+/** How long it has been owned, as said ("более 5 лет"), or the empty text. */
+export function extractOwnershipYears(text: string): string {
+  const m = YEARS_AFTER_OWNER.exec(text) ?? YEARS_BEFORE_OWNERSHIP.exec(text);
+  if (!m || whole(m[2]) === 0) return '';
+  const than = m[1] === undefined ? '' : /^(?:менее|меньше)$/.test(m[1]) ? 'менее ' : 'более ';
+  return `${than}${whole(m[2])} ${m[3]}`;
 }
 
 export interface Flags {
@@ -664,10 +826,14 @@ export interface Flags {
   matCapital: boolean;
 }
 
-export function extractFlags(text: string): Flags {
+// "без торга", "торга нет", "торг не уместен": no bargaining.
+const NO_BARGAIN_G = /(?:без|нет)\s+торга|торга\s+нет(?![а-я])|торг\s+не\s+[а-я]+|не\s+торгу[а-я]{0,30}/g;
+
+/** The deal flags; `rental` tells a deposit ("залог") from a mortgage. */
+export function extractFlags(text: string, rental = false): Flags {
   return {
-    negotiable: text.includes('торг'),
-    mortgage: /ипотек|залог/.test(text),
+    negotiable: text.replace(NO_BARGAIN_G, ' ').includes('торг'),
+    mortgage: /ипотек|залог/.test(withoutDeposit(text, rental)),
     matCapital: /маткапитал|материнск/.test(text),
   };
 }
@@ -680,7 +846,7 @@ export interface NumberRange {
 }
 
 const AREA_RANGE = new RegExp(`от\\s+(${N})\\s+до\\s+(${N})\\s*(?:кв|квадрат|метр)`);
-const FLOOR_RANGE = /(?:с|от)\s+(\d+)\s+(?:по|до)\s+(\d+)\s*этаж/;
+const FLOOR_RANGE = /(?:со|с|от)\s+(\d+)\s+(?:по|до)\s+(\d+)\s*этаж/;
 const FLOOR_LOWEST = /не\s+ниже\s+(\d+)/;
 const FLOOR_HIGHEST = /не\s+выше\s+(\d+)/;
 
@@ -690,6 +856,22 @@ export function extractAreaRange(text: string): NumberRange | null {
   const min = num(m[1]);
   const max = num(m[2]);
   return min > 0 && max > 0 && min < max ? { min, max } : null;
+}
+
+const AREA_UNIT_AFTER = '\\s*(?:кв|квадрат|метр|м2|м²)';
+const AREA_AT_LEAST = new RegExp(`(?:от|не\\s+меньше|не\\s+менее|минимум|больше|более)\\s+(${N})${AREA_UNIT_AFTER}`);
+const AREA_AT_MOST = new RegExp(`(?:до|не\\s+больше|не\\s+более|максимум|меньше|менее)\\s+(${N})${AREA_UNIT_AFTER}`);
+
+/**
+ * Whether a client's single area was said as a bound: "от 70 квадратов" is a
+ * least area, "до 50 квадратов" a largest one; null when it is just the area.
+ */
+export function areaBound(text: string, area: number): 'min' | 'max' | null {
+  const least = AREA_AT_LEAST.exec(text);
+  if (least && num(least[1]) === area) return 'min';
+  const most = AREA_AT_MOST.exec(text);
+  if (most && num(most[1]) === area) return 'max';
+  return null;
 }
 
 export function extractFloorRange(text: string): NumberRange | null {

@@ -26,11 +26,13 @@ import {
   extractMoneyRange,
   extractName,
   extractOwnerName,
+  extractOwnershipYears,
   extractPhone,
   extractRooms,
   extractSotki,
   extractStreet,
   extractYear,
+  areaBound,
   cutPhone,
   isLowerBoundMoney,
   roundHalfUp,
@@ -62,16 +64,20 @@ interface Heard {
 }
 
 const CLIENT_CUE = /клиент|покупател|зовут|имя|фамили/;
-const CLIENT_WANTS = /ищет|ищу|подбор|подбира|покаж|хочет|нужна|нужен|сниму|снять/;
-const SEEKS_BUYER = /ищет\s+покупател/;
+// A buyer's or renter's own words ("куплю двушку", "подыскиваю", "хочу снять"):
+// an owner says "продаю" or "сдаю", never these.
+const BUYER_WORDS = 'куплю|купим|(?:хоч|хот)[а-я]{0,30}\\s+(?:купить|снять)|подыскива|ищем|ищут';
+const CLIENT_WANTS = new RegExp(`ищет|ищу|подбор|подбира|покаж|хочет|нужна|нужен|сниму|снять|${BUYER_WORDS}`);
+const SEEKS_BUYER = /(?:ищет|ищем|ищу|ищут)\s+покупател/;
 const PHONE_WORD = /телефон|позвон/;
 const PROPERTY_HINT = /объект|прода[её]тся|лот|этаж|кв\.?\s*м|квадрат/;
 
-const PROPERTY_CUE = /объект|квартир|коттедж|(?:^|\s)дом(?=\s|$)|студи|лот|прода[её]тся|сдам|аренда/;
+// "продаю" and "сдаю" are how an owner offers an object.
+const PROPERTY_CUE = /объект|квартир|коттедж|(?:^|\s)дом(?=\s|$)|студи|лот|прода[её]тся|сдам|аренда|продаю|продам|сдаю|сда[её]тся/;
 const PROPERTY_SHAPE = /комнат|этаж|кв\.?\s*м|квадрат|площад|адрес|улиц/;
 const PROPERTY_MONEY = /цена|стоим|за\s+\d|миллион|тысяч/;
 const CLIENT_HINT = /клиент|покупател|бюджет\s+до/;
-const SEEKER = /ищет|ищу|подбор|подбира|нужна|нужен|сниму/;
+const SEEKER = new RegExp(`ищет|ищу|подбор|подбира|нужна|нужен|сниму|${BUYER_WORDS}`);
 
 function clientScore(h: Heard): number {
   const t = h.text;
@@ -102,13 +108,15 @@ function hear(raw: string): Heard {
   const converted = convertSpokenNumbers(raw);
   const phone = extractPhone(raw, converted);
   const text = cutPhone(converted);
-  const { floor, floorsTotal } = extractFloors(text);
+  const category = extractCategory(text);
+  const dealType = extractDealType(text);
+  const { floor, floorsTotal } = extractFloors(text, category === 'Дом');
   const { street, house } = extractStreet(text);
   return {
     raw,
     text,
     phone,
-    price: extractMoney(text),
+    price: extractMoney(text, dealType === 'Аренда'),
     area: extractArea(text),
     sotki: extractSotki(text),
     rooms: extractRooms(text),
@@ -120,15 +128,16 @@ function hear(raw: string): Heard {
     city: extractCity(text),
     street,
     house,
-    category: extractCategory(text),
-    dealType: extractDealType(text),
+    category,
+    dealType,
   };
 }
 
 function buildProperty(h: Heard, id: string): Property {
   const t = h.text;
-  const c = extractCondition(t);
-  const flags = extractFlags(t);
+  const rental = h.dealType === 'Аренда';
+  const c = extractCondition(t, rental);
+  const flags = extractFlags(t, rental);
   const title = [h.rooms, h.street || h.district].filter((s) => s !== '').join(', ') || 'Объект из голоса';
   const areaTotal = h.area !== 0 ? h.area : h.category === 'Участок' ? roundHalfUp(h.sotki * 100) : 0;
   // Fields in the order the property card and the exports list them.
@@ -162,7 +171,7 @@ function buildProperty(h: Heard, id: string): Property {
     heating: c.heating,
     ownersCount: c.ownersCount,
     ownershipBasis: '',
-    ownershipYears: '',
+    ownershipYears: extractOwnershipYears(t),
     encumbrance: c.encumbrance,
     cadastral: extractCadastral(t),
     readyToDeal: false,
@@ -200,6 +209,7 @@ function buildClient(h: Heard, id: string): Client {
   const areaRange = extractAreaRange(t);
   const floorRange = extractFloorRange(t);
   const { lowest, highest } = extractFloorBounds(t);
+  const bound = areaRange || h.area === 0 ? null : areaBound(t, h.area);
 
   let budgetMin = 0;
   let budgetMax = h.price ?? 0;
@@ -231,8 +241,8 @@ function buildClient(h: Heard, id: string): Client {
     rooms: clientRooms(h.rooms),
     budgetMin,
     budgetMax,
-    areaMin: areaRange ? areaRange.min : h.area,
-    areaMax: areaRange ? areaRange.max : h.area,
+    areaMin: areaRange ? areaRange.min : bound === 'max' ? 0 : h.area,
+    areaMax: areaRange ? areaRange.max : bound === 'min' ? 0 : h.area,
     district: h.district,
     floorMin,
     floorMax,

@@ -46,7 +46,8 @@ describe('convertSpokenNumbers', () => {
     // without a phone cue nearby the same words are one sum
     ['девятьсот шестнадцать сто двадцать три сорок пять шестьдесят семь', '1151'],
     ['двенадцать три', '15'],
-    ['миллион двести', '1000200'],
+    // hundreds after the millions are thousands, as agents say prices
+    ['миллион двести', '1200000'],
     ['тысяча', '1000'],
     ['два с половиной миллиона', '2500000'],
     ['полторы тысячи', '1500'],

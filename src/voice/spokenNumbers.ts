@@ -144,6 +144,37 @@ export function spokenGroupsToDigits(values: readonly number[]): string {
   return out;
 }
 
+/**
+ * The values of a run of number words split into the numbers they spell as
+ * Russian builds them: at most one hundreds word, then one tens word (20 to 90)
+ * and one unit, or one teen, in that order; "ноль" always stands alone. So
+ * "двести десять ноль семь" is 210, 0, 7, "шестнадцать два" is 16, 2 and
+ * "двадцати пяти двадцать восемь" is 25, 28.
+ */
+export function numbersAsSaid(values: readonly number[]): number[] {
+  return splitAsSaid(values).map((n) => n.value);
+}
+
+/** The numbers of `numbersAsSaid`, each with the index of its first word. */
+function splitAsSaid(values: readonly number[]): Array<{ value: number; start: number }> {
+  const out: Array<{ value: number; start: number }> = [];
+  let tens = false; // a tens word was said
+  let closed = true; // a unit, a teen or "ноль" ends the number
+  for (let k = 0; k < values.length; k++) {
+    const v = values[k];
+    const last = out[out.length - 1];
+    if (last !== undefined && !closed && v !== 0 && v < 100 && (v < 10 || !tens)) {
+      last.value += v;
+    } else {
+      out.push({ value: v, start: k });
+      tens = false;
+    }
+    if (v >= 20 && v < 100) tens = true;
+    closed = v < 20;
+  }
+  return out;
+}
+
 // Characters a token keeps at its ends: digits, Latin and Cyrillic letters,
 // and the full stop, comma and hyphen (a comma must keep "пять," a word).
 const KEPT = /[0-9a-zA-Zа-яА-Я.,-]/;
@@ -201,11 +232,15 @@ function joinSpokenPhones(tokens: string[]): string[] {
     const cued = PHONE_CUE.test(out.slice(-6).join(' '));
     // The phone takes its own digits and no more: words said right after it
     // ("... шестьдесят семь три комнаты") must stay numbers of their own, so
-    // the longest leading part of the run that spells a phone is taken.
+    // the longest leading part of the run that spells a phone is taken. Every
+    // word gives at least one digit, so no phone is longer than 11 words.
     let taken = 0;
     let phone: string | null = null;
-    for (let n = values.length; n >= 3; n--) {
-      phone = phoneToken(spokenGroupsToDigits(values.slice(0, n)), cued);
+    for (let n = Math.min(values.length, 11); n >= 3; n--) {
+      const head = values.slice(0, n);
+      // Read as groups first ("пятнадцать ноль ноль один" is 15 0 0 1), then by
+      // place alone, which also merges words no number joins that way.
+      phone = phoneToken(numbersAsSaid(head).map(String).join(''), cued) ?? phoneToken(spokenGroupsToDigits(head), cued);
       if (phone !== null) {
         taken = n;
         break;
@@ -290,7 +325,8 @@ function isNumberCore(core: string): boolean {
     core === 'с' ||
     core === 'половиной' ||
     core === 'полтора' ||
-    core === 'полторы'
+    core === 'полторы' ||
+    core === 'полутора'
   );
 }
 
@@ -305,25 +341,100 @@ function writeNumeral(v: number): string {
   return String(Math.round(v * 100) / 100);
 }
 
+/** Whether every core of a run is a plain number word (no digits, halves or multipliers). */
+function allPlainWords(run: readonly string[]): boolean {
+  return run.every((c) => wordValue(c) !== undefined);
+}
+
+/**
+ * Where a run of number words should be cut so that its first numbers stand
+ * alone: the index in the run of the last number's first word, or 0 for no cut.
+ *
+ * - Before a multiplier, only the last number said takes it: "из двадцати пяти
+ *   двадцать восемь тысяч" is 25 and 28000, not 53000.
+ * - With no multiplier, a number below 100 followed by one that begins with a
+ *   hundreds word is how prices are said ("три двести"): 3 and 200, not 203.
+ */
+function cutBeforeLastNumber(run: readonly string[]): number {
+  const firstMultiplier = run.findIndex((c) => has(SPOKEN_MULTIPLIERS, c));
+  const words = firstMultiplier === -1 ? run : run.slice(0, firstMultiplier);
+  if (words.length < 2 || !allPlainWords(words)) return 0;
+  const values = words.map((c) => wordValue(c) as number);
+  const numbers = splitAsSaid(values);
+  if (numbers.length < 2) return 0;
+  if (firstMultiplier !== -1) return numbers[numbers.length - 1].start;
+  return numbers[0].value < 100 && values[numbers[1].start] >= 100 ? numbers[1].start : 0;
+}
+
+/** The value of a run of number tokens; null when no token adds anything. */
+function runValue(run: readonly string[]): number | null {
+  let small = 0;
+  let total = 0;
+  let added = false;
+  let lastMultiplier = 0;
+  let smallFromWords = true;
+  for (let k = 0; k < run.length; k++) {
+    const c = run[k];
+    if (c === 'с') {
+      small += 0.5;
+      added = true;
+      k++;
+    } else if (c === 'половиной') {
+      // alone it adds nothing
+    } else if (c === 'полтора' || c === 'полторы' || c === 'полутора') {
+      small += 1.5;
+      added = true;
+    } else if (DIGIT_NUMBER.test(c)) {
+      small += parseFloat(c.replace(',', '.'));
+      smallFromWords = false;
+      added = true;
+    } else if (has(SPOKEN_MULTIPLIERS, c)) {
+      total += (small === 0 ? 1 : small) * SPOKEN_MULTIPLIERS[c];
+      small = 0;
+      smallFromWords = true;
+      lastMultiplier = SPOKEN_MULTIPLIERS[c];
+      added = true;
+    } else {
+      small += wordValue(c) ?? 0;
+      added = true;
+    }
+  }
+  if (!added) return null;
+  // "два миллиона пятьсот" is how 2 500 000 is said: hundreds after the
+  // millions with no "тысяч" are thousands.
+  if (lastMultiplier === 1_000_000 && smallFromWords && Number.isInteger(small) && small > 0 && small < 1000) {
+    small *= 1000;
+  }
+  return total + small;
+}
+
 function mergeNumberWords({ tokens, ordinal }: Marked): string[] {
   const cores = tokens.map(coreOf);
   const out: string[] = [];
   let i = 0;
+  // A run ends at the same token wherever inside it the walk starts again, so
+  // its end is found once: the walk stays linear in the number of tokens.
+  let knownEnd = -1;
   while (i < tokens.length) {
     if (!isNumberCore(cores[i])) {
       out.push(tokens[i]);
       i++;
       continue;
     }
-    // A bare "с" is a preposition; only "с половиной" belongs to a number.
     let j = i;
-    while (j < tokens.length && isNumberCore(cores[j]) && (cores[j] !== 'с' || cores[j + 1] === 'половиной')) {
-      if (ordinal[j]) {
-        // An ordinal ends its number, and joins the run only as its last word.
-        if (j === i || ordinalCompletes(cores[j - 1], cores[j])) j++;
-        break;
+    if (i < knownEnd) {
+      j = knownEnd;
+    } else {
+      // A bare "с" is a preposition; only "с половиной" belongs to a number.
+      while (j < tokens.length && isNumberCore(cores[j]) && (cores[j] !== 'с' || cores[j + 1] === 'половиной')) {
+        if (ordinal[j]) {
+          // An ordinal ends its number, and joins the run only as its last word.
+          if (j === i || ordinalCompletes(cores[j - 1], cores[j])) j++;
+          break;
+        }
+        j++;
       }
-      j++;
+      knownEnd = j;
     }
     // A lone ordinal is already a numeral; its surrounding characters stay.
     if (j === i || (j === i + 1 && ordinal[i])) {
@@ -332,47 +443,33 @@ function mergeNumberWords({ tokens, ordinal }: Marked): string[] {
       continue;
     }
     const run = cores.slice(i, j);
-    const wholeCount = run.filter((c) => WHOLE_DIGITS.test(c)).length;
+    let wholeCount = run.filter((c) => WHOLE_DIGITS.test(c)).length;
     const hasMultiplier = run.some((c) => has(SPOKEN_MULTIPLIERS, c));
     // "5 7 9" are separate numbers; only a multiplier ties bare digits together.
     if (wholeCount > 1 && !hasMultiplier) {
-      out.push(tokens[i]);
-      i++;
-      continue;
-    }
-    let small = 0;
-    let total = 0;
-    let added = false;
-    for (let k = 0; k < run.length; k++) {
-      const c = run[k];
-      if (c === 'с') {
-        small += 0.5;
-        added = true;
-        k++;
-      } else if (c === 'половиной') {
-        // alone it adds nothing
-      } else if (c === 'полтора' || c === 'полторы') {
-        small += 1.5;
-        added = true;
-      } else if (DIGIT_NUMBER.test(c)) {
-        small += parseFloat(c.replace(',', '.'));
-        added = true;
-      } else if (has(SPOKEN_MULTIPLIERS, c)) {
-        total += (small === 0 ? 1 : small) * SPOKEN_MULTIPLIERS[c];
-        small = 0;
-        added = true;
-      } else {
-        small += wordValue(c) ?? 0;
-        added = true;
+      while (wholeCount > 1) {
+        if (WHOLE_DIGITS.test(cores[i])) wholeCount--;
+        out.push(tokens[i]);
+        i++;
       }
-    }
-    if (!added) {
-      out.push(tokens[i]);
-      i++;
       continue;
     }
-    out.push(writeNumeral(total + small));
-    i = j;
+    const cut = cutBeforeLastNumber(run);
+    const value = runValue(cut === 0 ? run : run.slice(0, cut));
+    if (value === null) {
+      // Only "половиной" words: none of them is a number.
+      for (let k = i; k < j; k++) out.push(tokens[k]);
+      i = j;
+      continue;
+    }
+    if (cut !== 0 && hasMultiplier) {
+      // Each number before the last stands alone.
+      const values = numbersAsSaid(run.slice(0, cut).map((c) => wordValue(c) as number));
+      for (const v of values) out.push(writeNumeral(v));
+    } else {
+      out.push(writeNumeral(value));
+    }
+    i += cut === 0 ? run.length : cut;
   }
   return out;
 }
