@@ -9,7 +9,7 @@ import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, ON_ACCENT, SPACE, WEIGHT } from '../core/tokens';
-import { ActionButtons, SectionLabel, confirmLeave, makeCall, type IconName } from '../core/widgets';
+import { ActionButtons, SectionLabel, confirmLeave, makeCall, type IconName } from '../core/ui';
 import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
 import type { Property } from '../records/property';

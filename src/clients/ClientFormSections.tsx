@@ -4,7 +4,7 @@ import { digitsOnly, formatNumber, formatPrice } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE } from '../core/tokens';
-import { Badge, ChipSelector, ChoiceField, FormField, NumberField, ReadOnlyField, SectionLabel, TextField } from '../core/widgets';
+import { Badge, ChipSelector, ChoiceField, FormField, NumberField, ReadOnlyField, SectionLabel, TextField } from '../core/ui';
 import { hasDocData } from './clientCard';
 import { CLIENT_STATUSES, PROPERTY_TYPES, ROOM_CHOICES } from './clientDefaults';
 import type { Client } from '../records/client';

@@ -5,7 +5,7 @@ import { formatPrice, keepTogether } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE, WEIGHT } from '../core/tokens';
-import { BottomSheet, Card, EmptyState, IconButton, SearchField, SectionLabel } from '../core/widgets';
+import { BottomSheet, Card, EmptyState, IconButton, SearchField, SectionLabel } from '../core/ui';
 import type { Property } from '../records/property';
 import { propertyLabel } from '../search/searchText';
 import { filterPickerProperties, propertyAddress, propertyPicture } from './clientCard';

@@ -5,7 +5,7 @@ import { generateId, isSameDay } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { FormInput } from '../core/widgets';
+import { FormInput } from '../core/ui';
 import { showAlert } from '../platform/alert';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import { CONTACT_TYPES, MAX_ENTRY_TEXT, contactTypeIcon, contactTypeLabel, formatDay, formatEntryDate } from './contactLog';

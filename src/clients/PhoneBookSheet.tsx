@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Badge, IconButton, SearchField } from '../core/widgets';
+import { Badge, IconButton, SearchField } from '../core/ui';
 import { filterPhoneBook, selectAllShown, type DeviceContact } from './phoneBook';
 
 export interface PhoneBookSheetProps {

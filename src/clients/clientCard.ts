@@ -10,6 +10,7 @@ import { propertyLabel } from '../search/searchText';
 import type { Property } from '../records/property';
 import { NEW_CLIENT_DEFAULTS, ROOMS_NOT_SET } from './clientDefaults';
 import type { Client, ShownProperty } from '../records/client';
+import { sameValue } from '../core/sameValue';
 
 export const SAVE_FAILED = 'Не удалось сохранить данные на устройство';
 export const SAVE_FAILED_HINT = 'Проверьте свободное место и попробуйте снова';
@@ -22,23 +23,9 @@ export function cardBaseRecord(passed: Partial<Client> | null | undefined, makeI
   return record;
 }
 
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((x, i) => deepEqual(x, b[i]));
-  }
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  const rb = b as Record<string, unknown>;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && deepEqual((a as Record<string, unknown>)[k], rb[k]));
-}
-
-/** True when the two records differ in any field; a field present in only one counts. */
+/** True when the two records differ in any field; a field set in only one counts. */
 export function recordsDiffer(a: object, b: object): boolean {
-  return !deepEqual(a, b);
+  return !sameValue(a, b);
 }
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useTheme } from './theme';
-import { ScreenHeader } from './ScreenHeader';
+import { ScreenHeader } from './ui';
 
 /**
  * Stand-in for a screen that is not built yet: a header with the screen's

@@ -4,7 +4,7 @@ import { showAlert } from '../platform/alert';
 import { digitsOnly } from '../core/format';
 import { useTheme } from '../core/theme';
 import { FONT, LINE } from '../core/tokens';
-import { Card, ChipSelector, FormField, FormInput, confirmLeave } from '../core/widgets';
+import { Card, ChipSelector, FormField, FormInput, confirmLeave } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
 import { EMPTY_MY_DETAILS, loadMyDetails, saveMyDetails, type MyDetails } from './docStore';
 import { DocButton, DocScreen, errorText, useLeaveGuard } from './docUi';

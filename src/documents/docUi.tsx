@@ -3,7 +3,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { ScreenHeader } from '../core/ScreenHeader';
+import { ScreenHeader } from '../core/ui';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
 import { FONT, SPACE, WEIGHT } from '../core/tokens';
-import { IconButton } from '../core/widgets';
+import { IconButton } from '../core/ui';
 
 export interface LegalHeaderProps {
   title: string;

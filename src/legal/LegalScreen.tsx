@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import type { IconName } from '../core/widgets';
+import type { IconName } from '../core/ui';
 import { LEGAL_VERSION, type LegalDocKey } from './legalVersion';
 import { LegalHeader } from './LegalHeader';
 

@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
-import { ScreenHeader } from '../core/ScreenHeader';
-import { FormInput, SectionLabel, confirmLeave, type IconName } from '../core/widgets';
+import { ScreenHeader, FormInput, SectionLabel, confirmLeave, type IconName } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, ON_ACCENT, RADIUS, SPACE, WEIGHT } from '../core/tokens';

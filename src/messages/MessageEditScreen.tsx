@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
-import { ScreenHeader } from '../core/ScreenHeader';
-import { FormField, FormInput, confirmLeave } from '../core/widgets';
+import { ScreenHeader, FormField, FormInput, confirmLeave } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, ON_ACCENT, SPACE, WEIGHT } from '../core/tokens';

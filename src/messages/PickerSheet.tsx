@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { BottomSheet } from '../core/widgets';
+import { BottomSheet } from '../core/ui';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 

@@ -5,7 +5,7 @@ import { formatPrice } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { SPACE } from '../core/tokens';
-import { Card, ChoiceField, FormField, FormInput, IconButton, NumberField, ReadOnlyField, SectionLabel } from '../core/widgets';
+import { Card, ChoiceField, FormField, FormInput, IconButton, NumberField, ReadOnlyField, SectionLabel } from '../core/ui';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import {
   DEAL_STATUSES,

@@ -4,12 +4,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
 import { formatPrice, keepTogether } from '../core/format';
-import { ScreenHeader } from '../core/ScreenHeader';
+import { ScreenHeader, Card, ChipSelector, EmptyState, Pill, SectionLabel } from '../core/ui';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SPACE, WEIGHT } from '../core/tokens';
-import { Card, ChipSelector, EmptyState, Pill, SectionLabel } from '../core/widgets';
 import {
   DEAL_STATUSES,
   DEAL_STATUS_LABEL,

@@ -1,11 +1,10 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
-import { ScreenHeader } from '../core/ScreenHeader';
+import { ScreenHeader, Card, ChipSelector, ChoiceField, NumberField, SectionLabel } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Card, ChipSelector, ChoiceField, NumberField, SectionLabel } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
 import {

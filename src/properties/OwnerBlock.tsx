@@ -6,7 +6,7 @@ import { loadOwners, updateOwners } from './ownersStore';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { BottomSheet, Card, SectionLabel, TextField, makeCall } from '../core/widgets';
+import { BottomSheet, Card, SectionLabel, TextField, makeCall } from '../core/ui';
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
 import { linkOwnerToProperty, ownerOfProperty, unlinkOwner, upsertOwner } from './owners';

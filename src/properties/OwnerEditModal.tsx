@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ScreenHeader } from '../core/ScreenHeader';
+import { ScreenHeader, FormField, FormInput } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, SPACE, WEIGHT } from '../core/tokens';
-import { FormField, FormInput } from '../core/widgets';
 import { showAlert } from '../platform/alert';
 import { buildOwnerForm, ownerForSave, type OwnerPrefill } from './ownersEditor';
 import { OWNER_LIMITS } from './owners';

@@ -8,8 +8,7 @@ import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
-import { TabHeader, TabHeaderButton } from '../core/ScreenHeader';
-import { ConfirmDialog, EmptyActionButton, EmptyState, FormInput, IconButton, SearchField } from '../core/widgets';
+import { TabHeader, TabHeaderButton, ConfirmDialog, EmptyActionButton, EmptyState, FormInput, IconButton, SearchField } from '../core/ui';
 import { PhotoImage } from './photosView';
 import {
   EMPTY_FILTERS,

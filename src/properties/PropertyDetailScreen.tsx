@@ -20,7 +20,7 @@ import {
   SectionLabel,
   TextField,
   ToggleButton,
-} from '../core/widgets';
+} from '../core/ui';
 import { showAlert } from '../platform/alert';
 import { CommissionEditor } from './CommissionEditor';
 import { MAX_PHOTOS_PER_PROPERTY, deletePhotoFileIfLocal, pickPhotos } from './photos';

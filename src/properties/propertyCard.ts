@@ -6,6 +6,7 @@ import { commissionForSave, validateCommission } from './commission';
 import { propertyLabel } from '../search/searchText';
 import { CHECK_PREFIX, DEFAULT_CHECKLIST, PROPERTY_DEFAULTS } from './propertyDefaults';
 import type { Property } from '../records/property';
+import { sameValue } from '../core/sameValue';
 
 /** The form of a record handed to the card: the defaults under it, the older single photo read, the standard checklist when it has none. */
 export function buildPropertyForm(record: Partial<Property> | null | undefined, newId: () => string): Property {
@@ -122,22 +123,6 @@ export function placeInList(list: readonly Property[], record: Property, isNew: 
 export function restoreEntry(list: readonly Property[], id: string, before: Property | undefined): Property[] {
   if (!before) return list.filter((p) => p?.id !== id);
   return list.map((p) => (p?.id === id ? before : p));
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((v, i) => sameValue(v, b[i]));
-  }
-  if (a && b && typeof a === 'object' && typeof b === 'object') {
-    const ra = a as Record<string, unknown>;
-    const rb = b as Record<string, unknown>;
-    const keys = new Set([...Object.keys(ra), ...Object.keys(rb)]);
-    for (const k of keys) if (!sameValue(ra[k], rb[k])) return false;
-    return true;
-  }
-  return false;
 }
 
 /** Whether the card holds changes: the form differs from the saved copy, or the checklist from the saved one. */

@@ -8,7 +8,7 @@ import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { IconButton, SearchField } from '../core/widgets';
+import { IconButton, SearchField } from '../core/ui';
 import { searchAll, warmSearch, type SearchKind, type SearchResult } from './search';
 import type { Owner } from '../records/property';
 

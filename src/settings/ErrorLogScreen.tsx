@@ -5,11 +5,10 @@ import type { RootScreenProps } from '../navigation/types';
 import { showAlert } from '../platform/alert';
 import { askSendReport } from '../core/errorReport';
 import { clearErrorLog, loadErrorLog, reportText, type ErrorLogEntry } from '../core/errorLog';
-import { ScreenHeader } from '../core/ScreenHeader';
+import { ScreenHeader, Card } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE } from '../core/tokens';
-import { Card } from '../core/widgets';
 
 const INTRO =
   'Если приложение сбоит, ошибка записывается сюда. Данные клиентов и объектов в журнал не попадают, а сам журнал никуда не отправляется автоматически. Отправить его разработчику можно вручную.';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme, type ThemeMode } from '../core/theme';
 import { useStore } from '../records/store';
-import { ChipSelector } from '../core/widgets';
+import { ChipSelector } from '../core/ui';
 import { useNavigation } from '@react-navigation/native';
 import type { RootRouteName } from '../navigation/types';
 

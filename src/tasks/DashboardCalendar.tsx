@@ -4,7 +4,7 @@ import { isSameDay } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { IconButton } from '../core/widgets';
+import { IconButton } from '../core/ui';
 import { monthGrid } from './dashboard';
 import { monthAlone, monthTitle } from './dateText';
 

@@ -11,7 +11,7 @@ import { onReturnToForeground } from '../platform/appState';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Card, EmptyState, IconButton, ProgressBar, SectionLabel } from '../core/widgets';
+import { Card, EmptyState, IconButton, ProgressBar, SectionLabel } from '../core/ui';
 import { showAlert } from '../platform/alert';
 import {
   dayTasks,

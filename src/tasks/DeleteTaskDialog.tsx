@@ -1,4 +1,4 @@
-import { ConfirmDialog } from '../core/widgets';
+import { ConfirmDialog } from '../core/ui';
 import type { Task } from '../records/task';
 
 export interface DeleteTaskDialogProps {

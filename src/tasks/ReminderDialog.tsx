@@ -6,7 +6,7 @@ import { useLastShown } from '../core/useLastShown';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { ActionButtons, Dialog, IconButton } from '../core/widgets';
+import { ActionButtons, Dialog, IconButton } from '../core/ui';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import { dayMonthTime, dueText, fullReminderText, parseTime, pickerDateText } from './dateText';
 import type { Task } from '../records/task';

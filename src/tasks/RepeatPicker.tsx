@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { BottomSheet } from '../core/widgets';
+import { BottomSheet } from '../core/ui';
 import { describeRepeat, MAX_EVERY_DAYS, normalizeRepeat } from './repeat';
 import type { RepeatRule } from '../records/task';
 

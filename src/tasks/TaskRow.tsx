@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { IconButton } from '../core/widgets';
+import { IconButton } from '../core/ui';
 import { taskDetail, taskText } from './dashboard';
 import { parseTime, reminderBadgeText } from './dateText';
 import { describeRepeat, normalizeRepeat } from './repeat';

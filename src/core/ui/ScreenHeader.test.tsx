@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders } from '../../test/render';
 import { ScreenHeader, TabHeader, TabHeaderButton } from './ScreenHeader';
-import { COLORS_DARK, COLORS_LIGHT } from './theme';
+import { COLORS_DARK, COLORS_LIGHT } from '../theme';
 
 describe('ScreenHeader', () => {
   it('has a 44-point back button "Назад" that calls the action, a one-line title and the right element', () => {

@@ -1,0 +1,100 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { styles } from '../styles';
+import { useTheme } from '../theme';
+import { SPACE, WEIGHT } from '../tokens';
+import { IconButton, type IconName } from './buttons';
+
+export interface ScreenHeaderProps {
+  title: string;
+  /** Called by the back button; the header does not navigate by itself. */
+  onBack: () => void;
+  right?: React.ReactNode;
+}
+
+/** The header row of a plain modal screen: back button, one-line title, optional element. */
+export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: SPACE.sm,
+        paddingTop: insets.top + SPACE.sm,
+        paddingBottom: SPACE.s10,
+        paddingHorizontal: SPACE.md,
+        borderBottomWidth: 1,
+        borderBottomColor: colors.border,
+      }}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        onPress={onBack}
+        style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Ionicons name="chevron-back" size={24} color={colors.textPrimary} />
+      </Pressable>
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={{ flex: 1, fontSize: 16, fontWeight: WEIGHT.semibold, color: colors.textPrimary }}
+      >
+        {title}
+      </Text>
+      {right ?? null}
+    </View>
+  );
+}
+
+export interface TabHeaderProps {
+  title: string;
+  /** The line under the title, such as the count of records. */
+  subtitle?: string;
+  /** The round buttons at the end, as `TabHeaderButton`s. */
+  children?: React.ReactNode;
+}
+
+/** The header of a tab screen: its large title, a line under it and its buttons, below the safe-area inset. */
+export function TabHeader({ title, subtitle, children }: TabHeaderProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screenHeader, { paddingTop: insets.top + SPACE.md }]}>
+      <View style={{ flex: 1 }}>
+        <Text style={[styles.screenTitle, { color: colors.textPrimary }]}>{title}</Text>
+        {subtitle ? <Text style={[styles.screenSubtitle, { color: colors.textSecondary }]}>{subtitle}</Text> : null}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export interface TabHeaderButtonProps {
+  icon: IconName;
+  /** The button's name for screen readers. */
+  label: string;
+  onPress: () => void;
+  /** The main action of the tab: on the accent colour. */
+  primary?: boolean;
+  size?: number;
+}
+
+/** A round, raised icon button of a tab header. */
+export function TabHeaderButton({ icon, label, onPress, primary, size = 22 }: TabHeaderButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <IconButton
+      icon={icon}
+      size={size}
+      color={primary ? colors.onAccent : colors.textPrimary}
+      label={label}
+      onPress={onPress}
+      style={[styles.iconBtn, { backgroundColor: primary ? colors.accent : colors.card }]}
+    />
+  );
+}

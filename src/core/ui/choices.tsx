@@ -1,0 +1,82 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { styles } from '../styles';
+import { useTheme, type ThemeColors } from '../theme';
+import { FormField, ReadOnlyField, type ViewModeProps } from './inputs';
+
+function choiceColors(colors: ThemeColors, selected: boolean) {
+  return selected
+    ? { box: { backgroundColor: colors.accent, borderColor: colors.accent }, text: { color: colors.onAccent } }
+    : { box: { backgroundColor: colors.surfaceMuted, borderColor: colors.border }, text: { color: colors.textPrimary } };
+}
+
+export interface ChipSelectorProps {
+  /** Distinct texts: each also identifies its chip. */
+  options: readonly string[];
+  value?: string | null;
+  onChange?: (option: string) => void;
+  accessibilityLabel?: string;
+}
+
+/** A single choice among text chips. A tap on the selected chip reports it again; nothing clears the choice. */
+export function ChipSelector({ options, value, onChange, accessibilityLabel }: ChipSelectorProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.chipsRow} accessibilityLabel={accessibilityLabel}>
+      {options.map((option) => {
+        const look = choiceColors(colors, option === value);
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="button"
+            accessibilityState={{ selected: option === value }}
+            onPress={() => onChange?.(option)}
+            style={[styles.chip, look.box]}
+          >
+            <Text style={[styles.chipText, look.text]}>{option}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface ChoiceFieldProps extends ChipSelectorProps, ViewModeProps {
+  label: string;
+}
+
+/** A labelled chip choice, named by its label unless given a name of its own; outside editing, the chosen text. */
+export function ChoiceField({ label, accessibilityLabel, editing = true, shown, ...chips }: ChoiceFieldProps) {
+  return (
+    <FormField label={label}>
+      {editing ? (
+        <ChipSelector {...chips} accessibilityLabel={accessibilityLabel ?? label} />
+      ) : (
+        <ReadOnlyField value={shown === undefined ? chips.value : shown} />
+      )}
+    </FormField>
+  );
+}
+
+export interface ToggleButtonProps {
+  label: string;
+  value: boolean;
+  onPress?: () => void;
+}
+
+/** An on/off pill button; the screen flips the value in `onPress`. */
+export function ToggleButton({ label, value, onPress }: ToggleButtonProps) {
+  const { colors } = useTheme();
+  const look = choiceColors(colors, value);
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      onPress={onPress}
+      style={[styles.toggleBtn, look.box]}
+    >
+      <Text style={[styles.toggleText, look.text]}>{label}</Text>
+    </Pressable>
+  );
+}
