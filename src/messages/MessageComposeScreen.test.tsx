@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { FakeAlert } from '../platform/fakes/alert';
 import type { FakeKv } from '../platform/fakes/kv';
 import { setLinks } from '../platform/links';
@@ -13,14 +13,14 @@ import { PREFS_KEY } from '../clients/prefs';
 import { formatDay } from '../clients/contactLog';
 import { MSG_TEMPLATES_KEY } from './messageTemplatesStore';
 import { MessageComposeScreen } from './MessageComposeScreen';
-import { client, freshFakes, openScreen, property, settle } from './messages.testkit';
+import { client, freshFakes, openScreen, property, settle, pressAlert } from './messages.testkit';
 
 let alerts: FakeAlert;
 let kv: FakeKv;
 let links: FakeLinks;
 let share: FakeShare;
 let store: () => StoreValue;
-let nav: { goBack: () => void };
+let systemBack: () => Promise<void>;
 
 const anna = client('c1', { name: 'Петрова Анна Сергеевна', phone: '+7 (999) 123-45-67' });
 const ten = client('c2', { name: 'Олег', phone: '999 765 43 21' });
@@ -29,7 +29,7 @@ const flat = property('p1', { title: 'Двушка', city: 'Казань', stree
 const house = property('p2', { title: 'Дом', city: 'Казань', street: 'ул. Лесная', house: '7' });
 
 async function open(params: { templateId: string; clientId?: string; propertyId?: string }) {
-  ({ store, nav } = await openScreen('MessageCompose', MessageComposeScreen as never, params, {
+  ({ store, systemBack } = await openScreen('MessageCompose', MessageComposeScreen as never, params, {
     clients: [anna, ten, noPhone],
     properties: [flat, house],
   }));
@@ -38,10 +38,7 @@ async function open(params: { templateId: string; clientId?: string; propertyId?
 const message = () => screen.getByLabelText('Текст сообщения').props.value as string;
 const sendVia = (label: string) => fireEvent.press(screen.getByLabelText('Отправить через ' + label));
 const disabled = (label: string) => screen.getByLabelText('Отправить через ' + label).props.accessibilityState.disabled;
-const choose = async (button: string) => {
-  await act(async () => alerts.press(button));
-  await settle();
-};
+const choose = (button: string) => pressAlert(alerts, button);
 const logOf = (id: string) => store().clients.find((c) => c.id === id)?.contactLog ?? [];
 const typeField = (name: string, value: string) => fireEvent.changeText(screen.getByLabelText(name), value);
 async function pick(row: string, choice: string) {
@@ -285,7 +282,7 @@ describe('leaving', () => {
 
   it.each([
     ['the back button', () => fireEvent.press(screen.getByLabelText('Назад'))],
-    ['the system back', () => act(() => nav.goBack())],
+    ['the system back', () => systemBack()],
   ])('an edited text asks before it is dropped on %s, and not once it was sent', async (_way, leave) => {
     await open({ templateId: 'm-after-showing', clientId: 'c1', propertyId: 'p1' });
     fireEvent.changeText(screen.getByLabelText('Текст сообщения'), 'Мой текст');

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { FakeAlert } from '../platform/fakes/alert';
 import type { FakeKv } from '../platform/fakes/kv';
 import { PLACEHOLDERS } from '../documents/placeholders';
 import type { TemplateRecord } from '../documents/templates';
 import { MSG_TEMPLATES_KEY } from './messageTemplatesStore';
 import { MessageEditScreen } from './MessageEditScreen';
-import { freshFakes, openScreen, settle } from './messages.testkit';
+import type { ScreenHandle } from '../test/render';
+import { freshFakes, openScreen, settle, pressAlert } from './messages.testkit';
 
 let alerts: FakeAlert;
 let kv: FakeKv;
@@ -24,10 +25,7 @@ const select = (start: number, end = start) =>
   fireEvent(body(), 'selectionChange', { nativeEvent: { selection: { start, end } } });
 const chip = (name: string) => fireEvent.press(screen.getByLabelText('Вставить поле ' + name));
 const onEditor = () => screen.queryByText('Сохранить') !== null;
-const choose = async (button: string) => {
-  await act(async () => alerts.press(button));
-  await settle();
-};
+const choose = (button: string) => pressAlert(alerts, button);
 
 beforeEach(() => {
   ({ alerts, kv } = freshFakes());
@@ -139,12 +137,12 @@ describe('leaving', () => {
   });
 
   it.each([
-    ['the back button', async () => fireEvent.press(screen.getByLabelText('Назад'))],
-    ['the system back', async (nav: { goBack: () => void }) => act(() => nav.goBack())],
+    ['the back button', async (_handle: ScreenHandle) => fireEvent.press(screen.getByLabelText('Назад'))],
+    ['the system back', (handle: ScreenHandle) => handle.systemBack()],
   ])('a changed editor asks first on %s', async (_way, leave) => {
-    const { nav } = await open();
+    const handle = await open();
     chip('имя клиента');
-    await leave(nav);
+    await leave(handle);
     await settle();
     expect(alerts.last()).toMatchObject({ title: 'Выйти без сохранения?', message: 'Изменения в шаблоне не сохранятся.' });
     expect(alerts.last()!.buttons.map((b) => [b.text, b.style])).toEqual([
@@ -153,7 +151,7 @@ describe('leaving', () => {
     ]);
     await choose('Остаться');
     expect(onEditor()).toBe(true);
-    await leave(nav);
+    await leave(handle);
     await settle();
     await choose('Выйти');
     expect(onEditor()).toBe(false);

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { FakeAlert } from '../platform/fakes/alert';
 import type { FakeKv } from '../platform/fakes/kv';
 import { MAX_TEMPLATES, TEMPLATES_FULL_MESSAGE, type TemplateRecord } from '../documents/templates';
 import { BUILTIN_MESSAGES } from './builtinMessages';
 import { MSG_TEMPLATES_KEY } from './messageTemplatesStore';
 import { MessagesScreen } from './MessagesScreen';
-import { client, freshFakes, openScreen, routeText, settle } from './messages.testkit';
+import { client, freshFakes, openScreen, routeText, settle, pressAlert } from './messages.testkit';
 
 let alerts: FakeAlert;
 let kv: FakeKv;
@@ -21,17 +21,14 @@ const storeTemplates = (list: TemplateRecord[]) => kv.data.set(MSG_TEMPLATES_KEY
 const stored = (): TemplateRecord[] => JSON.parse(kv.data.get(MSG_TEMPLATES_KEY) ?? '[]');
 
 const open = (params?: object, clients = [client('c1', { name: 'Анна Петрова' }), client('c2', { name: '  ' })]) =>
-  openScreen('Messages', MessagesScreen as never, params, { clients }, ['MessageCompose', 'MessageEdit']);
+  openScreen('Messages', MessagesScreen as never, params, { clients });
 
 const menuOf = (title: string) => {
   const rows = screen.getAllByLabelText('Меню шаблона');
   const titles = [...BUILTIN_MESSAGES.map((m) => m.title), ...stored().map((t) => t.title)];
   fireEvent.press(rows[titles.indexOf(title)]);
 };
-const choose = async (button: string) => {
-  await act(async () => alerts.press(button));
-  await settle();
-};
+const choose = (button: string) => pressAlert(alerts, button);
 
 beforeEach(() => {
   ({ alerts, kv } = freshFakes());
@@ -82,7 +79,7 @@ it('offers edit and delete only for own rows', async () => {
 
 it('a copy goes first in the own list and the editor opens on it; a copy of a copy appends again', async () => {
   storeTemplates([own('um-1', 'Моё')]);
-  const { nav } = await open();
+  const { systemBack } = await open();
   menuOf('Напоминание о показе');
   await choose('Сделать копию');
   const [copy] = stored();
@@ -92,8 +89,7 @@ it('a copy goes first in the own list and the editor opens on it; a copy of a co
   expect(stored().map((t) => t.id)).toEqual([copy.id, 'um-1']);
   expect(screen.getByText(routeText('MessageEdit', { templateId: copy.id }))).toBeTruthy();
 
-  await act(async () => nav.goBack());
-  await settle();
+  await systemBack();
   expect(screen.getByText('Напоминание о показе (копия)')).toBeTruthy();
   expect(screen.getByText('Напоминание о показе')).toBeTruthy();
   menuOf('Напоминание о показе (копия)');
