@@ -1,9 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
-import { ScreenHeader, FormInput, SectionLabel, confirmLeave, type IconName } from '../core/ui';
+import { Screen, ScreenHeader, FormInput, SectionLabel, confirmLeave, type IconName } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, ON_ACCENT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
@@ -53,7 +52,6 @@ function platformName(): string {
 /** Fills one message for a chosen client and property and hands it to a messenger, SMS or the share sheet. */
 export function MessageComposeScreen({ navigation, route }: RootScreenProps<'MessageCompose'>) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const { clients, properties, updateClient } = useStore();
   const templateId = route.params.templateId;
 
@@ -246,109 +244,108 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
   );
 
   return (
-    <View style={[local.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader title={title || 'Сообщение'} onBack={() => navigation.goBack()} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={[local.content, { paddingBottom: insets.bottom + SPACE.xxl }]}
-      >
-        <SectionLabel>Кому и о чём</SectionLabel>
-        <View style={[local.group, { backgroundColor: colors.card, borderColor: colors.border }]}>
-          <Pressable accessibilityRole="button" onPress={() => setPicker('client')} style={local.pickRow}>
-            <Ionicons name="person-outline" size={20} color={colors.accent} />
-            <Text numberOfLines={1} style={[local.pickText, { color: client ? colors.textPrimary : colors.textTertiary }]}>
-              {client ? clientLine : 'Выбрать клиента'}
-            </Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
-          </Pressable>
-          <View style={[local.separator, { backgroundColor: colors.separator }]} />
-          <Pressable accessibilityRole="button" onPress={() => setPicker('property')} style={local.pickRow}>
-            <Ionicons name="business-outline" size={20} color={colors.accent} />
-            <Text numberOfLines={1} style={[local.pickText, { color: property ? colors.textPrimary : colors.textTertiary }]}>
-              {property ? propertyTitle(property) : 'Выбрать объект (если нужен)'}
-            </Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
-          </Pressable>
-        </View>
-
-        {fields.length > 0 ? (
-          <View style={local.section}>
-            <SectionLabel>Заполните поля</SectionLabel>
-            {fields.map((name) => (
-              <View key={name} style={local.field}>
-                <Text style={[local.fieldLabel, { color: colors.textSecondary }]}>{name}</Text>
-                <FormInput
-                  value={Object.prototype.hasOwnProperty.call(values, name) ? values[name] : ''}
-                  onChangeText={(v) => typeField(name, v)}
-                  placeholder={name}
-                />
-              </View>
-            ))}
-          </View>
-        ) : null}
-
-        <View style={local.section}>
-          <SectionLabel>Текст сообщения</SectionLabel>
-          <TextInput
-            value={message}
-            onChangeText={(v) => {
-              setMessage(v);
-              setEdited(true);
-            }}
-            multiline
-            accessibilityLabel="Текст сообщения"
-            textAlignVertical="top"
-            style={[
-              styles.input,
-              styles.inputMultiline,
-              local.message,
-              noFocusOutline,
-              {
-                backgroundColor: colors.surfaceMuted,
-                color: colors.textPrimary,
-                borderColor: marks > 0 ? colors.warning : colors.border,
-              },
-            ]}
-          />
-          {edited ? (
-            <Pressable accessibilityRole="button" onPress={() => setEdited(false)} style={local.reset}>
-              <Text style={[local.resetText, { color: colors.accent }]}>Сбросить правки текста</Text>
-            </Pressable>
-          ) : null}
-          {marks > 0 ? (
-            <Text style={[local.warning, { color: colors.warning }]}>{'Пустых полей в тексте: ' + marks}</Text>
-          ) : null}
-        </View>
-
-        <View style={local.section}>
-          <SectionLabel>Отправить через</SectionLabel>
-          <View style={local.channels}>
-            {channelButton('whatsapp', WHATSAPP_GREEN, hasNumber)}
-            {channelButton('telegram', TELEGRAM_BLUE, true)}
-            {channelButton('sms', colors.accent, hasNumber)}
-            {channelButton('share', colors.textSecondary, true)}
-          </View>
-          <Text style={[local.note, { color: colors.textTertiary }]}>
-            {'Откроется выбранное приложение с готовым текстом, отправляете вы сами.' +
-              (client && autoLog ? ' После отправки в журнал контактов клиента добавится запись.' : '') +
-              ' Telegram откроет выбор чата: выберите клиента вручную.'}
+    <Screen
+      header={<ScreenHeader title={title || 'Сообщение'} onBack={() => navigation.goBack()} />}
+      scroll
+      bottomSpace={SPACE.xxl}
+      contentStyle={local.content}
+      overlay={
+        <PickerSheet
+          visible={picker !== 'none'}
+          title={picker === 'property' ? 'Объект' : 'Клиент'}
+          items={picker === 'property' ? propertyItems : clientItems}
+          onPick={pick}
+          onClose={() => setPicker('none')}
+        />
+      }
+    >
+      <SectionLabel>Кому и о чём</SectionLabel>
+      <View style={[local.group, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <Pressable accessibilityRole="button" onPress={() => setPicker('client')} style={local.pickRow}>
+          <Ionicons name="person-outline" size={20} color={colors.accent} />
+          <Text numberOfLines={1} style={[local.pickText, { color: client ? colors.textPrimary : colors.textTertiary }]}>
+            {client ? clientLine : 'Выбрать клиента'}
           </Text>
+          <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
+        </Pressable>
+        <View style={[local.separator, { backgroundColor: colors.separator }]} />
+        <Pressable accessibilityRole="button" onPress={() => setPicker('property')} style={local.pickRow}>
+          <Ionicons name="business-outline" size={20} color={colors.accent} />
+          <Text numberOfLines={1} style={[local.pickText, { color: property ? colors.textPrimary : colors.textTertiary }]}>
+            {property ? propertyTitle(property) : 'Выбрать объект (если нужен)'}
+          </Text>
+          <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
+        </Pressable>
+      </View>
+
+      {fields.length > 0 ? (
+        <View style={local.section}>
+          <SectionLabel>Заполните поля</SectionLabel>
+          {fields.map((name) => (
+            <View key={name} style={local.field}>
+              <Text style={[local.fieldLabel, { color: colors.textSecondary }]}>{name}</Text>
+              <FormInput
+                value={Object.prototype.hasOwnProperty.call(values, name) ? values[name] : ''}
+                onChangeText={(v) => typeField(name, v)}
+                placeholder={name}
+              />
+            </View>
+          ))}
         </View>
-      </ScrollView>
-      <PickerSheet
-        visible={picker !== 'none'}
-        title={picker === 'property' ? 'Объект' : 'Клиент'}
-        items={picker === 'property' ? propertyItems : clientItems}
-        onPick={pick}
-        onClose={() => setPicker('none')}
-      />
-    </View>
+      ) : null}
+
+      <View style={local.section}>
+        <SectionLabel>Текст сообщения</SectionLabel>
+        <TextInput
+          value={message}
+          onChangeText={(v) => {
+            setMessage(v);
+            setEdited(true);
+          }}
+          multiline
+          accessibilityLabel="Текст сообщения"
+          textAlignVertical="top"
+          style={[
+            styles.input,
+            styles.inputMultiline,
+            local.message,
+            noFocusOutline,
+            {
+              backgroundColor: colors.surfaceMuted,
+              color: colors.textPrimary,
+              borderColor: marks > 0 ? colors.warning : colors.border,
+            },
+          ]}
+        />
+        {edited ? (
+          <Pressable accessibilityRole="button" onPress={() => setEdited(false)} style={local.reset}>
+            <Text style={[local.resetText, { color: colors.accent }]}>Сбросить правки текста</Text>
+          </Pressable>
+        ) : null}
+        {marks > 0 ? (
+          <Text style={[local.warning, { color: colors.warning }]}>{'Пустых полей в тексте: ' + marks}</Text>
+        ) : null}
+      </View>
+
+      <View style={local.section}>
+        <SectionLabel>Отправить через</SectionLabel>
+        <View style={local.channels}>
+          {channelButton('whatsapp', WHATSAPP_GREEN, hasNumber)}
+          {channelButton('telegram', TELEGRAM_BLUE, true)}
+          {channelButton('sms', colors.accent, hasNumber)}
+          {channelButton('share', colors.textSecondary, true)}
+        </View>
+        <Text style={[local.note, { color: colors.textTertiary }]}>
+          {'Откроется выбранное приложение с готовым текстом, отправляете вы сами.' +
+            (client && autoLog ? ' После отправки в журнал контактов клиента добавится запись.' : '') +
+            ' Telegram откроет выбор чата: выберите клиента вручную.'}
+        </Text>
+      </View>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: SPACE.lg },
   group: { borderRadius: RADIUS.md, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   pickRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingHorizontal: SPACE.lg, minHeight: 52 },

@@ -9,9 +9,8 @@ import {
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
-import { ScreenHeader, FormField, FormInput, confirmLeave } from '../core/ui';
+import { Screen, ScreenHeader, FormField, FormInput, confirmLeave } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, ON_ACCENT, SPACE, WEIGHT } from '../core/tokens';
@@ -33,7 +32,6 @@ const GROUPS: readonly PlaceholderGroup[] = ['Клиент', 'Объект', 'М
 /** Creates or edits one own message template, with chips that insert placeholders at the cursor. */
 export function MessageEditScreen({ navigation, route }: RootScreenProps<'MessageEdit'>) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const templateId = route.params?.templateId;
   const [id] = useState(() => templateId ?? newMessageId());
   const [title, setTitle] = useState('');
@@ -118,91 +116,91 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
   };
 
   return (
-    <View style={[local.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader
-        title={templateId ? 'Изменить шаблон' : 'Новый шаблон сообщения'}
-        onBack={() => navigation.goBack()}
-        right={
-          <Pressable accessibilityRole="button" onPress={() => void save()} hitSlop={8} style={local.save}>
-            <Text style={[local.saveText, { color: colors.accent }]}>Сохранить</Text>
-          </Pressable>
-        }
-      />
-      <ScrollView
-        keyboardShouldPersistTaps="always"
-        automaticallyAdjustKeyboardInsets
-        contentContainerStyle={[local.content, { paddingBottom: insets.bottom + SPACE.xxl }]}
-      >
-        <FormField label="Название">
-          <FormInput value={title} onChangeText={typeTitle} placeholder="Приглашение на показ" maxLength={MESSAGE_TITLE_MAX} />
-        </FormField>
-
-        <Text style={[local.insertLabel, { color: colors.textSecondary }]}>Вставить поле (в место курсора):</Text>
-        <ScrollView horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} contentContainerStyle={local.groups}>
-          {GROUPS.map((g) => {
-            const on = g === group;
-            return (
-              <Pressable
-                key={g}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                onPress={() => setGroup(g)}
-                style={[
-                  styles.chip,
-                  on
-                    ? { backgroundColor: colors.accent, borderColor: colors.accent }
-                    : { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
-                ]}
-              >
-                <Text style={[styles.chipText, { color: on ? ON_ACCENT : colors.textPrimary }]}>{g}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        <View style={[styles.chipsRow, local.chips]}>
-          {chips.map((p) => (
-            <Pressable
-              key={p.key}
-              accessibilityRole="button"
-              accessibilityLabel={'Вставить поле ' + p.key}
-              onPress={() => insert(p.key)}
-              style={[styles.chip, { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft }]}
-            >
-              <Text style={[styles.chipText, { color: colors.accent }]}>{'{' + p.key + '}'}</Text>
+    <Screen
+      header={
+        <ScreenHeader
+          title={templateId ? 'Изменить шаблон' : 'Новый шаблон сообщения'}
+          onBack={() => navigation.goBack()}
+          right={
+            <Pressable accessibilityRole="button" onPress={() => void save()} hitSlop={8} style={local.save}>
+              <Text style={[local.saveText, { color: colors.accent }]}>Сохранить</Text>
             </Pressable>
-          ))}
-        </View>
-
-        <TextInput
-          value={body}
-          onChangeText={typeBody}
-          onSelectionChange={rememberSelection}
-          multiline
-          maxLength={MESSAGE_BODY_MAX}
-          placeholder="Текст сообщения"
-          placeholderTextColor={colors.textTertiary}
-          accessibilityLabel="Текст сообщения"
-          textAlignVertical="top"
-          style={[
-            styles.input,
-            styles.inputMultiline,
-            local.body,
-            noFocusOutline,
-            { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
-          ]}
+          }
         />
-        <Text style={[local.note, { color: colors.textTertiary }]}>
-          Любое слово в фигурных скобках, например <Text style={{ color: colors.textSecondary }}>{'{время просмотра}'}</Text>
-          , станет полем для ручного ввода перед отправкой.
-          {fieldCount > 0 ? '\nПолей в шаблоне: ' + fieldCount : ''}
-        </Text>
+      }
+      scroll
+      bottomSpace={SPACE.xxl}
+      contentStyle={local.content}
+      scrollProps={{ keyboardShouldPersistTaps: 'always' }}
+    >
+      <FormField label="Название">
+        <FormInput value={title} onChangeText={typeTitle} placeholder="Приглашение на показ" maxLength={MESSAGE_TITLE_MAX} />
+      </FormField>
+
+      <Text style={[local.insertLabel, { color: colors.textSecondary }]}>Вставить поле (в место курсора):</Text>
+      <ScrollView horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} contentContainerStyle={local.groups}>
+        {GROUPS.map((g) => {
+          const on = g === group;
+          return (
+            <Pressable
+              key={g}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => setGroup(g)}
+              style={[
+                styles.chip,
+                on
+                  ? { backgroundColor: colors.accent, borderColor: colors.accent }
+                  : { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
+              ]}
+            >
+              <Text style={[styles.chipText, { color: on ? ON_ACCENT : colors.textPrimary }]}>{g}</Text>
+            </Pressable>
+          );
+        })}
       </ScrollView>
-    </View>
+      <View style={[styles.chipsRow, local.chips]}>
+        {chips.map((p) => (
+          <Pressable
+            key={p.key}
+            accessibilityRole="button"
+            accessibilityLabel={'Вставить поле ' + p.key}
+            onPress={() => insert(p.key)}
+            style={[styles.chip, { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft }]}
+          >
+            <Text style={[styles.chipText, { color: colors.accent }]}>{'{' + p.key + '}'}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <TextInput
+        value={body}
+        onChangeText={typeBody}
+        onSelectionChange={rememberSelection}
+        multiline
+        maxLength={MESSAGE_BODY_MAX}
+        placeholder="Текст сообщения"
+        placeholderTextColor={colors.textTertiary}
+        accessibilityLabel="Текст сообщения"
+        textAlignVertical="top"
+        style={[
+          styles.input,
+          styles.inputMultiline,
+          local.body,
+          noFocusOutline,
+          { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
+        ]}
+      />
+      <Text style={[local.note, { color: colors.textTertiary }]}>
+        Любое слово в фигурных скобках, например <Text style={{ color: colors.textSecondary }}>{'{время просмотра}'}</Text>
+        , станет полем для ручного ввода перед отправкой.
+        {fieldCount > 0 ? '\nПолей в шаблоне: ' + fieldCount : ''}
+      </Text>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: SPACE.lg },
   save: { paddingHorizontal: SPACE.sm, minHeight: 44, justifyContent: 'center' },
   saveText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
