@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createDecipheriv, createHash, pbkdf2Sync } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { setCrypto } from '../platform/crypto';
 import { createFakeCrypto, type FakeCrypto } from '../platform/fakes/crypto';
 import { fromHex, toHex, utf8Decode, utf8Encode } from './bytes';
@@ -17,6 +17,7 @@ import {
   WrongPasswordError,
   type BackupKey,
 } from './container';
+import { independentOpen } from './testTools';
 
 const PASSWORD = 'пароль-тест';
 const SALT = Uint8Array.from({ length: 16 }, (_, i) => i);
@@ -37,29 +38,6 @@ const MSG_CORRUPT = 'Файл копии повреждён';
 
 const key: BackupKey = { key: fromHex(KAT_KEY), salt: SALT, iterations: ITER };
 const pattern = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) & 0xff);
-
-/** Opens a container with node:crypto only, following the format's description. */
-function independentOpen(container: Uint8Array, password: string): Uint8Array {
-  const b = Buffer.from(container);
-  const header = b.subarray(0, 44);
-  const iterations = header.readUInt32BE(8);
-  const chunk = header.readUInt32BE(40);
-  const k = pbkdf2Sync(Buffer.from(password.normalize('NFC'), 'utf8'), header.subarray(12, 28), iterations, 32, 'sha256');
-  const body = b.subarray(44);
-  const stride = chunk + 16;
-  const n = Math.max(1, Math.ceil(body.length / stride));
-  const out: Buffer[] = [];
-  for (let i = 0; i < n; i++) {
-    const piece = body.subarray(i * stride, Math.min(body.length, (i + 1) * stride));
-    const iv = Buffer.from(header.subarray(28, 40));
-    iv.writeUInt32BE((iv.readUInt32BE(8) ^ i) >>> 0, 8);
-    const d = createDecipheriv('aes-256-gcm', k, iv);
-    d.setAAD(Buffer.concat([header, Buffer.from([i >>> 24, (i >>> 16) & 255, (i >>> 8) & 255, i & 255, i === n - 1 ? 1 : 0])]));
-    d.setAuthTag(piece.subarray(piece.length - 16));
-    out.push(d.update(piece.subarray(0, piece.length - 16)), d.final());
-  }
-  return new Uint8Array(Buffer.concat(out));
-}
 
 let fake: FakeCrypto;
 beforeEach(() => {

@@ -1,6 +1,7 @@
 // Helpers for tests that check our files with independent readers (python3,
 // Info-ZIP, LibreOffice). Node only; never imported by the app.
 import { spawnSync } from 'node:child_process';
+import { createDecipheriv, pbkdf2Sync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,4 +41,27 @@ export function python(script: string, ...args: string[]): string {
 export function tempDir(): { dir: string; path: (name: string) => string; remove: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'backup-test-'));
   return { dir, path: (name) => join(dir, name), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Opens a container with node:crypto only, following the format's description. */
+export function independentOpen(container: Uint8Array, password: string): Uint8Array {
+  const b = Buffer.from(container);
+  const header = b.subarray(0, 44);
+  const iterations = header.readUInt32BE(8);
+  const chunk = header.readUInt32BE(40);
+  const k = pbkdf2Sync(Buffer.from(password.normalize('NFC'), 'utf8'), header.subarray(12, 28), iterations, 32, 'sha256');
+  const body = b.subarray(44);
+  const stride = chunk + 16;
+  const n = Math.max(1, Math.ceil(body.length / stride));
+  const out: Buffer[] = [];
+  for (let i = 0; i < n; i++) {
+    const piece = body.subarray(i * stride, Math.min(body.length, (i + 1) * stride));
+    const iv = Buffer.from(header.subarray(28, 40));
+    iv.writeUInt32BE((iv.readUInt32BE(8) ^ i) >>> 0, 8);
+    const d = createDecipheriv('aes-256-gcm', k, iv);
+    d.setAAD(Buffer.concat([header, Buffer.from([i >>> 24, (i >>> 16) & 255, (i >>> 8) & 255, i & 255, i === n - 1 ? 1 : 0])]));
+    d.setAuthTag(piece.subarray(piece.length - 16));
+    out.push(d.update(piece.subarray(0, piece.length - 16)), d.final());
+  }
+  return new Uint8Array(Buffer.concat(out));
 }
