@@ -19,6 +19,13 @@ export interface FolderFile {
   modifiedAt: number;
 }
 
+/** A file's existence and size, read back after a write. */
+export interface FolderFileInfo {
+  exists: boolean;
+  /** Bytes; 0 when the file does not exist. */
+  size: number;
+}
+
 /** What a new file holds: a text (written as UTF-8) or bytes as Base64. */
 export type FolderFileContent = { text: string } | { base64: string };
 
@@ -44,6 +51,10 @@ export interface FolderAccessFacility {
   listFiles(folderUri: string): Promise<FolderFile[]>;
   readText(fileUri: string): Promise<string>;
   readBase64(fileUri: string): Promise<string>;
+  /** Replaces a file's content with bytes given as Base64. */
+  writeBase64(fileUri: string, base64: string): Promise<void>;
+  /** Whether the file exists and its size in bytes as the folder's provider reports it. */
+  fileInfo(fileUri: string): Promise<FolderFileInfo>;
   /** Deletes a file; one that is already gone is no error. */
   deleteFile(fileUri: string): Promise<void>;
 }

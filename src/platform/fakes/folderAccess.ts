@@ -1,6 +1,23 @@
 import type { FolderAccessFacility, FolderFile, FolderFileContent, PickedFolder } from '../folderAccess';
 
-export type FolderMethod = 'pickFolder' | 'reopenFolder' | 'createFile' | 'listFiles' | 'readText' | 'readBase64' | 'deleteFile';
+/** Bytes held by a file's content: UTF-8 of a text, decoded length of Base64. */
+function contentSize(content: FolderFileContent): number {
+  if ('text' in content) return new TextEncoder().encode(content.text).length;
+  const b = content.base64.replace(/\s/g, '');
+  const pad = b.endsWith('==') ? 2 : b.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((b.length * 3) / 4) - pad);
+}
+
+export type FolderMethod =
+  | 'pickFolder'
+  | 'reopenFolder'
+  | 'createFile'
+  | 'listFiles'
+  | 'readText'
+  | 'readBase64'
+  | 'writeBase64'
+  | 'fileInfo'
+  | 'deleteFile';
 
 export interface FakeFolderFile {
   name: string;
@@ -21,6 +38,10 @@ export interface FakeFolderAccess extends FolderAccessFacility {
   fail: Set<FolderMethod>;
   /** Every call, in order. */
   calls: [FolderMethod, ...unknown[]][];
+  /** What `fileInfo` reports as a file's size; the real size when left out (a provider that miscounts). */
+  reportSize: ((uri: string, size: number) => number) | null;
+  /** Changes the bytes `writeBase64` stores (a provider that damages them); unchanged when left out. */
+  mangleWrite: ((base64: string) => string) | null;
 }
 
 export function createFakeFolderAccess(options: { available?: boolean } = {}): FakeFolderAccess {
@@ -41,6 +62,8 @@ export function createFakeFolderAccess(options: { available?: boolean } = {}): F
     available: options.available ?? true,
     fail: new Set(),
     calls: [],
+    reportSize: null,
+    mangleWrite: null,
     isAvailable: () => fake.available,
     async pickFolder() {
       check('pickFolder');
@@ -67,7 +90,7 @@ export function createFakeFolderAccess(options: { available?: boolean } = {}): F
       const out: FolderFile[] = [];
       for (const [uri, f] of files) {
         if (!uri.startsWith(folderUri + '/')) continue;
-        const size = 'text' in f.content ? f.content.text.length : Math.floor((f.content.base64.length * 3) / 4);
+        const size = contentSize(f.content);
         out.push({ name: f.name, uri, size, modifiedAt: f.modifiedAt });
       }
       return out;
@@ -83,6 +106,19 @@ export function createFakeFolderAccess(options: { available?: boolean } = {}): F
       const f = files.get(uri);
       if (!f) throw new Error('Файл не найден');
       return 'base64' in f.content ? f.content.base64 : btoa(f.content.text);
+    },
+    async writeBase64(uri, base64) {
+      check('writeBase64', uri);
+      const f = files.get(uri);
+      if (!f) throw new Error('Файл не найден');
+      files.set(uri, { ...f, content: { base64: fake.mangleWrite ? fake.mangleWrite(base64) : base64 }, modifiedAt: Date.now() });
+    },
+    async fileInfo(uri) {
+      check('fileInfo', uri);
+      const f = files.get(uri);
+      if (!f) return { exists: false, size: 0 };
+      const size = contentSize(f.content);
+      return { exists: true, size: fake.reportSize ? fake.reportSize(uri, size) : size };
     },
     async deleteFile(uri) {
       check('deleteFile', uri);

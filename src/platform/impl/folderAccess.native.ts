@@ -74,6 +74,13 @@ export function createFolderAccess(): FolderAccessFacility {
     },
     readText: (fileUri) => SAF.readAsStringAsync(fileUri, { encoding: FS.EncodingType.UTF8 }),
     readBase64: (fileUri) => SAF.readAsStringAsync(fileUri, { encoding: FS.EncodingType.Base64 }),
+    async writeBase64(fileUri, base64) {
+      await SAF.writeAsStringAsync(fileUri, base64, { encoding: FS.EncodingType.Base64 });
+    },
+    async fileInfo(fileUri) {
+      const info = await FS.getInfoAsync(fileUri);
+      return info.exists ? { exists: true, size: info.size ?? 0 } : { exists: false, size: 0 };
+    },
     async deleteFile(fileUri) {
       await SAF.deleteAsync(fileUri, { idempotent: true });
     },

@@ -188,6 +188,24 @@ export function createFolderAccess(): FolderAccessFacility {
       const file = await (await (await folder(folderUri)).getFileHandle(name)).getFile();
       return base64Of(new Uint8Array(await file.arrayBuffer()));
     },
+    async writeBase64(fileUri, base64) {
+      const { folderUri, name } = splitFileUri(fileUri);
+      const file = await (await folder(folderUri)).getFileHandle(name);
+      const writable = await file.createWritable();
+      await writable.write(new Blob([bytesOf(base64)]));
+      await writable.close();
+    },
+    async fileInfo(fileUri) {
+      const { folderUri, name } = splitFileUri(fileUri);
+      const dir = await folder(folderUri);
+      try {
+        const file = await (await dir.getFileHandle(name)).getFile();
+        return { exists: true, size: file.size };
+      } catch (error) {
+        if (error instanceof Error && error.name === 'NotFoundError') return { exists: false, size: 0 };
+        throw error;
+      }
+    },
     async deleteFile(fileUri) {
       const { folderUri, name } = splitFileUri(fileUri);
       const dir = await folder(folderUri);

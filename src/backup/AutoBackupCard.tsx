@@ -1,0 +1,370 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Switch, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Card, Text } from '../core/ui';
+import { styles } from '../core/styles';
+import { useTheme } from '../core/theme';
+import { SPACE } from '../core/tokens';
+import { showAlert } from '../platform/alert';
+import { onReturnToForeground } from '../platform/appState';
+import { useStore } from '../records/store';
+import { DEFAULT_SETTINGS, KEEP_OPTIONS, folderRisk, type AutoBackupSettings, type BackupInterval } from './autoBackupRules';
+import {
+  loadAutoBackupSettings,
+  pickBackupFolder,
+  refreshBackupReminder,
+  runAutoBackup,
+  saveAutoBackupSettings,
+} from './autoBackupService';
+import { changeBackupPassword, ensureBackupPassword, hasBackupPassword } from './backupPassword';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Local day.month.year hours:minutes, or "ещё не делалась". */
+export function formatLastBackup(at: number | null): string {
+  if (at === null) return 'ещё не делалась';
+  const d = new Date(at);
+  if (Number.isNaN(d.getTime())) return 'ещё не делалась';
+  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${String(d.getFullYear()).padStart(4, '0')} ${pad(d.getHours())}:${pad(
+    d.getMinutes(),
+  )}`;
+}
+
+const RISK_TEXT = {
+  cloud: {
+    title: 'Выбрана облачная папка',
+    message:
+      'Это облачная папка: файл копии уйдёт на сервер облачного сервиса. Копия зашифрована паролем, но в копии персональные данные клиентов — надёжнее хранить её во внутренней памяти телефона или на компьютере.',
+  },
+  download: {
+    title: 'Выбрана папка «Загрузки»',
+    message:
+      'Папку «Загрузки» видят многие приложения на телефоне. Копия зашифрована паролем, но надёжнее создать отдельную папку, например «CRM копии», во внутренней памяти.',
+  },
+} as const;
+
+const INTERVALS: [BackupInterval, string][] = [
+  ['daily', 'Каждый день'],
+  ['weekly', 'Раз в неделю'],
+];
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
+
+/** An alert answered by a promise: the value of the button pressed. */
+function ask<T>(title: string, message: string, buttons: { text: string; style?: 'cancel' | 'default'; value: T }[]): Promise<T> {
+  return new Promise((resolve) => {
+    showAlert(
+      title,
+      message,
+      buttons.map((b) => ({ text: b.text, style: b.style, onPress: () => resolve(b.value) })),
+    );
+  });
+}
+
+/** The settings tab's card for backups into a folder: password, schedule, folder, keep count, reminder, save now. */
+export function AutoBackupCard() {
+  const { colors } = useTheme();
+  const store = useStore();
+  const [settings, setSettings] = useState<AutoBackupSettings>(DEFAULT_SETTINGS);
+  const [passwordSet, setPasswordSet] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const storeRef = useRef(store);
+  storeRef.current = store;
+
+  const show = useCallback((next: AutoBackupSettings | null | undefined) => {
+    if (next && mounted.current) setSettings(next);
+  }, []);
+
+  const reload = useCallback(async () => {
+    const [next, has] = await Promise.all([loadAutoBackupSettings(), hasBackupPassword().catch(() => false)]);
+    if (!mounted.current) return;
+    setSettings(next);
+    setPasswordSet(has);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    const off = onReturnToForeground(() => void reload());
+    return () => {
+      mounted.current = false;
+      off();
+    };
+  }, [reload]);
+
+  /** Saves a patch and shows the saved record; a failed save keeps what is shown. */
+  const save = useCallback(
+    async (patch: Partial<AutoBackupSettings>): Promise<AutoBackupSettings | null> => {
+      try {
+        const next = await saveAutoBackupSettings(patch);
+        show(next);
+        return next;
+      } catch {
+        return null;
+      }
+    },
+    [show],
+  );
+
+  const chooseFolder = useCallback(async (): Promise<boolean> => {
+    try {
+      for (;;) {
+        const next = await pickBackupFolder();
+        if (!next) return false;
+        show(next);
+        const risk = folderRisk(next.folderUri);
+        if (!risk) return true;
+        const keep = await ask(RISK_TEXT[risk].title, RISK_TEXT[risk].message, [
+          { text: 'Выбрать другую', style: 'cancel', value: false },
+          { text: 'Оставить', value: true },
+        ]);
+        if (keep) return true;
+      }
+    } catch (e) {
+      showAlert('Не удалось выбрать папку', messageOf(e) || 'Попробуйте ещё раз');
+      return false;
+    }
+  }, [show]);
+
+  const toggleAuto = useCallback(
+    async (on: boolean) => {
+      if (!on) {
+        await save({ autoEnabled: false });
+        return;
+      }
+      if (!(await ensureBackupPassword().catch(() => false))) {
+        void reload();
+        return;
+      }
+      setPasswordSet(true);
+      if (settings.folderUri) {
+        await save({ autoEnabled: true, lastError: null, lastAttemptAt: null });
+        return;
+      }
+      const pick = await ask(
+        'Выберите папку',
+        'Копии будут сохраняться в папку, которую вы выберете один раз. Лучше создать папку «CRM копии» во внутренней памяти телефона — не в «Загрузках» и не в облаке. Файлы копий зашифрованы вашим паролем.',
+        [
+          { text: 'Отмена', style: 'cancel', value: false },
+          { text: 'Выбрать папку', value: true },
+        ],
+      );
+      if (pick && (await chooseFolder())) await save({ autoEnabled: true });
+    },
+    [chooseFolder, reload, save, settings.folderUri],
+  );
+
+  const passwordRow = useCallback(async () => {
+    let changed = false;
+    try {
+      if (passwordSet) changed = await changeBackupPassword();
+      else await ensureBackupPassword();
+    } catch {
+      changed = false;
+    }
+    const has = await hasBackupPassword().catch(() => false);
+    if (mounted.current) setPasswordSet(has);
+    if (changed) {
+      showAlert('Пароль изменён', 'Новые копии будут зашифрованы новым паролем. Старые копии открываются старым паролем.');
+    }
+  }, [passwordSet]);
+
+  const toggleRemind = useCallback(
+    async (on: boolean) => {
+      if (!(await save({ remindEnabled: on }))) return;
+      await refreshBackupReminder();
+      if (on) {
+        showAlert(
+          'Напоминание включено',
+          'Уведомление придёт в 10:00, когда подойдёт срок. Откройте приложение и сохраните копию в папку телефона или на компьютер. Файл копии защищён паролем.',
+        );
+      }
+    },
+    [save],
+  );
+
+  const chooseInterval = useCallback(
+    async (interval: BackupInterval) => {
+      if (await save({ interval })) await refreshBackupReminder();
+    },
+    [save],
+  );
+
+  const backupNow = useCallback(async () => {
+    if (busyRef.current) return;
+    if (!(await ensureBackupPassword().catch(() => false))) {
+      void reload();
+      return;
+    }
+    setPasswordSet(true);
+    if (!settings.folderUri) {
+      await chooseFolder();
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await storeRef.current.flushNow().catch(() => undefined);
+      const { clients, properties, tasks } = storeRef.current;
+      let result;
+      try {
+        result = await runAutoBackup({ clients, properties, tasks }, { force: true });
+      } catch (e) {
+        result = { ok: false, error: messageOf(e) || 'Попробуйте ещё раз' };
+      }
+      await reload();
+      if (result.ok && result.stats) {
+        let text = `${result.name ?? ''}\nКлиенты: ${result.stats.clients} · Объекты: ${result.stats.properties} · Фото: ${result.stats.photos}`;
+        if (result.deleted) text += `\nУдалено старых копий: ${result.deleted}`;
+        showAlert('Копия сохранена', text);
+      } else {
+        showAlert('Копия не сохранена', result.error || 'Попробуйте ещё раз');
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [chooseFolder, reload, settings.folderUri]);
+
+  const rowTitle = [styles.settingTitle, { color: colors.textPrimary }];
+  const rowDesc = [styles.settingDesc, { color: colors.textSecondary }];
+  const divider = { borderTopWidth: 1, borderTopColor: colors.separator };
+  const chip = (selected: boolean) => [
+    styles.chip,
+    selected
+      ? { backgroundColor: colors.accent, borderColor: colors.accent }
+      : { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
+  ];
+  const chipText = (selected: boolean) => [styles.chipText, { color: selected ? colors.onAccent : colors.textPrimary }];
+  const icon = (name: keyof typeof Ionicons.glyphMap) => <Ionicons name={name} size={22} color={colors.accent} />;
+
+  return (
+    <Card style={{ paddingHorizontal: 0, paddingVertical: SPACE.md }}>
+      <View style={{ paddingHorizontal: SPACE.lg, paddingBottom: SPACE.sm, gap: SPACE.xs }}>
+        <Text variant="subtitle" accessibilityRole="header">
+          Автоматическая копия
+        </Text>
+        <Text variant="small" tone="secondary">
+          {'Последняя копия: ' + formatLastBackup(settings.lastBackupAt)}
+        </Text>
+      </View>
+
+      <Pressable accessibilityRole="button" onPress={() => void passwordRow()} style={[styles.settingRow, divider]}>
+        {icon('key-outline')}
+        <View style={{ flex: 1 }}>
+          <Text style={rowTitle}>{passwordSet ? 'Сменить пароль для копий' : 'Пароль для копий'}</Text>
+          <Text style={rowDesc}>
+            {passwordSet
+              ? 'Задан: все копии шифруются (AES-256). Забытый пароль восстановить нельзя.'
+              : 'Не задан. Придумайте пароль — без него копия не создаётся.'}
+          </Text>
+        </View>
+      </Pressable>
+
+      <View style={[styles.settingRow, divider]}>
+        <View style={{ flex: 1 }}>
+          <Text style={rowTitle}>Сохранять в папку</Text>
+          <Text style={rowDesc}>Копия делается при открытии приложения, когда подошёл срок</Text>
+        </View>
+        <Switch
+          accessibilityLabel="Сохранять в папку"
+          value={settings.autoEnabled}
+          onValueChange={(on) => void toggleAuto(on)}
+          trackColor={{ false: colors.border, true: colors.accent }}
+          thumbColor={colors.card}
+        />
+      </View>
+
+      <Pressable accessibilityRole="button" onPress={() => void chooseFolder()} style={[styles.settingRow, divider]}>
+        {icon('folder-outline')}
+        <View style={{ flex: 1 }}>
+          <Text style={rowTitle}>{settings.folderUri ? 'Папка для копий' : 'Выбрать папку'}</Text>
+          <Text style={rowDesc} numberOfLines={2}>
+            {settings.folderLabel ?? 'Папка не выбрана'}
+          </Text>
+        </View>
+      </Pressable>
+
+      <View style={[{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, gap: SPACE.sm }, divider]}>
+        <Text style={rowTitle}>Как часто</Text>
+        <View style={styles.chipsRow}>
+          {INTERVALS.map(([value, label]) => {
+            const selected = settings.interval === value;
+            return (
+              <Pressable
+                key={value}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => void chooseInterval(value)}
+                style={chip(selected)}
+              >
+                <Text style={chipText(selected)}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      <View style={[{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, gap: SPACE.sm }, divider]}>
+        <Text style={rowTitle}>Хранить последних копий</Text>
+        <View style={styles.chipsRow}>
+          {KEEP_OPTIONS.map((n) => {
+            const selected = settings.keep === n;
+            return (
+              <Pressable
+                key={n}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => void save({ keep: n })}
+                style={chip(selected)}
+              >
+                <Text style={chipText(selected)}>{String(n)}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      <View style={[styles.settingRow, divider]}>
+        <View style={{ flex: 1 }}>
+          <Text style={rowTitle}>Напоминать о копии</Text>
+          <Text style={rowDesc}>Уведомление «сделайте копию»: сохраните файл в папку телефона или на компьютер</Text>
+        </View>
+        <Switch
+          accessibilityLabel="Напоминать о копии"
+          value={settings.remindEnabled}
+          onValueChange={(on) => void toggleRemind(on)}
+          trackColor={{ false: colors.border, true: colors.accent }}
+          thumbColor={colors.card}
+        />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={() => void backupNow()}
+        style={[styles.settingRow, divider]}
+      >
+        {busy ? <ActivityIndicator color={colors.accent} /> : icon('save-outline')}
+        <Text style={[rowTitle, { flex: 1, color: colors.accent }]}>Сохранить в папку сейчас</Text>
+      </Pressable>
+
+      {settings.lastError ? (
+        <View style={{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.sm }}>
+          <Text variant="small" tone="error">
+            {'Последняя попытка: ' + settings.lastError}
+          </Text>
+        </View>
+      ) : null}
+
+      <View style={[{ paddingHorizontal: SPACE.lg, paddingTop: SPACE.sm }, divider]}>
+        <Text variant="caption" tone="tertiary" lines>
+          Восстановить: «Восстановить из копии» → выберите файл .tmzip из этой папки и введите пароль копий.
+        </Text>
+      </View>
+    </Card>
+  );
+}
