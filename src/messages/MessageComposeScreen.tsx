@@ -247,6 +247,7 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
     <Screen
       header={<ScreenHeader title={title || 'Сообщение'} onBack={() => navigation.goBack()} />}
       scroll
+      topSpace={SPACE.lg}
       bottomSpace={SPACE.xxl}
       contentStyle={local.content}
       overlay={
@@ -346,9 +347,9 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
 }
 
 const local = StyleSheet.create({
-  content: { padding: SPACE.lg },
+  content: { paddingHorizontal: SPACE.lg },
   group: { borderRadius: RADIUS.md, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
-  pickRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingHorizontal: SPACE.lg, minHeight: 52 },
+  pickRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingHorizontal: SPACE.lg, paddingVertical: SPACE.sm, minHeight: 52 },
   pickText: { flex: 1, fontSize: FONT.body },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: SPACE.lg },
   section: { marginTop: SPACE.xl },

@@ -5,7 +5,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  View,
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
@@ -129,6 +128,7 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
         />
       }
       scroll
+      topSpace={SPACE.lg}
       bottomSpace={SPACE.xxl}
       contentStyle={local.content}
       scrollProps={{ keyboardShouldPersistTaps: 'always' }}
@@ -159,19 +159,25 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
           );
         })}
       </ScrollView>
-      <View style={[styles.chipsRow, local.chips]}>
-        {chips.map((p) => (
-          <Pressable
-            key={p.key}
-            accessibilityRole="button"
-            accessibilityLabel={'Вставить поле ' + p.key}
-            onPress={() => insert(p.key)}
-            style={[styles.chip, { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft }]}
-          >
-            <Text style={[styles.chipText, { color: colors.accent }]}>{'{' + p.key + '}'}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <ScrollView
+        horizontal
+        keyboardShouldPersistTaps="always"
+        showsHorizontalScrollIndicator={false}
+        style={local.chips}
+        contentContainerStyle={local.chipRow}
+      >
+          {chips.map((p) => (
+            <Pressable
+              key={p.key}
+              accessibilityRole="button"
+              accessibilityLabel={'Вставить поле ' + p.key}
+              onPress={() => insert(p.key)}
+              style={[styles.chip, { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft }]}
+            >
+              <Text style={[styles.chipText, { color: colors.accent }]}>{'{' + p.key + '}'}</Text>
+            </Pressable>
+          ))}
+      </ScrollView>
 
       <TextInput
         value={body}
@@ -201,12 +207,13 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
 }
 
 const local = StyleSheet.create({
-  content: { padding: SPACE.lg },
+  content: { paddingHorizontal: SPACE.lg },
   save: { paddingHorizontal: SPACE.sm, minHeight: 44, justifyContent: 'center' },
   saveText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
   insertLabel: { fontSize: FONT.small, fontWeight: WEIGHT.semibold, marginBottom: SPACE.sm },
   groups: { gap: SPACE.sm, paddingBottom: SPACE.sm },
-  chips: { marginBottom: SPACE.md },
+  chips: { marginBottom: SPACE.md, flexGrow: 0 },
+  chipRow: { gap: SPACE.sm },
   body: { minHeight: 220 },
   note: { fontSize: FONT.footnote, lineHeight: LINE.small, marginTop: SPACE.sm },
 });
