@@ -1,5 +1,6 @@
 import { bestOf, reportTime } from './report';
 import { parseVoiceText } from '../src/voice/parseVoice';
+import { REAL_DICTATIONS } from '../src/voice/realDictations.fixture';
 
 // Dictations as the recogniser writes them (lower case, no punctuation,
 // numbers as words) and as typed, for clients and properties.
@@ -21,11 +22,26 @@ const PHRASES = [
 ];
 
 const id = () => 'bench';
+const ALL = [...PHRASES, ...REAL_DICTATIONS.map((d) => d.text)];
 
 test('dictation parser: time per phrase', async () => {
   const rounds = 200;
   const ms = await bestOf(5, () => {
-    for (let r = 0; r < rounds; r++) for (const p of PHRASES) parseVoiceText(p, id);
+    for (let r = 0; r < rounds; r++) for (const p of ALL) parseVoiceText(p, id);
   });
-  reportTime('parseVoiceText per phrase', ms / (rounds * PHRASES.length), 1);
+  reportTime('parseVoiceText per phrase', ms / (rounds * ALL.length), 1);
+});
+
+// Pasted or mistyped text far longer than any take: the time must grow with
+// the length, never with its square.
+test('dictation parser: long texts', async () => {
+  for (const [name, unit] of [
+    ['"1 "', '1 '],
+    ['"один "', 'один '],
+    ['letters without spaces', 'этаж'],
+  ] as const) {
+    const text = unit.repeat(Math.ceil(10_000 / unit.length)).slice(0, 10_000);
+    const ms = await bestOf(3, () => parseVoiceText(text, id));
+    reportTime(`parseVoiceText on 10 kB of ${name}`, ms, 50);
+  }
 });

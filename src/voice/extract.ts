@@ -113,8 +113,10 @@ export function extractPhone(dictated: string, converted: string): string {
   m = PHONE_TEN.exec(converted);
   if (m) return maskPhone('7' + m[0]);
   m = PHONE_CUED.exec(converted);
-  // The mask takes the first 11 digits itself; fewer than 10 make no phone.
-  if (m && getDigitsOnly(m[1]).length >= 10) return maskPhone(m[1]);
+  // The mask takes the first 11 digits itself; fewer than 10 make no phone,
+  // and a number from 7 or 8 needs all 11, or the card would show it cut short.
+  const cuedDigits = m ? getDigitsOnly(m[1]) : '';
+  if (m && cuedDigits.length >= (cuedDigits[0] === '7' || cuedDigits[0] === '8' ? 11 : 10)) return maskPhone(m[1]);
   m = PHONE_ELEVEN.exec(converted);
   if (m) return maskPhone(m[0]);
   return '';
@@ -348,7 +350,7 @@ const FLOOR_BEFORE_G = /(\d+)\s*этаж(?!ей|н|к)/g;
 // "этажный 180 квадратов" is a storey count and an area, not a floor.
 const FLOOR_AFTER = /этаж(?!ей|н|к)[а-я]{0,30}\s*(\d+)(?!\s*(?:из|\/))/;
 // A number said right after these is theirs: in "дом 95 этаж 14" the floor is 14.
-const FLOOR_NUMBER_OWNER = /(?:(?:^|\s)дом|д\.|квартир[а-я]{0,30}|(?:^|\s)кв\.?|цена|за|площад[а-я]{0,30}|кухн[а-я]{0,30}|жил[а-я]{0,30}|потолк[а-я]{0,30})\s*$/;
+const FLOOR_NUMBER_OWNER = /(?:(?:^|\s)дом|д\.|квартира|(?:^|\s)кв\.?|цена|за|площад[а-я]{0,30}|кухн[а-я]{0,30}|жил[а-я]{0,30}|потолк[а-я]{0,30})\s*$/;
 // In a house, "2 этажа" counts its storeys.
 const HOUSE_STOREYS = /(\d+)\s*этажа(?![а-я])/;
 const STOREYS_PATTERNS = [/(\d+)\s*этажей/, /(\d+)\s*-?\s*этажн/, /(\d+)\s*этажк/];
@@ -396,7 +398,8 @@ export function extractFloors(text: string, house = false): Floors {
   }
   if (house && floorsTotal === 0) {
     const storeys = HOUSE_STOREYS.exec(text);
-    if (storeys) return { floor: f && f.index !== storeys.index ? whole(f[1]) : 0, floorsTotal: whole(storeys[1]) };
+    // A house has storeys; no floor is said of it.
+    if (storeys) return { floor: 0, floorsTotal: whole(storeys[1]) };
   }
   return { floor: f ? whole(f[1]) : 0, floorsTotal };
 }
@@ -553,6 +556,8 @@ const HOUSE_NUMBER = /(?:^|\s)дом\s+\d{1,3}[а-я]?(?=[\s,.]|$)/;
 // A size (дом 120 квадратов, дом 120 кв м); "дом 12 квартира 40" and "дом 12 кв 40"
 // are a house number with a flat number, an address.
 const HOUSE_SIZE = /дом\s+\d{1,3}[а-я]?\s*(?:квадрат|кв(?!артир|\.?\s*\d)|метр)/;
+// "дом 2 этажа" tells the storeys of a house, not its number.
+const HOUSE_STOREYS_SAID = /дом\s+(?:в\s+)?[123]\s*этаж(?:а|ей)?(?![а-я])/;
 // A house of one to three storeys with no flat or room in the text is a house
 // of its own: "продаю двухэтажный дом".
 const LOW_RISE_HOUSE = /(?:одно|двух|трех|2|3)\s*-?\s*этажн[а-я]{0,30}\s+дом/;
@@ -571,7 +576,7 @@ export function extractCategory(text: string): Category {
   if (
     STANDALONE_HOUSE.test(text) &&
     (!BUILDING_OF_FLATS.test(text) || (LOW_RISE_HOUSE.test(text) && !FLAT_OR_ROOM.test(text))) &&
-    (!HOUSE_NUMBER.test(text) || HOUSE_SIZE.test(text))
+    (!HOUSE_NUMBER.test(text) || HOUSE_SIZE.test(text) || HOUSE_STOREYS_SAID.test(text))
   ) {
     return 'Дом';
   }
@@ -609,7 +614,7 @@ function firstCue(text: string, cues: readonly Cue[], otherwise = ''): string {
 
 // Words whose number is said right after them: in "этаж 3 лифт есть" or
 // "кухня 6 балкон" the number is the floor or the kitchen, not a count.
-const NUMBER_OWNER = /(?:этаж[а-я]{0,30}|кухн[а-я]{0,30}|площад[а-я]{0,30}|жил[а-я]{0,30}|из|потолк[а-я]{0,30}|высот[а-я]{0,30}|дом|д\.|квартир[а-я]{0,30}|кв\.?|цена|за|до|от|по|со?|на|год[а-я]{0,30}|комнат[а-я]{0,30}|квадрат[а-я]{0,30}|метр[а-я]{0,30}|сот[а-я]{0,30}|лет|тыс[а-я]{0,30}|\/)\s*$/;
+const NUMBER_OWNER = /(?:этаж[а-я]{0,30}|кухн[а-я]{0,30}|площад[а-я]{0,30}|жил[а-я]{0,30}|из|потолк[а-я]{0,30}|высот[а-я]{0,30}|(?:^|\s)дом|д\.|квартира|(?:^|\s)кв\.?|цена|за|до|от|по|со?|на|год[а-я]{0,30}|комнат[а-я]{0,30}|квадрат[а-я]{0,30}|метр[а-я]{0,30}|сот[а-я]{0,30}|лет|тыс[а-я]{0,30}|\/)\s*$/;
 
 /**
  * Whether the number that begins at `index` belongs to the word before it; in

@@ -213,21 +213,19 @@ function phoneToken(digits: string, cued: boolean): string | null {
 }
 
 function joinSpokenPhones(tokens: string[]): string[] {
+  const values = tokens.map((t) => wordValue(coreOf(t)));
   const out: string[] = [];
   let i = 0;
+  let runEnd = 0; // end of the run of number words the walk is in
   while (i < tokens.length) {
-    if (wordValue(coreOf(tokens[i])) === undefined) {
+    if (values[i] === undefined) {
       out.push(tokens[i]);
       i++;
       continue;
     }
-    const values: number[] = [];
-    let j = i;
-    while (j < tokens.length) {
-      const v = wordValue(coreOf(tokens[j]));
-      if (v === undefined) break;
-      values.push(v);
-      j++;
+    if (runEnd <= i) {
+      runEnd = i;
+      while (runEnd < tokens.length && values[runEnd] !== undefined) runEnd++;
     }
     const cued = PHONE_CUE.test(out.slice(-6).join(' '));
     // The phone takes its own digits and no more: words said right after it
@@ -236,8 +234,8 @@ function joinSpokenPhones(tokens: string[]): string[] {
     // word gives at least one digit, so no phone is longer than 11 words.
     let taken = 0;
     let phone: string | null = null;
-    for (let n = Math.min(values.length, 11); n >= 3; n--) {
-      const head = values.slice(0, n);
+    for (let n = Math.min(runEnd - i, 11); n >= 3; n--) {
+      const head = values.slice(i, i + n) as number[];
       // Read as groups first ("пятнадцать ноль ноль один" is 15 0 0 1), then by
       // place alone, which also merges words no number joins that way.
       phone = phoneToken(numbersAsSaid(head).map(String).join(''), cued) ?? phoneToken(spokenGroupsToDigits(head), cued);
@@ -250,8 +248,8 @@ function joinSpokenPhones(tokens: string[]): string[] {
       out.push(phone);
       i += taken;
     } else {
-      for (let k = i; k < j; k++) out.push(tokens[k]);
-      i = j;
+      for (let k = i; k < runEnd; k++) out.push(tokens[k]);
+      i = runEnd;
     }
   }
   return out;
