@@ -11,7 +11,7 @@ import { setNotifications } from '../platform/notifications';
 import { setSqlite } from '../platform/sqlite';
 import { renderWithProviders } from '../test/render';
 import { DB_NAME, isInitialized, loadDB } from './database';
-import { RESTORE_NOT_SAVED, StoreProvider, useStore, type StoreValue } from './store';
+import { RESTORE_NOT_SAVED, StoreProvider, useStore, type RestoreReport, type StoreValue } from './store';
 
 let sql: FakeSqlite;
 let notes: FakeNotifications;
@@ -121,6 +121,23 @@ describe('StoreProvider: loading', () => {
     expect(store.clients).toEqual([{ id: 'a' }, { id: 'b' }]);
     await advance(300);
     expect(sql.raw(DB_NAME).prepare('SELECT id FROM clients ORDER BY rowid').all()).toEqual([{ id: 'a' }, { id: 'b' }]);
+  });
+
+  it('passes every loaded record through its normaliser and keeps the first of each id', async () => {
+    await mount();
+    await advance(300);
+    const ins = sql.raw(DB_NAME).prepare('INSERT INTO clients (id, data) VALUES (?, ?)');
+    ins.run('a', '{"id":"a","name":{"toString":1},"budgetMin":"5000"}');
+    ins.run('b', '{"id":"a","name":"copy"}');
+    ins.run('7', '{"id":7,"shownProperties":"x"}');
+    screen.unmount();
+    await mount();
+    expect(store.clients).toEqual([{ id: 'a', name: '', budgetMin: 5000 }, { id: '7', shownProperties: [] }]);
+    await advance(300);
+    expect(sql.raw(DB_NAME).prepare('SELECT id, data FROM clients ORDER BY rowid').all()).toEqual([
+      { id: 'a', data: '{"id":"a","name":"","budgetMin":5000}' },
+      { id: '7', data: '{"id":"7","shownProperties":[]}' },
+    ]);
   });
 
   it('the render helper seeds the database for component tests', async () => {
@@ -422,6 +439,42 @@ describe('StoreProvider: restore and clear', () => {
     await outcome;
     expect(store.clients).toEqual([{ id: 'c' }]);
     expect(store.saveError).toBe('fake sqlite: transaction failed');
+  });
+
+  it('restoreAll keeps the first record of each id, numbers as text, refuses too deep records and says so', async () => {
+    await mount();
+    const deep = JSON.parse('{"id":"deep","a":' + '['.repeat(6000) + ']'.repeat(6000) + '}');
+    let report: RestoreReport | undefined;
+    await act(async () => {
+      report = await store.restoreAll({
+        clients: [rec('7', { name: 'первый' }), { id: 7, name: 'второй' }, rec('a'), rec('a'), deep],
+        properties: [rec('p', { ownerPhone: { toString: 1 } })],
+        tasks: [],
+      });
+    });
+    expect(store.clients).toEqual([{ id: '7', name: 'первый' }, { id: 'a' }]);
+    expect(store.properties).toEqual([{ id: 'p', ownerPhone: '' }]);
+    expect(onDisk('clients')).toEqual(['7', 'a']);
+    expect(report).toEqual({
+      dropped: 3,
+      tooDeep: 1,
+      message:
+        'Пропущено записей: 3. Из них со слишком глубокой вложенностью данных: 1. Остальные повторяли номер уже восстановленной записи или не имели номера.',
+    });
+    // The record that cannot be written never reaches the save.
+    expect(store.saveError).toBeNull();
+  });
+
+  it('restoreAll whose save fails leaves the scheduled reminders as they were', async () => {
+    await fakeScheduled('old-task-reminder');
+    await mount();
+    sql.fail.add('transaction');
+    const restoring = store.restoreAll({ clients: [], properties: [], tasks: [rec('t', { reminderAt: inHours(2), notificationId: 'n' })] });
+    const outcome = expect(restoring).rejects.toThrow(RESTORE_NOT_SAVED);
+    await advance(500);
+    await outcome;
+    expect(notes.cancelled).toEqual([]);
+    expect([...notes.scheduled.keys()]).toEqual(['old-task-reminder']);
   });
 
   it('clearAllData flushes, empties the file, cancels notifications, deletes the photos and writes the empty state', async () => {

@@ -12,8 +12,8 @@ import { createSaveLoop, type SaveLoop } from './saveLoop';
 import {
   EMPTY_SNAPSHOT,
   photosOfProperty,
+  normalizeSnapshot,
   reduceStore,
-  snapshotFrom,
   tasksOfClient,
   type Patch,
   type StoreChange,
@@ -27,6 +27,25 @@ export { PHOTOS_DIR, deleteLocalPhotoFiles, deletePhotosDirectory } from '../cor
 export const LOAD_ERROR_FALLBACK = 'Не удалось прочитать базу на устройстве';
 export const RESTORE_NOT_SAVED =
   'Данные восстановлены, но не сохранились на устройство. Проверьте свободное место и повторите.';
+
+/** What a restore kept and left out. */
+export interface RestoreReport {
+  /** Entries left out: not records, without an id, nested too deep, or a later copy of an id. */
+  dropped: number;
+  /** Of those, how many were nested too deep. */
+  tooDeep: number;
+  /** A line for the user when something was left out, else null. */
+  message: string | null;
+}
+
+/** The user's line about what a restore left out. */
+export function restoreMessage(dropped: number, tooDeep: number): string | null {
+  if (dropped <= 0) return null;
+  const parts = [`Пропущено записей: ${dropped}.`];
+  if (tooDeep > 0) parts.push(`Из них со слишком глубокой вложенностью данных: ${tooDeep}.`);
+  if (dropped > tooDeep) parts.push('Остальные повторяли номер уже восстановленной записи или не имели номера.');
+  return parts.join(' ');
+}
 
 /** What the record store offers to everything inside `StoreProvider`. */
 export interface StoreValue {
@@ -69,8 +88,12 @@ export interface StoreValue {
   /** The same for one property. */
   saveProperty(record: Property): Promise<boolean>;
   putBackProperty(id: string, entry: Property | null): Promise<boolean>;
-  /** Replaces everything from a backup, rebuilds the reminders and saves; fails when the save fails. */
-  restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }): Promise<void>;
+  /**
+   * Replaces everything from a backup (records in normal form, the first of
+   * each id) and saves; once the records are written, rebuilds the reminders.
+   * Fails when the save fails, leaving the reminders as they were.
+   */
+  restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }): Promise<RestoreReport>;
   /** Empties the database, the notifications, the photos and the collections; fails when emptying the database fails. */
   clearAllData(): Promise<void>;
 }
@@ -96,6 +119,24 @@ function withRecord<T extends { id: string }>(list: readonly T[], record: T): T[
 /** The list with the entry of `id` put back as given, or without it. */
 function withEntry<T extends { id: string }>(list: readonly T[], id: string, entry: T | null): T[] {
   return entry ? withRecord(list, entry) : list.filter((r) => r?.id !== id);
+}
+
+/**
+ * The current tasks with the reminder fields that rescheduling gave the
+ * restored ones; a task whose fields did not change stays the same record,
+ * and one changed since the restore is left alone.
+ */
+function withReminderFields(current: Task[], restored: readonly Task[], rescheduled: unknown): Task[] {
+  if (!Array.isArray(rescheduled) || rescheduled.length !== restored.length) return current;
+  const next = new Map<Task, Task>();
+  restored.forEach((task, i) => {
+    const r = rescheduled[i] as Task | null;
+    if (typeof r !== 'object' || r === null || r === task) return;
+    if (r.reminderAt === task.reminderAt && r.notificationId === task.notificationId) return;
+    next.set(task, r);
+  });
+  if (next.size === 0) return current;
+  return current.map((t) => next.get(t) ?? t);
 }
 
 const messageOf = (e: unknown): string =>
@@ -164,12 +205,13 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
         await writesOfRemovedProviders.catch(() => undefined);
         const data = await loadDB();
         if (!mounted.current) return;
-        const next = snapshotFrom(data);
+        const next = normalizeSnapshot(data).snapshot;
         show(next);
         loaded.current = true;
         setPhase('ready');
-        // Written back at once (after the debounce): unreadable rows leave the
-        // file and a new file is marked as initialised.
+        // Handed to the save after the debounce, which writes only what the
+        // load found to repair: unreadable rows and records the normalising
+        // changed, or the marks of a new file; usually nothing.
         loop.schedule(next);
       } catch (e) {
         if (!mounted.current) return;
@@ -210,16 +252,21 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
       saveProperty: (record) => commitPart({ properties: withRecord(current.current.properties, record) }),
       putBackProperty: (id, entry) => commitPart({ properties: withEntry(current.current.properties, id, entry) }),
       async restoreAll(data) {
-        const restored = snapshotFrom(data);
-        let tasks = restored.tasks;
+        const { snapshot: restored, dropped, tooDeep } = normalizeSnapshot(data);
+        const ok = await replaceAndSave(restored);
+        // Until the records are written the reminders stay those of the old
+        // tasks, which are still the ones in the file.
+        if (!ok) throw new Error(RESTORE_NOT_SAVED);
         try {
           await storeReminders().cancelAll();
-          tasks = await storeReminders().reschedule(restored.tasks);
+          const rescheduled = await storeReminders().reschedule(restored.tasks);
+          const tasks = withReminderFields(current.current.tasks, restored.tasks, rescheduled);
+          // A failure of this write shows as the save error; the records are safe.
+          if (tasks !== current.current.tasks) await commitPart({ tasks });
         } catch {
-          tasks = restored.tasks;
+          // Best effort: the restored records stand without their reminders.
         }
-        const ok = await replaceAndSave({ ...restored, tasks });
-        if (!ok) throw new Error(RESTORE_NOT_SAVED);
+        return { dropped, tooDeep, message: restoreMessage(dropped, tooDeep) };
       },
       async clearAllData() {
         await flushNow();

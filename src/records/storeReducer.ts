@@ -2,6 +2,7 @@ import type { Client } from './client';
 import type { Property } from './property';
 import type { Task } from './task';
 import type { StoreSnapshot } from './database';
+import { normalizeClients, normalizeProperties, normalizeTasks } from './normalize';
 
 export type { StoreSnapshot } from './database';
 
@@ -30,6 +31,32 @@ const listOr = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 export function snapshotFrom(value: unknown): StoreSnapshot {
   const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
   return { clients: listOr(v.clients), properties: listOr(v.properties), tasks: listOr(v.tasks) };
+}
+
+export interface NormalizedSnapshot {
+  snapshot: StoreSnapshot;
+  /** Entries left out: not records, without an id, nested too deep, or a later copy of an id. */
+  dropped: number;
+  /** Of those, how many were nested too deep. */
+  tooDeep: number;
+}
+
+/**
+ * The snapshot of a load or a restore with every record in normal form and
+ * one record per id (the first); a member that is not a list gives an empty
+ * list. Lists whose records were all in normal form come back as the same
+ * lists, with the same records.
+ */
+export function normalizeSnapshot(value: unknown): NormalizedSnapshot {
+  const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const clients = normalizeClients(v.clients);
+  const properties = normalizeProperties(v.properties);
+  const tasks = normalizeTasks(v.tasks);
+  return {
+    snapshot: { clients: clients.records, properties: properties.records, tasks: tasks.records },
+    dropped: clients.dropped + properties.dropped + tasks.dropped,
+    tooDeep: clients.tooDeep + properties.tooDeep + tasks.tooDeep,
+  };
 }
 
 const idOf = (record: unknown): unknown =>
