@@ -5,7 +5,7 @@ import { generateId } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { FormField, FormInput, confirmLeave } from '../core/widgets';
+import { FormField, FormInput, confirmLeave } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
 import { SAMPLE_FOOTER } from './builtinTemplates';
 import { loadCustomTemplates, saveCustomTemplates } from './docStore';

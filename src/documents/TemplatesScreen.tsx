@@ -7,7 +7,7 @@ import { getDocumentPicker } from '../platform/documentPicker';
 import { generateId } from '../core/format';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Card, IconButton, SectionLabel } from '../core/widgets';
+import { Card, IconButton, SectionLabel } from '../core/ui';
 import { useStore } from '../records/store';
 import type { RootScreenProps } from '../navigation/types';
 import { loadAllTemplates, loadCustomTemplates, saveCustomTemplates, type TemplateListItem } from './docStore';

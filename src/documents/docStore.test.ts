@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
-import { MSG_TEMPLATES_KEY, OWNERS_KEY } from '../core/sideStore';
+import { MSG_TEMPLATES_KEY } from '../messages/messageTemplatesStore';
+import { OWNERS_KEY } from '../properties/ownersStore';
 import { BUILTIN_TEMPLATES } from './builtinTemplates';
 import {
   DOC_TEMPLATES_KEY,

@@ -6,7 +6,7 @@
  * failure gives the default); savers let a storage failure through.
  */
 import { getKv } from '../platform/kv';
-import { exportNewExtras, importNewExtras } from '../core/sideStore';
+import { exportNewExtras, importNewExtras } from '../backup/sideExtras';
 import type { Owner } from '../records/property';
 import { BUILTIN_TEMPLATES } from './builtinTemplates';
 import { mergeTemplates, normalizeTemplates, type TemplateRecord } from './templates';

@@ -40,6 +40,8 @@ export function deletePdfLater(uri: string, delayMs: number = DEFAULT_DELETE_DEL
     pendingDeletes.delete(uri);
     void deleteTempFile(uri);
   }, delayMs);
+  // Under Node (tests, tools) a pending deletion must not keep the process alive.
+  (timer as { unref?: () => void }).unref?.();
   pendingDeletes.set(uri, timer);
 }
 
