@@ -467,3 +467,37 @@ describe('matches and shown properties', () => {
     expect(screen.getByText('дорого')).toBeTruthy();
   });
 });
+
+/** Whether the element is drawn inside a scroll view (so it can sit off the screen). */
+const inScroll = (text: string) => {
+  let node = screen.getByText(text).parent;
+  while (node) {
+    if (node.type === 'RCTScrollView') return true;
+    node = node.parent;
+  }
+  return false;
+};
+
+describe('what the agent sees', () => {
+  it('view-mode hints name the pencil that is there, not a missing button', async () => {
+    const bare = client('c1', { name: 'Петров', passport: '', birthDate: '', regAddress: '' } as Partial<Client>);
+    await openCard({ client: bare, isNew: false }, { clients: [bare] });
+    expect(screen.queryByText(/«Изменить»/)).toBeNull();
+    expect(screen.getByText(/Они нужны для договоров: нажмите ✎ вверху экрана/)).toBeTruthy();
+    expect(screen.getByText(/^Нажмите ✎ вверху экрана, затем «Добавить показанный объект»/)).toBeTruthy();
+    press('Редактировать');
+    expect(screen.getByText('Добавить показанный объект')).toBeTruthy();
+    expect(screen.getByText(/^Нажмите «Добавить показанный объект»/)).toBeTruthy();
+  });
+
+  it('"Сохранено" shows at the screen edge, outside the scrolled card', async () => {
+    const stored = client('c1', { name: 'Петров' });
+    await openCard({ client: stored, isNew: false }, { clients: [stored] });
+    press('Редактировать');
+    type('Имя клиента', 'Петрова');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Сохранить' })[0]);
+    await settle();
+    expect(screen.getByText('Сохранено')).toBeTruthy();
+    expect(inScroll('Сохранено')).toBe(false);
+  });
+});

@@ -1,28 +1,35 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
 import { generateId, getDigitsOnly } from '../core/format';
 import { loadPrefs } from './prefs';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { FONT, ON_ACCENT, SPACE, WEIGHT } from '../core/tokens';
-import { ActionButtons, SectionLabel, confirmLeave, makeCall, type IconName } from '../core/ui';
+import { ON_ACCENT, SPACE } from '../core/tokens';
+import {
+  ActionButtons,
+  CardHeader,
+  HeaderButton,
+  SavedBanner,
+  Screen,
+  SectionLabel,
+  Text,
+  type IconName,
+} from '../core/ui';
+import { makeCall } from '../core/calls';
+import { useCardEdit } from '../core/useCardEdit';
 import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
 import type { Property } from '../records/property';
 import {
-  SAVE_FAILED,
-  SAVE_FAILED_HINT,
   addShownProperty,
   buildSavedRecord,
   cardBaseRecord,
   clientShareText,
   duplicateMessage,
   findDuplicatePhone,
-  listWithRecord,
   recordsDiffer,
   restoreClientEntry,
   removeShownProperty,
@@ -37,18 +44,15 @@ import { addAutoEntry, addEntry, logPatch, normalizeLog, removeEntry } from './c
 import { matchProperties } from './matching';
 import type { Client, ContactLogEntry } from '../records/client';
 
-const BANNER_MS = 2200;
 const SHOWN_MATCHES = 5;
 const WHATSAPP_GREEN = '#25D366';
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 const hasPhone = (phone: unknown) => typeof phone === 'string' && getDigitsOnly(phone).length > 1;
 
 /** The client card: view and edit mode of one client, its actions, matches, shown properties and contact log. */
 export function ClientDetailScreen({ navigation, route }: RootScreenProps<'ClientDetail'>) {
   const store = useStore();
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
 
   const [base] = useState(() => cardBaseRecord(route.params?.client, generateId));
   const id = base.id;
@@ -56,7 +60,6 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
   const [saved, setSaved] = useState<Client>(base);
   const [isNew, setIsNew] = useState(route.params?.isNew === true);
   const [editing, setEditing] = useState(route.params?.isNew === true);
-  const [banner, setBanner] = useState(false);
   const [autoLog, setAutoLog] = useState(true);
 
   const stored = useMemo(() => store.clients.find((c) => c.id === id), [store.clients, id]);
@@ -69,13 +72,19 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
   // The latest values for handlers that run after an await or from a listener.
   const latest = useRef({ clients: store.clients, stored, saved, log, isNew, changed, autoLog });
   latest.current = { clients: store.clients, stored, saved, log, isNew, changed, autoLog };
-  const guardOn = useRef(true);
-  /** A new client whose save failed still stands in the store's memory. */
-  const leftInMemory = useRef(false);
-  /** A stored client's entry before the first save that failed to write, and what the last failed save put there. */
-  const failedEdit = useRef<{ before: Client; written: Client } | null>(null);
 
-  const { deleteClient, updateClient, commit } = store;
+  const { deleteClient, updateClient } = store;
+  const edit = useCardEdit<Client>({
+    navigation,
+    id,
+    changed,
+    stored: () => latest.current.stored,
+    save: store.saveClient,
+    putBack: store.putBackClient,
+    // The contact-log entries made since the failed save stay.
+    restore: (before, written, now) => (before && now ? restoreClientEntry([now], before, written)[0] : before),
+    leaveMessage: 'Введённые данные будут потеряны.',
+  });
 
   useEffect(() => {
     let live = true;
@@ -87,12 +96,6 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
     };
   }, []);
 
-  useEffect(() => {
-    if (!banner) return;
-    const timer = setTimeout(() => setBanner(false), BANNER_MS);
-    return () => clearTimeout(timer);
-  }, [banner]);
-
   // The view shows at once the day written by the contact log or a sent message.
   const storedLastContact = stored?.lastContact;
   useEffect(() => {
@@ -102,58 +105,17 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
     setSaved((s) => ({ ...s, lastContact: storedLastContact }));
   }, [storedLastContact, editing]);
 
-  // Leaving a changed form asks first.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (!guardOn.current || !latest.current.changed) return;
-        e.preventDefault();
-        confirmLeave('Выйти без сохранения?', 'Введённые данные будут потеряны.', 'Остаться', () => {
-          guardOn.current = false;
-          navigation.dispatch(e.data.action);
-        });
-      }),
-    [navigation],
-  );
-
-  /** Puts a stored client back as it was before a failed save, so the abandoned edit is never written. */
-  const restoreFailedEdit = useCallback(() => {
-    const failed = failedEdit.current;
-    if (!failed) return;
-    failedEdit.current = null;
-    void commit({ clients: restoreClientEntry(latest.current.clients, failed.before, failed.written) });
-  }, [commit]);
-
-  // A new client left in memory by a failed save goes when the card goes
-  // without a successful save, so it is never written later; a stored one
-  // goes back to what it was.
-  useEffect(
-    () => () => {
-      if (latest.current.isNew && leftInMemory.current) deleteClient(id);
-      else restoreFailedEdit();
-    },
-    [deleteClient, restoreFailedEdit, id],
-  );
-
   const setField = useCallback<SetField>((key, value) => setForm((f) => ({ ...f, [key]: value })), []);
 
   const persist = async (source: Client) => {
     const now = latest.current;
     const record = buildSavedRecord(source, now.saved, now.stored, now.isNew, new Date());
-    const ok = await commit({ clients: listWithRecord(now.clients, record) });
-    if (!ok) {
-      if (latest.current.isNew) leftInMemory.current = true;
-      else if (now.stored) failedEdit.current = { before: failedEdit.current?.before ?? now.stored, written: record };
-      throw new Error(SAVE_FAILED);
-    }
-    leftInMemory.current = false;
-    failedEdit.current = null;
+    if (!(await edit.save(record))) return;
     latest.current.isNew = false;
     setIsNew(false);
     setForm(record);
     setSaved(record);
     setEditing(false);
-    setBanner(true);
   };
 
   const handleSave = () => {
@@ -163,9 +125,7 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
       return;
     }
     const source = form;
-    const run = () => {
-      persist(source).catch((e: unknown) => showAlert('Не удалось сохранить', messageOf(e) || SAVE_FAILED_HINT));
-    };
+    const run = () => void persist(source);
     const other = findDuplicatePhone(store.clients, source);
     if (other) {
       showAlert('Такой телефон уже есть', duplicateMessage(other), [
@@ -179,13 +139,10 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
 
   const resetForm = () => {
     if (latest.current.isNew) {
-      confirmLeave('Отменить создание?', 'Введённые данные не сохранятся.', 'Продолжить', () => {
-        guardOn.current = false;
-        navigation.goBack();
-      });
+      edit.confirmAbandon('Отменить создание?', 'Введённые данные не сохранятся.', 'Продолжить');
       return;
     }
-    restoreFailedEdit();
+    edit.abandon();
     setForm(latest.current.saved);
     setEditing(false);
   };
@@ -211,9 +168,8 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
         text: 'Удалить',
         style: 'destructive',
         onPress: () => {
-          guardOn.current = false;
           deleteClient(form.id);
-          navigation.goBack();
+          edit.leave();
         },
       },
     ]);
@@ -254,34 +210,28 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
   const phoneSet = hasPhone(form.phone);
 
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <View style={[styles.detailHeader, { paddingTop: insets.top + SPACE.sm, borderBottomColor: colors.border }, local.header]}>
-        <HeaderButton icon="close" label="Закрыть" onPress={() => navigation.goBack()} />
-        <View style={local.titleBox}>
-          <Text numberOfLines={1} style={[styles.detailTitleSm, { color: colors.textPrimary }]}>
-            {form.name || 'Новый клиент'}
-          </Text>
-          {changed ? <Text style={[local.changed, { color: colors.warning }]}>есть изменения</Text> : null}
-        </View>
-        {editing ? (
-          <View style={local.headerRight}>
-            <HeaderButton icon="close-circle-outline" label="Отменить изменения" onPress={resetForm} />
-            <HeaderButton icon="checkmark-circle" label="Сохранить" onPress={handleSave} accent />
-          </View>
-        ) : (
-          <View style={local.headerRight}>
-            <HeaderButton icon="share-outline" label="Поделиться карточкой" onPress={shareClient} />
-            <HeaderButton icon="create-outline" label="Редактировать" onPress={() => setEditing(true)} />
-            <HeaderButton icon="trash-outline" label="Удалить клиента" onPress={handleDelete} danger />
-          </View>
-        )}
-      </View>
-
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[local.content, { paddingBottom: insets.bottom + SPACE.huge }]}
-        keyboardShouldPersistTaps="handled"
-      >
+    <Screen
+      scroll
+      bottomSpace={SPACE.huge}
+      contentStyle={local.content}
+      header={
+        <CardHeader title={form.name || 'Новый клиент'} changed={changed} onClose={() => navigation.goBack()}>
+          {editing ? (
+            <>
+              <HeaderButton icon="arrow-undo-outline" label="Отменить изменения" onPress={resetForm} />
+              <HeaderButton icon="checkmark" label="Сохранить" onPress={handleSave} accent />
+            </>
+          ) : (
+            <>
+              <HeaderButton icon="share-outline" label="Поделиться карточкой" onPress={shareClient} />
+              <HeaderButton icon="create-outline" label="Редактировать" onPress={() => setEditing(true)} />
+              <HeaderButton icon="trash-outline" label="Удалить клиента" onPress={handleDelete} danger />
+            </>
+          )}
+        </CardHeader>
+      }
+      overlay={<SavedBanner visible={edit.saved && !editing} />}
+    >
         {!editing && (phoneSet || !isNew) ? (
           <View style={local.actions}>
             {phoneSet ? (
@@ -343,29 +293,8 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
 
         {editing ? (
           <ActionButtons place="form" confirmText="Сохранить" onConfirm={handleSave} onCancel={resetForm} />
-        ) : banner ? (
-          <View style={[styles.savedBanner, { backgroundColor: colors.successSoft }]} accessibilityLiveRegion="polite">
-            <Ionicons name="checkmark-circle" size={20} color={colors.success} />
-            <Text style={[styles.savedText, { color: colors.success }]}>Сохранено</Text>
-          </View>
         ) : null}
-      </ScrollView>
-    </View>
-  );
-}
-
-function HeaderButton(props: { icon: IconName; label: string; onPress: () => void; accent?: boolean; danger?: boolean }) {
-  const { colors } = useTheme();
-  const tint = props.accent ? colors.accent : props.danger ? colors.error : colors.textPrimary;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={({ pressed }) => [styles.smallBtn, pressed && { opacity: 0.6 }]}
-    >
-      <Ionicons name={props.icon} size={24} color={tint} />
-    </Pressable>
+    </Screen>
   );
 }
 
@@ -377,16 +306,14 @@ function ActionButton(props: { icon: IconName; text: string; color: string; onPr
       style={({ pressed }) => [styles.contactActionBtn, { backgroundColor: props.color }, pressed && { opacity: 0.8 }]}
     >
       <Ionicons name={props.icon} size={18} color={ON_ACCENT} />
-      <Text style={styles.contactActionText}>{props.text}</Text>
+      <Text variant="bodyStrong" tone="onAccent">
+        {props.text}
+      </Text>
     </Pressable>
   );
 }
 
 const local = StyleSheet.create({
-  header: { borderBottomWidth: 1 },
-  titleBox: { flex: 1, alignItems: 'center' },
-  changed: { fontSize: FONT.caption, fontWeight: WEIGHT.medium, marginTop: SPACE.xxs },
-  headerRight: { flexDirection: 'row', alignItems: 'center' },
-  content: { paddingTop: SPACE.lg },
+  content: { paddingTop: SPACE.lg, paddingHorizontal: SPACE.lg },
   actions: { gap: SPACE.sm, marginBottom: SPACE.xl },
 });

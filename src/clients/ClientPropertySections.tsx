@@ -115,7 +115,11 @@ export function ShownPropertiesSection({ list, properties, editing, onAdd, onRem
           <EmptyState
             icon={<Ionicons name="eye-off-outline" size={32} color={colors.textTertiary} />}
             title="Объекты ещё не показывались"
-            hint="Добавьте объект, который показывали клиенту — история останется здесь."
+            hint={
+              editing
+                ? 'Нажмите «Добавить показанный объект» — история показов останется здесь.'
+                : 'Нажмите ✎ вверху экрана, затем «Добавить показанный объект» — история показов останется здесь.'
+            }
           />
         </Card>
       ) : (

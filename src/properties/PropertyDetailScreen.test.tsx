@@ -1,4 +1,6 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { COLORS_LIGHT } from '../core/theme';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RootScreenProps } from '../navigation/types';
 import { StoreProvider, useStore, type StoreValue } from '../records/store';
@@ -395,5 +397,40 @@ describe('after a save that failed to write', () => {
     await press('Сохранить');
     await screen.findByText('Сохранено');
     expect(store.properties.map((p) => p.id)).toEqual(['n2', 'p1']);
+  });
+});
+
+describe('the card in use', () => {
+  const inScroll = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node) {
+      if (node.type === 'RCTScrollView') return true;
+      node = node.parent;
+    }
+    return false;
+  };
+
+  it('puts back a stored property that was removed while the card was open, and says so at the screen edge', async () => {
+    await open(STORED, false, [STORED]);
+    await act(async () => store.deleteProperty('p1'));
+    expect(inStore('p1')).toBeUndefined();
+    await press('Редактировать');
+    await type('Название объекта', 'Двушка, ремонт');
+    await press('Сохранить');
+    await screen.findByText('Сохранено');
+    expect(inStore('p1')).toMatchObject({ title: 'Двушка, ремонт' });
+    expect(inScroll('Сохранено')).toBe(false);
+  });
+
+  it('gives every action a touch target of at least 44 points and the status its funnel colour', async () => {
+    await open({ ...STORED, status: 'Продан' }, false, [{ ...STORED, status: 'Продан' }]);
+    for (const name of ['Отправить презентацию клиенту', 'Рассчитать ипотеку', 'Создать документ']) {
+      const button = screen.getByRole('button', { name });
+      expect(StyleSheet.flatten(button.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    }
+    // The badge comes first, before the status field further down.
+    let badge = screen.getAllByText('Продан')[0].parent;
+    while (badge && !StyleSheet.flatten(badge.props.style)?.backgroundColor) badge = badge.parent;
+    expect(StyleSheet.flatten(badge!.props.style).backgroundColor).toBe(COLORS_LIGHT.successSoft);
   });
 });

@@ -140,3 +140,16 @@ export function mortgageParams(form: Partial<Property>): { price: number; title:
 export function deleteQuestionText(p: Partial<Property>): string {
   return `«${propertyLabel(p)}» и его фотографии будут удалены.`;
 }
+
+/** The badge tone of a property's status: on sale in the accent, a deposit or a sale in green, withdrawn in grey. */
+export function propertyStatusTone(status: unknown): 'neutral' | 'accent' | 'success' {
+  switch (status) {
+    case 'Аванс':
+    case 'Продан':
+      return 'success';
+    case 'Снят':
+      return 'neutral';
+    default:
+      return 'accent';
+  }
+}

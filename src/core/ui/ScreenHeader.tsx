@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
-import { SPACE, WEIGHT } from '../tokens';
+import { FONT, SPACE, WEIGHT } from '../tokens';
 import { IconButton, type IconName } from './buttons';
 
 export interface ScreenHeaderProps {
@@ -96,5 +96,68 @@ export function TabHeaderButton({ icon, label, onPress, primary, size = 22 }: Ta
       onPress={onPress}
       style={[styles.iconBtn, { backgroundColor: primary ? colors.accent : colors.card }]}
     />
+  );
+}
+
+export interface HeaderButtonProps {
+  icon: IconName;
+  /** The button's name for screen readers. */
+  label: string;
+  onPress: () => void;
+  /** The main action (save): on the accent colour. */
+  accent?: boolean;
+  /** A destructive action (delete): its icon in the error colour. */
+  danger?: boolean;
+}
+
+/** A round icon button of a card's header, 44 points across. */
+export function HeaderButton({ icon, label, onPress, accent, danger }: HeaderButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <IconButton
+      icon={icon}
+      size={20}
+      color={accent ? colors.onAccent : danger ? colors.error : colors.textPrimary}
+      label={label}
+      onPress={onPress}
+      style={[styles.iconBtnSm, { backgroundColor: accent ? colors.accent : colors.surfaceMuted }]}
+    />
+  );
+}
+
+export interface CardHeaderProps {
+  title: string;
+  /** Under the title, "есть изменения" while the card holds unsaved changes. */
+  changed?: boolean;
+  /** Called by the close button ("Закрыть"). */
+  onClose: () => void;
+  /** The card's `HeaderButton`s at the end. */
+  children?: React.ReactNode;
+}
+
+/** The header of a record card: close, the centred title with the changes mark, and the card's buttons. */
+export function CardHeader({ title, changed, onClose, children }: CardHeaderProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.detailHeader,
+        { paddingTop: insets.top + SPACE.sm, borderBottomWidth: 1, borderBottomColor: colors.border },
+      ]}
+    >
+      <HeaderButton icon="close" label="Закрыть" onPress={onClose} />
+      <View style={{ flex: 1 }}>
+        <Text numberOfLines={1} style={[styles.detailTitleSm, { color: colors.textPrimary }]}>
+          {title}
+        </Text>
+        {changed ? (
+          <Text style={{ textAlign: 'center', fontSize: FONT.caption, fontWeight: WEIGHT.medium, color: colors.warning }}>
+            есть изменения
+          </Text>
+        ) : null}
+      </View>
+      {children}
+    </View>
   );
 }

@@ -1,7 +1,10 @@
 import React from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
+import { SHADOW, SPACE } from '../tokens';
 
 export type ProgressTone = 'auto' | 'accent' | 'success' | 'warning' | 'error';
 
@@ -60,6 +63,39 @@ export function EmptyState({ icon, title, hint, action }: EmptyStateProps) {
       <Text style={[styles.emptyStateTitle, { color: colors.textSecondary }]}>{title}</Text>
       {hint ? <Text style={[styles.emptyStateHint, { color: colors.textTertiary }]}>{hint}</Text> : null}
       {action ?? null}
+    </View>
+  );
+}
+
+/**
+ * "Сохранено" over the bottom edge of the screen, where the agent looks after
+ * pressing save, whatever the scroll position; taps pass through it. Laid in
+ * a `Screen`'s `overlay`.
+ */
+export function SavedBanner({ visible }: { visible: boolean }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  if (!visible) return null;
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      testID="saved-banner"
+      style={[
+        styles.savedBanner,
+        {
+          position: 'absolute',
+          left: SPACE.lg,
+          right: SPACE.lg,
+          bottom: insets.bottom + SPACE.lg,
+          marginTop: 0,
+          backgroundColor: colors.successSoft,
+          ...SHADOW[2],
+        },
+      ]}
+    >
+      <Ionicons name="checkmark-circle" size={20} color={colors.success} />
+      <Text style={[styles.savedText, { color: colors.textPrimary }]}>Сохранено</Text>
     </View>
   );
 }
