@@ -167,13 +167,13 @@ async function nameTaken(folderUri: string, name: string): Promise<boolean> {
 async function checkWritten(uri: string, stats: BackupStats): Promise<void> {
   const key = await loadBackupKey();
   if (!key) throw new Error(NO_PASSWORD_MESSAGE);
+  // A failed read keeps its own words (a lost permission reads as such); a
+  // file that reads but does not open with the key is reported as unreadable.
+  const text = await getFolderAccess().readBase64(uri);
   let zip: Uint8Array;
   try {
-    zip = await decryptWithKey(base64ToBytes(await getFolderAccess().readBase64(uri)), key.key);
-  } catch (e) {
-    // A failed read keeps its own words (a lost permission reads as such);
-    // a file that reads but does not open is reported as unreadable.
-    if (e instanceof Error && /permission|denied|eacces|security|no such file|enoent|not found/i.test(e.message)) throw e;
+    zip = await decryptWithKey(base64ToBytes(text), key.key);
+  } catch {
     throw new Error(READ_BACK_FAILED);
   }
   verifyBackupArchive(zip, stats);
