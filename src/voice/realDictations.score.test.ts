@@ -5,7 +5,7 @@
  * its default). Prints the figures; with VOICE_SCORE_VERBOSE=1 also every miss.
  */
 import { parseVoiceText, type VoiceParseResult } from './parseVoice';
-import { REAL_DICTATIONS, type RealDictation } from './realDictations.fixture';
+import { HELD_OUT_DICTATIONS, REAL_DICTATIONS, type RealDictation } from './realDictations.fixture';
 
 // Fields made from the whole text or by the app, never a value to check.
 const NOT_COMPARED = new Set(['id', 'title', 'notes', 'requirements', 'photos', 'shownProperties', 'status', 'lastContact']);
@@ -54,11 +54,15 @@ export function scoreDictations(list: readonly RealDictation[]): Score {
   return score;
 }
 
-test('realistic dictations: fields right and cards with nothing to correct', () => {
-  const s = scoreDictations(REAL_DICTATIONS);
-  const pct = (a: number, b: number) => `${((100 * a) / b).toFixed(1)}%`;
+const pct = (a: number, b: number) => `${((100 * a) / b).toFixed(1)}%`;
+
+test.each([
+  ['real dictations', REAL_DICTATIONS],
+  ['held-out dictations', HELD_OUT_DICTATIONS],
+] as const)('%s: fields right and cards with nothing to correct', (name, list) => {
+  const s = scoreDictations(list);
   process.stdout.write(
-    `real dictations: ${s.right}/${s.fields} fields right (${pct(s.right, s.fields)}), ` +
+    `${name}: ${s.right}/${s.fields} fields right (${pct(s.right, s.fields)}), ` +
       `${s.clean}/${s.cards} cards with nothing to correct (${pct(s.clean, s.cards)})\n`,
   );
   if (process.env.VOICE_SCORE_VERBOSE === '1') process.stdout.write(s.misses.join('\n') + '\n');
