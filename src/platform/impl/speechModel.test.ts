@@ -33,7 +33,7 @@ function deps(response: ModelResponse | Error, hashed: Uint8Array[] = []): Model
     },
     sha256: async (data) => {
       hashed.push(data);
-      return new Uint8Array(await webcrypto.subtle.digest('SHA-256', data));
+      return new Uint8Array(await webcrypto.subtle.digest('SHA-256', new Uint8Array(data)));
     },
   };
 }
