@@ -30,6 +30,7 @@ import {
   type PlannedPhoto,
 } from './archive';
 import { encryptBackupZip, ensureBackupPassword } from './backupPassword';
+import type { ExtrasImportReport } from './sideExtras';
 
 export const CANCELLED = 'CANCELLED';
 export const NO_FOLDER_MESSAGE = 'На устройстве нет доступной папки для файла';
@@ -69,11 +70,12 @@ export function backupFileName(now: Date = new Date()): string {
 }
 
 /**
- * Deletes the written backup once the delay has passed: through the cache's
- * own deletion for a cache file, and directly for the one copy of this name
- * written to the document folder when there was no cache folder.
+ * Deletes a file written for the share sheet once the delay has passed:
+ * through the cache's own deletion for a cache file, and directly for the one
+ * copy of its name written to the document folder when there was no cache
+ * folder. Backups and spreadsheet exports both go this way.
  */
-function deleteBackupFileLater(uri: string, inCache: boolean): void {
+export function deleteSharedFileLater(uri: string, inCache: boolean): void {
   if (inCache) {
     deleteTempFileLater(uri, DEFAULT_DELETE_DELAY_MS);
     return;
@@ -112,7 +114,7 @@ export async function exportBackup(snapshot: Partial<StoreSnapshot>): Promise<Ba
     outcome = await share.shareFile({ uri, mimeType: BACKUP_MIME, dialogTitle: BACKUP_DIALOG_TITLE, uti: BACKUP_UTI });
   } finally {
     // From the moment the sheet has closed, whatever it answered.
-    deleteBackupFileLater(uri, inCache);
+    deleteSharedFileLater(uri, inCache);
   }
   if (outcome === 'dismissed') throw new Error(NOT_SENT_MESSAGE);
   return built.stats;
@@ -223,8 +225,9 @@ async function putSideEntriesBack(entries: [string, string | null][]): Promise<b
  * Applies a confirmed restore all or nothing: writes the photos, replaces the
  * records, merges the side data. On any failure it puts the records, the side
  * data and the photos back as they were and fails with a message saying so.
+ * Answers what the side-data merge could not take.
  */
-export async function restoreConfirmedBackup(imported: ImportedBackup, store: RestoreTarget): Promise<void> {
+export async function restoreConfirmedBackup(imported: ImportedBackup, store: RestoreTarget): Promise<ExtrasImportReport> {
   const before: StoreSnapshot = { clients: store.clients, properties: store.properties, tasks: store.tasks };
   let side: [string, string | null][];
   try {
@@ -242,10 +245,11 @@ export async function restoreConfirmedBackup(imported: ImportedBackup, store: Re
 
   // Whether the new records reached the database; a failed save leaves the old ones there.
   let recordsSaved = false;
+  let report: ExtrasImportReport = { ownersNotFitted: 0 };
   try {
     await store.restoreAll(imported.payload);
     recordsSaved = true;
-    if (imported.extras) await importDocExtras(imported.extras);
+    if (imported.extras) report = await importDocExtras(imported.extras);
   } catch {
     const sideOk = await putSideEntriesBack(side);
     let recordsOk = true;
@@ -258,4 +262,5 @@ export async function restoreConfirmedBackup(imported: ImportedBackup, store: Re
     await removePhotos(written);
     throw new Error(sideOk && recordsOk ? RESTORE_ROLLED_BACK : ROLLBACK_INCOMPLETE);
   }
+  return report;
 }

@@ -6,7 +6,7 @@
  * failure gives the default); savers let a storage failure through.
  */
 import { getKv } from '../platform/kv';
-import { exportNewExtras, importNewExtras } from '../backup/sideExtras';
+import { exportNewExtras, importNewExtras, type ExtrasImportReport } from '../backup/sideExtras';
 import type { Owner } from '../records/property';
 import { BUILTIN_TEMPLATES } from './builtinTemplates';
 import { mergeTemplates, normalizeTemplates, type TemplateRecord } from './templates';
@@ -136,9 +136,10 @@ export async function exportDocExtras(): Promise<DocExtras> {
  * Merges a backup's documents block into what is stored. A failed write (or a
  * stored template list that cannot be read, which must never be taken for an
  * empty one) ends the call with that failure; what was written before stays.
+ * Answers how many incoming owners did not fit under the owners cap.
  */
-export async function importDocExtras(block: unknown): Promise<void> {
-  if (!isRecord(block)) return;
+export async function importDocExtras(block: unknown): Promise<ExtrasImportReport> {
+  if (!isRecord(block)) return { ownersNotFitted: 0 };
   const { templates, myDetails } = block;
   if (Array.isArray(templates) && templates.length > 0) {
     let stored: unknown;
@@ -153,5 +154,5 @@ export async function importDocExtras(block: unknown): Promise<void> {
     const details = normalizeMyDetails(myDetails);
     if (DETAIL_FIELDS.some((f) => details[f].trim() !== '')) await saveMyDetails(details);
   }
-  await importNewExtras(block);
+  return importNewExtras(block);
 }
