@@ -1,5 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { COLORS_LIGHT } from '../core/theme';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -71,6 +72,19 @@ describe('the list', () => {
     expect(second.getByText('Север')).toBeTruthy();
     expect(within(screen.getByLabelText('Клиент Ёлкина')).queryByText(/Не указано/)).toBeNull();
     expect(screen.getByLabelText('Клиент Иванов').props.accessibilityHint).toBe('Открыть карточку. Долгое нажатие — удалить');
+  });
+
+  it.each([
+    ['Показ', COLORS_LIGHT.accentSoft],
+    ['Торг', COLORS_LIGHT.warningSoft],
+    ['Сделка', COLORS_LIGHT.successSoft],
+    ['Отказ', COLORS_LIGHT.errorSoft],
+    ['Новый', COLORS_LIGHT.surfaceMuted],
+  ])('draws the status %s in its funnel colour', async (status, background) => {
+    await showTab([client('a', { name: 'Иванов', status })]);
+    let badge = within(screen.getByLabelText('Клиент Иванов')).getByText(status).parent;
+    while (badge && !StyleSheet.flatten(badge.props.style)?.backgroundColor) badge = badge.parent;
+    expect(StyleSheet.flatten(badge!.props.style).backgroundColor).toBe(background);
   });
 
   it('searches, clears and says when nothing is found', async () => {

@@ -10,7 +10,7 @@ import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
 import { TabHeader, TabHeaderButton, Badge, ConfirmDialog, EmptyActionButton, EmptyState, SearchField } from '../core/ui';
 import { showAlert } from '../platform/alert';
 import { newClientRecord } from './clientDefaults';
-import { clientDeleteText, clientRowMeta } from './clientList';
+import { clientDeleteText, clientRowMeta, clientStatusTone } from './clientList';
 import { filterClients } from './clientSearch';
 import { PhoneBookSheet } from './PhoneBookSheet';
 import { PERMISSION_DENIED, clientsFromEntries, knownPhoneDigits, loadDeviceContacts, type DeviceContact } from './phoneBook';
@@ -209,7 +209,7 @@ const ClientRow = React.memo(function ClientRow({
           {name || 'Без имени'}
         </Text>
         {status ? (
-          <Badge>{status}</Badge>
+          <Badge tone={clientStatusTone(status)}>{status}</Badge>
         ) : null}
       </View>
       <Text style={[local.rowPhone, { color: phone ? colors.textSecondary : colors.textTertiary }]}>

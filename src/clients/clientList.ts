@@ -2,6 +2,7 @@
 import { formatPriceShort } from '../core/format';
 import { ROOMS_NOT_SET } from './clientDefaults';
 import type { Client } from '../records/client';
+import { FUNNEL_STAGES } from '../tasks/dashboard';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -16,4 +17,12 @@ export function clientRowMeta(client: Client): string {
 
 export function clientDeleteText(client: Client): string {
   return '«' + (str(client.name) || 'Без имени') + '» и связанные заметки будут удалены. Это действие нельзя отменить.';
+}
+
+const TONE_OF_COLOUR = { textTertiary: 'neutral', accent: 'accent', warning: 'warning', success: 'success', error: 'error' } as const;
+
+/** The badge tone of a client's status: the colour of its stage in the home tab's funnel; neutral when unknown. */
+export function clientStatusTone(status: unknown): 'neutral' | 'accent' | 'warning' | 'success' | 'error' {
+  const stage = FUNNEL_STAGES.find((s) => s.status === status);
+  return stage ? TONE_OF_COLOUR[stage.color] : 'neutral';
 }

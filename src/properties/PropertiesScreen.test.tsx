@@ -114,3 +114,14 @@ it('deletes only after the confirmation', async () => {
   expect(screen.getByText('2 всего')).toBeTruthy();
   expect(titles()).toEqual(['Объект ул. Мира', 'Объект без названия']);
 });
+
+it('names the deal type on every card and gives a rental its price per month', async () => {
+  await open([
+    { id: 'r', title: 'Студия', price: 35_000, dealType: 'Аренда' },
+    { id: 's', title: 'Дом', price: 9_000_000, dealType: 'Продажа' },
+  ] as unknown as Property[]);
+  expect(screen.getByText('Аренда')).toBeTruthy();
+  expect(screen.getByText('Продажа')).toBeTruthy();
+  expect(screen.getByText(/^35\s000\s₽\/мес$/)).toBeTruthy();
+  expect(screen.getByText(/^9\s000\s000\s₽$/)).toBeTruthy();
+});

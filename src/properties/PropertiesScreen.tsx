@@ -3,14 +3,16 @@ import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 're
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { formatNumber, formatPrice, generateId } from '../core/format';
+import { formatNumber, generateId } from '../core/format';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
-import { TabHeader, TabHeaderButton, ConfirmDialog, EmptyActionButton, EmptyState, FormInput, IconButton, SearchField } from '../core/ui';
+import { Badge, TabHeader, TabHeaderButton, ConfirmDialog, EmptyActionButton, EmptyState, FormInput, IconButton, SearchField } from '../core/ui';
 import { PhotoImage } from './photosView';
 import {
+  cardDealType,
+  cardPrice,
   EMPTY_FILTERS,
   areaFilterInput,
   cardAccessibilityLabel,
@@ -272,6 +274,7 @@ const PropertyRow = memo(function PropertyRow({ property, colors, onOpen, onDele
             {cardAddress(property)}
           </Text>
         </Pressable>
+        <Badge tone="neutral">{cardDealType(property)}</Badge>
         <IconButton icon="trash-outline" size={20} color={colors.error} label="Удалить объект" hitSlop={10} onPress={() => onDelete(property)} />
       </View>
       <Pressable onPress={() => onOpen(property)} accessibilityLabel={`Открыть: ${cardTitle(property)}`}>
@@ -281,7 +284,7 @@ const PropertyRow = memo(function PropertyRow({ property, colors, onOpen, onDele
           </View>
         ) : null}
         <View style={styles.propertyCardHeader}>
-          <Text style={[styles.premiumPrice, { color: colors.textPrimary }]}>{formatPrice(typeof property.price === 'number' || typeof property.price === 'string' ? property.price : null)}</Text>
+          <Text style={[styles.premiumPrice, { color: colors.textPrimary }]}>{cardPrice(property)}</Text>
           <Text numberOfLines={1} style={[local.rowFeatures, { color: colors.textSecondary }]}>
             {cardFeatures(property)}
           </Text>

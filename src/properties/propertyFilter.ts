@@ -1,5 +1,6 @@
 // The properties tab's quick search and filter panel, and the texts of its cards.
 
+import { formatPrice } from '../core/format';
 import { asNumber, joinParts } from './propertyCard';
 import type { Property } from '../records/property';
 
@@ -90,4 +91,15 @@ export function firstPhoto(p: Partial<Property>): string {
   const first = Array.isArray(p.photos) ? p.photos[0] : undefined;
   if (typeof first === 'string' && first) return first;
   return textOf(p.photo);
+}
+
+/** The price a list card shows: a rental's per month. */
+export function cardPrice(p: Partial<Property>): string {
+  const price = formatPrice(typeof p.price === 'number' || typeof p.price === 'string' ? p.price : null);
+  return p.dealType === 'Аренда' ? `${price}/мес` : price;
+}
+
+/** The deal type a list card names: a sale unless the record says rent. */
+export function cardDealType(p: Partial<Property>): string {
+  return p.dealType === 'Аренда' ? 'Аренда' : 'Продажа';
 }

@@ -3,6 +3,7 @@ import { Pressable, TextInput, View, type ReturnKeyTypeOptions, type StyleProp, 
 import { Ionicons } from '@expo/vector-icons';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
+import { FOCUS_RING } from './inputs';
 import { noFocusOutline } from '../../platform/inputStyle';
 
 export interface SearchFieldProps {
@@ -36,7 +37,7 @@ export function SearchField({
   const [focused, setFocused] = useState(false);
   // The focus ring goes round the whole box, not the bare input inside it;
   // an outline takes no room, so nothing moves.
-  const ring = focused ? { outlineWidth: 2, outlineStyle: 'solid' as const, outlineColor: colors.accent } : null;
+  const ring = focused ? FOCUS_RING(colors.accent) : null;
   return (
     <View style={[styles.searchBox, { backgroundColor: colors.card }, ring, style]}>
       <Ionicons name="search" size={18} color={colors.textTertiary} />

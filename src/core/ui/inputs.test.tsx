@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
-import { COLORS_LIGHT } from '../theme';
+import { COLORS_DARK, COLORS_LIGHT } from '../theme';
 import { ChoiceField } from './choices';
 import { FormField, FormInput, NumberField, NumberInput, ReadOnlyField, TextField, type FormInputProps } from './inputs';
 
@@ -179,5 +179,17 @@ describe('card fields', () => {
     expect(screen.getByText('54.5 м²')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Активен' })).toBeNull();
+  });
+});
+
+describe('focus', () => {
+  it('rings a focused input in the accent, like the search box, and still reports the blur', () => {
+    const onBlur = jest.fn();
+    renderWithProviders(<FormInput value="" placeholder="Поле" onBlur={onBlur} />, { theme: 'dark' });
+    fireEvent(field(), 'focus');
+    expect(StyleSheet.flatten(field().props.style).outlineColor).toBe(COLORS_DARK.accent);
+    fireEvent(field(), 'blur');
+    expect(StyleSheet.flatten(field().props.style).outlineColor).toBeUndefined();
+    expect(onBlur).toHaveBeenCalledTimes(1);
   });
 });

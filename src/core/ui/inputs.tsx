@@ -3,6 +3,10 @@ import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { decimalOnly, digitsOnly, maskPhone } from '../format';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
+import { noFocusOutline } from '../../platform/inputStyle';
+
+/** The focus ring of every input: an outline takes no room, so nothing moves. */
+export const FOCUS_RING = (color: string) => ({ outlineWidth: 2, outlineStyle: 'solid' as const, outlineColor: color });
 
 /** "phone", "digits" or "decimal"; any other value leaves the text unchanged. */
 export type InputMask = 'phone' | 'digits' | 'decimal';
@@ -79,6 +83,7 @@ export function FormInput({
   onBlur,
 }: FormInputProps) {
   const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
     <TextInput
       value={value === null || value === undefined ? '' : String(value)}
@@ -89,10 +94,17 @@ export function FormInput({
       maxLength={maxLength}
       keyboardType={keyboardType}
       autoFocus={autoFocus}
-      onBlur={onBlur}
+      onFocus={() => setFocused(true)}
+      onBlur={() => {
+        setFocused(false);
+        onBlur?.();
+      }}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       style={[
         styles.input,
+        // One focus ring in the app, in the accent, in place of the browser's own.
+        noFocusOutline,
+        focused ? FOCUS_RING(colors.accent) : null,
         multiline ? styles.inputMultiline : null,
         {
           textAlignVertical: multiline ? 'top' : 'center',
