@@ -337,7 +337,7 @@ export function extrasOf(value: Record<string, unknown>): BackupExtras | null {
 export function parseBackup(text: string): ParsedBackup {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch {
     throw new Error(NOT_JSON);
   }

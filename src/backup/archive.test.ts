@@ -1,0 +1,179 @@
+/** @jest-environment node */
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Property } from '../records/property';
+import {
+  MAX_PHOTO_BYTES,
+  applyPhotos,
+  buildBackupArchive,
+  collectPhotoEntries,
+  openBackupBytes,
+  parseBackup,
+  resolvePhotoUri,
+} from './archive';
+import { fakeStore, pattern, setUpBackupEnv, snapshotOf, tearDownBackupEnv, type BackupEnv } from './backupFixture';
+import { utf8Encode } from './bytes';
+import { importBackupFromPicker, restoreConfirmedBackup } from './manualBackup';
+import { createZip, readZip } from './zip';
+
+let env: BackupEnv;
+beforeEach(() => {
+  env = setUpBackupEnv();
+});
+afterEach(() => tearDownBackupEnv(env));
+
+const prop = (id: string, fields: Partial<Property> = {}) => ({ id, title: id, ...fields }) as Property;
+
+describe('packing photos', () => {
+  it('takes each address once, within 12 MiB a photo, skips what is missing and passes over what is not a file', async () => {
+    const exact = env.photo('exact.jpg', MAX_PHOTO_BYTES);
+    const over = env.photo('over.jpg', MAX_PHOTO_BYTES + 1);
+    const small = env.photo('small.jpg', 10);
+    const got = await collectPhotoEntries([
+      prop('a', { photos: [exact, over, small, 'content://x/y.jpg', 42 as unknown as string, env.photosDir + 'gone.jpg'] }),
+      prop('b', { photos: [small] }),
+      prop('c', { photos: undefined as unknown as string[], photo: small }),
+    ]);
+    expect(got.entries.map((e) => [e.name, e.data.length])).toEqual([
+      ['photos/0000_exact.jpg', MAX_PHOTO_BYTES],
+      ['photos/0001_small.jpg', 10],
+    ]);
+    expect(got.skipped).toBe(2);
+    expect(got.map).toEqual({ [exact]: 'photos/0000_exact.jpg', [small]: 'photos/0001_small.jpg' });
+  });
+
+  it('keeps the packed total within 80 MiB, letting a later smaller photo in', async () => {
+    const big = Array.from({ length: 7 }, (_, i) => env.photo(`big${i}.jpg`, MAX_PHOTO_BYTES, i));
+    const tail = env.photo('tail.jpg', 1000);
+    const got = await collectPhotoEntries([prop('a', { photos: [...big, tail] })]);
+    // Six photos of 12 MiB are 72 MiB; a seventh would pass 80 MiB.
+    expect(got.entries.map((e) => e.name.slice(12))).toEqual(['big0.jpg', 'big1.jpg', 'big2.jpg', 'big3.jpg', 'big4.jpg', 'big5.jpg', 'tail.jpg']);
+    expect(got.skipped).toBe(1);
+  });
+
+  it('writes data.json first with the payload keys in order', async () => {
+    const built = await buildBackupArchive(snapshotOf({ clients: 1, properties: 1, tasks: 1 }));
+    const files = readZip(built.zip);
+    expect([...files.keys()]).toEqual(['data.json']);
+    expect(Object.keys(JSON.parse(new TextDecoder().decode(files.get('data.json'))))).toEqual([
+      'app', 'version', 'exportedAt', 'clients', 'properties', 'tasks', 'photoMap', 'templates', 'myDetails', 'owners', 'messageTemplates',
+    ]);
+  });
+});
+
+describe('restored photos are never placed by their names', () => {
+  const hostile = [
+    'photos/../tarvemil.db',
+    'photos/%2e%2e%2fx.jpg',
+    'photos/a\\b.jpg',
+    'photos/nul\u0000.jpg',
+    'photos//etc/passwd',
+    'photos/' + 'n'.repeat(65535 - 'photos/'.length - 4) + '.png',
+  ];
+
+  it('writes each under a fresh name directly in the photos folder and nothing anywhere else', async () => {
+    const existing = env.photo('restored-kept.jpg', 5, 9);
+    const properties = hostile.map((name, i) => prop('p' + i, { photos: ['file:///old/' + i + '.jpg'] }));
+    const photoMap = Object.fromEntries(hostile.map((name, i) => ['file:///old/' + i + '.jpg', name]));
+    const data = utf8Encode(JSON.stringify({ app: 'tarve-mil-realtor', version: 2, clients: [], properties, tasks: [], photoMap }));
+    const entries = [
+      { name: 'data.json', data },
+      ...hostile.map((name, i) => ({ name, data: Uint8Array.from([i, i, i]) })),
+      // Two entries of one name: the later one is the photo.
+      { name: 'photos/twice.jpg', data: Uint8Array.from([1]) },
+      { name: 'photos/twice.jpg', data: Uint8Array.from([2]) },
+    ];
+    env.picker.next = { name: 'hostile.zip', content: createZip(entries) };
+    const imported = await importBackupFromPicker();
+    const store = fakeStore({ clients: [], properties: [], tasks: [] });
+    const before = new Map([...env.tree()].filter(([k]) => !k.startsWith('/document/photos/')));
+    await restoreConfirmedBackup(imported, store);
+
+    // Nothing outside the photos folder changed.
+    expect(new Map([...env.tree()].filter(([k]) => !k.startsWith('/document/photos/')))).toEqual(before);
+    const names = readdirSync(join(env.root, 'document', 'photos')).sort();
+    expect(names).toHaveLength(hostile.length + 2);
+    for (const n of names.filter((x) => x !== 'restored-kept.jpg')) expect(n).toMatch(/^restored-[0-9a-z]+-\d{4}(-\d+)?\.(jpg|png)$/);
+    expect(await env.files.readBytes(existing)).toEqual(pattern(5, 9));
+    // Each property points at the bytes of its own entry.
+    for (let i = 0; i < hostile.length; i++) {
+      const [uri] = store.saved.properties[i].photos;
+      expect(uri.startsWith(env.photosDir)).toBe(true);
+      expect(uri.slice(env.photosDir.length)).not.toMatch(/[/\\\0%]/);
+      expect(await env.files.readBytes(uri)).toEqual(Uint8Array.from([i, i, i]));
+    }
+    const twice = imported.photos.filter((p) => p.entryName === 'photos/twice.jpg');
+    expect(twice).toHaveLength(1);
+    expect(await env.files.readBytes(twice[0].uri)).toEqual(Uint8Array.from([2]));
+  });
+
+  it('never takes the name of a photo already on the phone', async () => {
+    const folder = join(env.root, 'document', 'photos');
+    env.photo('restored-zz-0000.jpg', 4, 1);
+    const { planPhotos } = require('./archive');
+    const plan = planPhotos(new Map([['photos/0000_a.jpg', Uint8Array.from([7])]]), new Set(readdirSync(folder)), 'zz');
+    expect(plan[0].uri).toBe(env.photosDir + 'restored-zz-0000-1.jpg');
+  });
+});
+
+describe('pointing properties at photos', () => {
+  const written = new Map([
+    ['photos/0000_a.jpg', 'file:///new/r0.jpg'],
+    ['photos/0001_b.jpg', 'file:///new/r1.jpg'],
+  ]);
+  it.each([
+    ['the photoMap', 'file:///old/x.jpg', { 'file:///old/x.jpg': 'photos/0001_b.jpg' }, 'file:///new/r1.jpg'],
+    ['the basename when there is no photoMap', 'file:///old/a.jpg?v=2', {}, 'file:///new/r0.jpg'],
+    ['nothing for an empty basename', 'file:///old/', {}, undefined],
+    ['nothing for an unknown name', 'file:///old/c.jpg', {}, undefined],
+  ])('finds a photo by %s', (_label, old, map, expected) => {
+    expect(resolvePhotoUri(old, map, written)).toBe(expected);
+  });
+
+  it('keeps a reference to an existing file, drops and counts the rest, and replaces `photo` by `photos`', () => {
+    const out = applyPhotos(
+      [prop('a', { photos: ['file:///old/a.jpg', 'file:///photos/here.jpg', 'file:///photos/gone.jpg', 7 as unknown as string] }), prop('b', { photos: undefined as unknown as string[], photo: 'file:///old/b.jpg' })],
+      {},
+      written,
+      new Set(['file:///photos/here.jpg']),
+    );
+    expect(out.missing).toBe(1);
+    expect(out.properties[0].photos).toEqual(['file:///new/r0.jpg', 'file:///photos/here.jpg']);
+    expect(out.properties[1]).toEqual({ id: 'b', title: 'b', photos: ['file:///new/r1.jpg'] });
+  });
+});
+
+describe('opening', () => {
+  it('reads a plain archive without asking, and refuses a container with no way to open it', async () => {
+    const data = utf8Encode('{"app":"tarve-mil-realtor","clients":[],"properties":[],"tasks":[]}');
+    const opened = await openBackupBytes(createZip([{ name: 'data.json', data }]), { isZipName: false });
+    expect(opened?.encrypted).toBe(false);
+    expect(parseBackup(opened!.rawJson).clients).toEqual([]);
+    const sealed = Uint8Array.from([0x54, 0x4d, 0x4c, 0x45, 0x4e, 0x43, 1, 1]);
+    await expect(openBackupBytes(sealed)).rejects.toThrow('Копия защищена паролем');
+  });
+
+  it('drops records without an id, repeated ids and records nested deeper than 64 levels', () => {
+    let deep: unknown = {};
+    for (let i = 0; i < 70; i++) deep = { d: deep };
+    const parsed = parseBackup(
+      JSON.stringify({
+        app: 'tarve-mil-realtor',
+        clients: [{ id: 'a' }, { id: 'a', name: 'второй' }, { id: '' }, { name: 'без id' }, [1], 'текст', { id: 'deep', x: deep }],
+        properties: [{ id: 7 }],
+        tasks: [{ id: 't' }],
+      }),
+    );
+    expect(parsed.clients).toEqual([{ id: 'a' }]);
+    expect(parsed.properties).toEqual([]);
+    expect(parsed.tasks).toEqual([{ id: 't' }]);
+    expect(parsed.dropped).toBe(7);
+  });
+
+  it('takes the side data only when the payload carries some', () => {
+    const base = { app: 'tarve-mil-realtor', clients: [], properties: [], tasks: [] };
+    expect(parseBackup(JSON.stringify(base)).extras).toBeNull();
+    expect(parseBackup(JSON.stringify({ ...base, owners: [{ id: 'o' }], templates: 'нет' })).extras).toEqual({ owners: [{ id: 'o' }] });
+    expect(parseBackup('\ufeff' + JSON.stringify({ ...base, myDetails: { name: 'Я' } })).extras).toEqual({ myDetails: { name: 'Я' } });
+  });
+});
