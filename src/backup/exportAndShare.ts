@@ -1,0 +1,72 @@
+/**
+ * One spreadsheet export: built from the lists passed in, written to a
+ * temporary file and handed to the share sheet. Changes no record and no
+ * setting.
+ */
+import { getFiles } from '../platform/files';
+import { getShare } from '../platform/share';
+import { loadOwners } from '../properties/ownersStore';
+import type { Client } from '../records/client';
+import type { Owner, Property } from '../records/property';
+import { CLIENT_COLUMNS, EXPORT_SHARE, PROPERTY_COLUMNS, buildCrmWorkbook, exportFileName, type ExportKind } from './exportTables';
+import { buildCsv, csvToBytes } from './exportWriters';
+import { NO_FOLDER_MESSAGE, deleteSharedFileLater } from './manualBackup';
+
+export const EXPORT_NO_SHARE_MESSAGE = 'На этом устройстве недоступно меню «Поделиться»';
+
+export interface ExportData {
+  clients: readonly Client[];
+  properties: readonly Property[];
+}
+
+export interface ExportResult {
+  fileName: string;
+  clients: number;
+  properties: number;
+}
+
+async function storedOwners(): Promise<readonly Owner[]> {
+  try {
+    return await loadOwners();
+  } catch {
+    return [];
+  }
+}
+
+/** The file's bytes for one kind of export. */
+export async function buildExportBytes(kind: ExportKind, data: ExportData): Promise<Uint8Array> {
+  if (kind === 'xlsx') return buildCrmWorkbook(data.clients, data.properties, { owners: await storedOwners() });
+  if (kind === 'clients-csv') return csvToBytes(buildCsv(CLIENT_COLUMNS, [...data.clients]));
+  return csvToBytes(buildCsv(PROPERTY_COLUMNS, [...data.properties]));
+}
+
+/**
+ * Builds the export, writes it to the cache (the document folder when there
+ * is no cache) under today's name, replacing an earlier export of the day,
+ * and opens the share sheet for it. The file is deleted two minutes after
+ * the sheet has closed, whatever it answered. Fails with a message to show.
+ */
+export async function exportAndShare(kind: ExportKind, data: ExportData): Promise<ExportResult> {
+  const bytes = await buildExportBytes(kind, data);
+  const files = getFiles();
+  const inCache = !!files.cacheDir;
+  const folder = files.cacheDir || files.documentDir;
+  if (!folder) throw new Error(NO_FOLDER_MESSAGE);
+  const share = getShare();
+  // Asked before writing, so that a device without the sheet is left no file.
+  if (!(await share.canShareFiles().catch(() => false))) throw new Error(EXPORT_NO_SHARE_MESSAGE);
+  const fileName = exportFileName(kind);
+  const uri = folder + fileName;
+  try {
+    await files.writeBytes(uri, bytes);
+  } catch (e) {
+    await files.remove(uri).catch(() => undefined);
+    throw e;
+  }
+  try {
+    await share.shareFile({ uri, ...EXPORT_SHARE[kind] });
+  } finally {
+    deleteSharedFileLater(uri, inCache);
+  }
+  return { fileName, clients: data.clients.length, properties: data.properties.length };
+}
