@@ -153,19 +153,20 @@ describe('opening', () => {
     await expect(openBackupBytes(sealed)).rejects.toThrow('Копия защищена паролем');
   });
 
-  it('drops records without an id, repeated ids and records nested deeper than 64 levels', () => {
+  it('passes every record through the records normalisers: no id, a repeated id or nesting deeper than 64 levels drops it', () => {
     let deep: unknown = {};
     for (let i = 0; i < 70; i++) deep = { d: deep };
     const parsed = parseBackup(
       JSON.stringify({
         app: 'tarve-mil-realtor',
         clients: [{ id: 'a' }, { id: 'a', name: 'второй' }, { id: '' }, { name: 'без id' }, [1], 'текст', { id: 'deep', x: deep }],
-        properties: [{ id: 7 }],
+        properties: [{ id: 7 }, { id: null }],
         tasks: [{ id: 't' }],
       }),
     );
     expect(parsed.clients).toEqual([{ id: 'a' }]);
-    expect(parsed.properties).toEqual([]);
+    // A number given as an id is read as its text.
+    expect(parsed.properties).toEqual([{ id: '7' }]);
     expect(parsed.tasks).toEqual([{ id: 't' }]);
     expect(parsed.dropped).toBe(7);
   });

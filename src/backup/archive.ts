@@ -9,6 +9,7 @@ import { exportDocExtras } from '../documents/docStore';
 import { PHOTOS_DIR } from '../core/photoFiles';
 import { getFiles } from '../platform/files';
 import type { Client } from '../records/client';
+import { normalizeClients, normalizeProperties, normalizeTasks } from '../records/normalize';
 import type { StoreSnapshot } from '../records/database';
 import type { Property } from '../records/property';
 import type { Task } from '../records/task';
@@ -29,8 +30,6 @@ export const MAX_PHOTOS_TOTAL = 83886080;
 export const MAX_PHOTO_ENTRIES = MAX_ZIP_ENTRIES - 1;
 /** Records of the three lists together that one backup may hold. */
 export const MAX_RECORDS = 20000;
-/** Deeper records are refused: nothing the app writes nests further. */
-export const MAX_RECORD_DEPTH = 64;
 
 export const NOT_A_BACKUP = 'Файл не является резервной копией';
 export const NOT_JSON = 'Файл не похож на резервную копию';
@@ -262,47 +261,13 @@ export interface ParsedBackup {
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Whether a value nests deeper than `limit` lists and objects; stops early, linear in the value. */
-function nestsDeeperThan(value: unknown, limit: number): boolean {
-  const stack: [unknown, number][] = [[value, 1]];
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop() as [unknown, number];
-    if (typeof v !== 'object' || v === null) continue;
-    if (depth > limit) return true;
-    const children = Array.isArray(v) ? v : Object.values(v);
-    for (const c of children) if (typeof c === 'object' && c !== null) stack.push([c, depth + 1]);
-  }
-  return false;
-}
-
-/**
- * The records of one list from a backup. Until the records layer offers its
- * own normalisers, this is the one place that decides: objects with a
- * non-empty text id, the first of each id, nested at most 64 levels.
- */
-function normalizeBackupRecords<T>(value: unknown): { records: T[]; dropped: number } {
-  if (!Array.isArray(value)) return { records: [], dropped: 0 };
-  const records: T[] = [];
-  const seen = new Set<string>();
-  let dropped = 0;
-  for (const r of value) {
-    const id = isPlainObject(r) ? r.id : undefined;
-    if (typeof id !== 'string' || id === '' || seen.has(id) || nestsDeeperThan(r, MAX_RECORD_DEPTH)) {
-      dropped++;
-      continue;
-    }
-    seen.add(id);
-    records.push(r as T);
-  }
-  return { records, dropped };
-}
-
 /** The three lists of a parsed payload, checked. */
 export function normalizePayload(value: unknown): { clients: Client[]; properties: Property[]; tasks: Task[]; dropped: number } {
   if (!isPlainObject(value)) throw new Error(NOT_A_BACKUP);
-  const clients = normalizeBackupRecords<Client>(value.clients);
-  const properties = normalizeBackupRecords<Property>(value.properties);
-  const tasks = normalizeBackupRecords<Task>(value.tasks);
+  // Records from a file are outside data: each passes the records layer's normaliser.
+  const clients = normalizeClients(value.clients);
+  const properties = normalizeProperties(value.properties);
+  const tasks = normalizeTasks(value.tasks);
   if (clients.records.length + properties.records.length + tasks.records.length > MAX_RECORDS) throw new Error(TOO_MANY_RECORDS);
   return {
     clients: clients.records,
