@@ -126,6 +126,8 @@ test('dark look, the leave question, and a note linked to nothing', async () => 
 
   await page.getByRole('button', { name: 'Привязать клиента' }).click();
   await page.getByText('Сначала добавьте клиента').waitFor();
+  // Let the sheet finish sliding in.
+  await page.waitForTimeout(600);
   await shots(page, 'voice-picker-dark');
   await page.getByRole('button', { name: 'Закрыть' }).last().click();
   await page.getByText('Сначала добавьте клиента').waitFor({ state: 'detached' });
@@ -150,6 +152,7 @@ test('without a model in the build, dictation says so and typed text still becom
   await page.getByRole('button', { name: 'Начать запись' }).click();
   await page.getByText('Голос недоступен').waitFor();
   await page.getByText(/^Не удалось загрузить модель vosk-model-small-ru-0\.22: модель не установлена/).first().waitFor();
+  await page.waitForTimeout(400);
   await shot(page, 'voice-no-model-light');
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Начать запись' }).waitFor();
