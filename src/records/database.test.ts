@@ -86,8 +86,8 @@ describe('record database', () => {
     expect(sql.stats.writesOutsideTransaction).toBe(writesOutsideTransaction);
     await saveDB(before);
 
-    let inserts = 0;
-    sql.failWhen = (method, text) => method === 'run' && text.startsWith('INSERT') && ++inserts === 3;
+    // The clients are written by then; the tasks' insert fails.
+    sql.failWhen = (method, text) => method === 'run' && text.startsWith('INSERT OR REPLACE INTO tasks');
     await expect(saveDB(snap({ clients: [{ id: 'a' }, { id: 'b' }], tasks: [{ id: 'c' }] }))).rejects.toThrow('run failed');
     sql.failWhen = null;
     expect(sql.stats.rollbacks).toBe(1);

@@ -1,6 +1,7 @@
 import type { Client } from './client';
 import { getSqlite, type SqlDatabase, type SqliteFacility, type SqlRunner } from '../platform/sqlite';
 import type { Property } from './property';
+import { planTable, rowKey, type TablePlan, type TableState } from './rowPlan';
 import type { Task } from './task';
 
 /** The three collections of the record store: the unit that is loaded, saved and restored. */
@@ -51,31 +52,91 @@ function getDb(): Promise<SqlDatabase> {
   return entry.db;
 }
 
-/** Records from stored JSON; a row that does not parse to an object or array is left out. */
-function parseRows(rows: { data: unknown }[]): unknown[] {
-  const out: unknown[] = [];
-  for (const row of rows) {
-    if (typeof row.data !== 'string') continue;
-    let value: unknown;
-    try {
-      value = JSON.parse(row.data);
-    } catch {
-      continue;
-    }
-    if (typeof value === 'object' && value !== null) out.push(value);
-  }
-  return out;
+/**
+ * What the file holds, as of the last successful load, save or clear, so that
+ * a save writes only what changed: per table the rows and the list they came
+ * from (null: unknown, the next save rewrites the table), and whether the
+ * marks are in place. Kept per open database; a new opening starts unknown.
+ */
+interface FileState {
+  db: SqlDatabase;
+  tables: Record<Table, TableState | null>;
+  marked: boolean;
 }
 
-async function readTable(db: SqlRunner, table: Table): Promise<unknown[]> {
-  // rowid is the insertion order, which a save makes the list order.
-  const rows = await db.all<{ data: unknown }>(`SELECT data FROM ${table} ORDER BY rowid`);
+let known: FileState | null = null;
+
+const unknownState = (db: SqlDatabase): FileState => ({
+  db,
+  tables: { clients: null, properties: null, tasks: null },
+  marked: false,
+});
+
+type Row = { rowid: unknown; id: unknown; data: unknown };
+
+/**
+ * Records from stored JSON, in row order; a row that does not parse to an
+ * object or array is left out, and its key noted so that the next save
+ * deletes it. The table's state comes along, or null when the rows do not
+ * match what a save would have written (a key that is not the record's id,
+ * a rowid out of range), so that the next save rewrites the table.
+ */
+function parseRows(rows: Row[]): { records: unknown[]; state: TableState | null } {
+  const records: unknown[] = [];
+  const rowids: number[] = [];
+  const keyed = new Map<string, number>();
+  const orphans: string[] = [];
+  let exact = true;
+  for (const row of rows) {
+    let value: unknown = null;
+    if (typeof row.data === 'string') {
+      try {
+        value = JSON.parse(row.data);
+      } catch {
+        value = null;
+      }
+    }
+    const rowid = row.rowid;
+    const key = typeof row.id === 'string' ? row.id : null;
+    const usable = typeof value === 'object' && value !== null;
+    if (!usable) {
+      if (key !== null) orphans.push(key);
+      else exact = false;
+      continue;
+    }
+    records.push(value);
+    if (typeof rowid !== 'number' || !Number.isSafeInteger(rowid) || key === null || rowKey(value) !== key) {
+      exact = false;
+      rowids.push(NaN);
+      continue;
+    }
+    rowids.push(rowid);
+    keyed.set(key, rowid);
+  }
+  return { records, state: exact ? { list: records, rowids, rows: keyed, orphans } : null };
+}
+
+async function readTable(db: SqlRunner, table: Table): Promise<{ records: unknown[]; state: TableState | null }> {
+  // rowid is the list order: a save gives each record a rowid in that order.
+  const rows = await db.all<Row>(`SELECT rowid, id, data FROM ${table} ORDER BY rowid`);
   return parseRows(rows);
 }
 
+async function readMarks(db: SqlRunner): Promise<{ initialized: boolean; marked: boolean }> {
+  const rows = await db.all<{ key: unknown; value: unknown }>('SELECT key, value FROM meta');
+  let initialized = false;
+  let version = false;
+  let others = false;
+  for (const r of rows) {
+    if (r.key === 'initialized' && r.value === '1') initialized = true;
+    else if (r.key === 'schema_version' && r.value === String(SCHEMA_VERSION)) version = true;
+    else if (r.key !== 'initialized' && r.key !== 'schema_version') others = true;
+  }
+  return { initialized, marked: initialized && version && !others };
+}
+
 async function readInitialized(db: SqlRunner): Promise<boolean> {
-  const rows = await db.all<{ value: unknown }>("SELECT value FROM meta WHERE key = 'initialized'");
-  return rows.length > 0 && rows[0].value === '1';
+  return (await readMarks(db)).initialized;
 }
 
 /** True when the file has been written by a save since it was created or cleared. */
@@ -92,45 +153,88 @@ export async function loadDB(): Promise<StoreSnapshot | undefined> {
   const clients = await readTable(db, 'clients');
   const properties = await readTable(db, 'properties');
   const tasks = await readTable(db, 'tasks');
-  const initialized = await readInitialized(db);
-  if (!initialized && clients.length === 0 && properties.length === 0 && tasks.length === 0) return undefined;
+  const marks = await readMarks(db);
+  known = {
+    db,
+    tables: { clients: clients.state, properties: properties.state, tasks: tasks.state },
+    marked: marks.marked,
+  };
+  if (!marks.initialized && clients.records.length === 0 && properties.records.length === 0 && tasks.records.length === 0) {
+    return undefined;
+  }
   return {
-    clients: clients as Client[],
-    properties: properties as Property[],
-    tasks: tasks as Task[],
+    clients: clients.records as Client[],
+    properties: properties.records as Property[],
+    tasks: tasks.records as Task[],
   };
 }
 
-async function writeRecords(tx: SqlRunner, table: Table, records: unknown): Promise<void> {
-  if (!Array.isArray(records)) return;
-  const rows: [string, string][] = [];
-  for (const record of records) {
-    if (typeof record !== 'object' || record === null) continue;
-    const id = (record as { id?: unknown }).id;
-    // Records without a usable key cannot be told apart on the next load.
-    if (id === undefined || id === null || id === '' || id === 0 || id === false) continue;
-    rows.push([String(id), JSON.stringify(record)]);
+/**
+ * Rows per statement: three bound values each, under the 999 variables that
+ * every SQLite build accepts. In the browser each statement is one message to
+ * the database worker, so a bulk write takes a few dozen messages, not one
+ * per row.
+ */
+export const ROWS_PER_INSERT = 333;
+export const KEYS_PER_DELETE = 900;
+
+const insertSql = (table: Table, rows: number) =>
+  `INSERT OR REPLACE INTO ${table} (rowid, id, data) VALUES ${Array(rows).fill('(?, ?, ?)').join(', ')}`;
+const deleteSql = (table: Table, keys: number) => `DELETE FROM ${table} WHERE id IN (${Array(keys).fill('?').join(', ')})`;
+
+async function runPlan(tx: SqlRunner, table: Table, plan: TablePlan): Promise<void> {
+  if (plan.full) await tx.exec(`DELETE FROM ${table}`);
+  for (let i = 0; i < plan.deletes.length; i += KEYS_PER_DELETE) {
+    const keys = plan.deletes.slice(i, i + KEYS_PER_DELETE);
+    await tx.run(deleteSql(table, keys.length), keys);
   }
-  if (rows.length > 0) await tx.runMany(`INSERT OR REPLACE INTO ${table} (id, data) VALUES (?, ?)`, rows);
+  for (let i = 0; i < plan.writes.length; i += ROWS_PER_INSERT) {
+    const chunk = plan.writes.slice(i, i + ROWS_PER_INSERT);
+    const params: (string | number)[] = [];
+    for (const w of chunk) params.push(w.rowid, w.key, w.data);
+    await tx.run(insertSql(table, chunk.length), params);
+  }
 }
 
-async function writeAll(tx: SqlRunner, snapshot: StoreSnapshot): Promise<void> {
-  await tx.exec('DELETE FROM clients; DELETE FROM properties; DELETE FROM tasks;');
-  for (const table of TABLES) await writeRecords(tx, table, snapshot?.[table]);
-  await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['initialized', '1']);
-  await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['schema_version', String(SCHEMA_VERSION)]);
-}
+const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
-/** Rewrites the whole file from the snapshot in one transaction; on failure the file stays as it was. */
+/**
+ * Makes the file hold the snapshot, in one transaction: the rows of new and
+ * changed records are written, the rows of removed ones deleted, and
+ * unchanged records (the same objects as last written) are not touched. The
+ * file ends up as a full rewrite would leave it. On failure it stays as it was.
+ */
 export async function saveDB(snapshot: StoreSnapshot): Promise<void> {
   const db = await getDb();
-  await db.exclusiveTransaction((tx) => writeAll(tx, snapshot));
+  const state = known && known.db === db ? known : unknownState(db);
+  const plans = {} as Record<Table, TablePlan>;
+  for (const table of TABLES) plans[table] = planTable(state.tables[table], listOf(snapshot?.[table]));
+  if (state.marked && TABLES.every((t) => plans[t].empty)) {
+    known = state;
+    return;
+  }
+  await db.exclusiveTransaction(async (tx) => {
+    for (const table of TABLES) await runPlan(tx, table, plans[table]);
+    if (!state.marked) {
+      await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['initialized', '1']);
+      await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['schema_version', String(SCHEMA_VERSION)]);
+    }
+  });
+  known = {
+    db,
+    tables: { clients: plans.clients.commit(), properties: plans.properties.commit(), tasks: plans.tasks.commit() },
+    marked: true,
+  };
 }
 
 /** Empties the file, marks included, so that it loads as never written. */
 export async function clearDB(): Promise<void> {
   const db = await getDb();
+  // Unknown while the clear runs: should it fail halfway, the next save rewrites everything.
+  known = null;
   await db.exclusiveTransaction((tx) =>
     tx.exec('DELETE FROM clients; DELETE FROM properties; DELETE FROM tasks; DELETE FROM meta;'),
   );
+  const empty = (): TableState => ({ list: [], rowids: [], rows: new Map(), orphans: [] });
+  known = { db, tables: { clients: empty(), properties: empty(), tasks: empty() }, marked: false };
 }

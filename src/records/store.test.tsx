@@ -208,7 +208,7 @@ describe('StoreProvider: saving', () => {
     await mount();
     await advance(300);
     let failures = 1;
-    sql.failWhen = (method) => method === 'exec' && failures-- > 0;
+    sql.failWhen = (method) => method === 'run' && failures-- > 0;
     act(() => store.addClient(rec('a')));
     await advance(800);
     expect(store.saveError).toBeNull();
@@ -325,7 +325,7 @@ describe('StoreProvider: saving', () => {
     await mount();
     await advance(300);
     let failures = 1;
-    sql.failWhen = (method) => method === 'exec' && failures-- > 0;
+    sql.failWhen = (method) => method === 'run' && failures-- > 0;
     act(() => store.addClient(rec('retried')));
     await advance(300);
     screen.unmount();
