@@ -193,7 +193,7 @@ export interface RestoreTarget {
   clients: StoreSnapshot['clients'];
   properties: StoreSnapshot['properties'];
   tasks: StoreSnapshot['tasks'];
-  restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }): Promise<void>;
+  restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }): Promise<unknown>;
 }
 
 /** The side-data entries a restore may change, so that it can put them back exactly. */
