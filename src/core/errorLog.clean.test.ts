@@ -16,6 +16,7 @@ describe('personal data never survives the cleaning', () => {
     ['a name in lower case', 'петров иван', ['петров', 'иван']],
     ['a full name in lower case', 'иванова мария петровна', ['иванова', 'мария', 'петровна']],
     ['a given name alone', 'Светлана', ['Светлана']],
+    ['a given name in lower case, in a case form', 'позвонить регине', ['регине']],
     ['a surname with initials', 'Петров И.И.', ['Петров']],
     ['initials before a surname', 'И. И. Сидоров', ['Сидоров']],
     ['a home folder', '/Users/ivanov', ['ivanov']],
@@ -45,4 +46,9 @@ describe('personal data never survives the cleaning', () => {
     expect(e.stack).toContain('at run (index.js:1:2)');
     expect(e.componentStack).toMatch(/^ {4}in Card .*\n {4}in Screen$/);
   });
+});
+
+test('first names that are also everyday words stay as words', () => {
+  const e = makeEntry(new Error('вера в успех, нажата левой кнопкой'), { where: 'boundary' }, 0, 'id');
+  expect(e.message).toBe('вера в успех, нажата левой кнопкой');
 });

@@ -2,6 +2,7 @@ import { getAppInfo } from '../platform/appInfo';
 import { getGlobalErrors } from '../platform/globalErrors';
 import { getKv } from '../platform/kv';
 import { getBuildSettings } from './buildSettings';
+import { FIRST_NAMES, NAMES_ALSO_WORDS, nameKey } from './firstNames';
 
 export type ErrorWhere = 'global' | 'boundary' | 'promise' | 'manual';
 
@@ -190,23 +191,13 @@ const PHRASE = /[А-ЯЁа-яё]+(?:-[А-ЯЁа-яё]+)*(?:[ \t]+[А-ЯЁа-яё
 const CAPITALISED = /^[А-ЯЁ](?:[а-яё]+|[А-ЯЁ]+)(?:-[А-ЯЁ](?:[а-яё]+|[А-ЯЁ]+))*$/;
 const PATRONYMIC = /(?:ович|евич|ьич)(?:а|у|ем|е)?$|(?:овн|евн|ичн)(?:а|ы|е|у|ой)$/;
 const SURNAME = /(?:ов|ев|ёв|ин|ын|ск|цк|енко|ук|юк|ян|дзе|швили|их|ых)(?:а|у|ым|ой|ом|е|ий|ая|ого|ому|им|ую|ы)?$/;
-// Given names that are not also common words.
-const GIVEN_NAMES = new Set(
-  (
-    'александр алексей анатолий андрей антон аркадий артём артем борис вадим валентин валерий василий виктор виталий владимир ' +
-    'владислав вячеслав геннадий георгий глеб григорий даниил данил денис дмитрий евгений егор иван игорь илья кирилл константин ' +
-    'леонид максим матвей михаил никита николай олег павел пётр петр роман руслан семён семен сергей станислав степан тимофей тимур ' +
-    'фёдор федор эдуард юрий ярослав саша паша миша коля петя вася дима ваня женя серёжа сережа лёша леша витя толя гоша ' +
-    'александра алёна алена алина алла анастасия анна антонина валентина валерия вероника виктория галина дарья диана ' +
-    'евгения екатерина елена елизавета жанна зинаида зоя инна ирина карина кира кристина ксения лариса людмила маргарита ' +
-    'марина мария наталья наталия нина оксана ольга полина раиса светлана софья софия тамара татьяна ульяна юлия яна ' +
-    'маша даша наташа катя лена таня оля юля настя аня ира галя люда оксана лиза'
-  ).split(' '),
-);
+// First names, less those that are also everyday words.
+const GIVEN_NAMES: ReadonlySet<string> = new Set([...FIRST_NAMES].filter((n) => !NAMES_ALSO_WORDS.has(n)));
 const ENDINGS = ['', 'а', 'я', 'у', 'ю', 'е', 'ы', 'и', 'ой', 'ей', 'ом', 'ем', 'ью'];
 const STEM_ENDS = ['', 'а', 'я', 'й', 'ь'];
 
-function isGivenName(lower: string): boolean {
+function isGivenName(word: string): boolean {
+  const lower = nameKey(word);
   if (lower.length < 3) return false;
   for (const ending of ENDINGS) {
     if (!lower.endsWith(ending) || lower.length - ending.length < 2) continue;

@@ -2,7 +2,7 @@
 // and the form of address taken from a full name.
 
 import { formatNumber, pluralRu } from '../core/format';
-import { FIRST_NAMES } from '../voice/extract';
+import { isFirstName } from '../core/firstNames';
 
 export type Gender = 'm' | 'f';
 export type PluralForms = readonly [one: string, few: string, many: string];
@@ -145,23 +145,9 @@ function endsWithAny(word: string, endings: readonly string[]): boolean {
   return endings.some((e) => lower.endsWith(e));
 }
 
-// First names that end the way surnames do (Кристина, Марина, Константин).
-// Together with the dictation parser's list they are read as first names,
-// so "Иванова Кристина" is addressed as "Кристина".
-const SURNAME_LIKE_FIRST_NAMES: ReadonlySet<string> = new Set(
-  (
-    'кристина марина ирина алина полина галина валентина екатерина карина регина нина арина ' +
-    'зарина ангелина альбина дина эвелина каролина марьяна диана ева лев яков ян константин ' +
-    'валентин мартин вениамин марат'
-  ).split(' '),
-);
-
-function isKnownFirstName(word: string): boolean {
-  const key = word.toLowerCase().replace(/ё/g, 'е');
-  return FIRST_NAMES.has(key) || SURNAME_LIKE_FIRST_NAMES.has(key);
-}
-
-const isSurname = (w: string) => endsWithAny(w, SURNAME_ENDINGS) && !isKnownFirstName(w);
+// First names that end the way surnames do (Кристина, Марина, Константин)
+// are in the shared list, so "Иванова Кристина" is addressed as "Кристина".
+const isSurname = (w: string) => endsWithAny(w, SURNAME_ENDINGS) && !isFirstName(w);
 const isPatronymic = (w: string) => endsWithAny(w, PATRONYMIC_ENDINGS);
 
 /**

@@ -224,6 +224,10 @@ describe('extractName', () => {
     ['клиент петров иван ищет двушку', 'Петров Иван'],
     ['клиентка смирнова анна сергеевна хочет', 'Смирнова Анна Сергеевна'],
     ['квартира двушка', ''],
+    // names of the shared list beyond the common ones: short forms, names that end like surnames
+    ['саша ищет студию', 'Саша'],
+    ['кристина иванова ищет однушку', 'Кристина Иванова'],
+    ['клиент петров глеб ищет двушку', 'Петров Глеб'],
   ])('%s → %s', (text, name) => {
     expect(extractName(work(text))).toBe(name);
   });

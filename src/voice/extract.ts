@@ -13,6 +13,7 @@
  * a long run of letters, which makes the time quadratic in the input.
  */
 import { getDigitsOnly, maskPhone } from '../core/format';
+import { FIRST_NAMES } from '../core/firstNames';
 
 /** One or more digits, optionally a decimal part after a full stop or comma. */
 const N = '\\d+(?:[.,]\\d+)?';
@@ -62,14 +63,8 @@ export const NAME_STOP_WORDS: ReadonlySet<string> = new Set(
   ).split(' '),
 );
 
-export const FIRST_NAMES: ReadonlySet<string> = new Set(
-  (
-    'иван петр сергей александр дмитрий алексей андрей михаил максим николай владимир павел роман ' +
-    'евгений илья кирилл матвей артем олег виктор мария анна ольга елена татьяна наталья ирина ' +
-    'светлана юлия екатерина ксения анастасия дарья алена вера людмила галина надежда софья полина ' +
-    'алина валентина'
-  ).split(' '),
-);
+// Shared with the other readers of names; the parser's text is lower case with е for ё, as the list.
+export { FIRST_NAMES };
 
 export const ADDRESS_STOP_WORDS: ReadonlySet<string> = new Set(
   (
