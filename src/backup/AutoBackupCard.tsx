@@ -273,7 +273,7 @@ export function AutoBackupCard() {
           value={settings.autoEnabled}
           onValueChange={(on) => void toggleAuto(on)}
           trackColor={{ false: colors.border, true: colors.accent }}
-          thumbColor={colors.card}
+          thumbColor={colors.onAccent}
         />
       </View>
 
@@ -337,7 +337,7 @@ export function AutoBackupCard() {
           value={settings.remindEnabled}
           onValueChange={(on) => void toggleRemind(on)}
           trackColor={{ false: colors.border, true: colors.accent }}
-          thumbColor={colors.card}
+          thumbColor={colors.onAccent}
         />
       </View>
 
