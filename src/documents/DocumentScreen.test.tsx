@@ -16,7 +16,7 @@ import type { Client } from '../records/client';
 import type { Property } from '../records/property';
 import { DOC_TEMPLATES_KEY, MY_DETAILS_KEY } from './docStore';
 import { DocumentScreen } from './DocumentScreen';
-import { isHome, openScreen, settle, systemBack } from './screenTestKit';
+import { renderScreen, settle, type ScreenHandle } from '../test/render';
 import { buyer, flat, me, seller } from './testFixtures';
 
 let kv: FakeKv;
@@ -51,9 +51,12 @@ const T0 = '2024-01-01T00:00:00.000Z';
 const second: Partial<Client> = { id: 'c2', name: 'Смирнов Павел', phone: '+7 (999) 000-00-02', passport: '4000 000002' };
 const store = { clients: [buyer, second] as Client[], properties: [flat] as Property[], tasks: [] };
 
+let view: ScreenHandle;
+const systemBack = () => view.systemBack();
+const isHome = () => view.isLeft();
 async function open(params: object, own?: { body: string }) {
   if (own) kv.data.set(DOC_TEMPLATES_KEY, JSON.stringify([{ id: 'u-1', title: 'Мой', body: own.body, createdAt: T0, updatedAt: T0 }]));
-  await openScreen('Document', DocumentScreen as never, params, store);
+  view = await renderScreen(DocumentScreen as never, { name: 'Document', params, store, stubRoutes: ['MyDetails'] });
   await settle();
 }
 const input = (name: string) => screen.getByLabelText(name);

@@ -5,7 +5,7 @@ import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { EMPTY_MY_DETAILS, MY_DETAILS_KEY } from './docStore';
 import { MyDetailsScreen } from './MyDetailsScreen';
-import { isHome, openScreen, settle, systemBack } from './screenTestKit';
+import { renderScreen, settle, type ScreenHandle } from '../test/render';
 
 let kv: FakeKv;
 let alerts: FakeAlert;
@@ -20,7 +20,12 @@ afterAll(() => {
   setAlert(null);
 });
 
-const open = () => openScreen('MyDetails', MyDetailsScreen as never);
+let view: ScreenHandle;
+const open = async () => {
+  view = await renderScreen(MyDetailsScreen as never, { name: 'MyDetails' });
+};
+const systemBack = () => view.systemBack();
+const isHome = () => view.isLeft();
 const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
 const stored = () => JSON.parse(kv.data.get(MY_DETAILS_KEY) ?? 'null');

@@ -5,7 +5,7 @@ import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { DOC_TEMPLATES_KEY } from './docStore';
 import { STARTER_BODY, TemplateEditScreen } from './TemplateEditScreen';
-import { isHome, openScreen, settle, systemBack } from './screenTestKit';
+import { renderScreen, settle, type ScreenHandle } from '../test/render';
 
 let kv: FakeKv;
 let alerts: FakeAlert;
@@ -23,7 +23,12 @@ afterAll(() => {
 const T0 = '2024-01-01T00:00:00.000Z';
 const tpl = (id: string, extra: object = {}) => ({ id, title: 'Шаблон ' + id, body: 'Текст ' + id, createdAt: T0, updatedAt: T0, ...extra });
 const storedList = () => JSON.parse(kv.data.get(DOC_TEMPLATES_KEY) ?? '[]');
-const open = (templateId?: string) => openScreen('TemplateEdit', TemplateEditScreen as never, templateId ? { templateId } : undefined);
+let view: ScreenHandle;
+const open = async (templateId?: string) => {
+  view = await renderScreen(TemplateEditScreen as never, { name: 'TemplateEdit', params: templateId ? { templateId } : undefined });
+};
+const systemBack = () => view.systemBack();
+const isHome = () => view.isLeft();
 const body = () => screen.getByLabelText('Текст шаблона');
 const chip = (name: string) => fireEvent.press(screen.getByLabelText('Вставить поле ' + name));
 const save = async () => {

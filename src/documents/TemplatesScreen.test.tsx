@@ -10,7 +10,7 @@ import type { Property } from '../records/property';
 import { BUILTIN_TEMPLATES } from './builtinTemplates';
 import { DOC_TEMPLATES_KEY } from './docStore';
 import { NO_OWN_TEMPLATES, TemplatesScreen } from './TemplatesScreen';
-import { openScreen, settle, systemBack } from './screenTestKit';
+import { renderScreen, settle, type ScreenHandle } from '../test/render';
 import { NOT_TEXT_MESSAGE, TOO_BIG_MESSAGE, WORD_MESSAGE } from './txtImport';
 
 let kv: FakeKv;
@@ -35,7 +35,16 @@ const own = (id: string, title = 'Мой ' + id) => ({ id, title, body: 'Тек�
 const storedList = () => JSON.parse(kv.data.get(DOC_TEMPLATES_KEY) ?? '[]');
 const clients = [{ id: 'c1', name: 'Петрова Анна' }, { id: 'c2', name: '' }] as Client[];
 const properties = [{ id: 'p1', title: '', street: 'ул. Баумана' }] as Property[];
-const open = (params?: object) => openScreen('Templates', TemplatesScreen as never, params, { clients, properties, tasks: [] });
+let view: ScreenHandle;
+const open = async (params?: object) => {
+  view = await renderScreen(TemplatesScreen as never, {
+    name: 'Templates',
+    params,
+    store: { clients, properties },
+    stubRoutes: ['Document', 'TemplateEdit', 'MyDetails'],
+  });
+};
+const systemBack = () => view.systemBack();
 const answer = async (button: string) => {
   await act(async () => alerts.press(button));
   await settle();
