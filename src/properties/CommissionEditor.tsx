@@ -127,7 +127,7 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
             </>
           ) : (
             <Text style={[styles.readOnlyText, { color: colors.textSecondary }]}>
-              Комиссия не указана. Нажмите «Изменить», чтобы записать процент или сумму и следить за оплатой.
+              Комиссия не указана. Нажмите ✎ вверху экрана, чтобы записать процент или сумму и следить за оплатой.
             </Text>
           )}
         </Card>

@@ -212,7 +212,7 @@ describe('a stored property', () => {
     expect(screen.getByText('100 000 ₽/м²')).toBeTruthy();
     expect(screen.getByText('ул. Ленина')).toBeTruthy();
     expect(screen.getByText('Торг, Ипотека, Готов к сделке')).toBeTruthy();
-    expect(screen.getByText('Комиссия не указана. Нажмите «Изменить», чтобы записать процент или сумму и следить за оплатой.')).toBeTruthy();
+    expect(screen.getByText('Комиссия не указана. Нажмите ✎ вверху экрана, чтобы записать процент или сумму и следить за оплатой.')).toBeTruthy();
     await pressText('Рассчитать ипотеку');
     await pressText('Создать документ');
     expect(screen.queryByLabelText('Добавить фото')).toBeNull();
