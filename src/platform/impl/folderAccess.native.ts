@@ -79,7 +79,13 @@ export function createFolderAccess(): FolderAccessFacility {
     },
     async fileInfo(fileUri) {
       const info = await FS.getInfoAsync(fileUri);
-      return info.exists ? { exists: true, size: info.size ?? 0 } : { exists: false, size: 0 };
+      if (!info.exists) return { exists: false, size: 0 };
+      if (info.size) return { exists: true, size: info.size };
+      // Providers that stream (cloud drives) report no size: count the bytes.
+      const base64 = await SAF.readAsStringAsync(fileUri, { encoding: FS.EncodingType.Base64 });
+      const clean = base64.replace(/\s/g, '');
+      const pad = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
+      return { exists: true, size: Math.max(0, Math.floor((clean.length * 3) / 4) - pad) };
     },
     async deleteFile(fileUri) {
       await SAF.deleteAsync(fileUri, { idempotent: true });
