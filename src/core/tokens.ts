@@ -16,7 +16,9 @@ export const SPACE = {
   l18: 18,
   xl: 20,
   xxl: 24,
+  xxl28: 28,
   xxxl: 32,
+  xxxl40: 40,
   huge: 50,
 } as const;
 
@@ -24,7 +26,10 @@ export const SPACE = {
 export const RADIUS = {
   xs: 6,
   sm: 8,
+  s10: 10,
   md: 12,
+  /** A full-width main button. */
+  m14: 14,
   lg: 18,
   xl: 20,
   pill: 999,
@@ -34,6 +39,8 @@ export const FONT = {
   caption: 11,
   footnote: 12,
   small: 13,
+  /** Long running text such as the legal documents: between small and body. */
+  callout: 14,
   body: 15,
   bodyLg: 16,
   title: 17,
@@ -68,6 +75,8 @@ export const TRACK = {
 /** Line height. */
 export const LINE = {
   small: 18,
+  /** Small text with more room between its lines, such as a quote. */
+  smallLoose: 20,
   body: 21,
   bodyLg: 22,
 } as const;

@@ -1,12 +1,10 @@
 import React, { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme } from '../core/theme';
-import { FONT, LINE, SPACE } from '../core/tokens';
+import { LINE, SPACE } from '../core/tokens';
+import { Screen, ScreenHeader, Text } from '../core/ui';
 import { getBuildSettings } from '../core/buildSettings';
 import { GUIDE_MARKDOWN } from './guideText';
-import { LegalHeader } from './LegalHeader';
 import { LegalMarkdown } from './LegalMarkdown';
 
 /** The closing line of the guide, pointing to the support contacts; a missing one is said plainly. */
@@ -16,29 +14,29 @@ export function guideClosingLine(email: string, telegram: string): string {
 
 /** The built-in user guide. */
 export function GuideScreen() {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const closing = useMemo(() => {
     const { supportEmail, supportTelegram } = getBuildSettings();
     return guideClosingLine(supportEmail, supportTelegram);
   }, []);
   return (
-    <View style={[s.screen, { backgroundColor: colors.background }]}>
-      <LegalHeader title="Руководство" onClose={() => navigation.goBack()} />
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[s.content, { paddingBottom: 40 + insets.bottom }]}
-      >
-        <LegalMarkdown text={GUIDE_MARKDOWN} />
-        <Text style={[s.closing, { color: colors.textTertiary }]}>{closing}</Text>
-      </ScrollView>
-    </View>
+    <Screen
+      header={<ScreenHeader title="Руководство" onBack={() => navigation.goBack()} />}
+      scroll
+      topSpace={SPACE.md}
+      bottomSpace={SPACE.xxxl40}
+      contentStyle={s.content}
+      scrollProps={{ showsVerticalScrollIndicator: false }}
+    >
+      <LegalMarkdown text={GUIDE_MARKDOWN} />
+      <Text variant="caption" tone="tertiary" style={s.closing}>
+        {closing}
+      </Text>
+    </Screen>
   );
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md },
-  closing: { marginTop: SPACE.xl, fontSize: FONT.footnote, lineHeight: LINE.small },
+  content: { paddingHorizontal: SPACE.lg },
+  closing: { marginTop: SPACE.xl, lineHeight: LINE.small },
 });

@@ -1,32 +1,39 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme } from '../core/theme';
-import { FONT, SPACE } from '../core/tokens';
+import { StyleSheet } from 'react-native';
+import { SPACE } from '../core/tokens';
+import { Screen, Text } from '../core/ui';
 import { LegalMarkdown } from './LegalMarkdown';
 import { LEGAL_VERSION } from './legalVersion';
 
+export interface LegalDocumentBodyProps {
+  /** The header row above the scroll. */
+  header: React.ReactNode;
+  body: string;
+  /** Room above the text. */
+  top?: number;
+}
+
 /**
- * A document's body in a scroll without a bar, closed by the edition of the
- * whole set, which may differ from the document's own edition line.
+ * A document under its header, in a scroll without a bar, closed by the
+ * edition of the whole set, which may differ from the document's own edition line.
  */
-export function LegalDocumentBody({ body, top = SPACE.lg }: { body: string; top?: number }) {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
+export function LegalDocumentBody({ header, body, top = SPACE.lg }: LegalDocumentBodyProps) {
   return (
-    <ScrollView
-      style={s.scroll}
-      showsVerticalScrollIndicator={false}
-      contentContainerStyle={[s.content, { paddingTop: top, paddingBottom: 40 + insets.bottom }]}
+    <Screen
+      header={header}
+      scroll
+      topSpace={top}
+      bottomSpace={SPACE.xxxl40}
+      contentStyle={s.content}
+      scrollProps={{ showsVerticalScrollIndicator: false }}
     >
       <LegalMarkdown text={body} />
-      <Text style={[s.edition, { color: colors.textTertiary }]}>{`Редакция от ${LEGAL_VERSION}`}</Text>
-    </ScrollView>
+      <Text variant="tiny" tone="tertiary" style={s.edition}>{`Редакция от ${LEGAL_VERSION}`}</Text>
+    </Screen>
   );
 }
 
 const s = StyleSheet.create({
-  scroll: { flex: 1 },
   content: { paddingHorizontal: SPACE.lg },
-  edition: { marginTop: SPACE.lg, fontSize: FONT.caption },
+  edition: { marginTop: SPACE.lg },
 });

@@ -1,12 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
-import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { Screen, ScreenHeader, Text } from '../core/ui';
 import { acceptLegalVersion, LEGAL_VERSION, type LegalDocKey } from './legalVersion';
 import { GATE_DOC_LINKS, LEGAL_CONTENT, legalTextsUnfinished, type LegalDocLink } from './legalContent';
-import { LegalHeader } from './LegalHeader';
 import { LegalDocumentBody } from './LegalDocumentBody';
 
 const ACCEPT_LABEL = 'Я прочитал(а) и принимаю условия публичной оферты и политики конфиденциальности';
@@ -22,7 +21,6 @@ const UNFINISHED_TEXTS = legalTextsUnfinished();
  */
 export function LegalGateScreen({ onAccept }: { onAccept: () => void }) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const [ticked, setTicked] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -50,34 +48,31 @@ export function LegalGateScreen({ onAccept }: { onAccept: () => void }) {
   const enabled = ticked && !busy;
   const doc = openDoc ? LEGAL_CONTENT[openDoc] : null;
   return (
-    <View
-      style={[
-        s.screen,
-        { backgroundColor: colors.background, paddingTop: insets.top + SPACE.lg, paddingBottom: insets.bottom + SPACE.lg },
-      ]}
-    >
+    <Screen topSpace={SPACE.lg} bottomSpace={SPACE.lg} contentStyle={s.screen}>
       <View style={s.head}>
         <View style={[s.headCircle, { backgroundColor: colors.accentSoft }]}>
           <Ionicons name="shield-checkmark-outline" size={32} color={colors.accent} />
         </View>
-        <Text accessibilityRole="header" style={[s.title, { color: colors.textPrimary }]}>
+        <Text accessibilityRole="header" variant="heading">
           Перед началом
         </Text>
-        <Text style={[s.lead, { color: colors.textSecondary }]}>
+        <Text variant="callout" tone="secondary" lines style={s.lead}>
           Прочитайте условия. Без их принятия приложение использовать нельзя.
         </Text>
       </View>
       {UNFINISHED_TEXTS ? (
         <View style={[s.banner, { backgroundColor: colors.warningSoft }]}>
           <Ionicons name="alert-circle-outline" size={18} color={colors.warning} />
-          <Text style={[s.bannerText, { color: colors.warning }]}>{UNFINISHED}</Text>
+          <Text variant="caption" tone="warning" style={s.bannerText}>
+            {UNFINISHED}
+          </Text>
         </View>
       ) : null}
       <ScrollView style={s.list} showsVerticalScrollIndicator={false}>
         {GATE_DOC_LINKS.map((link) => (
           <DocRow key={link.key} link={link} onPress={() => setOpenDoc(link.key)} />
         ))}
-        <Text style={[s.edition, { color: colors.textTertiary }]}>{`Редакция от ${LEGAL_VERSION}`}</Text>
+        <Text variant="tiny" tone="tertiary" style={s.edition}>{`Редакция от ${LEGAL_VERSION}`}</Text>
       </ScrollView>
       <Pressable
         accessibilityRole="checkbox"
@@ -91,10 +86,12 @@ export function LegalGateScreen({ onAccept }: { onAccept: () => void }) {
           size={24}
           color={ticked ? colors.accent : colors.textTertiary}
         />
-        <Text style={[s.tickLabel, { color: colors.textPrimary }]}>{ACCEPT_LABEL}</Text>
+        <Text variant="callout" lines style={s.tickLabel}>
+          {ACCEPT_LABEL}
+        </Text>
       </Pressable>
       {failed ? (
-        <Text accessibilityRole="alert" style={[s.failed, { color: colors.error }]}>
+        <Text accessibilityRole="alert" variant="small" tone="error" style={s.failed}>
           {ACCEPT_FAILED}
         </Text>
       ) : null}
@@ -107,7 +104,9 @@ export function LegalGateScreen({ onAccept }: { onAccept: () => void }) {
         style={[s.accept, { backgroundColor: ticked ? colors.accent : colors.surfaceMuted }]}
       >
         {busy ? <ActivityIndicator testID="accept-busy" color={colors.onAccent} style={s.spinner} /> : null}
-        <Text style={[s.acceptText, { color: ticked ? colors.onAccent : colors.textTertiary }]}>Принять и продолжить</Text>
+        <Text variant="subtitle" tone={ticked ? 'onAccent' : 'tertiary'} style={s.acceptText}>
+          Принять и продолжить
+        </Text>
       </Pressable>
       <Modal
         visible={doc !== null}
@@ -118,20 +117,21 @@ export function LegalGateScreen({ onAccept }: { onAccept: () => void }) {
         onRequestClose={() => setOpenDoc(null)}
       >
         {doc ? (
-          <View style={[s.viewer, { backgroundColor: colors.background }]}>
-            <LegalHeader
-              title={doc.title}
-              icon="close"
-              label="Закрыть"
-              titleLines={2}
-              compact
-              onClose={() => setOpenDoc(null)}
-            />
-            <LegalDocumentBody body={doc.body} />
-          </View>
+          <LegalDocumentBody
+            header={
+              <ScreenHeader
+                title={doc.title}
+                icon="close"
+                backLabel="Закрыть"
+                twoLines
+                onBack={() => setOpenDoc(null)}
+              />
+            }
+            body={doc.body}
+          />
         ) : null}
       </Modal>
-    </View>
+    </Screen>
   );
 }
 
@@ -148,19 +148,18 @@ function DocRow({ link, onPress }: { link: LegalDocLink; onPress: () => void }) 
         <Ionicons name="document-text-outline" size={18} color={colors.accent} />
       </View>
       <View style={s.rowText}>
-        <Text style={[s.rowTitle, { color: colors.textPrimary }]}>{link.title}</Text>
-        <Text style={[s.rowSubtitle, { color: colors.textSecondary }]}>{link.subtitle}</Text>
+        <Text variant="bodyStrong">{link.title}</Text>
+        <Text variant="caption" tone="secondary" style={s.rowSubtitle}>
+          {link.subtitle}
+        </Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
     </Pressable>
   );
 }
 
-/** Body text of the gate: between the scale's small and body sizes. */
-const BODY = 14;
-
 const s = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: SPACE.xl },
+  screen: { paddingHorizontal: SPACE.xl },
   head: { alignItems: 'center', marginBottom: SPACE.sm },
   headCircle: {
     width: 64,
@@ -170,17 +169,16 @@ const s = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: SPACE.md,
   },
-  title: { fontSize: FONT.h1, fontWeight: WEIGHT.bold },
-  lead: { marginTop: SPACE.sm, fontSize: BODY, lineHeight: LINE.body, textAlign: 'center' },
+  lead: { marginTop: SPACE.sm, textAlign: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: SPACE.sm,
     padding: SPACE.s10,
-    borderRadius: 10,
+    borderRadius: RADIUS.s10,
     marginTop: SPACE.md,
   },
-  bannerText: { flex: 1, fontSize: FONT.footnote },
+  bannerText: { flex: 1 },
   list: { flex: 1, marginTop: SPACE.md },
   row: {
     flexDirection: 'row',
@@ -189,22 +187,20 @@ const s = StyleSheet.create({
     paddingVertical: SPACE.md,
     borderBottomWidth: 1,
   },
-  rowIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  rowIcon: { width: 36, height: 36, borderRadius: RADIUS.s10, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
-  rowTitle: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  rowSubtitle: { fontSize: FONT.footnote, marginTop: SPACE.xxs },
-  edition: { marginTop: SPACE.md, fontSize: FONT.caption },
+  rowSubtitle: { marginTop: SPACE.xxs },
+  edition: { marginTop: SPACE.md },
   tickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.md },
-  tickLabel: { flex: 1, marginLeft: SPACE.s10, fontSize: BODY, lineHeight: LINE.body },
-  failed: { fontSize: FONT.small, marginBottom: SPACE.sm },
+  tickLabel: { flex: 1, marginLeft: SPACE.s10 },
+  failed: { marginBottom: SPACE.sm },
   accept: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 14,
+    borderRadius: RADIUS.m14,
     paddingVertical: SPACE.lg,
   },
   spinner: { marginRight: SPACE.sm },
-  acceptText: { fontSize: FONT.bodyLg, fontWeight: WEIGHT.bold },
-  viewer: { flex: 1 },
+  acceptText: { fontWeight: WEIGHT.bold },
 });

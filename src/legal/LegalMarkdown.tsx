@@ -1,22 +1,26 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { Text, type TextTone, type TextVariant } from '../core/ui';
 import { inlinePieces, isNumberedItem, parse, type MarkdownBlock } from './markdown';
 
-/** Body text of the legal texts: between the scale's small and body sizes. */
-const BODY_SIZE = 14;
-const BODY_LINE = 22;
-const QUOTE_LINE = 20;
+interface InlineProps {
+  text: string;
+  variant?: TextVariant;
+  tone?: TextTone;
+  style?: StyleProp<TextStyle>;
+  header?: boolean;
+}
 
 /** One block's text as plain and bold runs; the markers never show. */
-export function Inline({ text, style, header }: { text: string; style?: StyleProp<TextStyle>; header?: boolean }) {
+export function Inline({ text, variant, tone, style, header }: InlineProps) {
   const pieces = inlinePieces(text);
   return (
-    <Text accessibilityRole={header ? 'header' : undefined} style={style}>
+    <Text accessibilityRole={header ? 'header' : undefined} variant={variant} tone={tone} style={style}>
       {pieces.map((p, i) =>
         p.bold ? (
-          <Text key={i} style={s.bold}>
+          <Text key={i} variant="inherit" tone="inherit" style={s.bold}>
             {p.text}
           </Text>
         ) : (
@@ -29,35 +33,35 @@ export function Inline({ text, style, header }: { text: string; style?: StylePro
 
 function Block({ block }: { block: MarkdownBlock }) {
   const { colors } = useTheme();
-  const primary = { color: colors.textPrimary };
-  const secondary = { color: colors.textSecondary };
   switch (block.type) {
     case 'h1':
       // A level-1 heading is shown as typed, markers included.
       return (
-        <Text accessibilityRole="header" style={[s.h1, primary]}>
+        <Text accessibilityRole="header" variant="title" style={s.h1}>
           {block.text}
         </Text>
       );
     case 'h2':
-      return <Inline header text={block.text} style={[s.h2, primary]} />;
+      return <Inline header text={block.text} variant="subhead" style={s.h2} />;
     case 'h3':
-      return <Inline header text={block.text} style={[s.h3, primary]} />;
+      return <Inline header text={block.text} variant="bodyStrong" style={s.h3} />;
     case 'p':
-      return <Inline text={block.text} style={[s.p, secondary]} />;
+      return <Inline text={block.text} variant="callout" tone="secondary" style={s.p} />;
     case 'li':
       return (
         <View style={s.item}>
-          <Text style={[s.itemText, secondary]}>{isNumberedItem(block.text) ? '' : '•'}</Text>
+          <Text variant="callout" tone="secondary" style={s.itemText}>
+            {isNumberedItem(block.text) ? '' : '•'}
+          </Text>
           <View style={s.itemBody}>
-            <Inline text={block.text} style={[s.itemText, secondary]} />
+            <Inline text={block.text} variant="callout" tone="secondary" style={s.itemText} />
           </View>
         </View>
       );
     case 'quote':
       return (
         <View testID="legal-quote" style={[s.quote, { borderLeftColor: colors.accent, backgroundColor: colors.surfaceMuted }]}>
-          <Inline text={block.text} style={[s.quoteText, secondary]} />
+          <Inline text={block.text} variant="small" tone="secondary" style={s.quoteText} />
         </View>
       );
     case 'hr':
@@ -80,13 +84,15 @@ export function LegalMarkdown({ text }: { text: string }) {
 
 const s = StyleSheet.create({
   bold: { fontWeight: WEIGHT.bold },
-  h1: { fontSize: FONT.h3, fontWeight: WEIGHT.bold, marginTop: SPACE.sm, marginBottom: SPACE.s10 },
-  h2: { fontSize: FONT.title, fontWeight: WEIGHT.bold, marginTop: SPACE.xl, marginBottom: SPACE.sm },
-  h3: { fontSize: FONT.body, fontWeight: WEIGHT.bold, marginTop: SPACE.m14, marginBottom: SPACE.s },
-  p: { fontSize: BODY_SIZE, lineHeight: BODY_LINE, marginBottom: SPACE.sm },
+  h1: { marginTop: SPACE.sm, marginBottom: SPACE.s10 },
+  h2: { marginTop: SPACE.xl, marginBottom: SPACE.sm },
+  // Bold rather than the variant's semibold, like the headings above it.
+  h3: { fontWeight: WEIGHT.bold, marginTop: SPACE.m14, marginBottom: SPACE.s },
+  // Legal text reads with more room between its lines than the interface's own.
+  p: { lineHeight: LINE.bodyLg, marginBottom: SPACE.sm },
   item: { flexDirection: 'row', gap: SPACE.s, marginBottom: SPACE.s },
   itemBody: { flex: 1 },
-  itemText: { fontSize: BODY_SIZE, lineHeight: BODY_LINE },
+  itemText: { lineHeight: LINE.bodyLg },
   quote: {
     borderLeftWidth: 3,
     borderRadius: RADIUS.xs,
@@ -94,6 +100,6 @@ const s = StyleSheet.create({
     paddingHorizontal: SPACE.md,
     marginVertical: SPACE.sm,
   },
-  quoteText: { fontSize: FONT.small, lineHeight: QUOTE_LINE },
+  quoteText: { lineHeight: LINE.smallLoose },
   rule: { height: 1, alignSelf: 'stretch', marginVertical: SPACE.md },
 });

@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { Screen, Text } from '../core/ui';
 import { markOnboardingDone } from './onboardingFlag';
 
 export interface OnboardingPage {
@@ -38,7 +38,6 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
 /** The first-run pages, shown once before the app opens; the dots and the main button move between them. */
 export function Onboarding({ onDone }: { onDone: () => void }) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const [page, setPage] = useState(0);
   // A second tap while the flag is written must not finish twice.
   const finishing = useRef(false);
@@ -57,25 +56,22 @@ export function Onboarding({ onDone }: { onDone: () => void }) {
   };
 
   return (
-    <View
-      style={[
-        s.screen,
-        { backgroundColor: colors.background, paddingTop: insets.top + SPACE.sm, paddingBottom: SPACE.xxl + insets.bottom },
-      ]}
-    >
+    <Screen topSpace={SPACE.sm} bottomSpace={SPACE.xxl} contentStyle={s.screen}>
       <View style={s.topBar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Пропустить обучение" onPress={finish} style={s.skip}>
-          <Text style={[s.skipText, { color: colors.textSecondary }]}>Пропустить</Text>
+          <Text tone="secondary">Пропустить</Text>
         </Pressable>
       </View>
       <View style={s.page}>
         <View style={[s.circle, { backgroundColor: colors.accentSoft }]}>
           <Ionicons name={p.icon} size={56} color={colors.accent} />
         </View>
-        <Text accessibilityRole="header" style={[s.title, { color: colors.textPrimary }]}>
+        <Text accessibilityRole="header" variant="heading" style={s.title}>
           {p.title}
         </Text>
-        <Text style={[s.text, { color: colors.textSecondary }]}>{p.text}</Text>
+        <Text variant="subtitle" tone="secondary" lines style={s.text}>
+          {p.text}
+        </Text>
       </View>
       <View style={s.dots}>
         {ONBOARDING_PAGES.map((_, i) => (
@@ -95,17 +91,18 @@ export function Onboarding({ onDone }: { onDone: () => void }) {
         onPress={() => (last ? finish() : setPage(page + 1))}
         style={[s.main, { backgroundColor: colors.accent }]}
       >
-        <Text style={[s.mainText, { color: colors.onAccent }]}>{last ? 'Начать работу' : 'Далее'}</Text>
+        <Text variant="subhead" tone="onAccent">
+          {last ? 'Начать работу' : 'Далее'}
+        </Text>
       </Pressable>
-    </View>
+    </Screen>
   );
 }
 
 const s = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: 28, justifyContent: 'space-between' },
+  screen: { paddingHorizontal: SPACE.xxl28, justifyContent: 'space-between' },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end' },
   skip: { paddingVertical: SPACE.sm, paddingHorizontal: SPACE.xs },
-  skipText: { fontSize: FONT.body },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: 120,
@@ -113,12 +110,12 @@ const s = StyleSheet.create({
     borderRadius: RADIUS.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 28,
+    marginBottom: SPACE.xxl28,
   },
-  title: { fontSize: FONT.h1, fontWeight: WEIGHT.bold, textAlign: 'center', marginBottom: SPACE.md },
-  text: { fontSize: FONT.bodyLg, lineHeight: 24, textAlign: 'center', maxWidth: 320 },
+  title: { textAlign: 'center', marginBottom: SPACE.md },
+  // Regular weight: the variant's size, read as running text.
+  text: { fontWeight: WEIGHT.regular, textAlign: 'center', maxWidth: 320 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: SPACE.sm, marginBottom: SPACE.xxl },
   dot: { width: 8, height: 8, borderRadius: RADIUS.pill },
-  main: { borderRadius: 14, paddingVertical: SPACE.lg, alignItems: 'center' },
-  mainText: { fontSize: FONT.title, fontWeight: WEIGHT.bold },
+  main: { borderRadius: RADIUS.m14, paddingVertical: SPACE.lg, alignItems: 'center' },
 });

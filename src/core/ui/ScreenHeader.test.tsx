@@ -33,6 +33,22 @@ describe('ScreenHeader', () => {
   });
 });
 
+describe('ScreenHeader for a document', () => {
+  it('closes with a cross under its own name and lets a long, larger title take two lines', () => {
+    const onBack = jest.fn();
+    renderWithProviders(
+      <ScreenHeader title="Политика конфиденциальности" icon="close" backLabel="Закрыть" twoLines large onBack={onBack} />,
+      { theme: 'light' },
+    );
+    expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    const title = screen.getByRole('header');
+    expect(title.props.numberOfLines).toBe(2);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 17, fontWeight: '600', color: COLORS_LIGHT.textPrimary });
+  });
+});
+
 describe('TabHeader', () => {
   it('sits below the top inset and draws the main action on the accent, the others on the card', () => {
     const onAdd = jest.fn();

@@ -6,16 +6,25 @@ import { styles } from '../styles';
 import { useTheme } from '../theme';
 import { FONT, SPACE, WEIGHT } from '../tokens';
 import { IconButton, type IconName } from './buttons';
+import { Text as ThemedText } from './Text';
 
 export interface ScreenHeaderProps {
   title: string;
   /** Called by the back button; the header does not navigate by itself. */
   onBack: () => void;
   right?: React.ReactNode;
+  /** A back chevron (the default), or a cross for a sheet that closes. */
+  icon?: 'back' | 'close';
+  /** The back button's name for screen readers; "Назад" when left out. */
+  backLabel?: string;
+  /** A long title, such as a document's, takes up to two lines before it is cut. */
+  twoLines?: boolean;
+  /** The title one step larger, for a screen that is a destination of its own. */
+  large?: boolean;
 }
 
-/** The header row of a plain modal screen: back button, one-line title, optional element. */
-export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
+/** The header row of a plain modal screen: back button, title, optional element. */
+export function ScreenHeader({ title, onBack, right, icon = 'back', backLabel = 'Назад', twoLines, large }: ScreenHeaderProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -33,19 +42,21 @@ export function ScreenHeader({ title, onBack, right }: ScreenHeaderProps) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Назад"
+        accessibilityLabel={backLabel}
         onPress={onBack}
         style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
       >
-        <Ionicons name="chevron-back" size={24} color={colors.textPrimary} />
+        <Ionicons name={icon === 'close' ? 'close' : 'chevron-back'} size={24} color={colors.textPrimary} />
       </Pressable>
-      <Text
-        numberOfLines={1}
+      <ThemedText
+        accessibilityRole="header"
+        variant="subtitle"
+        numberOfLines={twoLines ? 2 : 1}
         ellipsizeMode="tail"
-        style={{ flex: 1, fontSize: 16, fontWeight: WEIGHT.semibold, color: colors.textPrimary }}
+        style={large ? { flex: 1, fontSize: FONT.title } : { flex: 1 }}
       >
         {title}
-      </Text>
+      </ThemedText>
       {right ?? null}
     </View>
   );
