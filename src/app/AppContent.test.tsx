@@ -12,6 +12,7 @@ jest.mock('../records/store', () => ({
   StoreProvider: ({ children }: { children: React.ReactNode }) => children,
 }));
 jest.mock('../properties/OwnerMigrationRunner', () => ({ OwnerMigrationRunner: () => null }));
+jest.mock('../backup/AutoBackupRunner', () => ({ AutoBackupRunner: () => null }));
 jest.mock('./RootNavigator', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { RootNavigator: () => <T>main-tree</T> };
