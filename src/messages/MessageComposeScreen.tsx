@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { RootScreenProps } from '../navigation/types';
-import { Screen, ScreenHeader, FormInput, SectionLabel, confirmLeave, type IconName } from '../core/ui';
+import { Screen, ScreenHeader, FormInput, SectionLabel, Text, confirmLeave, type IconName, type TextTone } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { FONT, LINE, ON_ACCENT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { LINE, RADIUS, SPACE, TELEGRAM_BLUE, WEIGHT, WHATSAPP_GREEN } from '../core/tokens';
 import { generateId } from '../core/format';
 import { noFocusOutline } from '../platform/inputStyle';
 import { showAlert } from '../platform/alert';
@@ -27,9 +27,6 @@ import { loadMessageTemplates } from './messageTemplatesStore';
 import { smsUrl, telegramShareUrl, waPhone, whatsappUrl } from './channels';
 import { CHANNEL_LABEL, composeMessage, manualFields, messageValues, refreshValues, sendLogPatch, type SendChannel } from './composition';
 import { PickerSheet, type PickerItem } from './PickerSheet';
-
-const WHATSAPP_GREEN = '#25D366';
-const TELEGRAM_BLUE = '#229ED9';
 
 const CHANNEL_ICON: Record<SendChannel, IconName> = {
   whatsapp: 'logo-whatsapp',
@@ -228,7 +225,15 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
   const hasNumber = waPhone(client?.phone) !== '';
   const clientLine = client ? `${text(client.name)} · ${text(client.phone) || 'нет телефона'}` : '';
 
-  const channelButton = (channel: SendChannel, background: string, enabled: boolean) => (
+  // The share button sits on the muted surface in the primary text colour,
+  // which reads in both looks; white on the grey of secondary text does not.
+  const channelLook: Record<SendChannel, { background: string; tone: TextTone }> = {
+    whatsapp: { background: WHATSAPP_GREEN, tone: 'onAccent' },
+    telegram: { background: TELEGRAM_BLUE, tone: 'onAccent' },
+    sms: { background: colors.accent, tone: 'onAccent' },
+    share: { background: colors.surfaceMuted, tone: 'primary' },
+  };
+  const channelButton = (channel: SendChannel, enabled: boolean) => (
     <Pressable
       key={channel}
       accessibilityRole="button"
@@ -236,10 +241,16 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={() => send(channel)}
-      style={[local.channel, { backgroundColor: background, opacity: enabled ? 1 : 0.4 }]}
+      style={[local.channel, { backgroundColor: channelLook[channel].background, opacity: enabled ? 1 : 0.4 }]}
     >
-      <Ionicons name={CHANNEL_ICON[channel]} size={18} color={ON_ACCENT} />
-      <Text style={local.channelText}>{CHANNEL_LABEL[channel]}</Text>
+      <Ionicons
+        name={CHANNEL_ICON[channel]}
+        size={18}
+        color={channelLook[channel].tone === 'primary' ? colors.textPrimary : colors.onAccent}
+      />
+      <Text variant="bodyStrong" tone={channelLook[channel].tone} style={local.channelText}>
+        {CHANNEL_LABEL[channel]}
+      </Text>
     </Pressable>
   );
 
@@ -264,7 +275,7 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
       <View style={[local.group, { backgroundColor: colors.card, borderColor: colors.border }]}>
         <Pressable accessibilityRole="button" onPress={() => setPicker('client')} style={local.pickRow}>
           <Ionicons name="person-outline" size={20} color={colors.accent} />
-          <Text numberOfLines={1} style={[local.pickText, { color: client ? colors.textPrimary : colors.textTertiary }]}>
+          <Text numberOfLines={1} tone={client ? 'primary' : 'tertiary'} style={local.pickText}>
             {client ? clientLine : 'Выбрать клиента'}
           </Text>
           <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
@@ -272,7 +283,7 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
         <View style={[local.separator, { backgroundColor: colors.separator }]} />
         <Pressable accessibilityRole="button" onPress={() => setPicker('property')} style={local.pickRow}>
           <Ionicons name="business-outline" size={20} color={colors.accent} />
-          <Text numberOfLines={1} style={[local.pickText, { color: property ? colors.textPrimary : colors.textTertiary }]}>
+          <Text numberOfLines={1} tone={property ? 'primary' : 'tertiary'} style={local.pickText}>
             {property ? propertyTitle(property) : 'Выбрать объект (если нужен)'}
           </Text>
           <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
@@ -284,7 +295,9 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
           <SectionLabel>Заполните поля</SectionLabel>
           {fields.map((name) => (
             <View key={name} style={local.field}>
-              <Text style={[local.fieldLabel, { color: colors.textSecondary }]}>{name}</Text>
+              <Text variant="caption" tone="secondary" style={local.fieldLabel}>
+                {name}
+              </Text>
               <FormInput
                 value={Object.prototype.hasOwnProperty.call(values, name) ? values[name] : ''}
                 onChangeText={(v) => typeField(name, v)}
@@ -320,23 +333,27 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
         />
         {edited ? (
           <Pressable accessibilityRole="button" onPress={() => setEdited(false)} style={local.reset}>
-            <Text style={[local.resetText, { color: colors.accent }]}>Сбросить правки текста</Text>
+            <Text variant="label" tone="accent">
+              Сбросить правки текста
+            </Text>
           </Pressable>
         ) : null}
         {marks > 0 ? (
-          <Text style={[local.warning, { color: colors.warning }]}>{'Пустых полей в тексте: ' + marks}</Text>
+          <Text variant="small" tone="warning" style={local.warning}>
+            {'Пустых полей в тексте: ' + marks}
+          </Text>
         ) : null}
       </View>
 
       <View style={local.section}>
         <SectionLabel>Отправить через</SectionLabel>
         <View style={local.channels}>
-          {channelButton('whatsapp', WHATSAPP_GREEN, hasNumber)}
-          {channelButton('telegram', TELEGRAM_BLUE, true)}
-          {channelButton('sms', colors.accent, hasNumber)}
-          {channelButton('share', colors.textSecondary, true)}
+          {channelButton('whatsapp', hasNumber)}
+          {channelButton('telegram', true)}
+          {channelButton('sms', hasNumber)}
+          {channelButton('share', true)}
         </View>
-        <Text style={[local.note, { color: colors.textTertiary }]}>
+        <Text variant="caption" tone="tertiary" style={local.note}>
           {'Откроется выбранное приложение с готовым текстом, отправляете вы сами.' +
             (client && autoLog ? ' После отправки в журнал контактов клиента добавится запись.' : '') +
             ' Telegram откроет выбор чата: выберите клиента вручную.'}
@@ -350,15 +367,14 @@ const local = StyleSheet.create({
   content: { paddingHorizontal: SPACE.lg },
   group: { borderRadius: RADIUS.md, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   pickRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingHorizontal: SPACE.lg, paddingVertical: SPACE.sm, minHeight: 52 },
-  pickText: { flex: 1, fontSize: FONT.body },
+  pickText: { flex: 1 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: SPACE.lg },
   section: { marginTop: SPACE.xl },
   field: { marginBottom: SPACE.md, gap: SPACE.xs },
-  fieldLabel: { fontSize: FONT.footnote, fontWeight: WEIGHT.semibold },
+  fieldLabel: { fontWeight: WEIGHT.semibold },
   message: { minHeight: 180 },
   reset: { alignSelf: 'flex-start', paddingVertical: SPACE.sm },
-  resetText: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
-  warning: { fontSize: FONT.small, fontWeight: WEIGHT.medium, marginTop: SPACE.xs },
+  warning: { fontWeight: WEIGHT.medium, marginTop: SPACE.xs },
   channels: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
   channel: {
     flexDirection: 'row',
@@ -369,6 +385,6 @@ const local = StyleSheet.create({
     borderRadius: RADIUS.md,
     minHeight: 44,
   },
-  channelText: { color: ON_ACCENT, fontSize: FONT.body, fontWeight: WEIGHT.bold },
-  note: { fontSize: FONT.footnote, lineHeight: LINE.small, marginTop: SPACE.md },
+  channelText: { fontWeight: WEIGHT.bold },
+  note: { lineHeight: LINE.small, marginTop: SPACE.md },
 });

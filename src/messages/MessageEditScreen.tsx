@@ -3,16 +3,15 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
-import { Screen, ScreenHeader, FormField, FormInput, confirmLeave } from '../core/ui';
+import { Screen, ScreenHeader, FormField, FormInput, Text, confirmLeave } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { FONT, LINE, ON_ACCENT, SPACE, WEIGHT } from '../core/tokens';
+import { LINE, SPACE } from '../core/tokens';
 import { noFocusOutline } from '../platform/inputStyle';
 import { showAlert } from '../platform/alert';
 import { PLACEHOLDERS, extractPlaceholders, type PlaceholderGroup } from '../documents/placeholders';
@@ -122,7 +121,9 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
           onBack={() => navigation.goBack()}
           right={
             <Pressable accessibilityRole="button" onPress={() => void save()} hitSlop={8} style={local.save}>
-              <Text style={[local.saveText, { color: colors.accent }]}>Сохранить</Text>
+              <Text variant="bodyStrong" tone="accent">
+                Сохранить
+              </Text>
             </Pressable>
           }
         />
@@ -137,7 +138,9 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
         <FormInput value={title} onChangeText={typeTitle} placeholder="Приглашение на показ" maxLength={MESSAGE_TITLE_MAX} />
       </FormField>
 
-      <Text style={[local.insertLabel, { color: colors.textSecondary }]}>Вставить поле (в место курсора):</Text>
+      <Text variant="label" tone="secondary" style={local.insertLabel}>
+        Вставить поле (в место курсора):
+      </Text>
       <ScrollView horizontal keyboardShouldPersistTaps="always" showsHorizontalScrollIndicator={false} contentContainerStyle={local.groups}>
         {GROUPS.map((g) => {
           const on = g === group;
@@ -154,7 +157,9 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
                   : { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
               ]}
             >
-              <Text style={[styles.chipText, { color: on ? ON_ACCENT : colors.textPrimary }]}>{g}</Text>
+              <Text variant="small" tone={on ? 'onAccent' : 'primary'} style={styles.chipText}>
+                {g}
+              </Text>
             </Pressable>
           );
         })}
@@ -174,7 +179,9 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
               onPress={() => insert(p.key)}
               style={[styles.chip, { backgroundColor: colors.accentSoft, borderColor: colors.accentSoft }]}
             >
-              <Text style={[styles.chipText, { color: colors.accent }]}>{'{' + p.key + '}'}</Text>
+              <Text variant="small" tone="accent" style={styles.chipText}>
+                {'{' + p.key + '}'}
+              </Text>
             </Pressable>
           ))}
       </ScrollView>
@@ -197,8 +204,11 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
           { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
         ]}
       />
-      <Text style={[local.note, { color: colors.textTertiary }]}>
-        Любое слово в фигурных скобках, например <Text style={{ color: colors.textSecondary }}>{'{время просмотра}'}</Text>
+      <Text variant="caption" tone="tertiary" style={local.note}>
+        Любое слово в фигурных скобках, например{' '}
+        <Text variant="inherit" tone="secondary">
+          {'{время просмотра}'}
+        </Text>
         , станет полем для ручного ввода перед отправкой.
         {fieldCount > 0 ? '\nПолей в шаблоне: ' + fieldCount : ''}
       </Text>
@@ -209,11 +219,10 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
 const local = StyleSheet.create({
   content: { paddingHorizontal: SPACE.lg },
   save: { paddingHorizontal: SPACE.sm, minHeight: 44, justifyContent: 'center' },
-  saveText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  insertLabel: { fontSize: FONT.small, fontWeight: WEIGHT.semibold, marginBottom: SPACE.sm },
+  insertLabel: { marginBottom: SPACE.sm },
   groups: { gap: SPACE.sm, paddingBottom: SPACE.sm },
   chips: { marginBottom: SPACE.md, flexGrow: 0 },
   chipRow: { gap: SPACE.sm },
   body: { minHeight: 220 },
-  note: { fontSize: FONT.footnote, lineHeight: LINE.small, marginTop: SPACE.sm },
+  note: { lineHeight: LINE.small, marginTop: SPACE.sm },
 });

@@ -1,11 +1,10 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
-import { ScreenHeader, Card, IconButton, SectionLabel } from '../core/ui';
+import { Screen, ScreenHeader, Card, IconButton, SectionLabel, Text } from '../core/ui';
 import { useTheme, type ThemeColors } from '../core/theme';
-import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { useStore } from '../records/store';
 import { showAlert, type AlertButton } from '../platform/alert';
 import type { TemplateRecord } from '../documents/templates';
@@ -33,11 +32,11 @@ function MessageRow({ row, colors, onOpen, onMenu }: RowViewProps) {
   return (
     <View style={[local.row, { backgroundColor: colors.card, borderColor: colors.border }]}>
       <Pressable accessibilityRole="button" onPress={() => onOpen(row)} style={local.rowMain}>
-        <Text numberOfLines={2} style={[local.title, { color: colors.textPrimary }]}>
+        <Text numberOfLines={2} variant="bodyStrong" style={local.title}>
           {row.title}
         </Text>
         {row.hint ? (
-          <Text numberOfLines={2} style={[local.hint, { color: colors.textSecondary }]}>
+          <Text numberOfLines={2} variant="small" tone="secondary" lines>
             {row.hint}
           </Text>
         ) : null}
@@ -63,7 +62,6 @@ const keyOf = (row: Row) => row.id;
 /** The built-in messages and the agent's own: open one to send, copy, edit or delete. */
 export function MessagesScreen({ navigation, route }: RootScreenProps<'Messages'>) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const { clients } = useStore();
   const clientId = route.params?.clientId;
   const propertyId = route.params?.propertyId;
@@ -156,8 +154,12 @@ export function MessagesScreen({ navigation, route }: RootScreenProps<'Messages'
     <View>
       {clientName ? (
         <Card style={local.clientCard}>
-          <Text style={[local.clientLabel, { color: colors.textSecondary }]}>Сообщение для клиента</Text>
-          <Text style={[local.clientName, { color: colors.textPrimary }]}>{clientName}</Text>
+          <Text variant="small" tone="secondary">
+            Сообщение для клиента
+          </Text>
+          <Text variant="subtitle" style={local.clientName}>
+            {clientName}
+          </Text>
         </Card>
       ) : null}
       <SectionLabel>Готовые шаблоны</SectionLabel>
@@ -169,44 +171,46 @@ export function MessagesScreen({ navigation, route }: RootScreenProps<'Messages'
   );
 
   return (
-    <View style={[local.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader
-        title="Сообщения клиентам"
-        onBack={() => navigation.goBack()}
-        right={
-          <IconButton
-            icon="add"
-            label="Новый шаблон сообщения"
-            onPress={() => navigation.navigate('MessageEdit')}
-            size={26}
-            color={colors.accent}
-            style={local.add}
-          />
-        }
-      />
+    <Screen
+      header={
+        <ScreenHeader
+          title="Сообщения клиентам"
+          onBack={() => navigation.goBack()}
+          right={
+            <IconButton
+              icon="add"
+              label="Новый шаблон сообщения"
+              onPress={() => navigation.navigate('MessageEdit')}
+              size={26}
+              color={colors.accent}
+              style={local.add}
+            />
+          }
+        />
+      }
+    >
       <FlatList
         data={ownRows}
         keyExtractor={keyOf}
         renderItem={renderRow}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <Text style={[local.empty, { color: colors.textTertiary }]}>
+          <Text variant="small" tone="tertiary" lines style={local.empty}>
             Здесь будут ваши шаблоны. Нажмите «+» вверху или сделайте копию готового.
           </Text>
         }
-        contentContainerStyle={[local.content, { paddingBottom: insets.bottom + SPACE.xxl }]}
+        contentContainerStyle={local.content}
       />
-    </View>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: SPACE.lg },
+  // The frame keeps the list clear of the bottom inset; this is the room under the last row.
+  content: { padding: SPACE.lg, paddingBottom: SPACE.xxl },
   add: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   clientCard: { marginBottom: SPACE.lg, gap: SPACE.xs },
-  clientLabel: { fontSize: FONT.small },
-  clientName: { fontSize: FONT.bodyLg, fontWeight: WEIGHT.bold },
+  clientName: { fontWeight: WEIGHT.bold },
   ownLabel: { marginTop: SPACE.lg },
   row: {
     flexDirection: 'row',
@@ -216,8 +220,7 @@ const local = StyleSheet.create({
     marginBottom: SPACE.sm,
   },
   rowMain: { flex: 1, paddingVertical: SPACE.md, paddingLeft: SPACE.lg, gap: SPACE.xxs },
-  title: { fontSize: FONT.body, fontWeight: WEIGHT.bold },
-  hint: { fontSize: FONT.small, lineHeight: LINE.small },
+  title: { fontWeight: WEIGHT.bold },
   menu: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: SPACE.xs },
-  empty: { fontSize: FONT.small, lineHeight: LINE.small, paddingVertical: SPACE.md },
+  empty: { paddingVertical: SPACE.md },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { BottomSheet } from '../core/ui';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BottomSheet, Text } from '../core/ui';
 import { useTheme } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
 
 export interface PickerItem {
   id: string;
@@ -26,7 +26,7 @@ export function PickerSheet({ visible, title, items, onPick, onClose }: PickerSh
   const { height } = useWindowDimensions();
   return (
     <BottomSheet visible={visible} onClose={onClose} style={{ maxHeight: height * 0.75 }}>
-      <Text accessibilityRole="header" style={[local.title, { color: colors.textPrimary }]}>
+      <Text accessibilityRole="header" variant="headline" style={local.title}>
         {title}
       </Text>
       <FlatList
@@ -36,21 +36,27 @@ export function PickerSheet({ visible, title, items, onPick, onClose }: PickerSh
         style={local.list}
         ListHeaderComponent={
           <Pressable accessibilityRole="button" onPress={() => onPick(null)} style={[local.row, { borderBottomColor: colors.separator }]}>
-            <Text style={[local.rowTitle, { color: colors.textSecondary }]}>Не выбирать</Text>
+            <Text tone="secondary" style={local.rowTitle}>
+              Не выбирать
+            </Text>
           </Pressable>
         }
         renderItem={({ item }) => (
           <Pressable accessibilityRole="button" onPress={() => onPick(item.id)} style={[local.row, { borderBottomColor: colors.separator }]}>
-            <Text numberOfLines={1} style={[local.rowTitle, { color: colors.textPrimary }]}>
+            <Text numberOfLines={1} style={local.rowTitle}>
               {item.title}
             </Text>
-            {item.subtitle ? <Text style={[local.rowSub, { color: colors.textSecondary }]}>{item.subtitle}</Text> : null}
+            {item.subtitle ? (
+              <Text variant="small" tone="secondary">
+                {item.subtitle}
+              </Text>
+            ) : null}
           </Pressable>
         )}
       />
       <View style={local.footer}>
         <Pressable accessibilityRole="button" onPress={onClose} style={[local.close, { backgroundColor: colors.surfaceMuted }]}>
-          <Text style={[local.closeText, { color: colors.textPrimary }]}>Закрыть</Text>
+          <Text variant="bodyStrong">Закрыть</Text>
         </Pressable>
       </View>
     </BottomSheet>
@@ -58,12 +64,10 @@ export function PickerSheet({ visible, title, items, onPick, onClose }: PickerSh
 }
 
 const local = StyleSheet.create({
-  title: { fontSize: FONT.headline, fontWeight: WEIGHT.bold, paddingHorizontal: SPACE.lg, marginBottom: SPACE.sm },
+  title: { paddingHorizontal: SPACE.lg, marginBottom: SPACE.sm },
   list: { flexGrow: 0 },
   row: { paddingVertical: SPACE.md, paddingHorizontal: SPACE.lg, borderBottomWidth: StyleSheet.hairlineWidth, gap: SPACE.xxs },
-  rowTitle: { fontSize: FONT.body, fontWeight: WEIGHT.medium },
-  rowSub: { fontSize: FONT.small },
+  rowTitle: { fontWeight: WEIGHT.medium },
   footer: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md },
   close: { borderRadius: RADIUS.md, paddingVertical: SPACE.md, alignItems: 'center' },
-  closeText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
 });
