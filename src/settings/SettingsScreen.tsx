@@ -1,40 +1,25 @@
-import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme, type ThemeMode } from '../core/theme';
-import { useStore } from '../records/store';
-import { ChipSelector } from '../core/ui';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, Switch, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
+import { AutoBackupCard } from '../backup/AutoBackupCard';
+import { loadPrefs, savePrefs } from '../clients/prefs';
+import { useTheme, type ThemeMode } from '../core/theme';
+import { RADIUS, SPACE } from '../core/tokens';
+import { ChipSelector, Screen, Text, type IconName } from '../core/ui';
+import { CHANNEL_URL } from '../legal/legalVersion';
 import type { RootRouteName } from '../navigation/types';
 import { showAlert } from '../platform/alert';
-import { exportBackup, importBackupFromPicker, restoreConfirmedBackup, CANCELLED } from '../backup/manualBackup';
+import { getAppInfo } from '../platform/appInfo';
+import { getLinks } from '../platform/links';
+import { useStore } from '../records/store';
+import { SettingRow, SettingsCard } from './settingsRows';
+import { countsLine } from './settingsTexts';
+import { UpdateOverlay } from './UpdateOverlay';
+import { useSettingsActions } from './useSettingsActions';
 
-type NavRow = { title: string; desc?: string; route: RootRouteName };
-
-const CARDS: { title: string; rows: NavRow[] }[] = [
-  {
-    title: 'Документы',
-    rows: [
-      { title: 'Шаблоны документов', desc: 'Договоры, акты, согласия — в PDF', route: 'Templates' },
-      { title: 'Мои реквизиты', desc: 'ФИО, ИНН, адрес — подставляются в документы', route: 'MyDetails' },
-    ],
-  },
-  {
-    title: 'Клиенты и связь',
-    rows: [
-      { title: 'Собственники', desc: 'Карточки владельцев объектов', route: 'Owners' },
-      { title: 'Сообщения клиентам', desc: 'Шаблоны для WhatsApp, Telegram и SMS', route: 'Messages' },
-      { title: 'Журнал ошибок', desc: 'Отправить отчёт разработчику вручную', route: 'ErrorLog' },
-    ],
-  },
-  {
-    title: 'О приложении',
-    rows: [
-      { title: 'Руководство', route: 'Guide' },
-      { title: 'Правовая информация', route: 'Legal' },
-    ],
-  },
-];
+/** The version shown when the build configuration gives none. */
+export const FALLBACK_VERSION = '1.1.0';
 
 const MODES: [ThemeMode, string][] = [
   ['system', 'Системная'],
@@ -43,141 +28,210 @@ const MODES: [ThemeMode, string][] = [
 ];
 const MODE_LABELS = MODES.map(([, label]) => label);
 
-/** The settings tab: the save error with its retry and the theme choice. */
+type NavRow = { title: string; desc?: string; icon: IconName; route: RootRouteName };
+
+const DOCUMENT_ROWS: NavRow[] = [
+  { title: 'Шаблоны документов', desc: 'Договоры, акты, согласия — в PDF', icon: 'document-text-outline', route: 'Templates' },
+  { title: 'Мои реквизиты', desc: 'ФИО, ИНН, адрес — подставляются в документы', icon: 'id-card-outline', route: 'MyDetails' },
+];
+
+const AUTO_LOG_TITLE = 'Автозапись в журнал контактов';
+
+function appVersion(): string {
+  try {
+    return getAppInfo().get().appVersion || FALLBACK_VERSION;
+  } catch {
+    return FALLBACK_VERSION;
+  }
+}
+
+async function openChannel(): Promise<void> {
+  try {
+    if (!CHANNEL_URL) throw new Error('no channel address');
+    await getLinks().openUrl(CHANNEL_URL);
+  } catch {
+    showAlert('Не удалось открыть', 'Проверьте подключение к интернету');
+  }
+}
+
+/** The automatic contact-log switch: on until the stored preference is read; a failed save keeps what is shown. */
+function useAutoLogPref(): [boolean, (on: boolean) => void] {
+  const [autoLog, setAutoLog] = useState(true);
+  const touched = useRef(false);
+  useEffect(() => {
+    let alive = true;
+    void loadPrefs().then((prefs) => {
+      if (alive && !touched.current) setAutoLog(prefs.autoLogContacts);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const toggleAutoLog = useCallback((on: boolean) => {
+    touched.current = true;
+    setAutoLog(on);
+    void savePrefs({ autoLogContacts: on }).catch(() => undefined);
+  }, []);
+  return [autoLog, toggleAutoLog];
+}
+
+/** The fourth tab: save error, theme, data actions, documents, clients, automatic backups and the app itself. */
 export function SettingsScreen() {
   const { colors, mode, setMode } = useTheme();
-  const { saveError, retrySave } = useStore();
-  const insets = useSafeAreaInsets();
+  const store = useStore();
+  const { clients, properties, tasks, saveError, retrySave } = store;
   const navigation = useNavigation();
+  const actions = useSettingsActions(store);
+  const { busyAction } = actions;
+  const [autoLog, toggleAutoLog] = useAutoLogPref();
+  const open = (route: RootRouteName) => navigation.navigate(route as never);
+  const busy = busyAction !== null;
+
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: colors.background }}
-      contentContainerStyle={{ paddingTop: insets.top + 12, paddingBottom: 50 + insets.bottom, paddingHorizontal: 16, gap: 16 }}
-      showsVerticalScrollIndicator={false}
+    <Screen
+      scroll
+      topSpace={SPACE.md}
+      bottomSpace={SPACE.huge}
+      scrollProps={{ showsVerticalScrollIndicator: false }}
+      contentStyle={{ paddingHorizontal: SPACE.lg, gap: SPACE.lg }}
+      overlay={<UpdateOverlay phase={actions.updatePhase} />}
     >
-      <Text accessibilityRole="header" style={{ fontSize: 28, fontWeight: '700', color: colors.textPrimary }}>
+      <Text variant="display" accessibilityRole="header">
         Настройки
       </Text>
+
       {saveError ? (
         <Pressable
           accessibilityRole="button"
           onPress={retrySave}
-          style={{ backgroundColor: colors.errorSoft, borderRadius: 14, padding: 14, gap: 4 }}
+          style={{ backgroundColor: colors.errorSoft, borderRadius: RADIUS.lg, padding: SPACE.lg, gap: SPACE.xs }}
         >
-          <Text style={{ fontWeight: '700', color: colors.error }}>Не сохранено на устройство</Text>
-          <Text style={{ color: colors.textPrimary }}>{saveError}</Text>
-          <Text style={{ color: colors.accent }}>Нажмите, чтобы повторить</Text>
+          <Text variant="bodyStrong" tone="error">
+            Не сохранено на устройство
+          </Text>
+          <Text>{saveError}</Text>
+          <Text tone="accent">Нажмите, чтобы повторить</Text>
         </Pressable>
       ) : null}
-      <View style={{ backgroundColor: colors.card, borderRadius: 14, padding: 16, gap: 12 }}>
-        <Text style={{ fontSize: 16, fontWeight: '600', color: colors.textPrimary }}>Оформление</Text>
-        <ChipSelector
-          options={MODE_LABELS}
-          value={MODES.find(([m]) => m === mode)?.[1]}
-          onChange={(label) => {
-            const chosen = MODES.find(([, l]) => l === label);
-            if (chosen) setMode(chosen[0]);
-          }}
-        />
-        <Text style={{ fontSize: 13, color: colors.textSecondary }}>«Системная» повторяет тему телефона.</Text>
-      </View>
-      <BackupRows />
-      {CARDS.map((card) => (
-        <View key={card.title} style={{ backgroundColor: colors.card, borderRadius: 14, padding: 16, gap: 4 }}>
-          <Text style={{ fontSize: 16, fontWeight: '600', color: colors.textPrimary, marginBottom: 4 }}>{card.title}</Text>
-          {card.rows.map((row) => (
-            <Pressable
-              key={row.route}
-              accessibilityRole="button"
-              onPress={() => navigation.navigate(row.route as never)}
-              style={{ paddingVertical: 10, borderTopWidth: 1, borderTopColor: colors.separator }}
-            >
-              <Text style={{ fontSize: 15, color: colors.textPrimary }}>{row.title}</Text>
-              {row.desc ? <Text style={{ fontSize: 13, color: colors.textSecondary }}>{row.desc}</Text> : null}
-            </Pressable>
-          ))}
+
+      <SettingsCard title="Оформление">
+        <View style={{ paddingHorizontal: SPACE.lg, paddingTop: SPACE.xs, gap: SPACE.md }}>
+          <ChipSelector
+            options={MODE_LABELS}
+            value={MODES.find(([m]) => m === mode)?.[1]}
+            onChange={(label) => {
+              const chosen = MODES.find(([, l]) => l === label);
+              if (chosen) setMode(chosen[0]);
+            }}
+          />
+          <Text variant="small" tone="secondary">
+            «Системная» повторяет тему телефона.
+          </Text>
         </View>
-      ))}
-    </ScrollView>
-  );
-}
+      </SettingsCard>
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : '');
-
-/** The backup and restore rows, in their least form. */
-function BackupRows() {
-  const { colors } = useTheme();
-  const store = useStore();
-  const [busy, setBusy] = React.useState(false);
-  const backup = async () => {
-    setBusy(true);
-    try {
-      const s = await exportBackup({ clients: store.clients, properties: store.properties, tasks: store.tasks });
-      const lines = [`Клиенты: ${s.clients}`, `Объекты: ${s.properties}`, `Задачи: ${s.tasks}`, `Фото: ${s.photos}`];
-      if (s.skippedPhotos > 0) lines.push('', `Не вошло фотографий: ${s.skippedPhotos} (слишком большие для архива).`);
-      lines.push('', 'Файл зашифрован вашим паролем копий. Сохраните его в папку телефона или на компьютер и не забудьте пароль — без него копию не открыть.');
-      showAlert('Копия готова', lines.join('\n'));
-    } catch (e) {
-      if (messageOf(e) !== CANCELLED) showAlert('Не удалось создать копию', messageOf(e) || 'Попробуйте ещё раз');
-    } finally {
-      setBusy(false);
-    }
-  };
-  const pickAndRestore = async () => {
-    setBusy(true);
-    let imported: Awaited<ReturnType<typeof importBackupFromPicker>>;
-    try {
-      imported = await importBackupFromPicker();
-    } catch (e) {
-      if (messageOf(e) !== CANCELLED) showAlert('Не удалось восстановить', messageOf(e) || 'Файл повреждён или не подходит');
-      return;
-    } finally {
-      setBusy(false);
-    }
-    const s = imported.stats;
-    let message = `В копии: ${s.clients} клиентов, ${s.properties} объектов, ${s.tasks} задач, ${s.photos} фото.`;
-    if (s.skippedPhotos > 0) message += `\nФото не найдено: ${s.skippedPhotos}.`;
-    message += `\n\nСейчас в приложении: ${store.clients.length} клиентов, ${store.properties.length} объектов. Текущие данные будут заменены.`;
-    showAlert('Заменить текущие данные?', message, [
-      { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Восстановить',
-        style: 'destructive',
-        onPress: () => {
-          restoreConfirmedBackup(imported, store).then(
-            () => showAlert('Данные восстановлены', 'Проверьте клиентов и объекты. Фотографии подтянулись из архива.'),
-            (e) => showAlert('Ошибка', messageOf(e) || 'Не удалось сохранить восстановленные данные'),
-          );
-        },
-      },
-    ]);
-  };
-  const restore = () =>
-    showAlert('Восстановить из копии', 'Текущие клиенты, объекты и задачи будут заменены данными из файла. Рекомендуем сначала сделать свежую копию.', [
-      { text: 'Отмена', style: 'cancel' },
-      { text: 'Сделать копию', onPress: () => void backup() },
-      { text: 'Выбрать файл', onPress: () => void pickAndRestore() },
-    ]);
-  const rows: [string, string, () => void][] = [
-    ['Создать резервную копию', 'Архив с базой и фото, защищён паролем', () => void backup()],
-    ['Восстановить из копии', 'Заменит текущие данные данными из файла', restore],
-  ];
-  return (
-    <View style={{ backgroundColor: colors.card, borderRadius: 14, padding: 16, gap: 4 }}>
-      <Text style={{ fontSize: 16, fontWeight: '600', color: colors.textPrimary, marginBottom: 4 }}>Данные</Text>
-      {rows.map(([title, desc, onPress]) => (
-        <Pressable
-          key={title}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+      <SettingsCard title="Данные" subtitle={countsLine(clients.length, properties.length, tasks.length)}>
+        <SettingRow
+          title="Создать резервную копию"
+          desc="Архив с базой и фото, защищён паролем"
+          icon="cloud-upload-outline"
+          busy={busyAction === 'backup'}
           disabled={busy}
-          onPress={onPress}
-          style={{ paddingVertical: 10, borderTopWidth: 1, borderTopColor: colors.separator, opacity: busy ? 0.5 : 1 }}
-        >
-          <Text style={{ fontSize: 15, color: colors.textPrimary }}>{title}</Text>
-          <Text style={{ fontSize: 13, color: colors.textSecondary }}>{desc}</Text>
-        </Pressable>
-      ))}
-    </View>
+          onPress={() => void actions.handleBackup()}
+        />
+        <SettingRow
+          title="Восстановить из копии"
+          desc="Заменит текущие данные данными из файла"
+          icon="cloud-download-outline"
+          busy={busyAction === 'restore'}
+          disabled={busy}
+          onPress={actions.handleRestore}
+        />
+        <SettingRow
+          title="Экспорт в Excel"
+          desc="Клиенты и объекты в файле .xlsx"
+          icon="grid-outline"
+          busy={busyAction === 'export'}
+          disabled={busy}
+          onPress={() => void actions.handleExportExcel()}
+        />
+        <SettingRow
+          title="Экспорт в CSV"
+          desc="Таблица для Excel и Google Таблиц"
+          icon="document-outline"
+          disabled={busy}
+          onPress={actions.handleExportCsv}
+        />
+        <SettingRow
+          title="Очистить все данные"
+          desc="Удаляет базу и фотографии"
+          icon="trash-outline"
+          danger
+          busy={busyAction === 'clear'}
+          disabled={busy}
+          onPress={actions.handleClearData}
+        />
+      </SettingsCard>
+
+      <SettingsCard title="Документы">
+        {DOCUMENT_ROWS.map((row) => (
+          <SettingRow key={row.route} title={row.title} desc={row.desc} icon={row.icon} onPress={() => open(row.route)} />
+        ))}
+      </SettingsCard>
+
+      <SettingsCard title="Клиенты и связь">
+        <SettingRow title="Собственники" desc="Карточки владельцев объектов" icon="key-outline" onPress={() => open('Owners')} />
+        <SettingRow
+          title="Сообщения клиентам"
+          desc="Шаблоны для WhatsApp, Telegram и SMS"
+          icon="chatbubbles-outline"
+          onPress={() => open('Messages')}
+        />
+        <SettingRow
+          title={AUTO_LOG_TITLE}
+          desc="Звонок или сообщение из приложения добавится в карточку клиента"
+          icon="journal-outline"
+          control={
+            <Switch
+              accessibilityLabel={AUTO_LOG_TITLE}
+              value={autoLog}
+              onValueChange={toggleAutoLog}
+              trackColor={{ false: colors.border, true: colors.accent }}
+              thumbColor={colors.card}
+            />
+          }
+        />
+        <SettingRow
+          title="Журнал ошибок"
+          desc="Отправить отчёт разработчику вручную"
+          icon="bug-outline"
+          onPress={() => open('ErrorLog')}
+        />
+      </SettingsCard>
+
+      <AutoBackupCard />
+
+      <SettingsCard>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingHorizontal: SPACE.lg }}>
+          <Ionicons name="information-circle-outline" size={28} color={colors.accent} />
+          <View style={{ flex: 1 }}>
+            <Text variant="subtitle" accessibilityRole="header">
+              О приложении
+            </Text>
+            <Text variant="small" tone="secondary">
+              {'Версия ' + appVersion()}
+            </Text>
+          </View>
+        </View>
+        <Text variant="small" tone="secondary" lines style={{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md }}>
+          CRM для риелторов. Клиенты, объекты и задачи хранятся только на этом устройстве. Приложение не передаёт персональные
+          данные клиентов на сервер.
+        </Text>
+        <SettingRow title="Руководство" icon="book-outline" onPress={() => open('Guide')} />
+        <SettingRow title="Правовая информация" icon="shield-checkmark-outline" onPress={() => open('Legal')} />
+        <SettingRow title="Telegram-канал" icon="paper-plane-outline" onPress={() => void openChannel()} />
+        <SettingRow title="Проверить обновления" icon="refresh-outline" onPress={() => void actions.handleCheckUpdates()} />
+      </SettingsCard>
+    </Screen>
   );
 }

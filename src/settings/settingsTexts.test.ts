@@ -1,0 +1,32 @@
+import { backupDoneMessage, countsLine, restoreConfirmMessage, updateAlert } from './settingsTexts';
+
+const counts = (photos: number, skippedPhotos: number) => ({ clients: 11, properties: 22, tasks: 1, photos, skippedPhotos });
+
+describe('settings texts', () => {
+  it.each([
+    [[1, 2, 5], '1 клиент · 2 объекта · 5 задач'],
+    [[11, 111, 112], '11 клиентов · 111 объектов · 112 задач'],
+    [[21, 32, 1004], '21 клиент · 32 объекта · 1004 задачи'],
+  ])('counts %j', ([c, p, t], line) => {
+    expect(countsLine(c, p, t)).toBe(line);
+  });
+
+  it('the backup message names left-out photos only when there are some', () => {
+    expect(backupDoneMessage(counts(4, 0))).toBe(
+      'Клиенты: 11\nОбъекты: 22\nЗадачи: 1\nФото: 4\n\nФайл зашифрован вашим паролем копий. Сохраните его в папку телефона или на компьютер и не забудьте пароль — без него копию не открыть.',
+    );
+    expect(backupDoneMessage(counts(4, 3))).toContain('Фото: 4\n\nНе вошло фотографий: 3 (слишком большие для архива).\n\nФайл');
+  });
+
+  it('the restore question puts photos not found under the counts line', () => {
+    expect(restoreConfirmMessage(counts(0, 2), { clients: 0, properties: 1 })).toBe(
+      'В копии: 11 клиентов, 22 объекта, 1 задача, 0 фото.\nФото не найдено: 2.\n\nСейчас в приложении: 0 клиентов, 1 объект. Текущие данные будут заменены.',
+    );
+  });
+
+  it('only a fetched update offers the restart', () => {
+    expect(updateAlert({ status: 'ready' }).restart).toBe(true);
+    for (const status of ['disabled', 'none', 'error'] as const) expect(updateAlert({ status, message: 'x' }).restart).toBe(false);
+    expect(updateAlert({ status: 'error', message: 'Нет связи' })).toEqual({ title: 'Не удалось обновить', message: 'Нет связи', restart: false });
+  });
+});
