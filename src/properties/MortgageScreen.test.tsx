@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithProviders } from '../test/render';
+import { StyleSheet } from 'react-native';
+import { renderScreen, settle } from '../test/render';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setShare } from '../platform/share';
 import { createFakeShare, type FakeShare } from '../platform/fakes/share';
-import type { RootScreenProps } from '../navigation/types';
 import { MortgageScreen } from './MortgageScreen';
 
 const nb = (s: string) => s.replace(/~/g, '\u00A0');
@@ -24,25 +24,19 @@ afterEach(() => {
 });
 
 function open(params?: { price?: number; title?: string }) {
-  const goBack = jest.fn();
-  const props = {
-    navigation: { goBack },
-    route: { key: 'Mortgage-1', name: 'Mortgage', params },
-  } as unknown as RootScreenProps<'Mortgage'>;
-  renderWithProviders(<MortgageScreen {...props} />);
-  return { goBack };
+  return renderScreen(MortgageScreen as React.ComponentType<never>, { params, store: false });
 }
 
 const field = (label: string) => screen.getByLabelText(label);
 const chip = (text: string) => screen.getByRole('button', { name: text });
 const rows = () => screen.queryAllByTestId('schedule-row');
 
-test('opened without a price: defaults and only the price message under the card', () => {
-  const { goBack } = open();
+test('opened without a price: defaults and only the price message under the card', async () => {
+  const handle = await open();
   expect(field('Стоимость объекта, ₽').props.value).toBe('');
-  expect(field('Стоимость объекта, ₽').props.placeholder).toBe('6500000');
+  expect(field('Стоимость объекта, ₽').props.placeholder).toBe('например, 6500000');
   expect(field('Взнос, %').props.value).toBe('');
-  expect(field('Взнос, %').props.placeholder).toBe('20');
+  expect(field('Взнос, %').props.placeholder).toBe('например, 20');
   expect(field('Ставка, % годовых').props.value).toBe('18');
   expect(field('Срок, лет').props.value).toBe('20');
   expect(chip('В процентах').props.accessibilityState.selected).toBe(true);
@@ -54,17 +48,18 @@ test('opened without a price: defaults and only the price message under the card
   expect(screen.queryByText(/^Объект: /)).toBeNull();
 
   fireEvent.press(screen.getByLabelText('Назад'));
-  expect(goBack).toHaveBeenCalled();
+  await settle();
+  expect(handle.isLeft()).toBe(true);
 });
 
-test('a price that is not a number counts as 0', () => {
-  open({ price: 'abc' as unknown as number });
+test('a price that is not a number counts as 0', async () => {
+  await open({ price: 'abc' as unknown as number });
   expect(field('Взнос, %').props.value).toBe('');
   expect(screen.getByText('Укажите стоимость объекта')).toBeTruthy();
 });
 
-test('opened from a property: title, 20 %, the hint and the monthly payment', () => {
-  open({ price: 6_500_000, title: 'Двушка на Ленина' });
+test('opened from a property: title, 20 %, the hint and the monthly payment', async () => {
+  await open({ price: 6_500_000, title: 'Двушка на Ленина' });
   expect(screen.getByText('Объект: Двушка на Ленина')).toBeTruthy();
   expect(field('Взнос, %').props.value).toBe('20');
   expect(screen.getByText(nb('Взнос: 1~300~000~₽ · Кредит: 5~200~000~₽'))).toBeTruthy();
@@ -79,11 +74,11 @@ test('opened from a property: title, 20 %, the hint and the monthly payment', ()
   expect(rows()).toHaveLength(20);
 });
 
-test('switching the down-payment mode converts the value', () => {
-  open({ price: 6_500_000 });
+test('switching the down-payment mode converts the value', async () => {
+  await open({ price: 6_500_000 });
   fireEvent.press(chip('В рублях'));
   expect(field('Взнос, ₽').props.value).toBe('1300000');
-  expect(field('Взнос, ₽').props.placeholder).toBe('1300000');
+  expect(field('Взнос, ₽').props.placeholder).toBe('например, 1300000');
   fireEvent.press(chip('В рублях'));
   expect(field('Взнос, ₽').props.value).toBe('1300000');
   fireEvent.press(chip('В процентах'));
@@ -95,8 +90,8 @@ test('switching the down-payment mode converts the value', () => {
   expect(field('Взнос, %').props.value).toBe('19');
 });
 
-test('a ruble down payment at the price hides the result; the hint shows no credit', () => {
-  open({ price: 6_500_000 });
+test('a ruble down payment at the price hides the result; the hint shows no credit', async () => {
+  await open({ price: 6_500_000 });
   fireEvent.press(chip('В рублях'));
   fireEvent.changeText(field('Взнос, ₽'), '7000000');
   expect(screen.getByText('Первоначальный взнос должен быть меньше стоимости объекта')).toBeTruthy();
@@ -109,8 +104,8 @@ test('a ruble down payment at the price hides the result; the hint shows no cred
   expect(screen.getByText(nb('80~252,20~₽'))).toBeTruthy();
 });
 
-test('schedule by months: 24 lines, then the toggle; the flag survives view and input changes', () => {
-  open({ price: 6_500_000 });
+test('schedule by months: 24 lines, then the toggle; the flag survives view and input changes', async () => {
+  await open({ price: 6_500_000 });
   fireEvent.changeText(field('Срок, лет'), '10');
   fireEvent.press(chip('По месяцам'));
   expect(screen.getByText('№')).toBeTruthy();
@@ -132,7 +127,7 @@ test('schedule by months: 24 lines, then the toggle; the flag survives view and 
 });
 
 test('differentiated: first and last payment on screen and in the shared text', async () => {
-  open({ price: 6_500_000, title: 'Двушка' });
+  await open({ price: 6_500_000, title: 'Двушка' });
   fireEvent.press(chip('Дифференцированный'));
   expect(screen.getByText('Первый платёж')).toBeTruthy();
   expect(screen.getByText(nb('99~666,67~₽'))).toBeTruthy();
@@ -149,7 +144,7 @@ test('differentiated: first and last payment on screen and in the shared text', 
 });
 
 test('sharing without a title leaves out the title line', async () => {
-  open({ price: 6_500_000 });
+  await open({ price: 6_500_000 });
   await act(async () => fireEvent.press(screen.getByText('Отправить расчёт клиенту')));
   const sent = share.calls[0];
   expect(sent.kind === 'text' && sent.message.split('\n')[1]).toBe(nb('Стоимость: 6~500~000~₽'));
@@ -159,7 +154,7 @@ test.each([
   ['its message', new Error('Нет приложений для отправки'), 'Нет приложений для отправки'],
   ['the fixed hint without one', new Error(''), 'Попробуйте ещё раз'],
 ])('a failed share shows %s', async (_name, error, shown) => {
-  open({ price: 6_500_000 });
+  await open({ price: 6_500_000 });
   share.failWith = error;
   await act(async () => fireEvent.press(screen.getByText('Отправить расчёт клиенту')));
   expect(alerts.shown).toHaveLength(1);
@@ -167,9 +162,59 @@ test.each([
 });
 
 test('a dismissed share sheet is no failure', async () => {
-  open({ price: 6_500_000 });
+  await open({ price: 6_500_000 });
   share.dismiss = true;
   await act(async () => fireEvent.press(screen.getByText('Отправить расчёт клиенту')));
   expect(share.calls).toHaveLength(1);
   expect(alerts.shown).toHaveLength(0);
+});
+
+describe('an empty field is a value not given, never 0', () => {
+  test.each([
+    ['the rate', 'Ставка, % годовых', 'Укажите ставку', 'например, 18'],
+    ['the term', 'Срок, лет', 'Укажите срок', 'например, 20'],
+    ['the down payment', 'Взнос, %', 'Укажите первоначальный взнос', 'например, 20'],
+  ])('clearing %s asks for it instead of counting with 0', async (_name, label, asked, sample) => {
+    await open({ price: 6_500_000 });
+    fireEvent.changeText(field(label), '');
+    expect(field(label).props.placeholder).toBe(sample);
+    expect(screen.getByText(asked)).toBeTruthy();
+    expect(screen.queryByText('Ежемесячный платёж')).toBeNull();
+    expect(rows()).toHaveLength(0);
+  });
+
+  test('from the home tab a typed price asks for the down payment; an explicit 0 is used and shown', async () => {
+    await open();
+    fireEvent.changeText(field('Стоимость объекта, ₽'), '6500000');
+    expect(screen.getByText('Укажите первоначальный взнос')).toBeTruthy();
+    // No hint line while there is no down payment to count with.
+    expect(screen.queryByText(/^Взнос: /)).toBeNull();
+    fireEvent.changeText(field('Взнос, %'), '0');
+    expect(field('Взнос, %').props.value).toBe('0');
+    expect(screen.getByText(nb('Взнос: 0~₽ · Кредит: 6~500~000~₽'))).toBeTruthy();
+    expect(screen.getByText('Ежемесячный платёж')).toBeTruthy();
+    // A 0 % rate is a rate too.
+    fireEvent.changeText(field('Ставка, % годовых'), '0');
+    expect(field('Ставка, % годовых').props.value).toBe('0');
+    expect(screen.getByText(nb('27~083,33~₽'))).toBeTruthy();
+  });
+
+  test('switching the mode keeps an empty down payment empty, also without a price', async () => {
+    await open();
+    fireEvent.press(chip('В рублях'));
+    expect(field('Взнос, ₽').props.value).toBe('');
+    fireEvent.changeText(field('Взнос, ₽'), '500000');
+    fireEvent.press(chip('В процентах'));
+    expect(field('Взнос, %').props.value).toBe('');
+  });
+});
+
+test('the schedule columns share the width by the length of their texts', async () => {
+  await open({ price: 14_200_000 });
+  const header = screen.getByText('Остаток');
+  const number = screen.getByText('Год');
+  const flex = (node: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(node.props.style).flex as number;
+  // "11 xxx xxx ₽" against "Год" or "20": the balance takes well over twice the room of the year.
+  expect(flex(header)).toBeGreaterThan(2 * flex(number));
+  expect(flex(screen.getByText('Проценты'))).toBeLessThanOrEqual(flex(header));
 });

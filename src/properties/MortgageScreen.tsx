@@ -1,23 +1,33 @@
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
-import { ScreenHeader, Card, ChipSelector, ChoiceField, NumberField, SectionLabel } from '../core/ui';
-import { styles } from '../core/styles';
-import { useTheme, type ThemeColors } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { Card, ChipSelector, ChoiceField, FormField, FormInput, Screen, ScreenHeader, SectionLabel, Text } from '../core/ui';
+import { useTheme } from '../core/theme';
+import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
 import {
   calcMortgage,
-  downToRub,
   fmtRub,
   mortgageShareText,
   validateMortgage,
   yearlySummary,
   type DownMode,
-  type MortgageInput,
+  type MortgageResult,
   type PaymentType,
 } from './mortgage';
+import {
+  amountText,
+  cleanAmount,
+  downRubOf,
+  example,
+  formInput,
+  formMessage,
+  readAmount,
+  switchDownMode,
+  type MortgageForm,
+} from './mortgageForm';
+import { columnWeights } from './mortgageTable';
 
 const DOWN_RUB = 'В рублях';
 const DOWN_PERCENT = 'В процентах';
@@ -35,40 +45,55 @@ function paramPrice(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+function firstForm(params: { price?: unknown } | undefined): MortgageForm {
+  const price = paramPrice(params?.price);
+  return {
+    price: price !== 0 ? amountText(price) : '',
+    down: price !== 0 ? '20' : '',
+    rate: '18',
+    years: '20',
+    downMode: 'percent',
+    type: 'annuity',
+  };
+}
+
 /** The mortgage calculator; it keeps nothing once closed. */
 export function MortgageScreen({ navigation, route }: RootScreenProps<'Mortgage'>) {
-  const { colors } = useTheme();
   const [title] = useState(() => (route.params?.title == null ? '' : String(route.params.title)));
-  const [price, setPrice] = useState(() => paramPrice(route.params?.price));
-  const [downMode, setDownMode] = useState<DownMode>('percent');
-  const [down, setDown] = useState(() => (paramPrice(route.params?.price) !== 0 ? 20 : 0));
-  const [rate, setRate] = useState(18);
-  const [years, setYears] = useState(20);
-  const [type, setType] = useState<PaymentType>('annuity');
+  const [form, setForm] = useState(() => firstForm(route.params));
   const [byMonths, setByMonths] = useState(false);
   const [showAll, setShowAll] = useState(false);
 
-  const input: MortgageInput = useMemo(
-    () => ({ price, down, downMode, ratePercent: rate, years, type }),
-    [price, down, downMode, rate, years, type],
+  const { price, down, rate, years, downMode, type } = form;
+  const message = formMessage(form);
+  // Worked out again only when one of the six inputs changes, not on every redraw.
+  const input = useMemo(
+    () => formInput({ price, down, rate, years, downMode, type }).input,
+    [price, down, rate, years, downMode, type],
   );
-  const message = validateMortgage(input);
-  const result = useMemo(() => (validateMortgage(input) ? null : calcMortgage(input)), [input]);
-  const yearRows = useMemo(() => (result ? yearlySummary(result.rows) : []), [result]);
-  const downRub = price > 0 ? downToRub(price, down, downMode) : 0;
+  const calc = useMemo(() => (input && !validateMortgage(input) ? calcMortgage(input) : null), [input]);
+  const yearRows = useMemo(() => (calc ? yearlySummary(calc.rows) : []), [calc]);
+  const scheduleRows = useMemo(
+    () =>
+      byMonths
+        ? (calc?.rows ?? []).map((r) => [String(r.n), ...[r.payment, r.principal, r.interest, r.balance].map((x) => fmtRub(x, 0))])
+        : yearRows.map((y) => [String(y.year), ...[y.payment, y.principal, y.interest, y.balance].map((x) => fmtRub(x, 0))]),
+    [byMonths, calc, yearRows],
+  );
+  const downRub = downRubOf(form);
+
+  const set = (field: 'price' | 'down' | 'rate' | 'years') => (typed: string) =>
+    setForm((f) => ({ ...f, [field]: cleanAmount(typed) }));
 
   const chooseDownMode = (option: string) => {
     const mode: DownMode = option === DOWN_PERCENT ? 'percent' : 'rub';
-    if (mode === downMode) return;
-    if (mode === 'percent') setDown(price > 0 ? Math.round((downRub / price) * 1000) / 10 : 0);
-    else setDown(Math.round(downRub));
-    setDownMode(mode);
+    setForm((f) => (mode === f.downMode ? f : { ...f, down: switchDownMode(f, mode), downMode: mode }));
   };
 
   const share = async () => {
-    if (!result) return;
+    if (!input || !calc) return;
     try {
-      await getShare().shareText({ message: mortgageShareText(input, result, title || undefined) });
+      await getShare().shareText({ message: mortgageShareText(input, calc, title || undefined) });
     } catch (error) {
       const text = error instanceof Error ? error.message : '';
       showAlert('Не удалось отправить', text || 'Попробуйте ещё раз');
@@ -76,174 +101,195 @@ export function MortgageScreen({ navigation, route }: RootScreenProps<'Mortgage'
   };
 
   const percentMode = downMode === 'percent';
-  const monthRows = result ? (showAll ? result.rows : result.rows.slice(0, MONTHS_SHOWN)) : [];
+  const priceValue = readAmount(price) ?? 0;
 
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Калькулятор ипотеки" onBack={() => navigation.goBack()} />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={local.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        {title ? <Text style={[local.object, { color: colors.textSecondary }]}>Объект: {title}</Text> : null}
+    <Screen
+      header={<ScreenHeader title="Калькулятор ипотеки" onBack={() => navigation.goBack()} />}
+      scroll
+      contentStyle={local.content}
+      bottomSpace={SPACE.xxxl}
+    >
+      {title ? (
+        <Text tone="secondary" style={local.object}>
+          Объект: {title}
+        </Text>
+      ) : null}
 
-        <Card>
-          <NumberField label="Стоимость объекта, ₽" value={price} onChangeValue={setPrice} placeholder="6500000" />
-          <ChoiceField
-            label="Первоначальный взнос"
-            options={[DOWN_RUB, DOWN_PERCENT]}
-            value={percentMode ? DOWN_PERCENT : DOWN_RUB}
-            onChange={chooseDownMode}
-          />
-          <NumberField
-            // A fresh input per mode, so the converted value shows at once.
-            key={downMode}
-            label={percentMode ? 'Взнос, %' : 'Взнос, ₽'}
-            value={down}
-            onChangeValue={setDown}
-            placeholder={percentMode ? '20' : '1300000'}
-          />
-          {price > 0 ? (
-            <Text style={[local.hint, { color: colors.textSecondary }]}>
-              {'Взнос: ' + fmtRub(downRub, 0) + ' · Кредит: ' + fmtRub(Math.max(0, price - downRub), 0)}
-            </Text>
-          ) : null}
-          <NumberField label="Ставка, % годовых" value={rate} onChangeValue={setRate} placeholder="18" />
-          <NumberField label="Срок, лет" value={years} onChangeValue={setYears} placeholder="20" />
-          <ChoiceField
-            label="Тип платежей"
-            options={[TYPE_LABEL.annuity, TYPE_LABEL.diff]}
-            value={TYPE_LABEL[type]}
-            onChange={(option) => setType(option === TYPE_LABEL.annuity ? 'annuity' : 'diff')}
-          />
-        </Card>
-
-        {message ? (
-          <Text style={[local.error, { color: colors.error }]}>{message}</Text>
-        ) : result ? (
-          <>
-            <Card style={local.block}>
-              <Text style={[local.caption, { color: colors.textSecondary }]}>
-                {type === 'annuity' ? 'Ежемесячный платёж' : 'Первый платёж'}
-              </Text>
-              <Text style={[local.payment, { color: colors.textPrimary }]}>{fmtRub(result.firstPayment)}</Text>
-              {type === 'annuity' ? null : (
-                <Text style={[local.last, { color: colors.textSecondary }]}>
-                  {'Последний платёж: ' + fmtRub(result.lastPayment)}
-                </Text>
-              )}
-              <ResultLine colors={colors} label="Сумма кредита" value={fmtRub(result.loan, 0)} />
-              <ResultLine colors={colors} label="Переплата" value={fmtRub(result.overpayment)} />
-              <ResultLine colors={colors} label="Всего выплат" value={fmtRub(result.totalPaid)} />
-              <ResultLine colors={colors} label="Срок" value={result.months + ' мес.'} />
-              <Text style={[local.note, { color: colors.textTertiary }]}>
-                {'Доход для одобрения ориентировочно от ' +
-                  fmtRub(result.requiredIncome, 0) +
-                  ' в месяц (платёж не больше 40% дохода). Банки считают по-своему, расчёт без страховки и комиссий.'}
-              </Text>
-            </Card>
-
-            <Pressable
-              accessibilityRole="button"
-              onPress={share}
-              style={[local.shareBtn, { backgroundColor: colors.accent }]}
-            >
-              <Text style={[local.shareText, { color: colors.onAccent }]}>Отправить расчёт клиенту</Text>
-            </Pressable>
-
-            <SectionLabel style={local.block}>График платежей</SectionLabel>
-            <ChipSelector
-              options={[BY_YEARS, BY_MONTHS]}
-              value={byMonths ? BY_MONTHS : BY_YEARS}
-              onChange={(option) => setByMonths(option === BY_MONTHS)}
-              accessibilityLabel="График платежей"
-            />
-            <Card style={local.block}>
-              <TableRow colors={colors} cells={byMonths ? MONTH_HEADER : YEAR_HEADER} header />
-              {byMonths
-                ? monthRows.map((r) => (
-                    <TableRow
-                      key={r.n}
-                      colors={colors}
-                      cells={[String(r.n), ...[r.payment, r.principal, r.interest, r.balance].map((x) => fmtRub(x, 0))]}
-                    />
-                  ))
-                : yearRows.map((y) => (
-                    <TableRow
-                      key={y.year}
-                      colors={colors}
-                      cells={[String(y.year), ...[y.payment, y.principal, y.interest, y.balance].map((x) => fmtRub(x, 0))]}
-                    />
-                  ))}
-              {byMonths && result.months > MONTHS_SHOWN ? (
-                <Pressable accessibilityRole="button" onPress={() => setShowAll((v) => !v)} style={local.toggle}>
-                  <Text style={[local.toggleText, { color: colors.accent }]}>
-                    {showAll ? 'Свернуть' : `Показать весь график (${result.months} мес.)`}
-                  </Text>
-                </Pressable>
-              ) : null}
-            </Card>
-          </>
+      <Card>
+        <AmountField label="Стоимость объекта, ₽" value={price} onChange={set('price')} sample="6500000" />
+        <ChoiceField
+          label="Первоначальный взнос"
+          options={[DOWN_RUB, DOWN_PERCENT]}
+          value={percentMode ? DOWN_PERCENT : DOWN_RUB}
+          onChange={chooseDownMode}
+        />
+        <AmountField
+          label={percentMode ? 'Взнос, %' : 'Взнос, ₽'}
+          value={down}
+          onChange={set('down')}
+          sample={percentMode ? '20' : '1300000'}
+        />
+        {downRub !== null ? (
+          <Text variant="small" tone="secondary" style={local.hint}>
+            {'Взнос: ' + fmtRub(downRub, 0) + ' · Кредит: ' + fmtRub(Math.max(0, priceValue - downRub), 0)}
+          </Text>
         ) : null}
-      </ScrollView>
-    </View>
+        <AmountField label="Ставка, % годовых" value={rate} onChange={set('rate')} sample="18" />
+        <AmountField label="Срок, лет" value={years} onChange={set('years')} sample="20" />
+        <ChoiceField
+          label="Тип платежей"
+          options={[TYPE_LABEL.annuity, TYPE_LABEL.diff]}
+          value={TYPE_LABEL[type]}
+          onChange={(option) => setForm((f) => ({ ...f, type: option === TYPE_LABEL.annuity ? 'annuity' : 'diff' }))}
+        />
+      </Card>
+
+      {message ? (
+        <Text tone="error" style={local.block}>
+          {message}
+        </Text>
+      ) : calc ? (
+        <>
+          <ResultCard type={type} calc={calc} />
+          <PrimaryButton text="Отправить расчёт клиенту" onPress={share} />
+          <SectionLabel style={local.block}>График платежей</SectionLabel>
+          <ChipSelector
+            options={[BY_YEARS, BY_MONTHS]}
+            value={byMonths ? BY_MONTHS : BY_YEARS}
+            onChange={(option) => setByMonths(option === BY_MONTHS)}
+            accessibilityLabel="График платежей"
+          />
+          <Card style={[local.block, local.tableCard]}>
+            <ScheduleTable
+              header={byMonths ? MONTH_HEADER : YEAR_HEADER}
+              rows={scheduleRows}
+              shown={byMonths && !showAll ? MONTHS_SHOWN : undefined}
+            />
+            {byMonths && calc.months > MONTHS_SHOWN ? (
+              <Pressable accessibilityRole="button" onPress={() => setShowAll((v) => !v)} style={local.toggle}>
+                <Text variant="label" tone="accent">
+                  {showAll ? 'Свернуть' : `Показать весь график (${calc.months} мес.)`}
+                </Text>
+              </Pressable>
+            ) : null}
+          </Card>
+        </>
+      ) : null}
+    </Screen>
   );
 }
 
-function ResultLine({ colors, label, value }: { colors: ThemeColors; label: string; value: string }) {
+/**
+ * A labelled number field that shows what was typed: empty is "not given"
+ * (its sample reads "например, …"), and 0 shows as 0.
+ */
+function AmountField({ label, value, onChange, sample }: { label: string; value: string; onChange: (text: string) => void; sample: string }) {
+  return (
+    <FormField label={label}>
+      <FormInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={example(sample)}
+        keyboardType="decimal-pad"
+        accessibilityLabel={label}
+      />
+    </FormField>
+  );
+}
+
+function ResultCard({ type, calc }: { type: PaymentType; calc: MortgageResult }) {
+  return (
+    <Card style={local.block}>
+      <Text variant="small" tone="secondary">
+        {type === 'annuity' ? 'Ежемесячный платёж' : 'Первый платёж'}
+      </Text>
+      <Text variant="display" style={local.payment}>
+        {fmtRub(calc.firstPayment)}
+      </Text>
+      {type === 'annuity' ? null : (
+        <Text tone="secondary" style={local.payment}>
+          {'Последний платёж: ' + fmtRub(calc.lastPayment)}
+        </Text>
+      )}
+      <ResultLine label="Сумма кредита" value={fmtRub(calc.loan, 0)} />
+      <ResultLine label="Переплата" value={fmtRub(calc.overpayment)} />
+      <ResultLine label="Всего выплат" value={fmtRub(calc.totalPaid)} />
+      <ResultLine label="Срок" value={calc.months + ' мес.'} />
+      <Text variant="caption" tone="tertiary" style={local.note}>
+        {'Доход для одобрения ориентировочно от ' +
+          fmtRub(calc.requiredIncome, 0) +
+          ' в месяц (платёж не больше 40% дохода). Банки считают по-своему, расчёт без страховки и комиссий.'}
+      </Text>
+    </Card>
+  );
+}
+
+function ResultLine({ label, value }: { label: string; value: string }) {
   return (
     <View style={local.line}>
-      <Text style={[local.lineLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <Text style={[local.lineValue, { color: colors.textPrimary }]}>{value}</Text>
+      <Text tone="secondary">{label}</Text>
+      <Text variant="bodyStrong">{value}</Text>
     </View>
   );
 }
 
-function TableRow({ colors, cells, header }: { colors: ThemeColors; cells: string[]; header?: boolean }) {
+function PrimaryButton({ text, onPress }: { text: string; onPress: () => void }) {
+  const { colors } = useTheme();
   return (
-    <View
-      testID={header ? undefined : 'schedule-row'}
-      style={[local.row, { borderBottomColor: colors.separator }]}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={[local.primary, { backgroundColor: colors.accent }]}>
+      <Text variant="bodyStrong" tone="onAccent">
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The schedule: the first column at the left, the amounts at the right, each
+ * column as wide as its longest text needs (over every row of the view, so
+ * the widths stay put when the whole schedule opens).
+ */
+function ScheduleTable({ header, rows, shown }: { header: string[]; rows: string[][]; shown?: number }) {
+  const { colors } = useTheme();
+  const weights = useMemo(() => columnWeights([header, ...rows]), [header, rows]);
+  const line = (cells: string[], head: boolean, key?: React.Key) => (
+    <View key={key} testID={head ? undefined : 'schedule-row'} style={[local.row, { borderBottomColor: colors.separator }]}>
       {cells.map((cell, i) => (
         <Text
           key={i}
+          variant="tiny"
+          tone={head ? 'secondary' : 'primary'}
           numberOfLines={1}
-          style={[
-            local.cell,
-            i === 0 ? local.firstCell : local.amountCell,
-            header ? local.headerCell : null,
-            { color: header ? colors.textSecondary : colors.textPrimary },
-          ]}
+          style={[local.cell, { flex: weights[i] }, i === 0 ? null : local.amount, head ? local.head : null]}
         >
           {cell}
         </Text>
       ))}
     </View>
   );
+  return (
+    <>
+      {line(header, true)}
+      {(shown === undefined ? rows : rows.slice(0, shown)).map((cells) => line(cells, false, cells[0]))}
+    </>
+  );
 }
 
 const local = StyleSheet.create({
-  content: { paddingTop: SPACE.lg, paddingBottom: SPACE.huge },
-  object: { fontSize: FONT.body, marginBottom: SPACE.md },
-  hint: { fontSize: FONT.small, marginTop: -SPACE.sm, marginBottom: SPACE.lg },
-  error: { fontSize: FONT.body, marginTop: SPACE.lg },
+  content: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.lg },
+  object: { marginBottom: SPACE.md },
+  hint: { marginTop: -SPACE.sm, marginBottom: SPACE.lg },
   block: { marginTop: SPACE.lg },
-  caption: { fontSize: FONT.small },
-  payment: { fontSize: FONT.display, fontWeight: WEIGHT.bold, marginTop: SPACE.xs },
-  last: { fontSize: FONT.body, marginTop: SPACE.xs },
+  // The table takes the card's width less a narrower edge than the other cards.
+  tableCard: { paddingHorizontal: SPACE.md },
+  payment: { marginTop: SPACE.xs },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE.sm, gap: SPACE.md },
-  lineLabel: { fontSize: FONT.body },
-  lineValue: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  note: { fontSize: FONT.footnote, marginTop: SPACE.md },
-  shareBtn: { marginTop: SPACE.lg, paddingVertical: SPACE.m14, borderRadius: RADIUS.md, alignItems: 'center' },
-  shareText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+  note: { marginTop: SPACE.md },
+  primary: { marginTop: SPACE.lg, paddingVertical: SPACE.lg, borderRadius: RADIUS.md, alignItems: 'center' },
   row: { flexDirection: 'row', paddingVertical: SPACE.s, borderBottomWidth: StyleSheet.hairlineWidth, gap: SPACE.xs },
-  cell: { fontSize: FONT.caption, fontVariant: ['tabular-nums'] },
-  firstCell: { flex: 0.5, textAlign: 'left' },
-  amountCell: { flex: 1, textAlign: 'right' },
-  headerCell: { fontWeight: WEIGHT.semibold },
+  cell: { fontVariant: ['tabular-nums'] },
+  amount: { textAlign: 'right' },
+  head: { fontWeight: WEIGHT.semibold },
   toggle: { paddingTop: SPACE.md, alignItems: 'center' },
-  toggleText: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
 });
