@@ -1,14 +1,14 @@
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
 import { loadOwners } from '../properties/ownersStore';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
-import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { IconButton, SearchField } from '../core/ui';
+import { RADIUS, SPACE } from '../core/tokens';
+import { IconButton, Screen, Text } from '../core/ui';
+import { SearchBox } from './SearchBox';
 import { searchAll, warmSearch, type SearchKind, type SearchResult } from './search';
 import type { Owner } from '../records/property';
 
@@ -41,15 +41,17 @@ const ResultRow = memo(function ResultRow({ result, colors, onOpen }: RowProps) 
         <Ionicons name={KIND[result.kind].icon} size={20} color={colors.accent} />
       </View>
       <View style={local.rowText}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[local.title, { color: colors.textPrimary }]}>
+        <Text variant="bodyStrong" numberOfLines={1} ellipsizeMode="tail">
           {result.title}
         </Text>
         {result.subtitle ? (
-          <Text numberOfLines={1} style={[local.subtitle, { color: colors.textSecondary }]}>
+          <Text variant="small" tone="secondary" numberOfLines={1}>
             {result.subtitle}
           </Text>
         ) : null}
-        <Text style={[local.kind, { color: colors.textTertiary }]}>{kindLine(result)}</Text>
+        <Text variant="tiny" tone="tertiary">
+          {kindLine(result)}
+        </Text>
       </View>
     </Pressable>
   );
@@ -61,7 +63,6 @@ const WARM_AFTER_MS = 400;
 /** One search over clients, properties and owners; a tap opens the record. */
 export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const { clients, properties } = useStore();
   const [text, setText] = useState('');
   const [owners, setOwners] = useState<Owner[]>([]);
@@ -107,7 +108,7 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
   );
 
   return (
-    <View style={[styles.container, { backgroundColor: colors.background, paddingTop: insets.top }]}>
+    <Screen>
       <View style={local.header}>
         <IconButton
           icon="chevron-back"
@@ -117,20 +118,17 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
           color={colors.textPrimary}
           style={styles.iconBtnSm}
         />
-        <SearchField
+        <SearchBox
           value={text}
           onChangeText={setText}
-          autoFocus
           placeholder="Имя, телефон, адрес, улица, ЖК, заметки"
           accessibilityLabel="Поиск"
-          returnKeyType="search"
           onClear={() => setText('')}
-          style={local.box}
         />
       </View>
       {results.length === 0 ? (
         <View style={local.empty}>
-          <Text style={[local.emptyText, { color: colors.textTertiary }]}>
+          <Text tone="tertiary" lines style={local.center}>
             {text.trim() === ''
               ? 'Начните вводить: фамилию, часть номера телефона, улицу или название ЖК.'
               : 'Ничего не найдено'}
@@ -142,19 +140,20 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
           keyExtractor={keyOf}
           renderItem={renderItem}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingHorizontal: SPACE.lg, paddingBottom: insets.bottom + SPACE.xl }}
+          contentContainerStyle={local.list}
           initialNumToRender={15}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.sm, paddingVertical: SPACE.sm },
-  box: { flex: 1, marginHorizontal: 0, marginBottom: 0, marginLeft: SPACE.xs, marginRight: SPACE.sm },
+  // The back button's own 44-point box keeps its chevron off the edge.
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: SPACE.xs, paddingRight: SPACE.sm, paddingVertical: SPACE.sm },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xxxl },
-  emptyText: { fontSize: FONT.body, textAlign: 'center', lineHeight: LINE.body },
+  center: { textAlign: 'center' },
+  list: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -166,7 +165,4 @@ const local = StyleSheet.create({
   },
   icon: { width: 40, height: 40, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: SPACE.xxs },
-  title: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  subtitle: { fontSize: FONT.small },
-  kind: { fontSize: FONT.caption },
 });
