@@ -97,7 +97,12 @@ export async function exportBackup(snapshot: Partial<StoreSnapshot>): Promise<Ba
   const share = getShare();
   if (!(await share.canShareFiles().catch(() => false))) throw new Error(NO_SHARE_MESSAGE);
   const built = await buildBackupArchive(snapshot);
-  const sealed = await encryptBackupZip(built.zip);
+  const { stats } = built;
+  let zip: Uint8Array | null = built.zip;
+  const sealed = await encryptBackupZip(zip);
+  // Only the sealed copy is needed from here on: the archive goes before the file is written.
+  zip = null;
+  built.zip = new Uint8Array(0);
   const files = getFiles();
   const inCache = !!files.cacheDir;
   const folder = files.cacheDir || files.documentDir;
@@ -117,7 +122,7 @@ export async function exportBackup(snapshot: Partial<StoreSnapshot>): Promise<Ba
     deleteSharedFileLater(uri, inCache);
   }
   if (outcome === 'dismissed') throw new Error(NOT_SENT_MESSAGE);
-  return built.stats;
+  return stats;
 }
 
 /** A backup read and checked, not yet applied. */

@@ -1,0 +1,109 @@
+/** @jest-environment node */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildBackupArchive } from '../src/backup/archive';
+import { encryptBackupZip, resetBackupPasswordForTests, setBackupPassword } from '../src/backup/backupPassword';
+import { snapshotOf } from '../src/backup/backupFixture';
+import { deriveBackupKey, encryptWithKey, DEFAULT_ITERATIONS } from '../src/backup/container';
+import { exportBackup } from '../src/backup/manualBackup';
+import { tempDir } from '../src/backup/testTools';
+import { createZip, readZip, type ZipEntry } from '../src/backup/zip';
+import { setCrypto } from '../src/platform/crypto';
+import { createFakeCrypto } from '../src/platform/fakes/crypto';
+import { createNodeFiles } from '../src/platform/fakes/files';
+import { createFakeKv } from '../src/platform/fakes/kv';
+import { createFakeSecureStore } from '../src/platform/fakes/secureStore';
+import { createFakeShare } from '../src/platform/fakes/share';
+import { setFiles } from '../src/platform/files';
+import { setKv } from '../src/platform/kv';
+import { setSecureStore } from '../src/platform/secureStore';
+import { setShare } from '../src/platform/share';
+import { bestOf, reportRatio, reportTime } from './report';
+
+const MiB = 1024 * 1024;
+const PHOTOS = 80; // 80 photos of 1 MiB: exactly the 80 MiB the archive takes
+
+function setUp() {
+  const tmp = tempDir();
+  const files = createNodeFiles(tmp.dir);
+  setFiles(files);
+  setKv(createFakeKv());
+  setCrypto(createFakeCrypto());
+  setSecureStore(createFakeSecureStore());
+  setShare(createFakeShare());
+  resetBackupPasswordForTests();
+  const dir = join(tmp.dir, 'document', 'photos');
+  mkdirSync(dir, { recursive: true });
+  const uris: string[] = [];
+  for (let i = 0; i < PHOTOS; i++) {
+    const d = new Uint8Array(MiB);
+    for (let j = 0; j < d.length; j += 61) d[j] = (i + j) & 0xff;
+    writeFileSync(join(dir, `p${i}.jpg`), d);
+    uris.push(files.documentDir + `photos/p${i}.jpg`);
+  }
+  // One photo on each of the first 80 properties.
+  const snapshot = snapshotOf({ clients: 2000, properties: 5000, tasks: 10000 }, uris.map((u) => [u]));
+  return { tmp, snapshot };
+}
+
+/** Heap and array buffers in use now. */
+const inUse = () => {
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+};
+
+test('backup: build and seal a full-size backup against the raw ZIP and container steps on the same bytes', async () => {
+  const { tmp, snapshot } = setUp();
+  try {
+    await setBackupPassword('пароль для копий');
+    let archive = new Uint8Array(0);
+    const ours = await bestOf(3, async () => {
+      const built = await buildBackupArchive(snapshot);
+      archive = built.zip;
+      await encryptBackupZip(built.zip);
+    });
+
+    // The raw steps on the same bytes: entries already in memory, one createZip and one sealing.
+    const built = await buildBackupArchive(snapshot);
+    const entries: ZipEntry[] = [...readZip(built.zip)].map(([name, data]) => ({ name, data }));
+    const key = { key: await deriveBackupKey('x', new Uint8Array(16), 10000), salt: new Uint8Array(16), iterations: 10000 };
+    const raw = await bestOf(3, async () => {
+      await encryptWithKey(createZip(entries), key, new Uint8Array(12));
+    });
+    reportRatio(`build + seal a backup of ${(archive.length / MiB).toFixed(1)} MiB (2 000/5 000/10 000 records, 80 MiB photos)`, ours, raw, 0.5);
+    reportTime(`key derivation, ${DEFAULT_ITERATIONS} iterations`, await bestOf(3, () => deriveBackupKey('пароль для копий', new Uint8Array(16))));
+  } finally {
+    jest.useRealTimers();
+    tmp.remove();
+  }
+});
+
+test('backup: peak memory of a whole manual backup (build, seal, write) against the archive size', async () => {
+  const { tmp, snapshot } = setUp();
+  try {
+    await setBackupPassword('пароль для копий');
+    // The written file's deletion two minutes later must not hold the run open.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'performance', 'Date'] });
+    const gc = (globalThis as { gc?: () => void }).gc;
+    gc?.();
+    const base = inUse();
+    let peak = base;
+    // With the collector exposed, each sample counts only what is still reachable.
+    const timer = setInterval(() => {
+      gc?.();
+      peak = Math.max(peak, inUse());
+    }, 1);
+    const stats = await exportBackup(snapshot);
+    peak = Math.max(peak, inUse());
+    clearInterval(timer);
+    const built = await buildBackupArchive(snapshot);
+    const size = built.zip.length;
+    const ratio = (peak - base) / size;
+    const line = `peak memory of a manual backup: ${((peak - base) / MiB).toFixed(0)} MiB over ${(size / MiB).toFixed(0)} MiB of archive, ${ratio.toFixed(2)}x (goal < 3x) ${ratio < 3 ? 'OK' : 'ABOVE GOAL'}${gc ? '' : ' (without --expose-gc garbage not yet collected counts too; run with NODE_OPTIONS=--expose-gc for the reachable peak)'}`;
+    process.stdout.write(line + '\n');
+    expect(stats.photos).toBe(PHOTOS);
+  } finally {
+    jest.useRealTimers();
+    tmp.remove();
+  }
+});
