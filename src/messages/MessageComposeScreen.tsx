@@ -225,13 +225,14 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
   const hasNumber = waPhone(client?.phone) !== '';
   const clientLine = client ? `${text(client.name)} · ${text(client.phone) || 'нет телефона'}` : '';
 
-  // The share button sits on the muted surface in the primary text colour,
-  // which reads in both looks; white on the grey of secondary text does not.
-  const channelLook: Record<SendChannel, { background: string; tone: TextTone }> = {
-    whatsapp: { background: WHATSAPP_GREEN, tone: 'onAccent' },
-    telegram: { background: TELEGRAM_BLUE, tone: 'onAccent' },
-    sms: { background: colors.accent, tone: 'onAccent' },
-    share: { background: colors.surfaceMuted, tone: 'primary' },
+  // The share button is drawn as the kit's secondary button (card, border,
+  // primary text), which reads in both looks; white on the grey of secondary
+  // text does not in the dark one.
+  const channelLook: Record<SendChannel, { background: string; border: string; tone: TextTone }> = {
+    whatsapp: { background: WHATSAPP_GREEN, border: WHATSAPP_GREEN, tone: 'onAccent' },
+    telegram: { background: TELEGRAM_BLUE, border: TELEGRAM_BLUE, tone: 'onAccent' },
+    sms: { background: colors.accent, border: colors.accent, tone: 'onAccent' },
+    share: { background: colors.card, border: colors.border, tone: 'primary' },
   };
   const channelButton = (channel: SendChannel, enabled: boolean) => (
     <Pressable
@@ -241,7 +242,14 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={() => send(channel)}
-      style={[local.channel, { backgroundColor: channelLook[channel].background, opacity: enabled ? 1 : 0.4 }]}
+      style={[
+        local.channel,
+        {
+          backgroundColor: channelLook[channel].background,
+          borderColor: channelLook[channel].border,
+          opacity: enabled ? 1 : 0.4,
+        },
+      ]}
     >
       <Ionicons
         name={CHANNEL_ICON[channel]}
@@ -383,6 +391,7 @@ const local = StyleSheet.create({
     paddingHorizontal: SPACE.lg,
     paddingVertical: SPACE.md,
     borderRadius: RADIUS.md,
+    borderWidth: 1,
     minHeight: 44,
   },
   channelText: { fontWeight: WEIGHT.bold },
