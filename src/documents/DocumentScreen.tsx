@@ -1,13 +1,12 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { showAlert } from '../platform/alert';
 import { loadOwners } from '../properties/ownersStore';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Card, ChipSelector, SearchField, SectionLabel } from '../core/ui';
-import { ScreenHeader } from '../core/ui';
+import { FONT, LINE, RADIUS, SPACE } from '../core/tokens';
+import { Card, ChipSelector, Screen, ScreenHeader, SearchField, SectionLabel, Text } from '../core/ui';
 import { useStore } from '../records/store';
 import type { Owner } from '../records/property';
 import { ownerOfProperty } from '../properties/owners';
@@ -28,45 +27,14 @@ import {
   resolveParty,
   type Party,
 } from './documentForm';
-import { DocButton, DocScreen, errorText, useLeaveGuard } from './docUi';
-import { MISSING_RE, countMissingMarks, fillTemplate, missingFields } from './fillTemplate';
+import { DocButton, docStyles, errorText, useLeaveGuard } from './docUi';
+import { countMissingMarks, fillTemplate, missingFields } from './fillTemplate';
 import { deletePdfLater, confirmPersonalDataShare, makePdf, savePdfToFolder, sharePdf } from './pdfOutput';
 import { extractPlaceholders, fieldKind, neededParties, findPlaceholder, type PlaceholderValues } from './placeholders';
+import { PreviewLine } from './PreviewLine';
 
 type Step = 'fields' | 'text';
 type Busy = 'none' | 'save' | 'share';
-
-const PREVIEW_MISS_BG = '#FFE58A';
-
-/** One preview line: the marker dropped, missing marks on yellow. */
-function PreviewLine({ line, color }: { line: string; color: string }) {
-  let content = line;
-  let look: object = {};
-  if (line.startsWith('# ')) {
-    content = line.slice(2);
-    look = { fontWeight: WEIGHT.bold, textAlign: 'center' };
-  } else if (line.startsWith('## ')) {
-    content = line.slice(3);
-    look = { fontWeight: WEIGHT.bold };
-  } else if (line.startsWith('^ ')) {
-    content = line.slice(2);
-    look = { fontSize: 11 };
-  }
-  const parts: React.ReactNode[] = [];
-  let last = 0;
-  for (const m of content.matchAll(new RegExp(MISSING_RE.source, 'g'))) {
-    const at = m.index ?? 0;
-    if (at > last) parts.push(content.slice(last, at));
-    parts.push(
-      <Text key={at} style={{ color: '#000', backgroundColor: PREVIEW_MISS_BG }}>
-        {m[0]}
-      </Text>,
-    );
-    last = at + m[0].length;
-  }
-  if (last < content.length) parts.push(content.slice(last));
-  return <Text style={[{ fontSize: 14, lineHeight: 20, color, minHeight: 20 }, look]}>{parts.length ? parts : ' '}</Text>;
-}
 
 export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'>) {
   const { colors } = useTheme();
@@ -210,19 +178,19 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
 
   if (template === undefined || template === null) {
     return (
-      <DocScreen title="Документ" onBack={() => navigation.goBack()} scroll={false}>
+      <Screen header={<ScreenHeader title="Документ" onBack={() => navigation.goBack()} />}>
         {template === null ? (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xl, gap: SPACE.lg }}>
-            <Text style={{ fontSize: FONT.title, fontWeight: WEIGHT.semibold, color: colors.textPrimary }}>Шаблон не найден</Text>
-            <Text style={{ fontSize: FONT.small, textAlign: 'center', color: colors.textSecondary }}>
+          <View style={local.notFound}>
+            <Text variant="subtitle">Шаблон не найден</Text>
+            <Text variant="small" tone="secondary" style={local.centred}>
               Возможно, его удалили. Вернитесь к списку шаблонов и выберите другой.
             </Text>
             <DocButton label="К шаблонам" onPress={() => navigation.goBack()} />
           </View>
         ) : (
-          <ActivityIndicator style={{ marginTop: SPACE.huge }} color={colors.accent} />
+          <ActivityIndicator style={local.loading} color={colors.accent} />
         )}
-      </DocScreen>
+      </Screen>
     );
   }
 
@@ -235,21 +203,14 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
         setSearch('');
         setPicker(party);
       }}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: SPACE.md,
-        padding: SPACE.md,
-        borderRadius: RADIUS.md,
-        borderWidth: 1,
-        borderColor: value ? colors.border : colors.error,
-        backgroundColor: colors.card,
-      }}
+      style={[local.party, { borderColor: value ? colors.border : colors.error, backgroundColor: colors.card }]}
     >
       <Ionicons name={icon} size={20} color={colors.textSecondary} />
-      <View style={{ flex: 1 }}>
-        <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>{label}</Text>
-        <Text style={{ fontSize: FONT.body, color: value ? colors.textPrimary : colors.error }}>{value || 'Выбрать'}</Text>
+      <View style={local.grow}>
+        <Text variant="caption" tone="secondary">
+          {label}
+        </Text>
+        <Text tone={value ? 'primary' : 'error'}>{value || 'Выбрать'}</Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
     </Pressable>
@@ -261,8 +222,8 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
     const long = isLongField(name);
     const words = moneyWords(name, values[name] ?? '');
     return (
-      <View key={name} style={{ marginBottom: SPACE.md }}>
-        <Text style={{ fontSize: FONT.small, fontWeight: WEIGHT.semibold, color: isMissing ? colors.error : colors.textSecondary, marginBottom: SPACE.xs }}>
+      <View key={name} style={local.field}>
+        <Text variant="label" tone={isMissing ? 'error' : 'secondary'} style={local.fieldLabel}>
           {name + (isMissing ? ' — не заполнено' : '')}
         </Text>
         <TextInput
@@ -282,11 +243,15 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
               backgroundColor: colors.surfaceMuted,
               color: colors.textPrimary,
               borderColor: isMissing ? colors.error : colors.border,
-              borderWidth: isMissing ? 1.5 : 1,
             },
+            isMissing ? local.missingInput : null,
           ]}
         />
-        {words ? <Text style={{ fontSize: FONT.footnote, color: colors.textTertiary, marginTop: SPACE.xs }}>{words}</Text> : null}
+        {words ? (
+          <Text variant="caption" tone="tertiary" style={local.words}>
+            {words}
+          </Text>
+        ) : null}
       </View>
     );
   };
@@ -306,17 +271,21 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
       {showDetailsCard ? (
         <Pressable accessibilityRole="button" onPress={() => navigation.navigate('MyDetails')}>
           <Card style={{ backgroundColor: colors.warningSoft }}>
-            <Text style={{ fontSize: FONT.body, fontWeight: WEIGHT.semibold, color: colors.textPrimary }}>Заполните «Мои реквизиты»</Text>
-            <Text style={{ fontSize: FONT.small, lineHeight: LINE.small, color: colors.textSecondary }}>
+            <Text variant="bodyStrong">Заполните «Мои реквизиты»</Text>
+            <Text variant="small" tone="secondary" lines>
               ФИО, ИНН и адрес будут подставляться во все документы. Нажмите, чтобы открыть.
             </Text>
           </Card>
         </Pressable>
       ) : null}
       {missing.length > 0 ? (
-        <Text style={{ fontSize: FONT.small, color: colors.error }}>{'Не заполнено: ' + missing.length + ' из ' + placeholders.length}</Text>
+        <Text variant="small" tone="error">
+          {'Не заполнено: ' + missing.length + ' из ' + placeholders.length}
+        </Text>
       ) : (
-        <Text style={{ fontSize: FONT.small, color: colors.success }}>{'Все поля заполнены (' + placeholders.length + ')'}</Text>
+        <Text variant="small" tone="success">
+          {'Все поля заполнены (' + placeholders.length + ')'}
+        </Text>
       )}
       {groups.map(({ group, names }) => (
         <View key={group}>
@@ -325,7 +294,9 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
         </View>
       ))}
       <DocButton label="Сформировать документ" onPress={build} />
-      <Text style={{ fontSize: FONT.footnote, color: colors.textTertiary }}>На следующем шаге весь текст можно отредактировать перед сохранением.</Text>
+      <Text variant="caption" tone="tertiary">
+        На следующем шаге весь текст можно отредактировать перед сохранением.
+      </Text>
     </>
   );
 
@@ -333,7 +304,7 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
     <>
       <ChipSelector options={['Редактировать', 'Просмотр']} value={mode} onChange={(m) => setMode(m as typeof mode)} />
       {marks > 0 ? (
-        <Text style={{ fontSize: FONT.small, color: colors.error }}>
+        <Text variant="small" tone="error">
           {'Незаполненных мест: ' + marks + ' — найдите «[заполнить: …]» и замените своим текстом.'}
         </Text>
       ) : null}
@@ -344,12 +315,12 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
           multiline
           accessibilityLabel="Текст документа"
           textAlignVertical="top"
-          style={[styles.input, { minHeight: 420, fontSize: FONT.small, lineHeight: LINE.small, backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border }]}
+          style={[styles.input, local.text, { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border }]}
         />
       ) : (
         <Card>
           {text.split('\n').map((line, i) => (
-            <PreviewLine key={i} line={line} color={colors.textPrimary} />
+            <PreviewLine key={i} line={line} />
           ))}
         </Card>
       )}
@@ -358,9 +329,9 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
 
   const footer =
     step === 'text' ? (
-      <View style={{ flexDirection: 'row', gap: SPACE.md, padding: SPACE.md, borderTopWidth: 1, borderTopColor: colors.border, backgroundColor: colors.card }}>
-        <DocButton label="Сохранить PDF" onPress={() => doPdf('save')} busy={busy === 'save'} disabled={busy !== 'none'} secondary style={{ flex: 1 }} />
-        <DocButton label="Отправить PDF" onPress={() => doPdf('share')} busy={busy === 'share'} disabled={busy !== 'none'} style={{ flex: 1 }} />
+      <View style={[local.bar, { borderTopColor: colors.border, backgroundColor: colors.card }]}>
+        <DocButton label="Сохранить PDF" onPress={() => doPdf('save')} busy={busy === 'save'} disabled={busy !== 'none'} secondary style={local.grow} />
+        <DocButton label="Отправить PDF" onPress={() => doPdf('share')} busy={busy === 'share'} disabled={busy !== 'none'} style={local.grow} />
       </View>
     ) : null;
 
@@ -374,13 +345,19 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
 
   return (
     <>
-      <DocScreen title={template.title || 'Документ'} onBack={back} footer={footer}>
+      <Screen
+        header={<ScreenHeader title={template.title || 'Документ'} onBack={back} />}
+        footer={footer}
+        scroll
+        topSpace={SPACE.lg}
+        bottomSpace={SPACE.huge}
+        contentStyle={docStyles.body}
+      >
         {step === 'fields' ? fieldsStep : textStep}
-      </DocScreen>
+      </Screen>
       <Modal visible={picker !== null} animationType="slide" onRequestClose={() => setPicker(null)}>
-        <View style={{ flex: 1, backgroundColor: colors.background }}>
-          <ScreenHeader title={picker === 'property' ? 'Выберите объект' : 'Выберите клиента'} onBack={() => setPicker(null)} />
-          <View style={{ padding: SPACE.md }}>
+        <Screen header={<ScreenHeader title={picker === 'property' ? 'Выберите объект' : 'Выберите клиента'} onBack={() => setPicker(null)} />}>
+          <View style={local.search}>
             <SearchField value={search} onChangeText={setSearch} placeholder="Поиск" />
           </View>
           <FlatList
@@ -389,10 +366,14 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
             keyboardShouldPersistTaps="handled"
             ListHeaderComponent={
               <>
-                <Pressable accessibilityRole="button" onPress={() => picker && choose(picker, null)} style={{ padding: SPACE.lg }}>
-                  <Text style={{ fontSize: FONT.body, color: colors.accent }}>Не выбирать (заполню вручную)</Text>
+                <Pressable accessibilityRole="button" onPress={() => picker && choose(picker, null)} style={local.pad}>
+                  <Text tone="accent">Не выбирать (заполню вручную)</Text>
                 </Pressable>
-                {shown.length === 0 ? <Text style={{ padding: SPACE.lg, color: colors.textSecondary }}>Ничего не найдено.</Text> : null}
+                {shown.length === 0 ? (
+                  <Text tone="secondary" style={local.pad}>
+                    Ничего не найдено.
+                  </Text>
+                ) : null}
               </>
             }
             renderItem={({ item }) => (
@@ -400,15 +381,36 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
                 accessibilityRole="button"
                 accessibilityLabel={item.title}
                 onPress={() => picker && choose(picker, item.id)}
-                style={{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, borderTopWidth: 1, borderTopColor: colors.separator }}
+                style={[local.entry, { borderTopColor: colors.separator }]}
               >
-                <Text style={{ fontSize: FONT.body, color: colors.textPrimary }}>{item.title}</Text>
-                {item.subtitle ? <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>{item.subtitle}</Text> : null}
+                <Text>{item.title}</Text>
+                {item.subtitle ? (
+                  <Text variant="caption" tone="secondary">
+                    {item.subtitle}
+                  </Text>
+                ) : null}
               </Pressable>
             )}
           />
-        </View>
+        </Screen>
       </Modal>
     </>
   );
 }
+
+const local = StyleSheet.create({
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xl, gap: SPACE.lg },
+  centred: { textAlign: 'center' },
+  loading: { marginTop: SPACE.huge },
+  grow: { flex: 1 },
+  party: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, padding: SPACE.md, borderRadius: RADIUS.md, borderWidth: 1 },
+  field: { marginBottom: SPACE.md },
+  fieldLabel: { marginBottom: SPACE.xs },
+  missingInput: { borderWidth: 1.5 },
+  words: { marginTop: SPACE.xs },
+  text: { minHeight: 420, fontSize: FONT.small, lineHeight: LINE.small },
+  bar: { flexDirection: 'row', gap: SPACE.md, padding: SPACE.md, borderTopWidth: 1 },
+  search: { padding: SPACE.md },
+  pad: { padding: SPACE.lg },
+  entry: { paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, borderTopWidth: 1 },
+});

@@ -1,13 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Text, type KeyboardTypeOptions } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { digitsOnly } from '../core/format';
-import { useTheme } from '../core/theme';
-import { FONT, LINE } from '../core/tokens';
-import { Card, ChipSelector, FormField, FormInput, confirmLeave } from '../core/ui';
+import { SPACE } from '../core/tokens';
+import { Card, ChipSelector, FormField, FormInput, Screen, ScreenHeader, Text, confirmLeave } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
 import { EMPTY_MY_DETAILS, loadMyDetails, saveMyDetails, type MyDetails } from './docStore';
-import { DocButton, DocScreen, errorText, useLeaveGuard } from './docUi';
+import { DocButton, docStyles, errorText, useLeaveGuard } from './docUi';
 
 export const STATUS_CHIPS = ['ИП', 'Самозанятый', 'ООО', 'Физлицо'] as const;
 
@@ -39,7 +38,6 @@ export function statusChip(status: string): string {
 }
 
 export function MyDetailsScreen({ navigation }: RootScreenProps<'MyDetails'>) {
-  const { colors } = useTheme();
   const [form, setForm] = useState<MyDetails>({ ...EMPTY_MY_DETAILS });
   const [saving, setSaving] = useState(false);
   const changed = useRef(false);
@@ -81,8 +79,14 @@ export function MyDetailsScreen({ navigation }: RootScreenProps<'MyDetails'>) {
   };
 
   return (
-    <DocScreen title="Мои реквизиты" onBack={() => navigation.goBack()}>
-      <Text style={{ fontSize: FONT.small, lineHeight: LINE.small, color: colors.textSecondary }}>
+    <Screen
+      header={<ScreenHeader title="Мои реквизиты" onBack={() => navigation.goBack()} />}
+      scroll
+      topSpace={SPACE.lg}
+      bottomSpace={SPACE.huge}
+      contentStyle={docStyles.body}
+    >
+      <Text variant="small" tone="secondary" lines>
         Эти данные подставляются в договоры, акты и согласия как данные агента (оператора персональных данных). Хранятся
         только на телефоне и в резервной копии.
       </Text>
@@ -112,6 +116,6 @@ export function MyDetailsScreen({ navigation }: RootScreenProps<'MyDetails'>) {
         ))}
       </Card>
       <DocButton label="Сохранить" onPress={() => void save()} busy={saving} />
-    </DocScreen>
+    </Screen>
   );
 }

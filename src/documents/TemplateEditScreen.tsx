@@ -1,15 +1,15 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { generateId } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { FormField, FormInput, confirmLeave } from '../core/ui';
+import { FONT, LINE, RADIUS, SPACE } from '../core/tokens';
+import { ChipSelector, FormField, FormInput, Screen, ScreenHeader, Text, confirmLeave } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
 import { SAMPLE_FOOTER } from './builtinTemplates';
 import { loadCustomTemplates, saveCustomTemplates } from './docStore';
-import { DocScreen, errorText, useLeaveGuard } from './docUi';
+import { docStyles, errorText, useLeaveGuard } from './docUi';
 import { PLACEHOLDERS, extractPlaceholders, findPlaceholder, type PlaceholderGroup } from './placeholders';
 import { MAX_TEMPLATE_BODY, upsertTemplate } from './templates';
 import { insertAtSelection, type TextSelection } from './textInsert';
@@ -116,13 +116,21 @@ export function TemplateEditScreen({ navigation, route }: RootScreenProps<'Templ
   };
 
   const saveButton = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Сохранить" disabled={saving} onPress={() => void save()} style={{ padding: SPACE.sm }}>
-      <Text style={{ fontSize: FONT.body, fontWeight: WEIGHT.semibold, color: colors.accent }}>Сохранить</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel="Сохранить" disabled={saving} onPress={() => void save()} style={local.save}>
+      <Text variant="bodyStrong" tone="accent">
+        Сохранить
+      </Text>
     </Pressable>
   );
 
   return (
-    <DocScreen title={templateId ? 'Изменить шаблон' : 'Новый шаблон'} onBack={() => navigation.goBack()} right={saveButton}>
+    <Screen
+      header={<ScreenHeader title={templateId ? 'Изменить шаблон' : 'Новый шаблон'} onBack={() => navigation.goBack()} right={saveButton} />}
+      scroll
+      topSpace={SPACE.lg}
+      bottomSpace={SPACE.huge}
+      contentStyle={docStyles.body}
+    >
       <FormField label="Название">
         <FormInput
           value={title}
@@ -135,33 +143,25 @@ export function TemplateEditScreen({ navigation, route }: RootScreenProps<'Templ
           maxLength={120}
         />
       </FormField>
-      <Text style={{ fontSize: FONT.small, color: colors.textSecondary }}>Вставить поле (в место курсора):</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always" contentContainerStyle={{ gap: SPACE.sm }}>
-        {EDITOR_GROUPS.map((g) => {
-          const selected = g === group;
-          return (
-            <Pressable
-              key={g}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => setGroup(g)}
-              style={[styles.chip, { backgroundColor: selected ? colors.accent : colors.surfaceMuted, borderColor: selected ? colors.accent : colors.border }]}
-            >
-              <Text style={[styles.chipText, { color: selected ? colors.onAccent : colors.textPrimary }]}>{g}</Text>
-            </Pressable>
-          );
-        })}
+      <Text variant="small" tone="secondary">
+        Вставить поле (в место курсора):
+      </Text>
+      {/* The groups stay on one line that scrolls sideways. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always">
+        <ChipSelector options={EDITOR_GROUPS} value={group} onChange={(g) => setGroup(g as PlaceholderGroup)} />
       </ScrollView>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.s }}>
+      <View style={local.fields}>
         {chips.map((p) => (
           <Pressable
             key={p.key}
             accessibilityRole="button"
             accessibilityLabel={'Вставить поле ' + p.key}
             onPress={() => insert(p.key)}
-            style={{ paddingHorizontal: SPACE.s10, paddingVertical: SPACE.s, borderRadius: RADIUS.sm, backgroundColor: colors.accentSoft }}
+            style={[local.field, { backgroundColor: colors.accentSoft }]}
           >
-            <Text style={{ fontSize: FONT.small, color: colors.accent }}>{'{' + p.key + '}'}</Text>
+            <Text variant="small" tone="accent">
+              {'{' + p.key + '}'}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -191,16 +191,21 @@ export function TemplateEditScreen({ navigation, route }: RootScreenProps<'Templ
         accessibilityLabel="Текст шаблона"
         placeholderTextColor={colors.textTertiary}
         textAlignVertical="top"
-        style={[
-          styles.input,
-          { minHeight: 320, fontSize: FONT.small, lineHeight: LINE.small, backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
-        ]}
+        style={[styles.input, local.body, { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border }]}
       />
-      <Text style={{ fontSize: FONT.footnote, lineHeight: LINE.small, color: colors.textTertiary }}>
+      <Text variant="caption" tone="tertiary" style={local.hint}>
         {HINT}
         {placeholders.length > 0 ? '\nПолей в шаблоне: ' + placeholders.length : ''}
         {handTyped.length > 0 ? '\nРучной ввод: ' + handTyped.join(', ') : ''}
       </Text>
-    </DocScreen>
+    </Screen>
   );
 }
+
+const local = StyleSheet.create({
+  save: { padding: SPACE.sm },
+  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.s },
+  field: { paddingHorizontal: SPACE.s10, paddingVertical: SPACE.s, borderRadius: RADIUS.sm },
+  body: { minHeight: 320, fontSize: FONT.small, lineHeight: LINE.small },
+  hint: { lineHeight: LINE.small },
+});

@@ -1,17 +1,17 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { getDocumentPicker } from '../platform/documentPicker';
 import { generateId } from '../core/format';
 import { useTheme } from '../core/theme';
-import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Card, IconButton, SectionLabel } from '../core/ui';
+import { LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { Card, IconButton, Screen, ScreenHeader, SectionLabel, Text } from '../core/ui';
 import { useStore } from '../records/store';
 import type { RootScreenProps } from '../navigation/types';
 import { loadAllTemplates, loadCustomTemplates, saveCustomTemplates, type TemplateListItem } from './docStore';
-import { DocButton, DocScreen, errorText } from './docUi';
+import { DocButton, docStyles, errorText } from './docUi';
 import { removeTemplate, upsertTemplate } from './templates';
 import { ImportRefused, readTemplateFile } from './txtImport';
 
@@ -115,13 +115,15 @@ export function TemplatesScreen({ navigation, route }: RootScreenProps<'Template
       accessibilityLabel={item.title}
       onPress={() => openDocument(item)}
       onLongPress={() => openMenu(item)}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingVertical: SPACE.s10 }}
+      style={local.row}
     >
       <Ionicons name={item.builtin ? 'document-text-outline' : 'create-outline'} size={22} color={colors.accent} />
-      <View style={{ flex: 1 }}>
-        <Text style={{ fontSize: FONT.body, fontWeight: WEIGHT.medium, color: colors.textPrimary }}>{item.title}</Text>
+      <View style={local.rowText}>
+        <Text style={local.rowTitle}>{item.title}</Text>
         {item.builtin && item.hint ? (
-          <Text style={{ fontSize: FONT.footnote, lineHeight: LINE.small, color: colors.textSecondary }}>{item.hint}</Text>
+          <Text variant="caption" tone="secondary" style={local.note}>
+            {item.hint}
+          </Text>
         ) : null}
       </View>
       <IconButton icon="ellipsis-vertical" label="Действия" onPress={() => openMenu(item)} size={20} color={colors.textSecondary} />
@@ -132,31 +134,53 @@ export function TemplatesScreen({ navigation, route }: RootScreenProps<'Template
   const own = (list ?? []).filter((t) => !t.builtin);
 
   return (
-    <DocScreen title="Шаблоны документов" onBack={() => navigation.goBack()}>
+    <Screen
+      header={<ScreenHeader title="Шаблоны документов" onBack={() => navigation.goBack()} />}
+      scroll
+      topSpace={SPACE.lg}
+      bottomSpace={SPACE.huge}
+      contentStyle={docStyles.body}
+    >
       {context ? (
-        <Text style={{ fontSize: FONT.small, color: colors.textSecondary }}>{'Данные подставятся из карточки: ' + context}</Text>
+        <Text variant="small" tone="secondary">
+          {'Данные подставятся из карточки: ' + context}
+        </Text>
       ) : null}
       <SectionLabel>Встроенные</SectionLabel>
       <Card>{builtins.map(row)}</Card>
-      <Text style={{ fontSize: FONT.footnote, lineHeight: LINE.small, color: colors.textTertiary }}>{BUILTIN_NOTE}</Text>
+      <Text variant="caption" tone="tertiary" style={local.note}>
+        {BUILTIN_NOTE}
+      </Text>
       <SectionLabel>Мои шаблоны</SectionLabel>
       {own.length > 0 ? (
         <Card>{own.map(row)}</Card>
       ) : (
-        <Text style={{ fontSize: FONT.small, lineHeight: LINE.small, color: colors.textSecondary }}>{NO_OWN_TEMPLATES}</Text>
+        <Text variant="small" tone="secondary" lines>
+          {NO_OWN_TEMPLATES}
+        </Text>
       )}
-      <View style={{ flexDirection: 'row', gap: SPACE.md }}>
-        <DocButton label="Новый шаблон" onPress={() => navigation.navigate('TemplateEdit', {})} style={{ flex: 1 }} />
-        <DocButton label="Импорт .txt" onPress={() => void importTxt()} busy={importing} secondary style={{ flex: 1 }} />
+      <View style={local.buttons}>
+        <DocButton label="Новый шаблон" onPress={() => navigation.navigate('TemplateEdit', {})} style={local.half} />
+        <DocButton label="Импорт .txt" onPress={() => void importTxt()} busy={importing} secondary style={local.half} />
       </View>
       <Pressable
         accessibilityRole="link"
         onPress={() => navigation.navigate('MyDetails')}
-        style={{ flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, padding: SPACE.md, borderRadius: RADIUS.md }}
+        style={local.link}
       >
         <Ionicons name="id-card-outline" size={20} color={colors.accent} />
-        <Text style={{ fontSize: FONT.body, color: colors.accent }}>Мои реквизиты для документов</Text>
+        <Text tone="accent">Мои реквизиты для документов</Text>
       </Pressable>
-    </DocScreen>
+    </Screen>
   );
 }
+
+const local = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingVertical: SPACE.s10 },
+  rowText: { flex: 1 },
+  rowTitle: { fontWeight: WEIGHT.medium },
+  note: { lineHeight: LINE.small },
+  buttons: { flexDirection: 'row', gap: SPACE.md },
+  half: { flex: 1 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, padding: SPACE.md, borderRadius: RADIUS.md },
+});

@@ -1,11 +1,11 @@
-// Small pieces shared by the documents screens: the main button, the screen
-// frame and the leave guard.
+// Small pieces shared by the documents screens: the main button, the body's
+// spacing and the leave guard.
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { ScreenHeader } from '../core/ui';
+import { Text } from '../core/ui';
 import { useTheme } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { RADIUS, SPACE } from '../core/tokens';
 
 export interface DocButtonProps {
   label: string;
@@ -28,61 +28,34 @@ export function DocButton({ label, onPress, disabled, busy, secondary, style }: 
       disabled={off}
       onPress={onPress}
       style={[
-        {
-          minHeight: 48,
-          paddingHorizontal: SPACE.lg,
-          borderRadius: RADIUS.md,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: secondary ? colors.card : colors.accent,
-          borderWidth: secondary ? 1 : 0,
-          borderColor: colors.accent,
-          opacity: disabled && !busy ? 0.5 : 1,
-        },
+        local.button,
+        secondary ? local.outlined : null,
+        { backgroundColor: secondary ? colors.card : colors.accent, borderColor: colors.accent },
+        disabled && !busy ? local.off : null,
         style,
       ]}
     >
       {busy ? (
         <ActivityIndicator color={secondary ? colors.accent : colors.onAccent} />
       ) : (
-        <Text style={{ fontSize: FONT.body, fontWeight: WEIGHT.semibold, color: secondary ? colors.accent : colors.onAccent }}>{label}</Text>
+        <Text variant="bodyStrong" tone={secondary ? 'accent' : 'onAccent'}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );
 }
 
-export interface DocScreenProps {
-  title: string;
-  onBack: () => void;
-  right?: React.ReactNode;
-  children?: React.ReactNode;
-  /** Drawn under the scrolling part, such as a bar of buttons. */
-  footer?: React.ReactNode;
-  /** Without it the children are laid out as they are, without a scroll view. */
-  scroll?: boolean;
-}
+/** The scrolled body of a documents screen, under its header. */
+export const docStyles = StyleSheet.create({
+  body: { paddingHorizontal: SPACE.lg, gap: SPACE.md },
+});
 
-/** The frame of a documents screen: the header, a scrolling body and an optional bar under it. */
-export function DocScreen({ title, onBack, right, children, footer, scroll = true }: DocScreenProps) {
-  const { colors } = useTheme();
-  return (
-    <View style={{ flex: 1, backgroundColor: colors.background }}>
-      <ScreenHeader title={title} onBack={onBack} right={right} />
-      {scroll ? (
-        <ScrollView
-          style={{ flex: 1 }}
-          contentContainerStyle={{ padding: SPACE.lg, paddingBottom: SPACE.huge, gap: SPACE.md }}
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={{ flex: 1 }}>{children}</View>
-      )}
-      {footer ?? null}
-    </View>
-  );
-}
+const local = StyleSheet.create({
+  button: { minHeight: 48, paddingHorizontal: SPACE.lg, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
+  outlined: { borderWidth: 1 },
+  off: { opacity: 0.5 },
+});
 
 /**
  * Holds every departure from the screen (the header's back, the system back,
