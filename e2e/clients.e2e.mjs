@@ -23,6 +23,20 @@ async function closeCard(page) {
 /** The header's save button (the bottom one has the same name). */
 const saveButton = (page) => page.getByRole('button', { name: 'Сохранить', exact: true }).first();
 
+/** Shots of the current screen at both phone widths in both themes. */
+async function shots(page, name) {
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: width === 360 ? 780 : 915 });
+      await page.waitForTimeout(150);
+      await shot(page, `${name}-${scheme}-${width}`);
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 async function createClient(page, name, phone) {
   await page.getByRole('button', { name: 'Добавить клиента' }).click();
   await page.getByText('Новый клиент').first().waitFor();
@@ -136,5 +150,27 @@ test('the tab and the card in the dark theme', async () => {
   await closeCard(page);
   await page.getByRole('button', { name: 'Клиент Ивановы' }).waitFor();
   await shot(page, 'clients-tab-dark');
+  await context.close();
+});
+
+test('the list and a filled card at 360 and 412 points in both themes', async () => {
+  const { context, page, errors } = await openApp();
+  await passGates(page);
+  await openTab(page, 'Клиенты');
+  await createClient(page, 'Смирновы Анна и Пётр', '9165550101');
+  await page.getByRole('button', { name: 'Редактировать' }).click();
+  await page.getByLabel('Район / город').fill('Центральный');
+  await page.getByLabel('Бюджет от, ₽').fill('6000000');
+  await page.getByLabel('Бюджет до, ₽').fill('8500000');
+  await saveButton(page).click();
+  await page.getByText('8 500 000 ₽').waitFor();
+  await page.getByText('Сохранено').waitFor({ state: 'detached', timeout: 10000 });
+  await shots(page, 'client-card');
+  await closeCard(page);
+  await createClient(page, 'Кузнецов', '9035550202');
+  await closeCard(page);
+  await page.getByText('2 всего').waitFor();
+  await shots(page, 'clients-list');
+  assert.deepEqual(errors, []);
   await context.close();
 });

@@ -49,6 +49,20 @@ async function closeCard(page) {
   await page.getByRole('button', { name: 'Редактировать' }).waitFor({ state: 'detached' });
 }
 
+/** Shots of the current screen at both phone widths in both themes. */
+async function shots(page, name) {
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: width === 360 ? 780 : 915 });
+      await page.waitForTimeout(150);
+      await shot(page, `${name}-${scheme}-${width}`);
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 async function openSummary(page) {
   await openTab(page, 'Главная');
   await page.getByRole('button', { name: 'Доход и комиссии' }).click();
@@ -101,6 +115,11 @@ test('create a property with a photo and a commission, list, filter, sum up, rel
   await page.getByRole('button', { name: 'Объект Двушка на Ленина' }).waitFor();
   await page.getByText('5 000 000 ₽').waitFor();
   await shot(page, 'properties-tab-light');
+  await shots(page, 'properties-list');
+  await page.getByRole('button', { name: 'Объект Двушка на Ленина' }).click();
+  await page.getByRole('button', { name: 'Редактировать' }).waitFor();
+  await shots(page, 'property-card');
+  await closeCard(page);
 
   // Filters: a lower price bound above it hides it, the reset brings it back.
   await page.getByRole('button', { name: 'Фильтры' }).click();

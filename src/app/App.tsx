@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ThemeProvider, useTheme } from '../core/theme';
-import { AlertHost } from '../platform/AlertHost';
+import { ThemeProvider } from '../core/theme';
+import { AlertDialogHost } from '../core/ui';
 import { ErrorBoundary } from '../core/ErrorBoundary';
 import { checkAndFetchUpdate } from '../core/updates';
 import { cleanupStaleTempFiles } from '../core/tempFiles';
@@ -22,12 +22,6 @@ function startBackgroundWork(): void {
   cleanupStaleTempFiles().catch(() => undefined);
 }
 
-/** Alerts drawn in the app's own colours where the platform has none. */
-function ThemedAlertHost() {
-  const { colors } = useTheme();
-  return <AlertHost colors={colors} />;
-}
-
 export function App() {
   useEffect(startBackgroundWork, []);
   return (
@@ -36,7 +30,8 @@ export function App() {
         <ErrorBoundary>
           <AppContent />
         </ErrorBoundary>
-        <ThemedAlertHost />
+        {/* Alerts drawn in the app's own look where the platform has none. */}
+        <AlertDialogHost />
       </ThemeProvider>
     </SafeAreaProvider>
   );

@@ -33,7 +33,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   getAlert().show({ title, message, buttons: buttons && buttons.length ? buttons : [{ text: 'OK' }] });
 }
 
-// The queue that a drawn dialog (AlertHost) shows, for platforms without a
+// The queue that a drawn dialog (the UI kit's AlertDialogHost) shows, for platforms without a
 // native alert.
 type Listener = (queue: AlertRequest[]) => void;
 let queue: AlertRequest[] = [];

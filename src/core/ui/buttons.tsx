@@ -1,8 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, View, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
+import { RADIUS, SPACE } from '../tokens';
+import { Text } from './Text';
 
 export type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -37,9 +39,43 @@ export function IconButton({ icon, label, onPress, size, color, style, hitSlop, 
   );
 }
 
-
 /** The confirm button's colour: the accent (save, set) or the error colour (delete). */
 export type ActionTone = 'accent' | 'danger';
+
+export interface DialogButtonProps {
+  text: string;
+  onPress: () => void;
+  /** `plain` backs out (muted), `accent` goes ahead, `danger` deletes. */
+  tone: ActionTone | 'plain';
+  /** Across the whole width, one under another, in place of a share of a row. */
+  wide?: boolean;
+  /** At the end of a form: a little taller, with an icon's room. */
+  form?: boolean;
+  /** Given, the button reports it as its busy state, and shows a spinner while it is true. */
+  busy?: boolean;
+}
+
+/** A filled button of a question or of a form's foot. */
+export function DialogButton({ text, onPress, tone, wide, form, busy }: DialogButtonProps) {
+  const { colors } = useTheme();
+  const fill = tone === 'plain' ? colors.surfaceMuted : tone === 'danger' ? colors.error : colors.accent;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={busy === undefined ? undefined : { busy }}
+      onPress={onPress}
+      style={[local.button, wide ? null : local.share, form ? local.formButton : null, { backgroundColor: fill }]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.onAccent} />
+      ) : (
+        <Text variant="bodyStrong" tone={tone === 'plain' ? 'primary' : 'onAccent'} style={local.centred}>
+          {text}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
 
 export interface ActionButtonsProps {
   confirmText: string;
@@ -64,25 +100,11 @@ export function ActionButtons({
   busy,
   place = 'dialog',
 }: ActionButtonsProps) {
-  const { colors } = useTheme();
-  const button = place === 'form' ? styles.editBtn : styles.modalBtn;
+  const form = place === 'form';
   return (
-    <View style={place === 'form' ? styles.editActions : styles.modalBtns}>
-      <Pressable accessibilityRole="button" onPress={onCancel} style={[button, { backgroundColor: colors.surfaceMuted }]}>
-        <Text style={[styles.editBtnText, { color: colors.textPrimary }]}>{cancelText}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={busy === undefined ? undefined : { busy }}
-        onPress={onConfirm}
-        style={[button, { backgroundColor: tone === 'danger' ? colors.error : colors.accent }]}
-      >
-        {busy ? (
-          <ActivityIndicator color={colors.onAccent} />
-        ) : (
-          <Text style={[styles.editBtnText, { color: colors.onAccent }]}>{confirmText}</Text>
-        )}
-      </Pressable>
+    <View style={form ? local.formRow : local.dialogRow}>
+      <DialogButton text={cancelText} tone="plain" form={form} onPress={onCancel} />
+      <DialogButton text={confirmText} tone={tone} form={form} busy={busy} onPress={onConfirm} />
     </View>
   );
 }
@@ -109,9 +131,25 @@ export function EmptyActionButton({ text, onPress, icon, primary }: EmptyActionB
       }
     >
       {icon ? <Ionicons name={icon} size={18} color={primary ? colors.onAccent : colors.textPrimary} /> : null}
-      <Text style={primary ? styles.emptyBtnPrimaryText : [styles.emptyBtnSecondaryText, { color: colors.textPrimary }]}>
+      <Text variant="bodyStrong" tone={primary ? 'onAccent' : 'primary'}>
         {text}
       </Text>
     </Pressable>
   );
 }
+
+const local = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    paddingVertical: SPACE.md,
+    paddingHorizontal: SPACE.sm,
+    borderRadius: RADIUS.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  share: { flex: 1 },
+  formButton: { minHeight: 48 },
+  centred: { textAlign: 'center' },
+  dialogRow: { flexDirection: 'row', alignSelf: 'stretch', gap: SPACE.md },
+  formRow: { flexDirection: 'row', gap: SPACE.md, marginTop: SPACE.lg },
+});

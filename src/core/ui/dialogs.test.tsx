@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
-import { COLORS_DARK } from '../theme';
+import { COLORS_DARK, COLORS_LIGHT } from '../theme';
+import { enqueueAlert } from '../../platform/alert';
 import { ActionButtons } from './buttons';
-import { BottomSheet, ConfirmDialog } from './dialogs';
+import { AlertDialogHost, BottomSheet, ConfirmDialog } from './dialogs';
 
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
@@ -64,6 +65,64 @@ describe('ActionButtons and ConfirmDialog', () => {
     expect(screen.getByTestId('backdrop').props.accessible).toBe(false);
     view.rerender(<Question onConfirm={() => {}} label="Закрыть" />);
     expect(screen.getByLabelText('Закрыть')).toBe(screen.getByTestId('backdrop'));
+  });
+});
+
+describe('the drawn alerts', () => {
+  it('shows queued alerts one at a time and runs the pressed button', () => {
+    const pressed: string[] = [];
+    renderWithProviders(<AlertDialogHost />);
+    act(() => {
+      enqueueAlert({
+        title: 'Удалить клиента?',
+        message: 'Это нельзя отменить',
+        buttons: [{ text: 'Отмена', style: 'cancel' }, { text: 'Удалить', style: 'destructive', onPress: () => pressed.push('del') }],
+      });
+      enqueueAlert({ title: 'Готово', buttons: [{ text: 'OK' }] });
+    });
+    expect(screen.getByText('Удалить клиента?')).toBeTruthy();
+    expect(screen.queryByText('Готово')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+    expect(pressed).toEqual(['del']);
+    expect(screen.getByText('Готово')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Готово')).toBeNull();
+  });
+
+  it('look like the kit question: centred title, filled answers, a deletion in the error colour', () => {
+    const look = () => ({
+      title: flat(screen.getByText('Удалить?')).textAlign,
+      cancel: flat(screen.getByRole('button', { name: 'Отмена' })).backgroundColor,
+      remove: flat(screen.getByRole('button', { name: 'Удалить' })).backgroundColor,
+    });
+    const expected = { title: 'center', cancel: COLORS_LIGHT.surfaceMuted, remove: COLORS_LIGHT.error };
+    const view = renderWithProviders(
+      <ConfirmDialog visible title="Удалить?" message="Текст" confirmText="Удалить" tone="danger" onCancel={() => {}} onConfirm={() => {}} />,
+      { theme: 'light' },
+    );
+    expect(look()).toEqual(expected);
+    view.unmount();
+    renderWithProviders(<AlertDialogHost />, { theme: 'light' });
+    act(() => {
+      enqueueAlert({ title: 'Удалить?', message: 'Текст', buttons: [{ text: 'Отмена', style: 'cancel' }, { text: 'Удалить', style: 'destructive' }] });
+    });
+    expect(look()).toEqual(expected);
+    fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+  });
+
+  it('puts a long answer and its companion one under another across the box', () => {
+    renderWithProviders(<AlertDialogHost />);
+    act(() => {
+      enqueueAlert({
+        title: 'Такой телефон уже есть',
+        buttons: [{ text: 'Отмена', style: 'cancel' }, { text: 'Сохранить всё равно' }],
+      });
+    });
+    const answer = screen.getByRole('button', { name: 'Сохранить всё равно' });
+    // Not a half of a row: each answer takes the whole width.
+    expect(flat(answer).flex).toBeUndefined();
+    expect(flat(screen.getByRole('button', { name: 'Отмена' })).flex).toBeUndefined();
+    fireEvent.press(answer);
   });
 });
 

@@ -1,11 +1,11 @@
-import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { styles } from '../styles';
 import { useTheme } from '../theme';
-import { SPACE } from '../tokens';
-import { showAlert } from '../../platform/alert';
-import { ActionButtons, type ActionTone } from './buttons';
+import { RADIUS, SPACE } from '../tokens';
+import { dismissAlert, showAlert, subscribeAlerts, type AlertButton, type AlertRequest } from '../../platform/alert';
+import { DialogButton, type ActionTone } from './buttons';
+import { Text } from './Text';
 
 /** The question before a changed form is left: `stayText` keeps it open, "Выйти" leaves. */
 export function confirmLeave(title: string, message: string, stayText: string, onLeave: () => void): void {
@@ -46,7 +46,7 @@ export function Dialog({
   const { colors } = useTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.modalOverlay, { backgroundColor: backdropColor ?? colors.overlay }]}>
+      <View style={[local.overlay, { backgroundColor: backdropColor ?? colors.overlay }]}>
         {closeOnBackdrop ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -56,9 +56,65 @@ export function Dialog({
             testID={backdropTestID}
           />
         ) : null}
-        <View style={[styles.modalBox, { backgroundColor: colors.card }, boxStyle]}>{children}</View>
+        <View style={[local.box, { backgroundColor: colors.card }, boxStyle]}>{children}</View>
       </View>
     </Modal>
+  );
+}
+
+/** One answer of a question: "cancel" backs out, "destructive" deletes or drops, the rest go ahead. */
+export type QuestionAnswer = AlertButton;
+
+// Two short answers sit side by side; more, or a long one, go one under another.
+const SIDE_BY_SIDE_LETTERS = 14;
+const sideBySide = (answers: readonly QuestionAnswer[]) =>
+  answers.length === 2 && answers.every((a) => a.text.length <= SIDE_BY_SIDE_LETTERS);
+
+const toneOf = (answer: QuestionAnswer): ActionTone | 'plain' =>
+  answer.style === 'cancel' ? 'plain' : answer.style === 'destructive' ? 'danger' : 'accent';
+
+export interface QuestionDialogProps extends BackdropProps, Pick<DialogProps, 'backdropLabel' | 'backdropTestID'> {
+  visible: boolean;
+  title: string;
+  message?: string;
+  answers: readonly QuestionAnswer[];
+  /** Called with the pressed answer, after which the question is to be closed. */
+  onAnswer: (answer: QuestionAnswer) => void;
+  /** The back action; a tap beside the box too when `closeOnBackdrop`. */
+  onDismiss: () => void;
+  closeOnBackdrop?: boolean;
+}
+
+/**
+ * The one look of every question and message in the app: the title and the
+ * text centred, the answers as filled buttons across the box.
+ */
+export function QuestionDialog({ visible, title, message, answers, onAnswer, onDismiss, closeOnBackdrop, ...backdrop }: QuestionDialogProps) {
+  const row = sideBySide(answers);
+  return (
+    <Dialog visible={visible} onClose={onDismiss} closeOnBackdrop={closeOnBackdrop} {...backdrop}>
+      <View accessibilityRole="alert" accessibilityLabel={title} style={local.question}>
+        <Text variant="title" style={local.title}>
+          {title}
+        </Text>
+        {message ? (
+          <Text tone="secondary" lines style={local.message}>
+            {message}
+          </Text>
+        ) : null}
+        <View style={row ? local.answersRow : local.answersColumn}>
+          {answers.map((answer, i) => (
+            <DialogButton
+              key={`${i}-${answer.text}`}
+              text={answer.text}
+              tone={toneOf(answer)}
+              wide={!row}
+              onPress={() => onAnswer(answer)}
+            />
+          ))}
+        </View>
+      </View>
+    </Dialog>
   );
 }
 
@@ -74,13 +130,47 @@ export interface ConfirmDialogProps extends BackdropProps, Pick<DialogProps, 'ba
 
 /** A question with "Отмена" and a confirm button; the back action and a tap beside the box cancel. */
 export function ConfirmDialog({ visible, title, message, confirmText, tone, onCancel, onConfirm, ...backdrop }: ConfirmDialogProps) {
-  const { colors } = useTheme();
+  const answers: QuestionAnswer[] = [
+    { text: 'Отмена', style: 'cancel' },
+    { text: confirmText, style: tone === 'danger' ? 'destructive' : 'default' },
+  ];
   return (
-    <Dialog visible={visible} onClose={onCancel} closeOnBackdrop {...backdrop}>
-      <Text style={[styles.modalTitle, { color: colors.textPrimary }]}>{title}</Text>
-      <Text style={[styles.modalSub, { color: colors.textSecondary }]}>{message}</Text>
-      <ActionButtons confirmText={confirmText} tone={tone} onCancel={onCancel} onConfirm={onConfirm} />
-    </Dialog>
+    <QuestionDialog
+      visible={visible}
+      title={title}
+      message={message}
+      answers={answers}
+      onAnswer={(answer) => (answer.style === 'cancel' ? onCancel() : onConfirm())}
+      onDismiss={onCancel}
+      closeOnBackdrop
+      {...backdrop}
+    />
+  );
+}
+
+/**
+ * Draws the alerts the platform leaves to the app (the browser's), one at a
+ * time, in the look of every other question. The back action answers with
+ * the cancel button, if there is one.
+ */
+export function AlertDialogHost() {
+  const [queue, setQueue] = useState<AlertRequest[]>([]);
+  useEffect(() => subscribeAlerts(setQueue), []);
+  const current = queue[0];
+  if (!current) return null;
+  const answer = (button?: QuestionAnswer) => {
+    dismissAlert(current);
+    button?.onPress?.();
+  };
+  return (
+    <QuestionDialog
+      visible
+      title={current.title}
+      message={current.message}
+      answers={current.buttons}
+      onAnswer={answer}
+      onDismiss={() => answer(current.buttons.find((b) => b.style === 'cancel'))}
+    />
   );
 }
 
@@ -100,10 +190,10 @@ export function BottomSheet({ visible, onClose, children, padding = SPACE.lg, ba
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.sheetOverlay, { backgroundColor: backdropColor ?? colors.overlay }]}>
+      <View style={[local.sheetOverlay, { backgroundColor: backdropColor ?? colors.overlay }]}>
         <View
           style={[
-            styles.sheet,
+            local.sheet,
             { backgroundColor: colors.card, paddingTop: padding, paddingBottom: insets.bottom + padding },
             style,
           ]}
@@ -114,3 +204,15 @@ export function BottomSheet({ visible, onClose, children, padding = SPACE.lg, ba
     </Modal>
   );
 }
+
+const local = StyleSheet.create({
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
+  box: { borderRadius: RADIUS.xl, padding: SPACE.xxl, width: '100%', maxWidth: 340, alignItems: 'center' },
+  question: { alignSelf: 'stretch', alignItems: 'center' },
+  title: { textAlign: 'center', marginBottom: SPACE.sm },
+  message: { textAlign: 'center', marginBottom: SPACE.xl },
+  answersRow: { flexDirection: 'row', alignSelf: 'stretch', gap: SPACE.md },
+  answersColumn: { alignSelf: 'stretch', gap: SPACE.sm },
+  sheetOverlay: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: RADIUS.xl, borderTopRightRadius: RADIUS.xl },
+});

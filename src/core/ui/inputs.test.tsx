@@ -4,7 +4,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
 import { COLORS_DARK, COLORS_LIGHT } from '../theme';
 import { ChoiceField } from './choices';
-import { FormField, FormInput, NumberField, NumberInput, ReadOnlyField, TextField, type FormInputProps } from './inputs';
+import {
+  FormField,
+  FormInput,
+  MONEY_REFUSED,
+  MoneyInput,
+  NumberField,
+  NumberInput,
+  ReadOnlyField,
+  TextField,
+  type FormInputProps,
+} from './inputs';
 
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
@@ -191,5 +201,55 @@ describe('focus', () => {
     fireEvent(field(), 'blur');
     expect(StyleSheet.flatten(field().props.style).outlineColor).toBeUndefined();
     expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MoneyInput', () => {
+  function Owner({ start = 0, onValue }: { start?: number; onValue?: (v: number) => void }) {
+    const [value, setValue] = useState(start);
+    return (
+      <MoneyInput
+        value={value}
+        accessibilityLabel="Цена"
+        onChangeValue={(v) => {
+          onValue?.(v);
+          setValue(v);
+        }}
+      />
+    );
+  }
+  const price = () => screen.getByLabelText('Цена');
+
+  it('groups the digits as they are typed and hands over the number', () => {
+    const onValue = jest.fn();
+    renderWithProviders(<Owner onValue={onValue} />);
+    fireEvent.changeText(price(), '5000');
+    expect(price().props.value).toBe('5 000');
+    fireEvent.changeText(price(), '5 0000');
+    expect(price().props.value).toBe('50 000');
+    expect(onValue).toHaveBeenLastCalledWith(50000);
+    fireEvent.changeText(price(), '');
+    expect(price().props.value).toBe('');
+    expect(onValue).toHaveBeenLastCalledWith(0);
+  });
+
+  it('refuses a word or a decimal point, keeps its amount and says so until it is next focused', () => {
+    const onValue = jest.fn();
+    renderWithProviders(<Owner start={9} onValue={onValue} />);
+    expect(screen.queryByText(MONEY_REFUSED)).toBeNull();
+    fireEvent.changeText(price(), '9.');
+    expect(price().props.value).toBe('9');
+    expect(screen.getByText(MONEY_REFUSED)).toBeTruthy();
+    fireEvent.changeText(price(), '95');
+    fireEvent.changeText(price(), '95 млн');
+    expect(onValue.mock.calls).toEqual([[95]]);
+    expect(screen.getByText(MONEY_REFUSED)).toBeTruthy();
+    fireEvent(price(), 'focus');
+    expect(screen.queryByText(MONEY_REFUSED)).toBeNull();
+  });
+
+  it('selects its text on focus, so typing replaces the amount shown', () => {
+    renderWithProviders(<Owner start={1500} />);
+    expect(price().props.selectTextOnFocus).toBe(true);
   });
 });

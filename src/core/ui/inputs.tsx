@@ -1,9 +1,12 @@
 import React, { useState } from 'react';
-import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { decimalOnly, digitsOnly, maskPhone } from '../format';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { decimalOnly, digitsOnly, formatNumber, maskPhone } from '../format';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
+import { FONT, SPACE } from '../tokens';
 import { noFocusOutline } from '../../platform/inputStyle';
+import { MONEY_DIGITS, readMoneyTyping } from './money';
+import { Text } from './Text';
 
 /** The focus ring of every input: an outline takes no room, so nothing moves. */
 export const FOCUS_RING = (color: string) => ({ outlineWidth: 2, outlineStyle: 'solid' as const, outlineColor: color });
@@ -24,15 +27,22 @@ export interface FormFieldProps {
 
 /** A labelled form row: the label (with " *" when required), an optional counter, then the input. */
 export function FormField({ label, children, counter, required }: FormFieldProps) {
-  const { colors } = useTheme();
   return (
-    <View style={styles.field}>
-      <View style={styles.labelRow}>
-        <Text style={[styles.label, { color: colors.textSecondary }]}>
+    <View style={local.field}>
+      <View style={local.labelRow}>
+        <Text variant="label" tone="secondary">
           {label}
-          {required ? <Text style={{ color: colors.error }}> *</Text> : null}
+          {required ? (
+            <Text variant="label" tone="error">
+              {' *'}
+            </Text>
+          ) : null}
         </Text>
-        {counter ? <Text style={[styles.counter, { color: colors.textTertiary }]}>{counter}</Text> : null}
+        {counter ? (
+          <Text variant="caption" tone="tertiary" style={local.counter}>
+            {counter}
+          </Text>
+        ) : null}
       </View>
       {children}
     </View>
@@ -49,7 +59,14 @@ export interface FormInputProps {
   mask?: InputMask | string;
   autoFocus?: boolean;
   accessibilityLabel?: string;
+  onFocus?: () => void;
   onBlur?: () => void;
+  /**
+   * The text is selected when the field takes focus, so what is typed
+   * replaces a shown value (a default such as "1") instead of joining it.
+   * On by default for the digit and decimal masks.
+   */
+  selectTextOnFocus?: boolean;
 }
 
 /** Passes a typed text through the input's mask. */
@@ -80,7 +97,9 @@ export function FormInput({
   mask,
   autoFocus,
   accessibilityLabel,
+  onFocus,
   onBlur,
+  selectTextOnFocus = mask === 'digits' || mask === 'decimal',
 }: FormInputProps) {
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
@@ -94,7 +113,11 @@ export function FormInput({
       maxLength={maxLength}
       keyboardType={keyboardType}
       autoFocus={autoFocus}
-      onFocus={() => setFocused(true)}
+      selectTextOnFocus={selectTextOnFocus}
+      onFocus={() => {
+        setFocused(true);
+        onFocus?.();
+      }}
       onBlur={() => {
         setFocused(false);
         onBlur?.();
@@ -154,8 +177,60 @@ export function NumberInput({ value, onChangeValue, ...rest }: NumberInputProps)
       value={text}
       onChangeText={onChangeText}
       keyboardType="decimal-pad"
+      selectTextOnFocus
       onBlur={() => setEditing(false)}
     />
+  );
+}
+
+/** Under a money field that was handed what it cannot keep. */
+export const MONEY_REFUSED = 'Только цифры, полной суммой в рублях: 9 500 000';
+
+export interface MoneyInputProps extends Omit<FormInputProps, 'value' | 'onChangeText' | 'keyboardType' | 'mask' | 'maxLength'> {
+  /** Whole rubles; 0 and non-numbers show as empty, so the placeholder appears. */
+  value?: number | null;
+  onChangeValue?: (value: number) => void;
+  /** The most digits kept; 14 when left out. */
+  maxDigits?: number;
+}
+
+const moneyText = (value: number | null | undefined) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? formatNumber(value) : '';
+
+/**
+ * An amount of whole rubles on the number keypad, grouped as it is typed
+ * ("50 000"); it hands over the number. A word, a decimal point or a minus is
+ * not taken: the field keeps its amount and says under it what it takes,
+ * until it is next focused.
+ */
+export function MoneyInput({ value, onChangeValue, maxDigits = MONEY_DIGITS, onFocus, ...rest }: MoneyInputProps) {
+  const [refused, setRefused] = useState(false);
+  // Room for the digits and the spaces between their groups.
+  const maxLength = maxDigits + Math.floor((maxDigits - 1) / 3);
+  return (
+    <View>
+      <FormInput
+        {...rest}
+        value={moneyText(value)}
+        keyboardType="number-pad"
+        maxLength={maxLength}
+        selectTextOnFocus
+        onFocus={() => {
+          setRefused(false);
+          onFocus?.();
+        }}
+        onChangeText={(typed) => {
+          const read = readMoneyTyping(typed, maxDigits);
+          if (read.kind === 'refused') setRefused(true);
+          else onChangeValue?.(read.value);
+        }}
+      />
+      {refused ? (
+        <Text variant="caption" tone="error" accessibilityLiveRegion="polite" style={local.refused}>
+          {MONEY_REFUSED}
+        </Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -199,13 +274,33 @@ export function NumberField({ label, accessibilityLabel, editing = true, shown, 
   );
 }
 
+export interface MoneyFieldProps extends MoneyInputProps, ViewModeProps, Pick<FormFieldProps, 'required'> {
+  label: string;
+}
+
+/** A labelled money input, named by its label unless given a name of its own; `shown` in view mode. */
+export function MoneyField({ label, accessibilityLabel, editing = true, shown, required, ...input }: MoneyFieldProps) {
+  return (
+    <FormField label={label} required={required}>
+      {editing ? <MoneyInput {...input} accessibilityLabel={accessibilityLabel ?? label} /> : <ReadOnlyField value={shown} />}
+    </FormField>
+  );
+}
+
 /** A value box in place of an input, for view mode; "—" when there is no value. */
 export function ReadOnlyField({ value }: { value?: string | number | null }) {
   const { colors } = useTheme();
   const shown = value === null || value === undefined || value === '' ? EMPTY_MARK : String(value);
   return (
     <View style={[styles.readOnlyField, { backgroundColor: colors.surfaceMuted, borderColor: colors.border }]}>
-      <Text style={[styles.readOnlyText, { color: colors.textPrimary }]}>{shown}</Text>
+      <Text>{shown}</Text>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  field: { marginBottom: SPACE.lg },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: SPACE.s },
+  counter: { fontSize: FONT.caption },
+  refused: { marginTop: SPACE.xs },
+});
