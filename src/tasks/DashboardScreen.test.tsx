@@ -1,11 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { renderWithProviders, settle } from '../test/render';
-import { StoreProvider } from '../records/store';
-import { saveDB } from '../records/database';
+import { renderScreen, settle } from '../test/render';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setNotifications } from '../platform/notifications';
@@ -22,7 +17,6 @@ const at = (y: number, mo: number, d: number, h = 10, mi = 0) => new Date(y, mo 
 // A Friday, 31 January 2025, 12:00 local.
 const NOW = at(2025, 1, 31, 12);
 
-const Stack = createNativeStackNavigator();
 const ROUTES = ['Search', 'VoiceRecord', 'Mortgage', 'Commissions', 'Templates', 'Messages', 'Owners'];
 
 let alerts: FakeAlert;
@@ -40,22 +34,7 @@ const task = (id: string, date: Date, over: Partial<Task> = {}): Task => ({
 const client = (id: string, status: string) => ({ id, name: id, status }) as unknown as Client;
 
 async function showDashboard(tasks: Task[] = [], clients: Client[] = []) {
-  await saveDB({ clients, properties: [], tasks });
-  renderWithProviders(
-    <StoreProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={DashboardScreen} />
-          {ROUTES.map((r) => (
-            <Stack.Screen key={r} name={r}>
-              {() => <Text>{'route:' + r}</Text>}
-            </Stack.Screen>
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </StoreProvider>,
-    { theme: 'light' },
-  );
+  await renderScreen(DashboardScreen as React.ComponentType<never>, { store: { clients, properties: [], tasks }, stubRoutes: ROUTES });
   await screen.findByText('задач на сегодня');
 }
 
@@ -298,5 +277,5 @@ test.each([
 ])('%s opens %s', async (label, route) => {
   await showDashboard();
   fireEvent.press(screen.getByLabelText(label));
-  expect(await screen.findByText('route:' + route)).toBeTruthy();
+  expect(await screen.findByText(new RegExp('^route:' + route + ':'))).toBeTruthy();
 });
