@@ -180,7 +180,7 @@ export function SettingsScreen() {
       </SettingsCard>
 
       <SettingsCard title="Клиенты и связь">
-        <SettingRow title="Собственники" desc="Карточки владельцев объектов" icon="key-outline" onPress={() => open('Owners')} />
+        <SettingRow title="Собственники" desc="Карточки владельцев объектов" icon="people-outline" onPress={() => open('Owners')} />
         <SettingRow
           title="Сообщения клиентам"
           desc="Шаблоны для WhatsApp, Telegram и SMS"
@@ -190,7 +190,7 @@ export function SettingsScreen() {
         <SettingRow
           title={AUTO_LOG_TITLE}
           desc="Звонок или сообщение из приложения добавится в карточку клиента"
-          icon="journal-outline"
+          icon="create-outline"
           control={
             <Switch
               accessibilityLabel={AUTO_LOG_TITLE}
