@@ -1,4 +1,4 @@
-import type { DocumentPickerFacility, PickDocumentOptions, PickedDocument } from '../documentPicker';
+import type { DocumentPickerFacility, PickDocumentOptions } from '../documentPicker';
 
 export interface FakeDocument {
   name: string;
