@@ -1,10 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { isSameDay } from '../core/format';
-import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { IconButton } from '../core/ui';
+import { RADIUS, SHADOW, SPACE, WEIGHT } from '../core/tokens';
+import { Card, IconButton, Text } from '../core/ui';
 import { monthGrid } from './dashboard';
 import { monthAlone, monthTitle } from './dateText';
 
@@ -35,7 +34,7 @@ export function DashboardCalendar({
   const grid = monthGrid(selectedDate);
   const monthName = monthAlone(selectedDate);
   const cells: React.ReactNode[] = [];
-  for (let i = 0; i < grid.leading; i++) cells.push(<View key={`e${i}`} style={styles.calDayEmpty} />);
+  for (let i = 0; i < grid.leading; i++) cells.push(<View key={`e${i}`} style={local.empty} />);
   for (let d = 1; d <= grid.days; d++) {
     const day = new Date(grid.year, grid.month, d);
     const selected = isSameDay(day, selectedDate);
@@ -48,49 +47,49 @@ export function DashboardCalendar({
         accessibilityLabel={`${d} ${monthName}`}
         accessibilityState={{ selected }}
         onPress={() => onSelectDay(day)}
-        style={[styles.calDay, selected ? { backgroundColor: colors.accent } : null]}
+        style={[local.day, selected ? { backgroundColor: colors.accent } : null]}
       >
-        <Text
-          style={[
-            styles.calDayText,
-            { color: selected ? colors.onAccent : today ? colors.accent : colors.textPrimary },
-            today ? { fontWeight: WEIGHT.bold } : null,
-          ]}
-        >
+        <Text tone={selected ? 'onAccent' : today ? 'accent' : 'primary'} style={today ? local.today : local.dayText}>
           {d}
         </Text>
         {marked ? (
-          <View testID="calendar-dot" style={[styles.calDot, { backgroundColor: selected ? colors.onAccent : colors.accent }]} />
+          <View testID="calendar-dot" style={[local.dot, { backgroundColor: selected ? colors.onAccent : colors.accent }]} />
         ) : null}
       </Pressable>,
     );
   }
 
   return (
-    <View style={[styles.calCard, { backgroundColor: colors.card }]}>
-      <View style={styles.calHeader}>
+    <Card style={local.card}>
+      <View style={local.header}>
         <IconButton icon="chevron-back" size={20} color={colors.textPrimary} label="Предыдущий месяц" onPress={onPrevMonth} style={local.arrow} hitSlop={8} />
-        {/* The text is capitalised already; the style's own capitalising would also raise the year's abbreviation. */}
-        <Text style={[styles.calMonth, local.monthText, { color: colors.textPrimary }]}>{monthTitle(selectedDate)}</Text>
+        {/* Capitalised already: capitalising every word would also raise the year's abbreviation. */}
+        <Text variant="headline">{monthTitle(selectedDate)}</Text>
         <IconButton icon="chevron-forward" size={20} color={colors.textPrimary} label="Следующий месяц" onPress={onNextMonth} style={local.arrow} hitSlop={8} />
       </View>
       <Pressable accessibilityRole="button" onPress={onToday} style={[local.todayBtn, { backgroundColor: colors.accentSoft }]}>
-        <Text style={[local.todayText, { color: colors.accent }]}>Сегодня</Text>
+        <Text variant="bodyStrong" tone="accent">
+          Сегодня
+        </Text>
       </Pressable>
-      <View style={styles.calWeekdays}>
+      <View style={local.weekdays}>
         {WEEKDAYS.map((w) => (
-          <Text key={w} style={[styles.calWd, { color: colors.textSecondary }]}>
+          <Text key={w} variant="tiny" tone="secondary" style={local.weekday}>
             {w}
           </Text>
         ))}
       </View>
-      <View style={styles.calGrid}>{cells}</View>
-    </View>
+      <View style={local.grid}>{cells}</View>
+    </Card>
   );
 }
 
+// Seven equal columns.
+const COLUMN = '14.28%';
+
 const local = StyleSheet.create({
-  monthText: { textTransform: 'none' },
+  card: { padding: SPACE.lg, marginBottom: SPACE.lg, ...SHADOW[2] },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: SPACE.md },
   arrow: { width: 36, height: 36, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
   todayBtn: {
     alignSelf: 'center',
@@ -99,5 +98,12 @@ const local = StyleSheet.create({
     borderRadius: RADIUS.pill,
     marginBottom: SPACE.md,
   },
-  todayText: { fontWeight: WEIGHT.semibold },
+  weekdays: { flexDirection: 'row', marginBottom: SPACE.s },
+  weekday: { width: COLUMN, textAlign: 'center', fontWeight: WEIGHT.semibold },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  empty: { width: COLUMN, aspectRatio: 1 },
+  day: { width: COLUMN, aspectRatio: 1, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontWeight: WEIGHT.medium },
+  today: { fontWeight: WEIGHT.bold },
+  dot: { position: 'absolute', bottom: SPACE.s, width: SPACE.xs, height: SPACE.xs, borderRadius: RADIUS.pill },
 });

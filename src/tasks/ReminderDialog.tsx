@@ -1,12 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { formatTime } from '../core/format';
 import { useLastShown } from '../core/useLastShown';
-import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { ActionButtons, Dialog, IconButton } from '../core/ui';
+import { RADIUS, SPACE, TRACK, WEIGHT } from '../core/tokens';
+import { ActionButtons, Dialog, IconButton, Text } from '../core/ui';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import { dayMonthTime, dueText, fullReminderText, parseTime, pickerDateText } from './dateText';
 import type { Task } from '../records/task';
@@ -97,7 +96,7 @@ export function ReminderDialog({
     <Dialog visible={visible} onClose={onClose} boxStyle={local.box}>
       <ScrollView showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
         <View style={local.header}>
-          <Text style={[local.title, { color: colors.textPrimary }]}>Напоминание</Text>
+          <Text variant="title">Напоминание</Text>
           <IconButton icon="close" size={22} color={colors.textSecondary} label="Закрыть" onPress={onClose} hitSlop={8} />
         </View>
 
@@ -105,8 +104,10 @@ export function ReminderDialog({
           <View style={[local.existing, { backgroundColor: colors.warningSoft, borderColor: colors.warning }]}>
             <Ionicons name="alarm" size={18} color={colors.warning} />
             <View style={local.flex}>
-              <Text style={[local.existingTitle, { color: colors.warning }]}>Будильник уже стоит</Text>
-              <Text style={[local.small, { color: colors.textPrimary }]}>{reminder ? dayMonthTime(reminder) : ''}</Text>
+              <Text variant="label" tone="warning">
+                Будильник уже стоит
+              </Text>
+              <Text variant="small">{reminder ? dayMonthTime(reminder) : ''}</Text>
             </View>
             <Pressable
               accessibilityRole="button"
@@ -114,59 +115,71 @@ export function ReminderDialog({
               onPress={onRemove}
               style={[local.removeBtn, { borderColor: colors.warning }]}
             >
-              <Text style={[local.removeText, { color: colors.warning }]}>Снять</Text>
+              <Text variant="label" tone="warning">
+                Снять
+              </Text>
             </Pressable>
           </View>
         ) : null}
 
-        <View style={[styles.reminderInfo, local.taskBox, { backgroundColor: colors.surfaceMuted }]}>
-          <Text numberOfLines={2} style={[styles.reminderTaskTitle, { color: colors.textPrimary }]}>
+        <View style={[local.taskBox, { backgroundColor: colors.surfaceMuted }]}>
+          <Text variant="subtitle" numberOfLines={2} style={local.center}>
             {task?.title ?? ''}
           </Text>
-          <Text style={[styles.reminderTaskTime, { color: colors.textSecondary }]}>
+          <Text variant="small" tone="secondary" style={local.center}>
             {'Задача: ' + (due ? dueText(due) : '')}
           </Text>
         </View>
 
-        <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Дата</Text>
+        <Text variant="label" tone="secondary" style={local.label}>
+          Дата
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ expanded: datePickerOpen }}
           onPress={() => void pick('date')}
-          style={[styles.reminderPickerBtn, { borderColor: datePickerOpen ? colors.accent : colors.border }]}
+          style={[local.picker, { borderColor: datePickerOpen ? colors.accent : colors.border }]}
         >
           <Ionicons name="calendar-outline" size={18} color={colors.accent} />
-          <Text style={[styles.reminderPickerText, { color: colors.textPrimary }]}>{pickerDateText(time)}</Text>
+          <Text style={local.medium}>{pickerDateText(time)}</Text>
         </Pressable>
 
-        <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Время</Text>
+        <Text variant="label" tone="secondary" style={local.label}>
+          Время
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ expanded: timePickerOpen }}
           onPress={() => void pick('time')}
-          style={[styles.reminderPickerBtn, { borderColor: timePickerOpen ? colors.accent : colors.border }]}
+          style={[local.picker, { borderColor: timePickerOpen ? colors.accent : colors.border }]}
         >
           <Ionicons name="time-outline" size={18} color={colors.accent} />
-          <Text style={[styles.reminderPickerText, { color: colors.textPrimary }]}>{formatTime(time)}</Text>
+          <Text style={local.medium}>{formatTime(time)}</Text>
         </Pressable>
 
-        <Text style={[styles.reminderLabel, { color: colors.textSecondary }]}>Быстрый выбор</Text>
-        <View style={styles.quickOptionsRow}>
+        <Text variant="label" tone="secondary" style={local.label}>
+          Быстрый выбор
+        </Text>
+        <View style={local.quickRow}>
           {QUICK.map((q) => (
             <Pressable
               key={q.minutes}
               accessibilityRole="button"
               onPress={() => onChangeTime(() => new Date(Date.now() + q.minutes * 60_000))}
-              style={[styles.quickBtn, { borderColor: colors.accent, backgroundColor: colors.accentSoft }]}
+              style={[local.quick, { borderColor: colors.accent, backgroundColor: colors.accentSoft }]}
             >
-              <Text style={[styles.quickBtnText, { color: colors.accent }]}>{q.text}</Text>
+              <Text variant="small" tone="accent" style={local.medium}>
+                {q.text}
+              </Text>
             </Pressable>
           ))}
         </View>
 
         <View style={[local.summary, { backgroundColor: colors.accentSoft }]}>
-          <Text style={[local.summaryTime, { color: colors.textPrimary }]}>{fullReminderText(time)}</Text>
-          <Text style={[local.small, { color: colors.textSecondary }]}>Со звуком, как будильник</Text>
+          <Text variant="bodyStrong">{fullReminderText(time)}</Text>
+          <Text variant="small" tone="secondary">
+            Со звуком, как будильник
+          </Text>
         </View>
 
         <ActionButtons
@@ -183,7 +196,6 @@ export function ReminderDialog({
 const local = StyleSheet.create({
   box: { padding: SPACE.xl, maxWidth: 380, maxHeight: '90%', alignItems: 'stretch' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: SPACE.md },
-  title: { fontSize: FONT.h3, fontWeight: WEIGHT.bold },
   flex: { flex: 1 },
   existing: {
     flexDirection: 'row',
@@ -194,11 +206,24 @@ const local = StyleSheet.create({
     borderWidth: 1,
     marginBottom: SPACE.md,
   },
-  existingTitle: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
-  small: { fontSize: FONT.small },
   removeBtn: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.s, borderRadius: RADIUS.sm, borderWidth: 1 },
-  removeText: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
-  taskBox: { padding: SPACE.md, borderRadius: RADIUS.md },
+  taskBox: { alignItems: 'center', gap: SPACE.xs, padding: SPACE.md, borderRadius: RADIUS.md, marginBottom: SPACE.lg },
+  center: { textAlign: 'center' },
+  label: { letterSpacing: TRACK.wide, textTransform: 'uppercase', marginBottom: SPACE.sm },
+  picker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACE.sm,
+    paddingVertical: SPACE.md,
+    paddingHorizontal: SPACE.lg,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    alignSelf: 'stretch',
+    marginBottom: SPACE.md,
+  },
+  medium: { fontWeight: WEIGHT.medium },
+  quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginBottom: SPACE.lg },
+  quick: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.sm, borderRadius: RADIUS.pill, borderWidth: 1 },
   summary: { padding: SPACE.md, borderRadius: RADIUS.md, marginBottom: SPACE.lg, gap: SPACE.xxs },
-  summaryTime: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
 });

@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { BottomSheet } from '../core/ui';
+import { FONT, RADIUS, SPACE } from '../core/tokens';
+import { BottomSheet, Text } from '../core/ui';
 import { describeRepeat, MAX_EVERY_DAYS, normalizeRepeat } from './repeat';
 import type { RepeatRule } from '../records/task';
 
@@ -54,8 +54,10 @@ export function RepeatPicker({ visible, value, onChange, onClose }: RepeatPicker
 
   return (
     <BottomSheet visible={visible} onClose={onClose} padding={SPACE.xl} backdropColor={BACKDROP} style={local.sheet}>
-      <Text style={[local.title, { color: colors.textPrimary }]}>Повтор задачи</Text>
-      <Text style={[local.hint, { color: colors.textSecondary }]}>
+      <Text variant="headline" style={local.title}>
+        Повтор задачи
+      </Text>
+      <Text variant="small" tone="secondary" style={local.hint}>
         Когда вы отметите задачу выполненной, появится следующая.
       </Text>
 
@@ -69,14 +71,14 @@ export function RepeatPicker({ visible, value, onChange, onClose }: RepeatPicker
             onPress={() => choose(rule)}
             style={[local.row, { borderBottomColor: colors.separator }]}
           >
-            <Text style={[local.rowText, { color: colors.textPrimary }]}>{text}</Text>
+            <Text>{text}</Text>
             {selected ? <Ionicons name="checkmark" size={20} color={colors.accent} testID="repeat-tick" /> : null}
           </Pressable>
         );
       })}
 
       <View style={local.daysRow}>
-        <Text style={[local.rowText, { color: colors.textPrimary }]}>Каждые</Text>
+        <Text>Каждые</Text>
         <TextInput
           value={daysText}
           onChangeText={(t) => setDaysText(t.replace(/[^0-9]/g, '').slice(0, 3))}
@@ -87,7 +89,7 @@ export function RepeatPicker({ visible, value, onChange, onClose }: RepeatPicker
             { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.surfaceMuted },
           ]}
         />
-        <Text style={[local.rowText, { color: colors.textPrimary }]}>дн.</Text>
+        <Text>дн.</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: days === null }}
@@ -95,12 +97,16 @@ export function RepeatPicker({ visible, value, onChange, onClose }: RepeatPicker
           onPress={() => days !== null && choose(normalizeRepeat({ kind: 'days', every: days }))}
           style={[local.okBtn, { backgroundColor: colors.accent, opacity: days === null ? 0.4 : 1 }]}
         >
-          <Text style={[local.okText, { color: colors.onAccent }]}>OK</Text>
+          <Text variant="bodyStrong" tone="onAccent">
+            OK
+          </Text>
         </Pressable>
       </View>
 
       {value ? (
-        <Text style={[local.current, { color: colors.textTertiary }]}>{'Сейчас: ' + describeRepeat(value)}</Text>
+        <Text variant="small" tone="tertiary" style={local.current}>
+          {'Сейчас: ' + describeRepeat(value)}
+        </Text>
       ) : null}
 
       <Pressable
@@ -108,7 +114,7 @@ export function RepeatPicker({ visible, value, onChange, onClose }: RepeatPicker
         onPress={onClose}
         style={[local.closeBtn, { backgroundColor: colors.surfaceMuted }]}
       >
-        <Text style={[local.closeText, { color: colors.textPrimary }]}>Закрыть</Text>
+        <Text variant="bodyStrong">Закрыть</Text>
       </Pressable>
     </BottomSheet>
   );
@@ -116,16 +122,15 @@ export function RepeatPicker({ visible, value, onChange, onClose }: RepeatPicker
 
 const local = StyleSheet.create({
   sheet: { paddingHorizontal: SPACE.xl },
-  title: { fontSize: FONT.headline, fontWeight: WEIGHT.bold, marginBottom: SPACE.xs },
-  hint: { fontSize: FONT.small, marginBottom: SPACE.md },
+  title: { marginBottom: SPACE.xs },
+  hint: { marginBottom: SPACE.md },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: SPACE.m14,
+    paddingVertical: SPACE.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  rowText: { fontSize: FONT.body },
   daysRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, paddingVertical: SPACE.md },
   daysInput: {
     width: 64,
@@ -137,8 +142,6 @@ const local = StyleSheet.create({
     textAlign: 'center',
   },
   okBtn: { marginLeft: 'auto', paddingHorizontal: SPACE.lg, paddingVertical: SPACE.sm, borderRadius: RADIUS.md },
-  okText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  current: { fontSize: FONT.small, marginTop: SPACE.xs, marginBottom: SPACE.sm },
-  closeBtn: { marginTop: SPACE.md, paddingVertical: SPACE.m14, borderRadius: RADIUS.md, alignItems: 'center' },
-  closeText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+  current: { marginTop: SPACE.xs, marginBottom: SPACE.sm },
+  closeBtn: { marginTop: SPACE.md, paddingVertical: SPACE.lg, borderRadius: RADIUS.md, alignItems: 'center' },
 });

@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { styles } from '../core/styles';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { IconButton } from '../core/ui';
+import { RADIUS, SHADOW, SPACE, WEIGHT } from '../core/tokens';
+import { IconButton, Text } from '../core/ui';
 import { taskDetail, taskText } from './dashboard';
 import { parseTime, reminderBadgeText } from './dateText';
 import { describeRepeat, normalizeRepeat } from './repeat';
@@ -36,18 +35,18 @@ export function TaskRow({ task, now, expanded, onToggleExpand, onToggle, onAlarm
   const lines = expanded ? undefined : 2;
 
   return (
-    <View style={[styles.taskRow, { backgroundColor: colors.card }]}>
+    <View style={[local.row, { backgroundColor: colors.card }]}>
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: done }}
         accessibilityLabel={done ? 'Отметить невыполненной' : 'Отметить выполненной'}
         onPress={onToggle}
-        style={styles.taskCheckTap}
+        style={local.checkTap}
         hitSlop={6}
       >
         <View
           style={[
-            styles.taskCheck,
+            local.check,
             done
               ? { backgroundColor: colors.success, borderColor: colors.success }
               : { borderColor: colors.textTertiary },
@@ -65,30 +64,31 @@ export function TaskRow({ task, now, expanded, onToggleExpand, onToggle, onAlarm
         style={local.content}
       >
         {!isNote ? (
-          <View style={[styles.taskIconBox, { backgroundColor: colors.accentSoft }]}>
+          <View style={[local.iconBox, { backgroundColor: colors.accentSoft }]}>
             <Ionicons name={typeIcon(task.type)} size={18} color={colors.accent} testID={`task-icon-${typeIcon(task.type)}`} />
           </View>
         ) : null}
-        <View style={styles.taskContent}>
+        <View style={local.text}>
           <Text
             numberOfLines={lines}
-            style={[
-              isNote ? local.noteText : styles.taskTitle,
-              { color: done ? colors.textTertiary : colors.textPrimary },
-              done ? local.struck : null,
-            ]}
+            tone={done ? 'tertiary' : 'primary'}
+            style={[isNote ? null : local.title, done ? local.struck : null]}
           >
             {taskText(task)}
           </Text>
-          <Text style={[styles.taskTime, { color: colors.textSecondary }]}>{taskDetail(task)}</Text>
+          <Text variant="caption" tone="secondary">
+            {taskDetail(task)}
+          </Text>
           {badgeText ? (
             <View style={[local.badge, { backgroundColor: colors.warningSoft }]}>
               <Ionicons name="alarm" size={12} color={colors.warning} />
-              <Text style={[local.badgeText, { color: colors.warning }]}>{'Будильник ' + badgeText}</Text>
+              <Text variant="tiny" tone="warning" style={local.badgeText}>
+                {'Будильник ' + badgeText}
+              </Text>
             </View>
           ) : null}
           {extraNote ? (
-            <Text numberOfLines={lines} style={[styles.taskNoteText, { color: colors.textTertiary }]}>
+            <Text variant="small" tone="tertiary" lines numberOfLines={lines}>
               {extraNote}
             </Text>
           ) : null}
@@ -137,8 +137,21 @@ export function TaskRow({ task, now, expanded, onToggleExpand, onToggle, onAlarm
 }
 
 const local = StyleSheet.create({
-  content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.s10 },
-  noteText: { fontSize: FONT.body, fontWeight: WEIGHT.regular },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: RADIUS.md,
+    padding: SPACE.md,
+    marginBottom: SPACE.sm,
+    gap: SPACE.md,
+    ...SHADOW[1],
+  },
+  checkTap: { padding: SPACE.xs },
+  check: { width: 24, height: 24, borderRadius: RADIUS.pill, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.md },
+  iconBox: { width: 36, height: 36, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, gap: SPACE.xxs },
+  title: { fontWeight: WEIGHT.medium },
   struck: { textDecorationLine: 'line-through' },
   badge: {
     flexDirection: 'row',
@@ -150,8 +163,8 @@ const local = StyleSheet.create({
     borderRadius: RADIUS.sm,
     marginTop: SPACE.xxs,
   },
-  badgeText: { fontSize: FONT.caption, fontWeight: WEIGHT.semibold },
+  badgeText: { fontWeight: WEIGHT.semibold },
   buttons: { gap: SPACE.xs },
   roundBtn: { width: 34, height: 34, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
-  alarmDot: { position: 'absolute', top: 5, right: 5, width: 6, height: 6, borderRadius: RADIUS.pill },
+  alarmDot: { position: 'absolute', top: SPACE.xs, right: SPACE.xs, width: SPACE.s, height: SPACE.s, borderRadius: RADIUS.pill },
 });
