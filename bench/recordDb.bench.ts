@@ -3,16 +3,36 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
-import { DB_NAME, loadDB, saveDB, SCHEMA_SQL, type StoreSnapshot } from '../src/records/database';
+import { clearDB, DB_NAME, loadDB, saveDB, SCHEMA_SQL, type StoreSnapshot } from '../src/records/database';
 import { createFakeSqlite } from '../src/platform/fakes/sqlite';
 import { setSqlite } from '../src/platform/sqlite';
-import { bestOf, reportRatio } from './report';
+import { reduceStore } from '../src/records/storeReducer';
+import { reportRatio, reportTime } from './report';
 
-// Records shaped like the app's, so JSON sizes are realistic.
-function makeSnapshot(): StoreSnapshot {
-  const clients = Array.from({ length: 2000 }, (_, i) => ({
+/** Milliseconds from a clock fine enough for calls well under one. */
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+/** Best time of `fn` over `runs` runs after one warm-up. */
+async function bestOf(runs: number, fn: () => unknown): Promise<number> {
+  await fn();
+  let best = Infinity;
+  for (let i = 0; i < runs; i++) {
+    const t0 = now();
+    await fn();
+    best = Math.min(best, now() - t0);
+  }
+  return best;
+}
+
+// Records shaped like the app's, so JSON sizes are realistic; clients,
+// properties and tasks in the proportions of an agent's phone (2 : 5 : 10).
+function makeSnapshot(total: number, tag = ''): StoreSnapshot {
+  const nc = Math.round((total * 2) / 17);
+  const np = Math.round((total * 5) / 17);
+  const nt = total - nc - np;
+  const clients = Array.from({ length: nc }, (_, i) => ({
     id: `c${i}`,
-    name: `Клиент Номер ${i}`,
+    name: `Клиент Номер ${i}${tag}`,
     phone: `+7 (9${String(i).padStart(2, '0').slice(-2)}) 123-45-${String(i % 100).padStart(2, '0')}`,
     status: 'Новый',
     lastContact: 'Только что',
@@ -27,12 +47,12 @@ function makeSnapshot(): StoreSnapshot {
     district: 'Центральный',
     requirements: 'Рядом школа, парковка, не первый этаж',
     notes: '',
-    shownProperties: [{ propertyId: `p${i % 5000}`, comment: 'понравилось' }],
+    shownProperties: [{ propertyId: `p${i % Math.max(1, np)}`, comment: 'понравилось' }],
     updatedAt: new Date(1_700_000_000_000 + i).toISOString(),
   }));
-  const properties = Array.from({ length: 5000 }, (_, i) => ({
+  const properties = Array.from({ length: np }, (_, i) => ({
     id: `p${i}`,
-    title: `2-к квартира, ул. Ленина ${i}`,
+    title: `2-к квартира, ул. Ленина ${i}${tag}`,
     photos: [`file:///data/files/photos/${1_700_000_000_000 + i}_abcde.jpg`],
     city: 'Москва',
     district: 'Центральный',
@@ -50,13 +70,13 @@ function makeSnapshot(): StoreSnapshot {
     checklist: ['✓ Фото', 'Договор'],
     negotiable: i % 2 === 0,
   }));
-  const tasks = Array.from({ length: 10000 }, (_, i) => ({
+  const tasks = Array.from({ length: nt }, (_, i) => ({
     id: `t${i}`,
-    title: `Позвонить клиенту ${i}`,
+    title: `Позвонить клиенту ${i}${tag}`,
     type: 'doc',
     date: new Date(1_700_000_000_000 + i * 60_000).toISOString(),
     done: i % 3 === 0,
-    clientId: `c${i % 2000}`,
+    clientId: `c${i % Math.max(1, nc)}`,
     reminderAt: null,
     notificationId: null,
   }));
@@ -64,52 +84,125 @@ function makeSnapshot(): StoreSnapshot {
 }
 
 const TABLES = ['clients', 'properties', 'tasks'] as const;
+const count = (s: StoreSnapshot) => s.clients.length + s.properties.length + s.tasks.length;
+
+/** The snapshot after one edit of property `at`, made by the store's own update. */
+function withEdit(s: StoreSnapshot, at: number, n: number): StoreSnapshot {
+  const p = s.properties[at];
+  return reduceStore(s, { type: 'updateProperty', id: p.id, patch: { price: p.price + n, updatedAt: new Date(n).toISOString() } });
+}
+
+/** Best time of one call, over `rounds` rounds of `batch` calls each (single calls are too short to time). */
+async function perCall(rounds: number, batch: number, fn: (i: number) => unknown): Promise<number> {
+  let i = 0;
+  let best = Infinity;
+  for (let r = 0; r <= rounds; r++) {
+    const t0 = now();
+    for (let b = 0; b < batch; b++) await fn(i++);
+    const ms = (now() - t0) / batch;
+    if (r > 0) best = Math.min(best, ms);
+  }
+  return best;
+}
 
 describe('record database', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'recdb-bench-'));
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('saves and loads 2 000 clients, 5 000 properties and 10 000 tasks near raw speed', async () => {
-    const snapshot = makeSnapshot();
+  it('a save after one edit costs about a one-row upsert at 1 000, 17 000 and 50 000 records', async () => {
+    for (const total of [1_000, 17_000, 50_000]) {
+      const sub = path.join(dir, `edit-${total}`);
+      fs.mkdirSync(sub);
+      const fake = createFakeSqlite({ dir: sub });
+      setSqlite(fake);
+      let s = makeSnapshot(total);
+      await saveDB(s);
+      const rounds = 5;
+      const batch = 40;
+      // The edited snapshots are made before the clock starts: making them is the store's work.
+      const edits: StoreSnapshot[] = [];
+      for (let i = 0; i < (rounds + 1) * batch; i++) {
+        s = withEdit(s, (i * 7919) % s.properties.length, i);
+        edits.push(s);
+      }
+      const ours = await perCall(rounds, batch, (i) => saveDB(edits[i]));
+      expect((await loadDB())?.properties).toEqual(s.properties);
+
+      // Raw: the same database, one row replaced in one exclusive transaction.
+      const raw = fake.raw(DB_NAME);
+      const upsert = raw.prepare('INSERT OR REPLACE INTO properties (id, data) VALUES (?, ?)');
+      const one = raw.transaction((p: { id: string }) => upsert.run(p.id, JSON.stringify(p)));
+      const rawMs = await perCall(rounds, batch, (i) => one.exclusive(edits[i % edits.length].properties[i % 97]));
+      fake.closeAll();
+      reportRatio(`recordDb save after one edit, ${total} records (x1000)`, ours * 1000, rawMs * 1000, 1 / 3);
+    }
+  });
+
+  it('writes and loads 17 000 records at about the speed of raw bulk statements', async () => {
+    const snapshot = makeSnapshot(17_000);
+    const again = makeSnapshot(17_000, ' (из копии)');
+    expect(count(snapshot)).toBe(17_000);
 
     // Ours: the record database over the same better-sqlite3 build, on a WAL file.
     const oursDir = path.join(dir, 'ours');
     fs.mkdirSync(oursDir);
     const fake = createFakeSqlite({ dir: oursDir });
     setSqlite(fake);
-    const oursSave = await bestOf(5, () => saveDB(snapshot));
+    // A first save: the file is empty, every row is new. The emptying is not timed.
+    let firstSave = Infinity;
+    for (let r = 0; r < 6; r++) {
+      await clearDB();
+      const t0 = now();
+      await saveDB(snapshot);
+      if (r > 0) firstSave = Math.min(firstSave, now() - t0);
+    }
+    // A restore: every record replaced by a new one, alternately one set and the other.
+    let flip = 0;
+    const restore = await bestOf(5, () => saveDB(flip++ % 2 === 0 ? again : snapshot));
+    await saveDB(snapshot);
     let loaded: StoreSnapshot | undefined;
     const oursLoad = await bestOf(5, async () => {
       loaded = await loadDB();
     });
-    expect(loaded?.tasks).toHaveLength(10000);
-    expect(loaded?.clients[1999]).toEqual(snapshot.clients[1999]);
-    fake.closeAll();
-
-    // Raw: the same rows with a prepared statement in one transaction, the
-    // same JSON text in and out, and nothing else.
-    const raw = new BetterSqlite(path.join(dir, DB_NAME));
-    raw.exec(SCHEMA_SQL);
-    const inserts = TABLES.map((t) => raw.prepare(`INSERT OR REPLACE INTO ${t} (id, data) VALUES (?, ?)`));
-    const meta = raw.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
-    const writeAll = raw.transaction(() => {
-      raw.exec('DELETE FROM clients; DELETE FROM properties; DELETE FROM tasks;');
-      TABLES.forEach((t, i) => {
-        for (const r of snapshot[t] as { id: string }[]) inserts[i].run(r.id, JSON.stringify(r));
-      });
-      meta.run('initialized', '1');
-      meta.run('schema_version', '2');
-    });
-    const selects = TABLES.map((t) => raw.prepare(`SELECT data FROM ${t} ORDER BY rowid`));
-    const rawSave = await bestOf(5, () => writeAll.exclusive());
+    expect(loaded).toEqual(snapshot);
+    // Raw load on the same file: the rows' JSON parsed, nothing else.
+    const same = fake.raw(DB_NAME);
+    const selects = TABLES.map((t) => same.prepare(`SELECT data FROM ${t} ORDER BY rowid`));
     let rawLoaded: unknown[][] = [];
     const rawLoad = await bestOf(5, () => {
       rawLoaded = selects.map((s) => (s.all() as { data: string }[]).map((r) => JSON.parse(r.data)));
     });
-    expect(rawLoaded[2]).toHaveLength(10000);
+    expect(rawLoaded[2]).toHaveLength(snapshot.tasks.length);
+    fake.closeAll();
+
+    // Raw: the same rows with a prepared single-row statement in one
+    // transaction, the same JSON text in and out, and nothing else.
+    const raw = new BetterSqlite(path.join(dir, DB_NAME));
+    raw.exec(SCHEMA_SQL);
+    const inserts = TABLES.map((t) => raw.prepare(`INSERT OR REPLACE INTO ${t} (id, data) VALUES (?, ?)`));
+    const meta = raw.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+    const writeAll = raw.transaction((s: StoreSnapshot) => {
+      raw.exec('DELETE FROM clients; DELETE FROM properties; DELETE FROM tasks;');
+      TABLES.forEach((t, i) => {
+        for (const r of s[t] as { id: string }[]) inserts[i].run(r.id, JSON.stringify(r));
+      });
+      meta.run('initialized', '1');
+      meta.run('schema_version', '2');
+    });
+    let rawFirst = Infinity;
+    for (let r = 0; r < 6; r++) {
+      raw.exec('DELETE FROM clients; DELETE FROM properties; DELETE FROM tasks; DELETE FROM meta;');
+      const t0 = now();
+      writeAll.exclusive(snapshot);
+      if (r > 0) rawFirst = Math.min(rawFirst, now() - t0);
+    }
+    flip = 0;
+    const rawRestore = await bestOf(5, () => writeAll.exclusive(flip++ % 2 === 0 ? again : snapshot));
     raw.close();
 
-    reportRatio('recordDb save (2k clients, 5k properties, 10k tasks)', oursSave, rawSave, 0.6);
-    reportRatio('recordDb load (2k clients, 5k properties, 10k tasks)', oursLoad, rawLoad, 0.6);
+    reportRatio('recordDb first save, 17 000 records', firstSave, rawFirst, 0.8);
+    reportRatio('recordDb restore, 17 000 records', restore, rawRestore, 0.8);
+    reportRatio('recordDb load, 17 000 records', oursLoad, rawLoad, 0.9);
+    reportTime('recordDb first save, 17 000 records (absolute)', firstSave);
   });
 });

@@ -16,6 +16,12 @@ export interface SqlRunner {
   runMany(sql: string, paramLists: readonly (readonly SqlValue[])[]): Promise<void>;
   /** Runs one query and gives every row as an object keyed by column name. */
   all<Row extends object = Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /**
+   * Runs one query and gives every row as the list of its column values, in
+   * the query's column order: no object is built per row, for reads of
+   * thousands of rows.
+   */
+  allValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
 }
 
 export interface SqlDatabase extends SqlRunner {

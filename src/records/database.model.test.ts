@@ -7,6 +7,7 @@ import { setSqlite, type SqlValue } from '../platform/sqlite';
 import { rng, type Rng } from '../test/fuzz';
 import { clearDB, DB_NAME, loadDB, saveDB, SCHEMA_SQL, type StoreSnapshot } from './database';
 import { nested } from './records.testkit';
+import { reduceStore, type StoreChange } from './storeReducer';
 
 const TABLES = ['clients', 'properties', 'tasks'] as const;
 type Table = (typeof TABLES)[number];
@@ -70,7 +71,27 @@ const fresh = (r: Rng, t: Table): Record<string, unknown> => {
   return { id, v: r.int(1000), text: 'запись ' + serial };
 };
 
+/** A change made by the store's own operations, which note where their lists changed. */
+function storeStep(r: Rng, s: Snap): Snap {
+  const pickId = (t: Table) => ((s[t].length ? r.pick(s[t]) : { id: 'none' }) as { id: string }).id;
+  const changes: (() => StoreChange)[] = [
+    () => ({ type: 'addClient', client: fresh(r, 'clients') as never }),
+    () => ({ type: 'addProperty', property: fresh(r, 'properties') as never }),
+    () => ({ type: 'addTask', task: { ...fresh(r, 'tasks'), clientId: pickId('clients') } as never }),
+    () => ({ type: 'updateClient', id: pickId('clients'), patch: { v: r.int(1000) } }),
+    () => ({ type: 'updateProperty', id: pickId('properties'), patch: { v: r.int(1000) } }),
+    () => ({ type: 'updateTask', id: pickId('tasks'), patch: { done: r.chance(0.5) } }),
+    () => ({ type: 'deleteClient', id: pickId('clients') }),
+    () => ({ type: 'deleteProperty', id: pickId('properties') }),
+    () => ({ type: 'deleteTask', id: pickId('tasks') }),
+  ];
+  let next = s as unknown as StoreSnapshot;
+  for (let i = r.int(4) + 1; i > 0; i--) next = reduceStore(next, r.pick(changes)());
+  return next as unknown as Snap;
+}
+
 function step(r: Rng, s: Snap): Snap {
+  if (r.chance(0.4)) return storeStep(r, s);
   const t = r.pick(TABLES);
   const list = s[t];
   const at = list.length ? r.int(list.length) : 0;
@@ -194,12 +215,12 @@ describe('record database: saves write only what changed and leave what a full r
     const statements: [string, readonly SqlValue[]][] = [];
     const loaded = (await loadDB())!;
     sql.failWhen = (method, text, params) => {
-      if (method !== 'all') statements.push([text.slice(0, 40), params]);
+      if (method !== 'all') statements.push([text.replace(/ VALUES .*$/, ''), params]);
       return false;
     };
     // The first save only repairs: the unreadable row goes.
     await saveDB(loaded);
-    expect(statements).toEqual([['DELETE FROM clients WHERE id IN (?)', ['bad']]]);
+    expect(statements).toEqual([['DELETE FROM clients WHERE rowid IN (?)', [501]]]);
     statements.length = 0;
     const { transactions } = sql.stats;
     await saveDB(loaded);
@@ -213,11 +234,25 @@ describe('record database: saves write only what changed and leave what a full r
     } as unknown as StoreSnapshot;
     await saveDB(edited);
     expect(statements.map(([text, params]) => [text, params.length])).toEqual([
-      ['INSERT OR REPLACE INTO clients (rowid, i', 3],
-      ['DELETE FROM properties WHERE id IN (?)', 1],
-      ['INSERT OR REPLACE INTO tasks (rowid, id,', 6],
+      ['INSERT INTO clients (rowid, id, data)', 3],
+      ['DELETE FROM properties WHERE rowid IN (?)', 1],
+      ['UPDATE tasks SET data = ? WHERE rowid = ?', 2],
+      ['INSERT INTO tasks (rowid, id, data)', 3],
     ]);
     expect(fileRows(sql)).toEqual(modelRows(edited as unknown as Snap));
+  });
+
+  it('puts right a row whose key is not its record\'s id when an insert meets it', async () => {
+    sql = createFakeSqlite();
+    setSqlite(sql);
+    seedLegacy(sql, { clients: [{ id: 'a' }, { id: 'b' }], properties: [], tasks: [] });
+    // Row "b" holds the record of id "z".
+    sql.raw(DB_NAME).prepare(`UPDATE clients SET data = '{"id":"z"}' WHERE id = 'b'`).run();
+    const loaded = (await loadDB())!;
+    expect(loaded.clients).toEqual([{ id: 'a' }, { id: 'z' }]);
+    const next = { ...loaded, clients: [{ id: 'b', v: 1 }, ...loaded.clients] } as unknown as StoreSnapshot;
+    await saveDB(next);
+    expect(fileRows(sql).clients).toEqual(modelRows(next as unknown as Snap).clients);
   });
 
   it('writes a big first save in a few statements, and never fails a save for one record it cannot write', async () => {

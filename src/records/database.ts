@@ -1,7 +1,7 @@
 import type { Client } from './client';
 import { getSqlite, type SqlDatabase, type SqliteFacility, type SqlRunner } from '../platform/sqlite';
 import type { Property } from './property';
-import { planTable, rowKey, type TablePlan, type TableState } from './rowPlan';
+import { isFullPlan, planTable, rowKey, type RowWrite, type TablePlan, type TableState } from './rowPlan';
 import type { Task } from './task';
 
 /** The three collections of the record store: the unit that is loaded, saved and restored. */
@@ -72,53 +72,50 @@ const unknownState = (db: SqlDatabase): FileState => ({
   marked: false,
 });
 
-type Row = { rowid: unknown; id: unknown; data: unknown };
 
 /**
  * Records from stored JSON, in row order; a row that does not parse to an
- * object or array is left out, and its key noted so that the next save
- * deletes it. The table's state comes along, or null when the rows do not
- * match what a save would have written (a key that is not the record's id,
- * a rowid out of range), so that the next save rewrites the table.
+ * object or array is left out, and its rowid noted so that the next save
+ * deletes it. The table's state comes along, or null when a rowid is out of
+ * range, so that the next save rewrites the table. (The key column is not
+ * read: a save that meets a row whose key differs from its record's id fails
+ * on the conflict, and the retry rewrites the table.)
  */
-function parseRows(rows: Row[]): { records: unknown[]; state: TableState | null } {
+function parseRows(rows: unknown[][]): { records: unknown[]; state: TableState | null } {
   const records: unknown[] = [];
   const rowids: number[] = [];
-  const keyed = new Map<string, number>();
-  const orphans: string[] = [];
+  const orphans: number[] = [];
   let exact = true;
-  for (const row of rows) {
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const rowid = row[0];
+    const data = row[1];
     let value: unknown = null;
-    if (typeof row.data === 'string') {
+    if (typeof data === 'string') {
       try {
-        value = JSON.parse(row.data);
+        value = JSON.parse(data);
       } catch {
         value = null;
       }
     }
-    const rowid = row.rowid;
-    const key = typeof row.id === 'string' ? row.id : null;
     const usable = typeof value === 'object' && value !== null;
+    const goodRowid = typeof rowid === 'number' && Number.isSafeInteger(rowid);
+    if (!goodRowid) exact = false;
     if (!usable) {
-      if (key !== null) orphans.push(key);
-      else exact = false;
+      if (goodRowid) orphans.push(rowid);
       continue;
     }
     records.push(value);
-    if (typeof rowid !== 'number' || !Number.isSafeInteger(rowid) || key === null || rowKey(value) !== key) {
-      exact = false;
-      rowids.push(NaN);
-      continue;
-    }
-    rowids.push(rowid);
-    keyed.set(key, rowid);
+    rowids.push(goodRowid && rowKey(value) !== null ? rowid : NaN);
+    // A record without a key has a row all the same: only a rewrite removes it.
+    if (goodRowid && rowKey(value) === null) orphans.push(rowid);
   }
-  return { records, state: exact ? { list: records, rowids, rows: keyed, orphans } : null };
+  return { records, state: exact ? { list: records, rowids, rows: null, orphans } : null };
 }
 
 async function readTable(db: SqlRunner, table: Table): Promise<{ records: unknown[]; state: TableState | null }> {
   // rowid is the list order: a save gives each record a rowid in that order.
-  const rows = await db.all<Row>(`SELECT rowid, id, data FROM ${table} ORDER BY rowid`);
+  const rows = await db.allValues(`SELECT rowid, data FROM ${table} ORDER BY rowid`);
   return parseRows(rows);
 }
 
@@ -178,21 +175,48 @@ export async function loadDB(): Promise<StoreSnapshot | undefined> {
 export const ROWS_PER_INSERT = 333;
 export const KEYS_PER_DELETE = 900;
 
-const insertSql = (table: Table, rows: number) =>
-  `INSERT OR REPLACE INTO ${table} (rowid, id, data) VALUES ${Array(rows).fill('(?, ?, ?)').join(', ')}`;
-const deleteSql = (table: Table, keys: number) => `DELETE FROM ${table} WHERE id IN (${Array(keys).fill('?').join(', ')})`;
+type StatementKind = 'insert' | 'replace' | 'delete';
+const statements = new Map<string, string>();
+
+/** The text of a statement for `count` rows or rowids, made once. */
+function statementFor(kind: StatementKind, table: Table, count: number): string {
+  const name = `${kind} ${table} ${count}`;
+  let sql = statements.get(name);
+  if (sql === undefined) {
+    const rows = Array(count).fill('(?, ?, ?)').join(', ');
+    sql =
+      kind === 'delete'
+        ? `DELETE FROM ${table} WHERE rowid IN (${Array(count).fill('?').join(', ')})`
+        : `INSERT${kind === 'replace' ? ' OR REPLACE' : ''} INTO ${table} (rowid, id, data) VALUES ${rows}`;
+    statements.set(name, sql);
+  }
+  return sql;
+}
+
+async function insertRows(tx: SqlRunner, table: Table, kind: StatementKind, rows: readonly RowWrite[]): Promise<void> {
+  const params: (string | number)[] = [];
+  for (const w of rows) params.push(w.rowid, w.key, w.data);
+  await tx.run(statementFor(kind, table, rows.length), params);
+}
 
 async function runPlan(tx: SqlRunner, table: Table, plan: TablePlan): Promise<void> {
-  if (plan.full) await tx.exec(`DELETE FROM ${table}`);
-  for (let i = 0; i < plan.deletes.length; i += KEYS_PER_DELETE) {
-    const keys = plan.deletes.slice(i, i + KEYS_PER_DELETE);
-    await tx.run(deleteSql(table, keys.length), keys);
+  if (isFullPlan(plan)) {
+    await tx.exec(`DELETE FROM ${table}`);
+    // A later record of one key replaces the earlier one, in its own place.
+    for (const chunk of plan.fullChunks(ROWS_PER_INSERT)) await insertRows(tx, table, 'replace', chunk);
+    const [[rows]] = await tx.allValues(`SELECT count(*) FROM ${table}`);
+    if (rows !== plan.written()) plan.sharedKeys();
+    return;
   }
+  for (let i = 0; i < plan.deletes.length; i += KEYS_PER_DELETE) {
+    const rowids = plan.deletes.slice(i, i + KEYS_PER_DELETE);
+    await tx.run(statementFor('delete', table, rowids.length), rowids);
+  }
+  for (const u of plan.updates) await tx.run(`UPDATE ${table} SET data = ? WHERE rowid = ?`, [u.data, u.rowid]);
+  // Plain inserts: a row in the way means the file is not what was thought,
+  // and the failure makes the next save rewrite the table.
   for (let i = 0; i < plan.writes.length; i += ROWS_PER_INSERT) {
-    const chunk = plan.writes.slice(i, i + ROWS_PER_INSERT);
-    const params: (string | number)[] = [];
-    for (const w of chunk) params.push(w.rowid, w.key, w.data);
-    await tx.run(insertSql(table, chunk.length), params);
+    await insertRows(tx, table, 'insert', plan.writes.slice(i, i + ROWS_PER_INSERT));
   }
 }
 
@@ -205,6 +229,23 @@ const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? v
  * file ends up as a full rewrite would leave it. On failure it stays as it was.
  */
 export async function saveDB(snapshot: StoreSnapshot): Promise<void> {
+  try {
+    await writeChanges(snapshot);
+  } catch (e) {
+    // A row in the way of an insert: the file holds a row under a key other
+    // than its record's id (written by hand, or by another program). A full
+    // rewrite, which the failure has made the next write, puts it right.
+    if (!/UNIQUE constraint/i.test(messageOf(e))) throw e;
+    await writeChanges(snapshot);
+  }
+}
+
+function messageOf(e: unknown): string {
+  const message = typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : '';
+}
+
+async function writeChanges(snapshot: StoreSnapshot): Promise<void> {
   const db = await getDb();
   const state = known && known.db === db ? known : unknownState(db);
   const plans = {} as Record<Table, TablePlan>;
@@ -213,13 +254,20 @@ export async function saveDB(snapshot: StoreSnapshot): Promise<void> {
     known = state;
     return;
   }
-  await db.exclusiveTransaction(async (tx) => {
-    for (const table of TABLES) await runPlan(tx, table, plans[table]);
-    if (!state.marked) {
-      await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['initialized', '1']);
-      await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['schema_version', String(SCHEMA_VERSION)]);
-    }
-  });
+  try {
+    await db.exclusiveTransaction(async (tx) => {
+      for (const table of TABLES) await runPlan(tx, table, plans[table]);
+      if (!state.marked) {
+        await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['initialized', '1']);
+        await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['schema_version', String(SCHEMA_VERSION)]);
+      }
+    });
+  } catch (e) {
+    // The file is as it was, but what made the write fail may be a row the
+    // state did not know of: the next save rewrites everything.
+    known = unknownState(db);
+    throw e;
+  }
   known = {
     db,
     tables: { clients: plans.clients.commit(), properties: plans.properties.commit(), tasks: plans.tasks.commit() },

@@ -14,9 +14,13 @@
  * Pure logic: the database runs the plan's statements in one transaction and
  * calls `commit` once that transaction has succeeded.
  */
+import { sharedEnds } from './listEdits';
 
 /** The gap between the rowids of neighbouring rows after a full rewrite. */
 export const ROWID_STEP = 2 ** 24;
+
+/** Up to this many records changed in place are updated one statement each. */
+const MAX_UPDATES = 8;
 
 /** Rowids stay well inside the integers a JavaScript number holds exactly. */
 const ROWID_LIMIT = 2 ** 52;
@@ -63,10 +67,13 @@ export interface TableState {
   list: readonly unknown[];
   /** Per position of `list`: the rowid of the row holding that record, or NaN when none does. */
   rowids: number[];
-  /** The key and rowid of every row that a position holds. */
-  rows: Map<string, number>;
-  /** Keys of rows that no position holds (unreadable at load); the next save deletes them. */
-  orphans: string[];
+  /**
+   * The key and rowid of every row that a position holds; built from `list`
+   * and `rowids` when first needed (null until then), so a load stays a read.
+   */
+  rows: Map<string, number> | null;
+  /** Rowids of rows that no position holds (unreadable at load); the next save deletes them. */
+  orphans: number[];
 }
 
 export interface RowWrite {
@@ -76,12 +83,17 @@ export interface RowWrite {
 }
 
 export interface TablePlan {
-  /** Delete every row before the writes. */
+  /**
+   * Empty the table and write every row of `list`; the rows come from
+   * `fullChunks`, serialised as they are asked for.
+   */
   full: boolean;
-  /** Keys of rows to delete (before the writes). */
-  deletes: string[];
-  /** Rows to insert or replace, in list order. */
+  /** Rowids of rows to delete, before the writes: removed records, and the old rows of changed or moved ones. */
+  deletes: number[];
+  /** Rows to insert (never over an existing row). */
   writes: RowWrite[];
+  /** Rows whose record changed in its place: their data is replaced. */
+  updates: RowWrite[];
   /** True when the plan changes nothing. */
   empty: boolean;
   /**
@@ -92,50 +104,70 @@ export interface TablePlan {
   commit(): TableState | null;
 }
 
+export interface FullPlan extends TablePlan {
+  full: true;
+  /** The rows in chunks of at most `size`, in list order; later rows of one key replace earlier ones. */
+  fullChunks(size: number): Generator<RowWrite[]>;
+  /** Rows handed out by `fullChunks` so far. */
+  written(): number;
+  /** Tells the plan that the table holds fewer rows than were written: some key came twice. */
+  sharedKeys(): void;
+}
+
+export const isFullPlan = (plan: TablePlan): plan is FullPlan => plan.full;
+
 /** Rewrites the whole table from the list. */
-export function fullPlan(list: readonly unknown[]): TablePlan {
-  const n = list.length;
-  // Later records of one id win, at the later place: find each key's last
-  // position whose record can be written.
-  const keys: (string | null)[] = new Array(n);
-  const data: (string | null)[] = new Array(n);
-  const last = new Map<string, number>();
-  for (let i = 0; i < n; i++) {
-    let key = rowKey(list[i]);
-    const text = key === null ? null : rowData(list[i]);
-    if (text === null) key = null;
-    keys[i] = key;
-    data[i] = text;
-    if (key !== null) last.set(key, i);
-  }
-  const rowids: number[] = new Array(n);
-  const writes: RowWrite[] = [];
+export function fullPlan(list: readonly unknown[]): FullPlan {
+  const rowids: number[] = new Array(list.length).fill(NaN);
+  let written = 0;
   let exact = true;
-  for (let i = 0; i < n; i++) {
-    const key = keys[i];
-    if (key === null) {
-      rowids[i] = NaN;
-    } else if (last.get(key) !== i) {
-      rowids[i] = NaN;
-      exact = false;
-    } else {
-      const rowid = (i + 1) * ROWID_STEP;
-      rowids[i] = rowid;
-      writes.push({ rowid, key, data: data[i]! });
-    }
-  }
   return {
     full: true,
     deletes: [],
-    writes,
+    writes: [],
+    updates: [],
     empty: false,
-    commit: () => {
-      if (!exact) return null;
-      const rows = new Map<string, number>();
-      for (const w of writes) rows.set(w.key, w.rowid);
-      return { list, rowids, rows, orphans: [] };
+    *fullChunks(size: number) {
+      let chunk: RowWrite[] = [];
+      for (let i = 0; i < list.length; i++) {
+        const key = rowKey(list[i]);
+        if (key === null) continue;
+        const data = rowData(list[i]);
+        if (data === null) continue;
+        const rowid = (i + 1) * ROWID_STEP;
+        rowids[i] = rowid;
+        chunk.push({ rowid, key, data });
+        written++;
+        if (chunk.length === size) {
+          yield chunk;
+          chunk = [];
+        }
+      }
+      if (chunk.length > 0) yield chunk;
     },
+    written: () => written,
+    sharedKeys: () => {
+      exact = false;
+    },
+    commit: () => (exact ? { list, rowids, rows: null, orphans: [] } : null),
   };
+}
+
+/**
+ * The rows of the state by key, built on first use; null when two positions
+ * claim one key (a file written by hand), which only a rewrite sorts out.
+ */
+function rowsOf(state: TableState): Map<string, number> | null {
+  if (state.rows) return state.rows;
+  const rows = new Map<string, number>();
+  for (let i = 0; i < state.list.length; i++) {
+    if (Number.isNaN(state.rowids[i])) continue;
+    const key = rowKey(state.list[i])!;
+    if (rows.has(key)) return null;
+    rows.set(key, state.rowids[i]);
+  }
+  state.rows = rows;
+  return rows;
 }
 
 /** Indexes (into `values`) of a longest strictly increasing run, by patience sorting. */
@@ -168,16 +200,22 @@ export function planTable(state: TableState | null, list: readonly unknown[]): T
   const old = state.list;
   const orphans = state.orphans;
   if (old === list && orphans.length === 0) {
-    return { full: false, deletes: [], writes: [], empty: true, commit: () => state };
+    return { full: false, deletes: [], writes: [], updates: [], empty: true, commit: () => state };
   }
+  // An empty table (a new file, a clear): every row is new.
+  if (old.length === 0 && orphans.length === 0 && (state.rows === null || state.rows.size === 0)) return fullPlan(list);
 
   // The changed window: everything between the common start and the common end.
   const oldN = old.length;
   const newN = list.length;
-  let start = 0;
-  while (start < oldN && start < newN && old[start] === list[start]) start++;
-  let tail = 0;
-  while (tail < oldN - start && tail < newN - start && old[oldN - 1 - tail] === list[newN - 1 - tail]) tail++;
+  // Noted by whoever made the list, or found by comparing the two.
+  const ends = sharedEnds(old, list);
+  let start = ends ? ends.start : 0;
+  let tail = ends ? ends.tail : 0;
+  if (!ends) {
+    while (start < oldN && start < newN && old[start] === list[start]) start++;
+    while (tail < oldN - start && tail < newN - start && old[oldN - 1 - tail] === list[newN - 1 - tail]) tail++;
+  }
   const oldEnd = oldN - tail;
   const newEnd = newN - tail;
 
@@ -197,12 +235,22 @@ export function planTable(state: TableState | null, list: readonly unknown[]): T
     }
   }
 
+  // A window of the same length whose records mostly differ place by place
+  // is a restore: rewriting the table beats matching every key.
+  if (oldEnd - start === newEnd - start && 2 * (newEnd - start) > newN) {
+    let differ = 0;
+    for (let i = start; i < newEnd; i++) if (old[i] !== list[i]) differ++;
+    if (2 * differ > newN) return fullPlan(list);
+  }
+
   // The rows of the old window, by key.
   const oldRows = new Map<string, { rowid: number; record: unknown }>();
   for (let i = start; i < oldEnd; i++) {
     const rowid = state.rowids[i];
     if (Number.isNaN(rowid)) continue;
-    oldRows.set(rowKey(old[i])!, { rowid, record: old[i] });
+    const key = rowKey(old[i])!;
+    if (oldRows.has(key)) return fullPlan(list);
+    oldRows.set(key, { rowid, record: old[i] });
   }
 
   // Each position of the new window: its key (null: not written), the rowid
@@ -211,6 +259,9 @@ export function planTable(state: TableState | null, list: readonly unknown[]): T
   const keys: (string | null)[] = new Array(count);
   const heldAt: number[] = new Array(count);
   const seen = new Set<string>();
+  // When half the rows come anew anyway (a restore), emptying the table and
+  // writing every row is cheaper: replacing a row costs a delete and an insert.
+  let fresh = 0;
   for (let k = 0; k < count; k++) {
     const record = list[start + k];
     const key = rowKey(record);
@@ -222,8 +273,13 @@ export function planTable(state: TableState | null, list: readonly unknown[]): T
     if (seen.has(key)) return fullPlan(list);
     seen.add(key);
     const held = oldRows.get(key);
-    if (held) heldAt[k] = held.rowid;
-    else if (state.rows.has(key)) return fullPlan(list);
+    if (held) {
+      heldAt[k] = held.rowid;
+    } else {
+      const rows = rowsOf(state);
+      if (!rows || rows.has(key)) return fullPlan(list);
+    }
+    if ((!held || held.record !== record) && 2 * ++fresh > newN) return fullPlan(list);
   }
 
   // Rows that stay where they are: the longest run of held rowids in order.
@@ -241,7 +297,8 @@ export function planTable(state: TableState | null, list: readonly unknown[]): T
 
   const rowids: number[] = new Array(count).fill(NaN);
   const writes: RowWrite[] = [];
-  const written = new Set<string>();
+  const inPlace: RowWrite[] = [];
+  const untouched = new Set<string>();
   // A run of positions that need new rowids, between two that stay.
   let runStart = 0;
   let below = lower;
@@ -283,12 +340,23 @@ export function planTable(state: TableState | null, list: readonly unknown[]): T
     runStart = k + 1;
   }
 
+  // The same when half the rows go or move.
+  let toWrite = 0;
+  let kept = 0;
+  for (let k = 0; k < count; k++) {
+    const key = keys[k];
+    if (key === null) continue;
+    if (oldRows.has(key)) kept++;
+    if (!stays[k] || oldRows.get(key)!.record !== list[start + k]) toWrite++;
+  }
+  if (2 * (toWrite + orphans.length + oldRows.size - kept) > newN) return fullPlan(list);
+
   for (let k = 0; k < count; k++) {
     const key = keys[k];
     if (key === null) continue;
     const record = list[start + k];
     if (stays[k] && oldRows.get(key)!.record === record) {
-      written.add(key);
+      untouched.add(key);
       continue;
     }
     const data = rowData(record);
@@ -298,22 +366,37 @@ export function planTable(state: TableState | null, list: readonly unknown[]): T
       rowids[k] = NaN;
       continue;
     }
-    writes.push({ rowid: rowids[k], key, data });
-    written.add(key);
+    if (stays[k]) inPlace.push({ rowid: rowids[k], key, data });
+    else writes.push({ rowid: rowids[k], key, data });
   }
+  // A few records changed in their place (the usual edit) are updated where
+  // they lie; more are deleted and written again in bulk statements.
+  const updates = inPlace.length <= MAX_UPDATES ? inPlace : [];
+  if (updates !== inPlace) writes.push(...inPlace);
+  for (const u of updates) untouched.add(u.key);
 
+  // Every old row of the window goes but those left in place; a changed or
+  // moved record is written afresh after its old row is gone.
   const deletes = orphans.slice();
-  for (const key of oldRows.keys()) if (!written.has(key)) deletes.push(key);
+  const gone: string[] = [];
+  for (const [key, held] of oldRows) {
+    if (untouched.has(key)) continue;
+    deletes.push(held.rowid);
+    gone.push(key);
+  }
 
   return {
     full: false,
     deletes,
     writes,
-    empty: deletes.length === 0 && writes.length === 0,
+    updates,
+    empty: deletes.length === 0 && writes.length === 0 && updates.length === 0,
     commit: () => {
       const rows = state.rows;
-      for (const key of deletes) rows.delete(key);
-      for (let k = 0; k < count; k++) if (keys[k] !== null) rows.set(keys[k]!, rowids[k]);
+      if (rows) {
+        for (const key of gone) rows.delete(key);
+        for (let k = 0; k < count; k++) if (keys[k] !== null) rows.set(keys[k]!, rowids[k]);
+      }
       const all = state.rowids;
       if (oldEnd - start === count) {
         for (let k = 0; k < count; k++) all[start + k] = rowids[k];

@@ -2,6 +2,7 @@ import type { Client } from './client';
 import type { Property } from './property';
 import type { Task } from './task';
 import type { StoreSnapshot } from './database';
+import { noteListEdit } from './listEdits';
 import { normalizeClients, normalizeProperties, normalizeTasks } from './normalize';
 
 export type { StoreSnapshot } from './database';
@@ -62,20 +63,42 @@ export function normalizeSnapshot(value: unknown): NormalizedSnapshot {
 const idOf = (record: unknown): unknown =>
   typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
 
+/** The list with `record` first (or last), noted so that a save finds the one new row at once. */
+function withAdded<T>(list: T[], records: T[], atEnd: boolean): T[] {
+  const out = atEnd ? [...list, ...records] : [...records, ...list];
+  noteListEdit(list, out, atEnd ? list.length : 0, atEnd ? 0 : list.length);
+  return out;
+}
+
+/** A list changed only from index `first` to index `last`, noted as such. */
+function noted<T>(list: T[], out: T[], first: number, last: number): T[] {
+  noteListEdit(list, out, first, list.length - 1 - last);
+  return out;
+}
+
 function updateById<T>(list: T[], id: string, patch: unknown): T[] {
   if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return list;
-  let changed = false;
-  const out = list.map((r) => {
+  let first = -1;
+  let last = -1;
+  const out = list.map((r, i) => {
     if (idOf(r) !== id) return r;
-    changed = true;
+    if (first < 0) first = i;
+    last = i;
     return { ...r, ...(patch as object) };
   });
-  return changed ? out : list;
+  return first < 0 ? list : noted(list, out, first, last);
 }
 
 function removeWhere<T>(list: T[], drop: (r: T) => boolean): T[] {
-  const out = list.filter((r) => !drop(r));
-  return out.length === list.length ? list : out;
+  let first = -1;
+  let last = -1;
+  const out = list.filter((r, i) => {
+    if (!drop(r)) return true;
+    if (first < 0) first = i;
+    last = i;
+    return false;
+  });
+  return first < 0 ? list : noted(list, out, first, last);
 }
 
 /** The tasks linked to a client, whose reminders go with the client. */
@@ -93,14 +116,16 @@ export function photosOfProperty(snapshot: StoreSnapshot, propertyId: string): u
 }
 
 function withoutShown(clients: Client[], propertyId: string): Client[] {
-  let changed = false;
-  const out = clients.map((c) => {
+  let first = -1;
+  let last = -1;
+  const out = clients.map((c, i) => {
     const shown = c?.shownProperties;
     if (!Array.isArray(shown) || !shown.some((s) => s?.propertyId === propertyId)) return c;
-    changed = true;
+    if (first < 0) first = i;
+    last = i;
     return { ...c, shownProperties: shown.filter((s) => s?.propertyId !== propertyId) };
   });
-  return changed ? out : clients;
+  return first < 0 ? clients : noted(clients, out, first, last);
 }
 
 function assemble(s: StoreSnapshot, clients: Client[], properties: Property[], tasks: Task[]): StoreSnapshot {
@@ -115,10 +140,10 @@ function assemble(s: StoreSnapshot, clients: Client[], properties: Property[], t
 export function reduceStore(s: StoreSnapshot, change: StoreChange): StoreSnapshot {
   switch (change.type) {
     case 'addClient':
-      return { ...s, clients: [change.client, ...s.clients] };
+      return { ...s, clients: withAdded(s.clients, [change.client], false) };
     case 'addClients':
       return Array.isArray(change.clients) && change.clients.length > 0
-        ? { ...s, clients: [...(change.clients as Client[]), ...s.clients] }
+        ? { ...s, clients: withAdded(s.clients, change.clients as Client[], false) }
         : s;
     case 'updateClient':
       return assemble(s, updateById(s.clients, change.id, change.patch), s.properties, s.tasks);
@@ -130,7 +155,7 @@ export function reduceStore(s: StoreSnapshot, change: StoreChange): StoreSnapsho
         removeWhere(s.tasks, (t) => typeof t === 'object' && t !== null && t.clientId === change.id),
       );
     case 'addProperty':
-      return { ...s, properties: [change.property, ...s.properties] };
+      return { ...s, properties: withAdded(s.properties, [change.property], false) };
     case 'updateProperty':
       return assemble(s, s.clients, updateById(s.properties, change.id, change.patch), s.tasks);
     case 'deleteProperty':
@@ -141,7 +166,7 @@ export function reduceStore(s: StoreSnapshot, change: StoreChange): StoreSnapsho
         s.tasks,
       );
     case 'addTask':
-      return { ...s, tasks: [...s.tasks, change.task] };
+      return { ...s, tasks: withAdded(s.tasks, [change.task], true) };
     case 'updateTask':
       return assemble(s, s.clients, s.properties, updateById(s.tasks, change.id, change.patch));
     case 'deleteTask':

@@ -88,6 +88,16 @@ export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
       }
       return st;
     };
+    // Rows as value lists: statements of their own, since the mode sticks to a statement.
+    const preparedValues = new Map<string, Database.Statement>();
+    const valuesStatement = (sql: string) => {
+      let st = preparedValues.get(sql);
+      if (!st) {
+        st = db.prepare(sql).raw(true);
+        preparedValues.set(sql, st);
+      }
+      return st;
+    };
     const runner = (insideTx: boolean): SqlRunner => ({
       async exec(sql) {
         check('exec', sql, []);
@@ -111,9 +121,18 @@ export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
         check('all', sql, params);
         return statement(sql).all(params as SqlValue[]) as Row[];
       },
+      async allValues(sql, params = []) {
+        check('all', sql, params);
+        return valuesStatement(sql).all(params as SqlValue[]) as SqlValue[][];
+      },
     });
     const outside = runner(false);
     const inside = runner(true);
+    // Prepared once, as better-sqlite3's own transactions do, so a small
+    // save is not timed with three statements parsed afresh.
+    const begin = db.prepare('BEGIN EXCLUSIVE');
+    const commit = db.prepare('COMMIT');
+    const rollback = db.prepare('ROLLBACK');
     return {
       ...outside,
       async exclusiveTransaction(task) {
@@ -121,14 +140,14 @@ export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
         if (fake.beforeTransaction) await fake.beforeTransaction();
         // Two transactions at once would be a fault of the caller: better-sqlite3
         // refuses the nested BEGIN, and the test sees it.
-        db.exec('BEGIN EXCLUSIVE');
+        begin.run();
         stats.transactions++;
         try {
           await task(inside);
-          db.exec('COMMIT');
+          commit.run();
           stats.commits++;
         } catch (e) {
-          db.exec('ROLLBACK');
+          rollback.run();
           stats.rollbacks++;
           throw e;
         }

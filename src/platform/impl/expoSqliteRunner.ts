@@ -57,6 +57,7 @@ export function preparedRunner(db: SQLiteDatabase): { runner: SqlRunner; release
     },
     all: <Row extends object>(sql: string, params: readonly SqlValue[] = []) =>
       db.getAllAsync<Row>(sql, params as SQLiteBindValue[]),
+    allValues: (sql, params = []) => valuesOf(db, sql, params),
   };
   const release = async () => {
     const all = [...prepared.values()];
@@ -89,5 +90,17 @@ export function plainRunner(db: SQLiteDatabase): SqlRunner {
     },
     all: <Row extends object>(sql: string, params: readonly SqlValue[] = []) =>
       db.getAllAsync<Row>(sql, params as SQLiteBindValue[]),
+    allValues: (sql, params = []) => valuesOf(db, sql, params),
   };
+}
+
+/** The rows of one query as lists of column values. */
+async function valuesOf(db: SQLiteDatabase, sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> {
+  const st = await db.prepareAsync(sql);
+  try {
+    const result = await st.executeForRawResultAsync<Record<string, SqlValue>>(params as SQLiteBindValue[]);
+    return (await result.getAllAsync()) as SqlValue[][];
+  } finally {
+    await st.finalizeAsync();
+  }
 }
