@@ -18,9 +18,12 @@ describe('settings texts', () => {
     expect(backupDoneMessage(counts(4, 3))).toContain('Фото: 4\n\nНе вошло фотографий: 3 (слишком большие для архива).\n\nФайл');
   });
 
-  it('the restore question puts photos not found under the counts line', () => {
+  it('the restore question puts photos not found and records left out under the counts line', () => {
     expect(restoreConfirmMessage(counts(0, 2), { clients: 0, properties: 1 })).toBe(
       'В копии: 11 клиентов, 22 объекта, 1 задача, 0 фото.\nФото не найдено: 2.\n\nСейчас в приложении: 0 клиентов, 1 объект. Текущие данные будут заменены.',
+    );
+    expect(restoreConfirmMessage({ ...counts(3, 0), droppedRecords: 4 }, { clients: 2, properties: 5 })).toBe(
+      'В копии: 11 клиентов, 22 объекта, 1 задача, 3 фото.\nПовреждённых записей пропущено: 4.\n\nСейчас в приложении: 2 клиента, 5 объектов. Текущие данные будут заменены.',
     );
   });
 

@@ -22,6 +22,8 @@ export interface BackupCounts {
   tasks: number;
   photos: number;
   skippedPhotos: number;
+  /** Opened backups only: records the checks left out (no id, a repeated id, nested too deep). */
+  droppedRecords?: number;
 }
 
 /** The message after a manual backup went to the share sheet. */
@@ -41,6 +43,7 @@ export const RESTORE_ENTRY_MESSAGE =
 export function restoreConfirmMessage(file: BackupCounts, current: { clients: number; properties: number }): string {
   let text = `В копии: ${clientsText(file.clients)}, ${propertiesText(file.properties)}, ${tasksText(file.tasks)}, ${file.photos} фото.`;
   if (file.skippedPhotos > 0) text += `\nФото не найдено: ${file.skippedPhotos}.`;
+  if ((file.droppedRecords ?? 0) > 0) text += `\nПовреждённых записей пропущено: ${file.droppedRecords}.`;
   return (
     text +
     `\n\nСейчас в приложении: ${clientsText(current.clients)}, ${propertiesText(current.properties)}. Текущие данные будут заменены.`
