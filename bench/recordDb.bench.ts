@@ -92,17 +92,17 @@ function withEdit(s: StoreSnapshot, at: number, n: number): StoreSnapshot {
   return reduceStore(s, { type: 'updateProperty', id: p.id, patch: { price: p.price + n, updatedAt: new Date(n).toISOString() } });
 }
 
-/** Best time of one call, over `rounds` rounds of `batch` calls each (single calls are too short to time). */
-async function perCall(rounds: number, batch: number, fn: (i: number) => unknown): Promise<number> {
-  let i = 0;
-  let best = Infinity;
-  for (let r = 0; r <= rounds; r++) {
+/** The median time of one call over `calls` calls, after `calls / 10` to warm up: robust to a collection now and then. */
+async function perCall(calls: number, fn: (i: number) => unknown): Promise<number> {
+  const times: number[] = [];
+  const warm = Math.ceil(calls / 10);
+  for (let i = 0; i < warm + calls; i++) {
     const t0 = now();
-    for (let b = 0; b < batch; b++) await fn(i++);
-    const ms = (now() - t0) / batch;
-    if (r > 0) best = Math.min(best, ms);
+    await fn(i);
+    if (i >= warm) times.push(now() - t0);
   }
-  return best;
+  times.sort((a, b) => a - b);
+  return times[times.length >> 1];
 }
 
 describe('record database', () => {
@@ -110,31 +110,36 @@ describe('record database', () => {
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it('a save after one edit costs about a one-row upsert at 1 000, 17 000 and 50 000 records', async () => {
-    for (const total of [1_000, 17_000, 50_000]) {
-      const sub = path.join(dir, `edit-${total}`);
+    // The first pass only warms the code up.
+    for (const [pass, total] of [1_000, 1_000, 17_000, 50_000].entries()) {
+      const sub = path.join(dir, `edit-${pass}-${total}`);
       fs.mkdirSync(sub);
       const fake = createFakeSqlite({ dir: sub });
       setSqlite(fake);
       let s = makeSnapshot(total);
       await saveDB(s);
-      const rounds = 5;
-      const batch = 40;
+      const calls = 300;
       // The edited snapshots are made before the clock starts: making them is the store's work.
       const edits: StoreSnapshot[] = [];
-      for (let i = 0; i < (rounds + 1) * batch; i++) {
+      for (let i = 0; i < calls + Math.ceil(calls / 10); i++) {
         s = withEdit(s, (i * 7919) % s.properties.length, i);
         edits.push(s);
       }
-      const ours = await perCall(rounds, batch, (i) => saveDB(edits[i]));
+      const ours = await perCall(calls, (i) => saveDB(edits[i]));
       expect((await loadDB())?.properties).toEqual(s.properties);
 
       // Raw: the same database, one row replaced in one exclusive transaction.
       const raw = fake.raw(DB_NAME);
       const upsert = raw.prepare('INSERT OR REPLACE INTO properties (id, data) VALUES (?, ?)');
       const one = raw.transaction((p: { id: string }) => upsert.run(p.id, JSON.stringify(p)));
-      const rawMs = await perCall(rounds, batch, (i) => one.exclusive(edits[i % edits.length].properties[i % 97]));
+      const rawMs = await perCall(calls, (i) => one.exclusive(edits[i % edits.length].properties[i % 97]));
       fake.closeAll();
-      reportRatio(`recordDb save after one edit, ${total} records (x1000)`, ours * 1000, rawMs * 1000, 1 / 3);
+      // Under a millisecond each, so in microseconds; the goal is at most 3 times the upsert.
+      const times = ours / rawMs;
+      if (pass === 0) continue;
+      process.stdout.write(
+        `recordDb save after one edit, ${total} records: ours ${(ours * 1000).toFixed(0)} µs, one-row upsert ${(rawMs * 1000).toFixed(0)} µs, ${times.toFixed(2)}× (goal <= 3×) ${times <= 3 ? 'OK' : 'ABOVE GOAL'}\n`,
+      );
     }
   });
 
