@@ -7,7 +7,7 @@ import { loadPrefs } from './prefs';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { ON_ACCENT, SPACE } from '../core/tokens';
+import { ON_ACCENT, RADIUS, SPACE } from '../core/tokens';
 import {
   ActionButtons,
   CardHeader,
@@ -303,7 +303,7 @@ function ActionButton(props: { icon: IconName; text: string; color: string; onPr
     <Pressable
       accessibilityRole="button"
       onPress={props.onPress}
-      style={({ pressed }) => [styles.contactActionBtn, { backgroundColor: props.color }, pressed && { opacity: 0.8 }]}
+      style={({ pressed }) => [local.actionButton, { backgroundColor: props.color }, pressed && local.pressed]}
     >
       <Ionicons name={props.icon} size={18} color={ON_ACCENT} />
       <Text variant="bodyStrong" tone="onAccent">
@@ -316,4 +316,15 @@ function ActionButton(props: { icon: IconName; text: string; color: string; onPr
 const local = StyleSheet.create({
   content: { paddingTop: SPACE.lg, paddingHorizontal: SPACE.lg },
   actions: { gap: SPACE.sm, marginBottom: SPACE.xl },
+  actionButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACE.s,
+    minHeight: 44,
+    paddingVertical: SPACE.md,
+    borderRadius: RADIUS.md,
+  },
+  pressed: { opacity: 0.8 },
 });

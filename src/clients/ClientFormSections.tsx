@@ -1,18 +1,25 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { digitsOnly, formatNumber, formatPrice } from '../core/format';
+import { StyleSheet, View } from 'react-native';
+import { digitsOnly, formatPrice } from '../core/format';
 import { styles } from '../core/styles';
-import { useTheme } from '../core/theme';
-import { FONT, LINE, SPACE } from '../core/tokens';
-import { Badge, ChipSelector, ChoiceField, FormField, NumberField, ReadOnlyField, SectionLabel, TextField } from '../core/ui';
+import { SPACE } from '../core/tokens';
+import {
+  Badge,
+  ChipSelector,
+  ChoiceField,
+  FormField,
+  MoneyField,
+  NumberField,
+  ReadOnlyField,
+  SectionLabel,
+  Text,
+  TextField,
+} from '../core/ui';
 import { hasDocData } from './clientCard';
 import { CLIENT_STATUSES, PROPERTY_TYPES, ROOM_CHOICES } from './clientDefaults';
 import type { Client } from '../records/client';
 
 export const TEXT_LIMIT = 500;
-/** Grouped display of at most 14 digits: "12 345 678 901 234". */
-const BUDGET_INPUT_LIMIT = 18;
-const BUDGET_DIGITS = 14;
 const FLOOR_DIGITS = 3;
 
 export type SetField = <K extends keyof Client & string>(key: K, value: Client[K]) => void;
@@ -110,7 +117,6 @@ const DOC_ROWS = [
 ] as const;
 
 export function DocumentSection({ form, editing, setField }: SectionProps) {
-  const { colors } = useTheme();
   const filled = hasDocData(form);
   return (
     <View style={styles.section}>
@@ -128,12 +134,12 @@ export function DocumentSection({ form, editing, setField }: SectionProps) {
               maxLength={row.limit}
             />
           ))}
-          <Text style={[local.note, { color: colors.textTertiary }]}>
+          <Text variant="small" tone="tertiary" lines style={local.note}>
             Хранится только на этом телефоне и в ваших резервных копиях.
           </Text>
         </>
       ) : (
-        <Text style={[local.note, { color: colors.textSecondary }]}>
+        <Text variant="small" tone="secondary" lines style={local.note}>
           Паспорт, дата рождения и адрес регистрации не указаны. Они нужны для договоров: нажмите ✎ вверху экрана,
           чтобы добавить.
         </Text>
@@ -142,30 +148,20 @@ export function DocumentSection({ form, editing, setField }: SectionProps) {
   );
 }
 
-/** A whole-number input shown grouped or plain; digits only, 0 when empty. */
-function WholeNumberRow(props: {
-  label: string;
-  value: number;
-  editing: boolean;
-  onChange: (n: number) => void;
-  grouped?: boolean;
-  shown: string;
-}) {
-  const limit = props.grouped ? BUDGET_INPUT_LIMIT : FLOOR_DIGITS;
-  const digits = props.grouped ? BUDGET_DIGITS : FLOOR_DIGITS;
-  const text = props.value === 0 ? '' : props.grouped ? formatNumber(props.value) : String(props.value);
+/** A floor: at most three digits, 0 when empty. */
+function FloorRow(props: { label: string; value: number; editing: boolean; onChange: (n: number) => void; shown: string }) {
   return (
     <TextField
       label={props.label}
       editing={props.editing}
       shown={props.shown}
-      value={text}
+      value={props.value === 0 ? '' : String(props.value)}
       onChangeText={(typed) => {
-        const kept = digitsOnly(typed, digits);
+        const kept = digitsOnly(typed, FLOOR_DIGITS);
         props.onChange(kept === '' ? 0 : Number(kept));
       }}
       mask="digits"
-      maxLength={limit}
+      maxLength={FLOOR_DIGITS}
       keyboardType="number-pad"
     />
   );
@@ -216,22 +212,20 @@ export function WishesSection({ form, editing, setField }: SectionProps) {
       </Row>
       <Row>
         <Half>
-          <WholeNumberRow
+          <MoneyField
             label="Бюджет от, ₽"
-            grouped
             value={num(form.budgetMin)}
             editing={editing}
-            onChange={(n) => setField('budgetMin', n)}
+            onChangeValue={(n) => setField('budgetMin', n)}
             shown={price(num(form.budgetMin))}
           />
         </Half>
         <Half>
-          <WholeNumberRow
+          <MoneyField
             label="Бюджет до, ₽"
-            grouped
             value={num(form.budgetMax)}
             editing={editing}
-            onChange={(n) => setField('budgetMax', n)}
+            onChangeValue={(n) => setField('budgetMax', n)}
             shown={price(num(form.budgetMax))}
           />
         </Half>
@@ -245,7 +239,7 @@ export function WishesSection({ form, editing, setField }: SectionProps) {
       />
       <Row>
         <Half>
-          <WholeNumberRow
+          <FloorRow
             label="Этаж от"
             value={num(form.floorMin)}
             editing={editing}
@@ -254,7 +248,7 @@ export function WishesSection({ form, editing, setField }: SectionProps) {
           />
         </Half>
         <Half>
-          <WholeNumberRow
+          <FloorRow
             label="Этаж до"
             value={num(form.floorMax)}
             editing={editing}
@@ -297,5 +291,5 @@ export function LongTextSection(props: {
 const local = StyleSheet.create({
   half: { flex: 1 },
   badge: { alignSelf: 'flex-start' },
-  note: { fontSize: FONT.small, lineHeight: LINE.small, marginBottom: SPACE.sm },
+  note: { marginBottom: SPACE.sm },
 });

@@ -1,11 +1,11 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { formatPrice, keepTogether } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { FONT, LINE, SPACE, WEIGHT } from '../core/tokens';
-import { BottomSheet, Card, EmptyState, IconButton, SearchField, SectionLabel } from '../core/ui';
+import { FONT, RADIUS, SHADOW, SPACE, TRACK, WEIGHT } from '../core/tokens';
+import { BottomSheet, Card, EmptyState, IconButton, SearchField, SectionLabel, Text } from '../core/ui';
 import type { Property } from '../records/property';
 import { propertyLabel } from '../search/searchText';
 import { filterPickerProperties, propertyAddress, propertyPicture } from './clientCard';
@@ -16,7 +16,7 @@ import type { ShownProperty } from '../records/client';
 function PropertyPicture({ property, size }: { property: Property; size: 'shown' | 'picker' }) {
   const { colors } = useTheme();
   const uri = propertyPicture(property);
-  const box = size === 'shown' ? styles.shownImg : styles.propPickerImg;
+  const box = size === 'shown' ? local.shownImg : local.pickerImg;
   if (uri) return <Image source={{ uri }} style={box} accessibilityIgnoresInvertColors />;
   return (
     <View style={[box, local.noPicture, { backgroundColor: colors.surfaceMuted }]}>
@@ -38,7 +38,7 @@ export function MatchesSection({
       <SectionLabel>Подходящие объекты</SectionLabel>
       <Card>
         {matches.length === 0 ? (
-          <Text style={[local.muted, { color: colors.textSecondary }]}>
+          <Text variant="small" tone="secondary" lines>
             Совпадений по бюджету, комнатности и району нет. Заполните параметры поиска — подбор появится сам.
           </Text>
         ) : (
@@ -59,13 +59,13 @@ export function MatchesSection({
                 style={({ pressed }) => [
                   local.matchRow,
                   i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
-                  pressed && { opacity: 0.6 },
+                  pressed && local.pressed,
                 ]}
               >
-                <Text numberOfLines={1} style={[local.matchTitle, { color: colors.textPrimary }]}>
+                <Text variant="bodyStrong" numberOfLines={1}>
                   {propertyLabel(m.property)}
                 </Text>
-                <Text numberOfLines={1} style={[local.matchMeta, { color: colors.textSecondary }]}>
+                <Text variant="caption" tone="secondary" numberOfLines={1}>
                   {meta}
                 </Text>
               </Pressable>
@@ -104,10 +104,12 @@ export function ShownPropertiesSection({ list, properties, editing, onAdd, onRem
         <Pressable
           accessibilityRole="button"
           onPress={() => setPickerOpen(true)}
-          style={[styles.addPropBtn, local.addBtn, { borderColor: colors.accent }]}
+          style={[local.addBtn, { borderColor: colors.accent }]}
         >
           <Ionicons name="add-circle-outline" size={20} color={colors.accent} />
-          <Text style={[styles.addPropText, { color: colors.accent }]}>Добавить показанный объект</Text>
+          <Text variant="bodyStrong" tone="accent">
+            Добавить показанный объект
+          </Text>
         </Pressable>
       ) : null}
       {list.length === 0 ? (
@@ -165,19 +167,21 @@ function ShownBlock({
   const address = propertyAddress(property);
   const comment = typeof entry.comment === 'string' ? entry.comment : '';
   return (
-    <View style={[styles.shownCard, { backgroundColor: colors.card }]}>
-      <View style={styles.shownHeader}>
+    <View style={[local.shownCard, { backgroundColor: colors.card }]}>
+      <View style={local.shownHeader}>
         <PropertyPicture property={property} size="shown" />
         <View style={local.grow}>
-          <Text numberOfLines={1} style={[styles.shownTitle, { color: colors.textPrimary }]}>
+          <Text variant="bodyStrong" numberOfLines={1}>
             {propertyLabel(property)}
           </Text>
           {address ? (
-            <Text numberOfLines={1} style={[styles.shownMeta, { color: colors.textSecondary }]}>
+            <Text variant="caption" tone="secondary" numberOfLines={1} style={local.metaLine}>
               {address}
             </Text>
           ) : null}
-          <Text style={[styles.shownPrice, { color: colors.accent }]}>{formatPrice(property.price)}</Text>
+          <Text tone="accent" style={local.shownPrice}>
+            {formatPrice(property.price)}
+          </Text>
         </View>
         {editing ? (
           <IconButton
@@ -190,8 +194,10 @@ function ShownBlock({
           />
         ) : null}
       </View>
-      <View style={[styles.commentBox, { backgroundColor: colors.surfaceMuted }]}>
-        <Text style={[styles.commentLabel, { color: colors.textSecondary }]}>Почему не подошёл:</Text>
+      <View style={[local.commentBox, { backgroundColor: colors.surfaceMuted }]}>
+        <Text variant="caption" tone="secondary" style={local.commentLabel}>
+          Почему не подошёл:
+        </Text>
         {editing ? (
           <TextInput
             value={comment}
@@ -203,9 +209,7 @@ function ShownBlock({
             style={[local.commentInput, { color: colors.textPrimary }]}
           />
         ) : (
-          <Text style={[local.commentText, { color: comment ? colors.textPrimary : colors.textTertiary }]}>
-            {comment || 'Комментарий не добавлен'}
-          </Text>
+          <Text tone={comment ? 'primary' : 'tertiary'}>{comment || 'Комментарий не добавлен'}</Text>
         )}
       </View>
     </View>
@@ -219,14 +223,14 @@ const PickerRow = React.memo(function PickerRow({ property, onPick }: { property
       accessibilityRole="button"
       accessibilityLabel={'Выбрать: ' + propertyLabel(property)}
       onPress={() => onPick(property)}
-      style={({ pressed }) => [styles.propPickerItem, pressed && { opacity: 0.6 }]}
+      style={({ pressed }) => [local.pickerItem, pressed && local.pressed]}
     >
       <PropertyPicture property={property} size="picker" />
       <View style={local.grow}>
-        <Text numberOfLines={1} style={[styles.propPickerTitle, { color: colors.textPrimary }]}>
+        <Text variant="bodyStrong" numberOfLines={1}>
           {propertyLabel(property)}
         </Text>
-        <Text numberOfLines={1} style={[styles.propPickerMeta, { color: colors.textSecondary }]}>
+        <Text variant="caption" tone="secondary" numberOfLines={1} style={local.metaLine}>
           {propertyAddress(property) + ' · ' + keepTogether(formatPrice(property.price))}
         </Text>
       </View>
@@ -267,7 +271,7 @@ function PropertyPicker({
   return (
     <BottomSheet visible={visible} onClose={close} style={local.sheet}>
       <View style={local.sheetHeader}>
-        <Text style={[local.sheetTitle, { color: colors.textPrimary }]}>Выберите объект</Text>
+        <Text variant="headline">Выберите объект</Text>
         <IconButton icon="close" size={24} color={colors.textPrimary} label="Закрыть" onPress={close} hitSlop={8} />
       </View>
       <SearchField
@@ -285,7 +289,7 @@ function PropertyPicker({
         initialNumToRender={12}
         windowSize={7}
         ListEmptyComponent={
-          <Text style={[local.muted, local.pickerEmpty, { color: colors.textSecondary }]}>
+          <Text variant="small" tone="secondary" lines style={local.pickerEmpty}>
             {properties.length > 0 ? 'Ничего не найдено' : 'Сначала добавьте объект'}
           </Text>
         }
@@ -295,15 +299,32 @@ function PropertyPicker({
 }
 
 const local = StyleSheet.create({
-  muted: { fontSize: FONT.small, lineHeight: LINE.small },
-  matchRow: { paddingVertical: SPACE.s10, gap: SPACE.xxs },
-  matchTitle: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  matchMeta: { fontSize: FONT.footnote },
-  addBtn: { marginBottom: SPACE.s10 },
+  pressed: { opacity: 0.6 },
+  matchRow: { paddingVertical: SPACE.sm, gap: SPACE.xxs },
+  addBtn: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACE.sm,
+    minHeight: 44,
+    paddingVertical: SPACE.md,
+    marginBottom: SPACE.md,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+  },
   grow: { flex: 1 },
   noPicture: { alignItems: 'center', justifyContent: 'center' },
+  shownCard: { borderRadius: RADIUS.lg, padding: SPACE.md, marginBottom: SPACE.md, gap: SPACE.sm, ...SHADOW[2] },
+  shownHeader: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
+  shownImg: { width: 60, height: 60, borderRadius: RADIUS.md },
+  metaLine: { marginTop: SPACE.xxs },
+  shownPrice: { fontWeight: WEIGHT.bold, marginTop: SPACE.xxs },
+  commentBox: { borderRadius: RADIUS.md, padding: SPACE.sm, gap: SPACE.xs },
+  commentLabel: { fontWeight: WEIGHT.semibold, letterSpacing: TRACK.wide, textTransform: 'uppercase' },
   commentInput: { fontSize: FONT.body, minHeight: 44, padding: 0, textAlignVertical: 'top' },
-  commentText: { fontSize: FONT.body },
+  pickerItem: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingVertical: SPACE.sm },
+  pickerImg: { width: 50, height: 50, borderRadius: RADIUS.sm },
   sheet: { maxHeight: '85%' },
   sheetHeader: {
     flexDirection: 'row',
@@ -312,6 +333,5 @@ const local = StyleSheet.create({
     paddingHorizontal: SPACE.lg,
     marginBottom: SPACE.md,
   },
-  sheetTitle: { fontSize: FONT.headline, fontWeight: WEIGHT.bold },
   pickerEmpty: { textAlign: 'center', paddingVertical: SPACE.xxl },
 });

@@ -1,13 +1,13 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { generateId } from '../core/format';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
-import { TabHeader, TabHeaderButton, Badge, ConfirmDialog, EmptyActionButton, EmptyState, SearchField } from '../core/ui';
+import { RADIUS, SHADOW, SPACE } from '../core/tokens';
+import { Badge, ConfirmDialog, EmptyActionButton, EmptyState, Screen, SearchField, TabHeader, TabHeaderButton, Text } from '../core/ui';
 import { showAlert } from '../platform/alert';
 import { newClientRecord } from './clientDefaults';
 import { clientDeleteText, clientRowMeta, clientStatusTone } from './clientList';
@@ -101,12 +101,15 @@ export function ClientsScreen() {
   );
 
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <TabHeader title="Клиенты" subtitle={clients.length + ' всего'}>
-        <TabHeaderButton icon="people-outline" label="Импорт из контактов" onPress={openBook} />
-        <TabHeaderButton icon="add" label="Добавить клиента" onPress={openNew} primary size={26} />
-      </TabHeader>
-
+    <Screen
+      aboveTabBar
+      header={
+        <TabHeader title="Клиенты" subtitle={clients.length + ' всего'}>
+          <TabHeaderButton icon="people-outline" label="Импорт из контактов" onPress={openBook} />
+          <TabHeaderButton icon="add" label="Добавить клиента" onPress={openNew} primary size={26} />
+        </TabHeader>
+      }
+    >
       <SearchField
         value={query}
         onChangeText={setQuery}
@@ -159,7 +162,6 @@ export function ClientsScreen() {
         onConfirm={confirmDelete}
         backdropLabel="Закрыть"
         backdropTestID="delete-backdrop"
-        backdropColor={SCRIM_SOFT}
       />
 
       <PhoneBookSheet
@@ -174,7 +176,7 @@ export function ClientsScreen() {
         onImport={importSelected}
         onClose={() => setBookShown(false)}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -202,21 +204,19 @@ const ClientRow = React.memo(function ClientRow({
       onPress={() => onOpen(client)}
       onLongPress={() => onLongPress(client)}
       delayLongPress={DELETE_PRESS_MS}
-      style={({ pressed }) => [styles.clientCardNew, { backgroundColor: colors.card }, pressed && { opacity: 0.7 }]}
+      style={({ pressed }) => [local.row, { backgroundColor: colors.card }, pressed && local.pressed]}
     >
       <View style={local.rowTop}>
-        <Text numberOfLines={1} style={[local.rowName, { color: colors.textPrimary }]}>
+        <Text variant="subtitle" numberOfLines={1} style={local.rowName}>
           {name || 'Без имени'}
         </Text>
-        {status ? (
-          <Badge tone={clientStatusTone(status)}>{status}</Badge>
-        ) : null}
+        {status ? <Badge tone={clientStatusTone(status)}>{status}</Badge> : null}
       </View>
-      <Text style={[local.rowPhone, { color: phone ? colors.textSecondary : colors.textTertiary }]}>
+      <Text variant="small" tone={phone ? 'secondary' : 'tertiary'}>
         {phone || 'Телефон не указан'}
       </Text>
       {meta ? (
-        <Text numberOfLines={1} style={[local.rowMeta, { color: colors.textTertiary }]}>
+        <Text variant="caption" tone="tertiary" numberOfLines={1}>
           {meta}
         </Text>
       ) : null}
@@ -226,8 +226,15 @@ const ClientRow = React.memo(function ClientRow({
 
 const local = StyleSheet.create({
   listContent: { paddingBottom: SPACE.xxl, flexGrow: 1 },
+  row: {
+    borderRadius: RADIUS.lg,
+    padding: SPACE.lg,
+    marginHorizontal: SPACE.lg,
+    marginBottom: SPACE.md,
+    gap: SPACE.s,
+    ...SHADOW[1],
+  },
+  pressed: { opacity: 0.7 },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
-  rowName: { flex: 1, fontSize: FONT.bodyLg, fontWeight: WEIGHT.semibold },
-  rowPhone: { fontSize: FONT.small },
-  rowMeta: { fontSize: FONT.footnote },
+  rowName: { flex: 1 },
 });

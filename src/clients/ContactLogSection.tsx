@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { generateId, isSameDay } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { FormInput } from '../core/ui';
+import { Card, FormInput, Text } from '../core/ui';
 import { showAlert } from '../platform/alert';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import { CONTACT_TYPES, MAX_ENTRY_TEXT, contactTypeIcon, contactTypeLabel, formatDay, formatEntryDate } from './contactLog';
@@ -74,7 +74,7 @@ export function ContactLogSection({ log, onAdd, onRemove }: ContactLogSectionPro
   const dayLabel = isSameDay(chosen, new Date()) ? 'Сегодня' : formatDay(chosen.toISOString());
 
   return (
-    <View style={[styles.cardBase, { backgroundColor: colors.card }]}>
+    <Card>
       <View style={local.chips}>
         {CONTACT_TYPES.map((t) => {
           const selected = t.id === type;
@@ -93,7 +93,9 @@ export function ContactLogSection({ log, onAdd, onRemove }: ContactLogSectionPro
               ]}
             >
               <Ionicons name={t.icon as never} size={15} color={selected ? colors.onAccent : colors.textPrimary} />
-              <Text style={[styles.chipText, { color: selected ? colors.onAccent : colors.textPrimary }]}>{t.label}</Text>
+              <Text tone={selected ? 'onAccent' : 'primary'} style={styles.chipText}>
+                {t.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -111,18 +113,24 @@ export function ContactLogSection({ log, onAdd, onRemove }: ContactLogSectionPro
           <View style={local.formRow}>
             <Pressable accessibilityRole="button" accessibilityLabel={'День: ' + dayLabel} onPress={pickDay} style={local.dayBtn}>
               <Ionicons name="calendar-outline" size={16} color={colors.accent} />
-              <Text style={[local.dayText, { color: colors.accent }]}>{dayLabel}</Text>
+              <Text variant="label" tone="accent">
+                {dayLabel}
+              </Text>
             </Pressable>
             <View style={local.formActions}>
               <Pressable accessibilityRole="button" onPress={reset} style={local.textBtn}>
-                <Text style={[local.textBtnText, { color: colors.textSecondary }]}>Отмена</Text>
+                <Text variant="label" tone="secondary">
+                  Отмена
+                </Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 onPress={add}
                 style={[local.addBtn, { backgroundColor: colors.accent }]}
               >
-                <Text style={[local.textBtnText, { color: colors.onAccent }]}>Добавить</Text>
+                <Text variant="label" tone="onAccent">
+                  Добавить
+                </Text>
               </Pressable>
             </View>
           </View>
@@ -130,7 +138,7 @@ export function ContactLogSection({ log, onAdd, onRemove }: ContactLogSectionPro
       ) : null}
 
       {log.length === 0 ? (
-        <Text style={[local.empty, { color: colors.textSecondary }]}>
+        <Text variant="small" tone="secondary" style={local.empty}>
           Записей пока нет. Звонки и сообщения из приложения добавятся сами.
         </Text>
       ) : (
@@ -140,15 +148,17 @@ export function ContactLogSection({ log, onAdd, onRemove }: ContactLogSectionPro
           ))}
           {log.length > COLLAPSED_ROWS ? (
             <Pressable accessibilityRole="button" onPress={() => setExpanded((x) => !x)} style={local.more}>
-              <Text style={[local.textBtnText, { color: colors.accent }]}>
+              <Text variant="label" tone="accent">
                 {expanded ? 'Свернуть' : 'Показать все (' + log.length + ')'}
               </Text>
             </Pressable>
           ) : null}
-          <Text style={[local.footnote, { color: colors.textTertiary }]}>Удерживайте запись, чтобы удалить.</Text>
+          <Text variant="caption" tone="tertiary" style={local.footnote}>
+            Удерживайте запись, чтобы удалить.
+          </Text>
         </View>
       )}
-    </View>
+    </Card>
   );
 }
 
@@ -170,17 +180,23 @@ const LogRow = React.memo(function LogRow({
       style={({ pressed }) => [
         local.row,
         !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
-        pressed && { opacity: 0.6 },
+        pressed && local.pressed,
       ]}
     >
       <Ionicons name={contactTypeIcon(entry.type) as never} size={18} color={colors.accent} />
       <View style={local.rowBody}>
-        <Text style={[local.rowTitle, { color: colors.textPrimary }]}>
+        <Text variant="bodyStrong">
           {contactTypeLabel(entry.type)}
           {'  '}
-          <Text style={[local.rowDate, { color: colors.textTertiary }]}>{formatEntryDate(entry.date)}</Text>
+          <Text variant="caption" tone="tertiary" style={local.date}>
+            {formatEntryDate(entry.date)}
+          </Text>
         </Text>
-        {entry.text ? <Text style={[local.rowText, { color: colors.textSecondary }]}>{entry.text}</Text> : null}
+        {entry.text ? (
+          <Text variant="small" tone="secondary" style={local.rowText}>
+            {entry.text}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -200,18 +216,16 @@ const local = StyleSheet.create({
   form: { marginTop: SPACE.md, gap: SPACE.sm },
   formRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACE.sm },
   dayBtn: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs, paddingVertical: SPACE.sm },
-  dayText: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
   formActions: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   textBtn: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.sm },
-  textBtnText: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
   addBtn: { paddingHorizontal: SPACE.lg, paddingVertical: SPACE.sm, borderRadius: RADIUS.md },
-  empty: { marginTop: SPACE.md, fontSize: FONT.small },
+  empty: { marginTop: SPACE.md },
   entries: { marginTop: SPACE.md },
-  row: { flexDirection: 'row', gap: SPACE.md, paddingVertical: SPACE.s10 },
+  row: { flexDirection: 'row', gap: SPACE.md, paddingVertical: SPACE.sm },
+  pressed: { opacity: 0.6 },
   rowBody: { flex: 1 },
-  rowTitle: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  rowDate: { fontSize: FONT.footnote, fontWeight: WEIGHT.regular },
-  rowText: { fontSize: FONT.small, marginTop: SPACE.xxs },
+  date: { fontWeight: WEIGHT.regular },
+  rowText: { marginTop: SPACE.xxs },
   more: { paddingVertical: SPACE.sm, alignItems: 'center' },
   footnote: { fontSize: FONT.caption, marginTop: SPACE.xs, textAlign: 'center' },
 });

@@ -1,11 +1,10 @@
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Badge, IconButton, SearchField } from '../core/ui';
+import { RADIUS, SPACE } from '../core/tokens';
+import { Badge, IconButton, Screen, SearchField, Text } from '../core/ui';
 import { filterPhoneBook, selectAllShown, type DeviceContact } from './phoneBook';
 
 export interface PhoneBookSheetProps {
@@ -26,7 +25,6 @@ export interface PhoneBookSheetProps {
 export function PhoneBookSheet(props: PhoneBookSheetProps) {
   const { visible, reading, book, known, query, onQuery, selection, onSelection, onImport, onClose } = props;
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const shown = useMemo(() => filterPhoneBook(book, query), [book, query]);
   const count = selection.size;
 
@@ -53,26 +51,30 @@ export function PhoneBookSheet(props: PhoneBookSheetProps) {
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.container, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-        <View style={styles.screenHeader}>
+      <Screen>
+        <View style={local.header}>
           <IconButton icon="close" size={26} color={colors.textPrimary} label="Закрыть" onPress={onClose} style={styles.iconBtnSm} />
           <View style={local.titleBox}>
-            <Text style={[local.title, { color: colors.textPrimary }]}>Телефонная книга</Text>
-            <Text style={[styles.screenSubtitle, { color: colors.textSecondary }]}>Можно добавить: без ограничений</Text>
+            <Text variant="title">Телефонная книга</Text>
+            <Text variant="small" tone="secondary" style={local.subtitle}>
+              Можно добавить: без ограничений
+            </Text>
           </View>
           <Pressable
             accessibilityRole="button"
             onPress={() => onSelection(selectAllShown(shown, known))}
             style={local.selectAll}
           >
-            <Text style={[local.selectAllText, { color: colors.accent }]}>Выбрать всех</Text>
+            <Text variant="label" tone="accent">
+              Выбрать всех
+            </Text>
           </Pressable>
         </View>
         <SearchField value={query} onChangeText={onQuery} placeholder="Имя или телефон" autoFocus />
         {reading ? (
           <View style={local.center}>
             <ActivityIndicator size="large" color={colors.accent} />
-            <Text style={[local.muted, { color: colors.textSecondary }]}>Читаю контакты…</Text>
+            <Text tone="secondary">Читаю контакты…</Text>
           </View>
         ) : (
           <FlatList
@@ -85,13 +87,13 @@ export function PhoneBookSheet(props: PhoneBookSheetProps) {
             windowSize={9}
             removeClippedSubviews
             ListEmptyComponent={
-              <Text style={[local.muted, local.empty, { color: colors.textSecondary }]}>
+              <Text tone="secondary" style={local.empty}>
                 {book.length > 0 ? 'Ничего не найдено' : 'В телефонной книге нет номеров'}
               </Text>
             }
           />
         )}
-        <View style={[local.bottom, { borderTopColor: colors.border, paddingBottom: insets.bottom + SPACE.md }]}>
+        <View style={[local.bottom, { borderTopColor: colors.border }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: count === 0 }}
@@ -99,12 +101,12 @@ export function PhoneBookSheet(props: PhoneBookSheetProps) {
             onPress={onImport}
             style={[local.addBtn, { backgroundColor: count > 0 ? colors.accent : colors.surfaceMuted }]}
           >
-            <Text style={[local.addText, { color: count > 0 ? colors.onAccent : colors.textTertiary }]}>
+            <Text variant="subtitle" tone={count > 0 ? 'onAccent' : 'tertiary'}>
               {'Добавить' + (count > 0 ? ' (' + count + ')' : '')}
             </Text>
           </Pressable>
         </View>
-      </View>
+      </Screen>
     </Modal>
   );
 }
@@ -135,10 +137,12 @@ const BookRow = React.memo(function BookRow({
     >
       <Ionicons name={mark} size={24} color={inBase ? colors.success : ticked ? colors.accent : colors.textTertiary} />
       <View style={local.rowBody}>
-        <Text numberOfLines={1} style={[local.rowName, { color: colors.textPrimary }]}>
+        <Text variant="bodyStrong" numberOfLines={1}>
           {entry.name}
         </Text>
-        <Text style={[local.rowPhone, { color: colors.textSecondary }]}>{entry.phone}</Text>
+        <Text variant="small" tone="secondary" style={local.subtitle}>
+          {entry.phone}
+        </Text>
       </View>
       {inBase ? (
         <Badge tone="success">в базе</Badge>
@@ -148,12 +152,18 @@ const BookRow = React.memo(function BookRow({
 });
 
 const local = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.md,
+    gap: SPACE.md,
+  },
   titleBox: { flex: 1 },
-  title: { fontSize: FONT.h3, fontWeight: WEIGHT.bold },
+  subtitle: { marginTop: SPACE.xxs },
   selectAll: { paddingVertical: SPACE.sm },
-  selectAllText: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACE.md },
-  muted: { fontSize: FONT.body },
   empty: { textAlign: 'center', paddingVertical: SPACE.xxxl },
   row: {
     flexDirection: 'row',
@@ -165,9 +175,6 @@ const local = StyleSheet.create({
   },
   faded: { opacity: 0.5 },
   rowBody: { flex: 1 },
-  rowName: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  rowPhone: { fontSize: FONT.small, marginTop: SPACE.xxs },
-  bottom: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, borderTopWidth: 1 },
-  addBtn: { paddingVertical: SPACE.m14, borderRadius: RADIUS.md, alignItems: 'center' },
-  addText: { fontSize: FONT.bodyLg, fontWeight: WEIGHT.semibold },
+  bottom: { paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, borderTopWidth: 1 },
+  addBtn: { minHeight: 48, paddingVertical: SPACE.md, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
 });

@@ -25,6 +25,8 @@ describe('Screen', () => {
     ['a header', { header: <NativeText>head</NativeText>, scroll: true }, { top: 0, bottom: 20 }],
     // A footer sits on the bottom inset: the body keeps only its own room.
     ['a footer', { footer: <NativeText>foot</NativeText>, bottomSpace: 8 }, { top: 30, bottom: 8 }],
+    // A tab's screen stands on the tab bar, which keeps clear of the bottom inset.
+    ['a tab screen', { aboveTabBar: true, header: <NativeText>head</NativeText> }, { top: 0, bottom: 0 }],
   ])('keeps the body clear of the safe areas: %s', (_name, props, expected) => {
     renderWithProviders(
       <Screen {...props}>

@@ -18,6 +18,8 @@ export interface ScreenProps {
   scroll?: boolean;
   /** Room below the content, over the bottom safe-area inset; 0 when left out. */
   bottomSpace?: number;
+  /** A tab's screen: the tab bar under it keeps clear of the bottom inset, so the body does not. */
+  aboveTabBar?: boolean;
   /** Room above the content when there is no header, over the top inset; 0 when left out. */
   topSpace?: number;
   /** The scrolled content's own style (padding, gaps), or the body's when it does not scroll. */
@@ -40,6 +42,7 @@ export function Screen({
   overlay,
   scroll,
   bottomSpace = 0,
+  aboveTabBar,
   topSpace = 0,
   contentStyle,
   style,
@@ -49,8 +52,8 @@ export function Screen({
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const top = header ? topSpace : insets.top + topSpace;
-  // A footer keeps clear of the bottom inset itself.
-  const bottom = footer ? bottomSpace : insets.bottom + bottomSpace;
+  // A footer or a tab bar keeps clear of the bottom inset itself.
+  const bottom = footer || aboveTabBar ? bottomSpace : insets.bottom + bottomSpace;
   return (
     <View style={[{ flex: 1, backgroundColor: colors.background }, style]}>
       {header ?? null}

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { Pressable, TextInput, View, type ReturnKeyTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { styles } from '../styles';
 import { useTheme } from '../theme';
+import { FONT, RADIUS, SHADOW, SPACE } from '../tokens';
 import { FOCUS_RING } from './inputs';
 import { noFocusOutline } from '../../platform/inputStyle';
 
@@ -39,7 +39,7 @@ export function SearchField({
   // an outline takes no room, so nothing moves.
   const ring = focused ? FOCUS_RING(colors.accent) : null;
   return (
-    <View style={[styles.searchBox, { backgroundColor: colors.card }, ring, style]}>
+    <View style={[local.box, { backgroundColor: colors.card }, ring, style]}>
       <Ionicons name="search" size={18} color={colors.textTertiary} />
       <TextInput
         value={value}
@@ -51,7 +51,7 @@ export function SearchField({
         returnKeyType={returnKeyType}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.searchInput, { color: colors.textPrimary }, noFocusOutline]}
+        style={[local.input, { color: colors.textPrimary }, noFocusOutline]}
       />
       {onClear && value ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={onClear} hitSlop={8}>
@@ -62,3 +62,18 @@ export function SearchField({
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    borderRadius: RADIUS.md,
+    marginHorizontal: SPACE.lg,
+    marginBottom: SPACE.md,
+    paddingHorizontal: SPACE.md,
+    gap: SPACE.sm,
+    ...SHADOW[1],
+  },
+  input: { flex: 1, fontSize: FONT.body, paddingVertical: 0 },
+});

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { styles } from '../styles';
+import { StyleSheet, Text as NativeText, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type ThemeColors } from '../theme';
+import { FONT, RADIUS, SHADOW, SPACE, WEIGHT } from '../tokens';
+import { Text } from './Text';
 
 export function Card({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
   const { colors } = useTheme();
-  return <View style={[styles.cardBase, { backgroundColor: colors.card }, style]}>{children}</View>;
+  return <View style={[local.card, { backgroundColor: colors.card }, style]}>{children}</View>;
 }
 
 export interface SectionLabelProps {
@@ -16,10 +17,11 @@ export interface SectionLabelProps {
 
 /** A small upper-case section caption with an optional element at its end. */
 export function SectionLabel({ children, right, style }: SectionLabelProps) {
-  const { colors } = useTheme();
   return (
-    <View style={[styles.sectionLabelRow, style]}>
-      <Text style={[styles.sectionLabel, { color: colors.textSecondary }]}>{children}</Text>
+    <View style={[local.sectionLabelRow, style]}>
+      <Text variant="overline" tone="secondary">
+        {children}
+      </Text>
       {right ?? null}
     </View>
   );
@@ -49,8 +51,8 @@ export function Pill({ children, tone = 'neutral' }: { children?: React.ReactNod
   const { colors } = useTheme();
   const look = pillColors(colors, tone);
   return (
-    <View style={[styles.pill, { backgroundColor: look.background }]}>
-      <Text style={[styles.pillText, { color: look.text }]}>{children}</Text>
+    <View style={[local.pill, { backgroundColor: look.background }]}>
+      <NativeText style={[local.labelText, { color: look.text }]}>{children}</NativeText>
     </View>
   );
 }
@@ -60,8 +62,17 @@ export function Badge({ children, tone = 'accent', style }: { children?: React.R
   const { colors } = useTheme();
   const look = pillColors(colors, tone);
   return (
-    <View style={[styles.badge, { backgroundColor: look.background }, style]}>
-      <Text style={[styles.badgeText, { color: look.text }]}>{children}</Text>
+    <View style={[local.badge, { backgroundColor: look.background }, style]}>
+      <NativeText style={[local.labelText, { color: look.text }]}>{children}</NativeText>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  card: { borderRadius: RADIUS.lg, padding: SPACE.lg, ...SHADOW[1] },
+  sectionLabelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: SPACE.sm },
+  pill: { paddingHorizontal: SPACE.sm, paddingVertical: SPACE.xs, borderRadius: RADIUS.pill, alignSelf: 'flex-start' },
+  badge: { paddingHorizontal: SPACE.sm, paddingVertical: SPACE.xs, borderRadius: RADIUS.sm },
+  // The small bold caption of a pill or a badge, in the colour of its tone.
+  labelText: { fontSize: FONT.caption, fontWeight: WEIGHT.semibold },
+});

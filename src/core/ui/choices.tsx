@@ -1,13 +1,14 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { styles } from '../styles';
 import { useTheme, type ThemeColors } from '../theme';
 import { FormField, ReadOnlyField, type ViewModeProps } from './inputs';
+import { Text } from './Text';
 
 function choiceColors(colors: ThemeColors, selected: boolean) {
   return selected
-    ? { box: { backgroundColor: colors.accent, borderColor: colors.accent }, text: { color: colors.onAccent } }
-    : { box: { backgroundColor: colors.surfaceMuted, borderColor: colors.border }, text: { color: colors.textPrimary } };
+    ? { box: { backgroundColor: colors.accent, borderColor: colors.accent }, tone: 'onAccent' as const }
+    : { box: { backgroundColor: colors.surfaceMuted, borderColor: colors.border }, tone: 'primary' as const };
 }
 
 export interface ChipSelectorProps {
@@ -33,7 +34,9 @@ export function ChipSelector({ options, value, onChange, accessibilityLabel }: C
             onPress={() => onChange?.(option)}
             style={[styles.chip, look.box]}
           >
-            <Text style={[styles.chipText, look.text]}>{option}</Text>
+            <Text tone={look.tone} style={styles.chipText}>
+              {option}
+            </Text>
           </Pressable>
         );
       })}
@@ -74,9 +77,11 @@ export function ToggleButton({ label, value, onPress }: ToggleButtonProps) {
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
       onPress={onPress}
-      style={[styles.toggleBtn, look.box]}
+      style={[styles.chip, look.box]}
     >
-      <Text style={[styles.toggleText, look.text]}>{label}</Text>
+      <Text tone={look.tone} style={styles.chipText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { styles } from '../styles';
 import { useTheme } from '../theme';
-import { SHADOW, SPACE } from '../tokens';
+import { RADIUS, SHADOW, SPACE } from '../tokens';
+import { Text } from './Text';
 
 export type ProgressTone = 'auto' | 'accent' | 'success' | 'warning' | 'error';
 
@@ -40,9 +40,9 @@ export function ProgressBar({ value, tone, style }: ProgressBarProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: percent }}
-      style={[styles.progressTrack, { backgroundColor: colors.surfaceMuted }, style]}
+      style={[local.progressTrack, { backgroundColor: colors.surfaceMuted }, style]}
     >
-      <View testID="progress-fill" style={[styles.progressFill, { width: `${percent}%`, backgroundColor: fill }]} />
+      <View testID="progress-fill" style={[local.progressFill, { width: `${percent}%`, backgroundColor: fill }]} />
     </View>
   );
 }
@@ -56,12 +56,17 @@ export interface EmptyStateProps {
 
 /** The placeholder of an empty list. */
 export function EmptyState({ icon, title, hint, action }: EmptyStateProps) {
-  const { colors } = useTheme();
   return (
-    <View style={styles.emptyStateBox}>
+    <View style={local.emptyBox}>
       {icon ?? null}
-      <Text style={[styles.emptyStateTitle, { color: colors.textSecondary }]}>{title}</Text>
-      {hint ? <Text style={[styles.emptyStateHint, { color: colors.textTertiary }]}>{hint}</Text> : null}
+      <Text variant="bodyStrong" tone="secondary" style={local.centred}>
+        {title}
+      </Text>
+      {hint ? (
+        <Text variant="small" tone="tertiary" lines style={local.centred}>
+          {hint}
+        </Text>
+      ) : null}
       {action ?? null}
     </View>
   );
@@ -81,21 +86,35 @@ export function SavedBanner({ visible }: { visible: boolean }) {
       pointerEvents="none"
       accessibilityLiveRegion="polite"
       testID="saved-banner"
-      style={[
-        styles.savedBanner,
-        {
-          position: 'absolute',
-          left: SPACE.lg,
-          right: SPACE.lg,
-          bottom: insets.bottom + SPACE.lg,
-          marginTop: 0,
-          backgroundColor: colors.successSoft,
-          ...SHADOW[2],
-        },
-      ]}
+      style={[local.savedBanner, { bottom: insets.bottom + SPACE.lg, backgroundColor: colors.successSoft }]}
     >
       <Ionicons name="checkmark-circle" size={20} color={colors.success} />
-      <Text style={[styles.savedText, { color: colors.textPrimary }]}>Сохранено</Text>
+      <Text variant="bodyStrong">Сохранено</Text>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  progressTrack: { height: 6, borderRadius: RADIUS.pill, overflow: 'hidden' },
+  progressFill: { height: 6, borderRadius: RADIUS.pill },
+  emptyBox: {
+    paddingVertical: SPACE.xxl,
+    paddingHorizontal: SPACE.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACE.sm,
+  },
+  centred: { textAlign: 'center' },
+  savedBanner: {
+    position: 'absolute',
+    left: SPACE.lg,
+    right: SPACE.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACE.sm,
+    paddingVertical: SPACE.md,
+    borderRadius: RADIUS.md,
+    ...SHADOW[2],
+  },
+});
