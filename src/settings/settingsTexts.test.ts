@@ -18,6 +18,12 @@ describe('settings texts', () => {
     expect(backupDoneMessage(counts(4, 3))).toContain('Фото: 4\n\nНе вошло фотографий: 3 (слишком большие для архива).\n\nФайл');
   });
 
+  it('photos left out for the file limit of one archive are not called too large', () => {
+    const text = backupDoneMessage({ ...counts(1999, 7), photosOverEntryLimit: 5 });
+    expect(text).toContain('Не вошло фотографий: 2 (слишком большие для архива).');
+    expect(text).toContain('Не вошло фотографий: 5 (в одну копию помещается не больше 1999 фото).');
+  });
+
   it('the restore question puts photos not found and records left out under the counts line', () => {
     expect(restoreConfirmMessage(counts(0, 2), { clients: 0, properties: 1 })).toBe(
       'В копии: 11 клиентов, 22 объекта, 1 задача, 0 фото.\nФото не найдено: 2.\n\nСейчас в приложении: 0 клиентов, 1 объект. Текущие данные будут заменены.',

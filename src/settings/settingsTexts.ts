@@ -3,6 +3,7 @@
  * from their counts and results. Counts take the word form their number
  * asks for.
  */
+import { MAX_PHOTO_ENTRIES } from '../backup/archive';
 import { pluralRu } from '../core/format';
 import type { UpdateCheckResult } from '../core/updates';
 import { MAX_OWNERS } from '../properties/owners';
@@ -22,6 +23,8 @@ export interface BackupCounts {
   tasks: number;
   photos: number;
   skippedPhotos: number;
+  /** Of the skipped, those left out because one archive holds no more files. */
+  photosOverEntryLimit?: number;
   /** Opened backups only: records the checks left out (no id, a repeated id, nested too deep). */
   droppedRecords?: number;
 }
@@ -29,7 +32,10 @@ export interface BackupCounts {
 /** The message after a manual backup went to the share sheet. */
 export function backupDoneMessage(stats: BackupCounts): string {
   let text = `Клиенты: ${stats.clients}\nОбъекты: ${stats.properties}\nЗадачи: ${stats.tasks}\nФото: ${stats.photos}`;
-  if (stats.skippedPhotos > 0) text += `\n\nНе вошло фотографий: ${stats.skippedPhotos} (слишком большие для архива).`;
+  const overLimit = Math.min(stats.photosOverEntryLimit ?? 0, stats.skippedPhotos);
+  const tooLarge = stats.skippedPhotos - overLimit;
+  if (tooLarge > 0) text += `\n\nНе вошло фотографий: ${tooLarge} (слишком большие для архива).`;
+  if (overLimit > 0) text += `\n\nНе вошло фотографий: ${overLimit} (в одну копию помещается не больше ${MAX_PHOTO_ENTRIES} фото).`;
   return (
     text +
     '\n\nФайл зашифрован вашим паролем копий. Сохраните его в папку телефона или на компьютер и не забудьте пароль — без него копию не открыть.'
