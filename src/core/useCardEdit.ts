@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { showAlert } from '../platform/alert';
-import { confirmLeave } from './ui/dialogs';
+import { askLeave, useLeaveGuard, type LeaveNavigation } from './useLeaveGuard';
 
 /** How long "Сохранено" stays up after a save. */
 export const SAVED_BANNER_MS = 2200;
@@ -11,7 +10,7 @@ export const SAVE_FAILED = 'Не удалось сохранить данные 
 export const SAVE_FAILED_HINT = 'Проверьте свободное место и попробуйте снова';
 
 /** The part of a stack screen's navigation the edit cycle uses. */
-export type CardNavigation = Pick<NavigationProp<ParamListBase>, 'addListener' | 'dispatch' | 'goBack'>;
+export type CardNavigation = LeaveNavigation;
 
 export interface CardEditOptions<T extends { id: string }> {
   navigation: CardNavigation;
@@ -70,7 +69,6 @@ export function useCardEdit<T extends { id: string }>(options: CardEditOptions<T
   const opts = useRef(options);
   opts.current = options;
   const [saved, setSaved] = useState(false);
-  const leaving = useRef(false);
   const mounted = useRef(true);
   /** The entry before the first save that failed, and what the last failed save wrote. */
   const failed = useRef<{ before: T | null; written: T } | null>(null);
@@ -93,30 +91,17 @@ export function useCardEdit<T extends { id: string }>(options: CardEditOptions<T
     o.onAbandon?.(entry);
   }, []);
 
+  const { leaveNow } = useLeaveGuard({
+    navigation: options.navigation,
+    shouldAsk: () => opts.current.changed,
+    question: { message: options.leaveMessage },
+    onLeave: abandon,
+  });
+
   const leave = useCallback(() => {
     failed.current = null;
-    leaving.current = true;
-    opts.current.navigation.goBack();
-  }, []);
-
-  const { navigation } = options;
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (leaving.current) return;
-        if (!opts.current.changed) {
-          abandon();
-          return;
-        }
-        e.preventDefault();
-        confirmLeave('Выйти без сохранения?', opts.current.leaveMessage, 'Остаться', () => {
-          abandon();
-          leaving.current = true;
-          navigation.dispatch(e.data.action);
-        });
-      }),
-    [navigation, abandon],
-  );
+    leaveNow();
+  }, [leaveNow]);
 
   // A card that goes away by other means (its navigator unmounted) leaves
   // no failed edit behind either.
@@ -149,12 +134,11 @@ export function useCardEdit<T extends { id: string }>(options: CardEditOptions<T
 
   const confirmAbandon = useCallback(
     (title: string, message: string, stayText: string) =>
-      confirmLeave(title, message, stayText, () => {
+      askLeave({ title, message, stayText }, () => {
         abandon();
-        leaving.current = true;
-        opts.current.navigation.goBack();
+        leaveNow();
       }),
-    [abandon],
+    [abandon, leaveNow],
   );
 
   const hideSaved = useCallback(() => setSaved(false), []);

@@ -27,7 +27,8 @@ import {
   resolveParty,
   type Party,
 } from './documentForm';
-import { DocButton, docStyles, errorText, useLeaveGuard } from './docUi';
+import { DocButton, docStyles, errorText } from './docUi';
+import { useLeaveGuard } from '../core/useLeaveGuard';
 import { countMissingMarks, fillTemplate, missingFields } from './fillTemplate';
 import { deletePdfLater, confirmPersonalDataShare, makePdf, savePdfToFolder, sharePdf } from './pdfOutput';
 import { extractPlaceholders, fieldKind, neededParties, findPlaceholder, type PlaceholderValues } from './placeholders';
@@ -86,15 +87,15 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
   const title = documentTitle(template?.title ?? '', client, property);
   const marks = useMemo(() => countMissingMarks(text), [text]);
 
-  useLeaveGuard(
+  useLeaveGuard({
     navigation,
-    () => stepRef.current === 'text',
-    (leave) =>
-      showAlert('Закрыть документ?', 'Текст не сохранён. Сохраните или отправьте PDF, иначе правки пропадут.', [
-        { text: 'Остаться', style: 'cancel' },
-        { text: 'Закрыть', style: 'destructive', onPress: leave },
-      ]),
-  );
+    shouldAsk: () => stepRef.current === 'text',
+    question: {
+      title: 'Закрыть документ?',
+      message: 'Текст не сохранён. Сохраните или отправьте PDF, иначе правки пропадут.',
+      leaveText: 'Закрыть',
+    },
+  });
 
   const back = () => {
     if (step !== 'text') {

@@ -3,10 +3,11 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { digitsOnly } from '../core/format';
 import { SPACE } from '../core/tokens';
-import { Card, ChipSelector, FormField, FormInput, Screen, ScreenHeader, Text, confirmLeave } from '../core/ui';
+import { Card, ChipSelector, FormField, FormInput, Screen, ScreenHeader, Text } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
 import { EMPTY_MY_DETAILS, loadMyDetails, saveMyDetails, type MyDetails } from './docStore';
-import { DocButton, docStyles, errorText, useLeaveGuard } from './docUi';
+import { DocButton, docStyles, errorText } from './docUi';
+import { useLeaveGuard } from '../core/useLeaveGuard';
 
 export const STATUS_CHIPS = ['ИП', 'Самозанятый', 'ООО', 'Физлицо'] as const;
 
@@ -53,11 +54,7 @@ export function MyDetailsScreen({ navigation }: RootScreenProps<'MyDetails'>) {
     };
   }, []);
 
-  useLeaveGuard(
-    navigation,
-    () => changed.current,
-    (leave) => confirmLeave('Выйти без сохранения?', 'Изменения в реквизитах не сохранятся.', 'Остаться', leave),
-  );
+  useLeaveGuard({ navigation, shouldAsk: () => changed.current, question: { message: 'Изменения в реквизитах не сохранятся.' } });
 
   const set = (key: keyof MyDetails, value: string) => {
     changed.current = true;

@@ -5,11 +5,12 @@ import { generateId } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE } from '../core/tokens';
-import { ChipSelector, FormField, FormInput, Screen, ScreenHeader, Text, confirmLeave } from '../core/ui';
+import { ChipSelector, FormField, FormInput, Screen, ScreenHeader, Text } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
 import { SAMPLE_FOOTER } from './builtinTemplates';
 import { loadCustomTemplates, saveCustomTemplates } from './docStore';
-import { docStyles, errorText, useLeaveGuard } from './docUi';
+import { docStyles, errorText } from './docUi';
+import { useLeaveGuard } from '../core/useLeaveGuard';
 import { PLACEHOLDERS, extractPlaceholders, findPlaceholder, type PlaceholderGroup } from './placeholders';
 import { MAX_TEMPLATE_BODY, upsertTemplate } from './templates';
 import { insertAtSelection, type TextSelection } from './textInsert';
@@ -69,11 +70,11 @@ export function TemplateEditScreen({ navigation, route }: RootScreenProps<'Templ
     };
   }, [templateId]);
 
-  const { leaveNow } = useLeaveGuard(
+  const { leaveNow } = useLeaveGuard({
     navigation,
-    () => changed.current,
-    (leave) => confirmLeave('Выйти без сохранения?', 'Изменения в шаблоне не сохранятся.', 'Остаться', leave),
-  );
+    shouldAsk: () => changed.current,
+    question: { message: 'Изменения в шаблоне не сохранятся.' },
+  });
 
   const placeholders = useMemo(() => extractPlaceholders(body), [body]);
   const handTyped = useMemo(() => placeholders.filter((name) => !findPlaceholder(name)), [placeholders]);

@@ -1,8 +1,7 @@
 // Small pieces shared by the documents screens: the main button, the body's
-// spacing and the leave guard.
-import React, { useEffect, useRef } from 'react';
+// spacing and the failure text.
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Text } from '../core/ui';
 import { useTheme } from '../core/theme';
 import { RADIUS, SPACE } from '../core/tokens';
@@ -56,40 +55,6 @@ const local = StyleSheet.create({
   outlined: { borderWidth: 1 },
   off: { opacity: 0.5 },
 });
-
-/**
- * Holds every departure from the screen (the header's back, the system back,
- * a navigation away) while `shouldAsk()` is true, and calls `ask` with the
- * function that carries the held departure out. `leaveNow` leaves without
- * the question, as after a successful save.
- */
-export function useLeaveGuard(
-  navigation: Pick<NavigationProp<ParamListBase>, 'addListener' | 'dispatch' | 'goBack'>,
-  shouldAsk: () => boolean,
-  ask: (leave: () => void) => void,
-): { leaveNow: () => void } {
-  const bypass = useRef(false);
-  const latest = useRef({ shouldAsk, ask });
-  latest.current = { shouldAsk, ask };
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (bypass.current || !latest.current.shouldAsk()) return;
-        e.preventDefault();
-        latest.current.ask(() => {
-          bypass.current = true;
-          navigation.dispatch(e.data.action);
-        });
-      }),
-    [navigation],
-  );
-  return {
-    leaveNow: () => {
-      bypass.current = true;
-      navigation.goBack();
-    },
-  };
-}
 
 /** The message of a failure, or the fallback when it has none. */
 export function errorText(error: unknown, fallback: string): string {

@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { RootScreenProps } from '../navigation/types';
-import { Screen, ScreenHeader, FormInput, SectionLabel, Text, confirmLeave, type IconName, type TextTone } from '../core/ui';
+import { Screen, ScreenHeader, FormInput, SectionLabel, Text, type IconName, type TextTone } from '../core/ui';
+import { useLeaveGuard } from '../core/useLeaveGuard';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { LINE, RADIUS, SPACE, TELEGRAM_BLUE, WEIGHT, WHATSAPP_GREEN } from '../core/tokens';
@@ -119,19 +120,11 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
 
   const latest = useRef({ message, edited });
   latest.current = { message, edited };
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        const now = latest.current;
-        if (!now.edited || now.message === handedOver.current) return;
-        e.preventDefault();
-        confirmLeave('Выйти без отправки?', 'Правки текста сообщения не сохранятся.', 'Остаться', () => {
-          handedOver.current = latest.current.message;
-          navigation.dispatch(e.data.action);
-        });
-      }),
-    [navigation],
-  );
+  useLeaveGuard({
+    navigation,
+    shouldAsk: () => latest.current.edited && latest.current.message !== handedOver.current,
+    question: { title: 'Выйти без отправки?', message: 'Правки текста сообщения не сохранятся.' },
+  });
 
   const clientsRef = useRef<readonly Client[]>(clients);
   clientsRef.current = clients;

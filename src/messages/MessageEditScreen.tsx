@@ -8,7 +8,8 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
-import { Screen, ScreenHeader, FormField, FormInput, Text, confirmLeave } from '../core/ui';
+import { Screen, ScreenHeader, FormField, FormInput, Text } from '../core/ui';
+import { useLeaveGuard } from '../core/useLeaveGuard';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { LINE, SPACE } from '../core/tokens';
@@ -56,18 +57,11 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
     };
   }, [templateId]);
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (!changed.current) return;
-        e.preventDefault();
-        confirmLeave('Выйти без сохранения?', 'Изменения в шаблоне не сохранятся.', 'Остаться', () => {
-          changed.current = false;
-          navigation.dispatch(e.data.action);
-        });
-      }),
-    [navigation],
-  );
+  const { leaveNow } = useLeaveGuard({
+    navigation,
+    shouldAsk: () => changed.current,
+    question: { message: 'Изменения в шаблоне не сохранятся.' },
+  });
 
   const chips = useMemo(() => PLACEHOLDERS.filter((p) => p.group === group), [group]);
   const fieldCount = useMemo(() => extractPlaceholders(body).length, [body]);
@@ -110,7 +104,7 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
       return;
     }
     changed.current = false;
-    navigation.goBack();
+    leaveNow();
   };
 
   return (

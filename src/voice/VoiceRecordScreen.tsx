@@ -9,7 +9,8 @@ import { useTheme } from '../core/theme';
 import { styles as shared } from '../core/styles';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { formatPrice, generateId } from '../core/format';
-import { BottomSheet, Card, CardHeader, IconButton, Screen, SearchField, Text, confirmLeave } from '../core/ui';
+import { BottomSheet, Card, CardHeader, IconButton, Screen, SearchField, Text } from '../core/ui';
+import { useLeaveGuard } from '../core/useLeaveGuard';
 import { showAlert } from '../platform/alert';
 import { ensureModelLoaded, getVoskError, startListening, stopListening } from './recognizer';
 import { parseVoiceText, type VoiceParseResult } from './parseVoice';
@@ -63,8 +64,6 @@ export function VoiceRecordScreen({ navigation }: RootScreenProps<'VoiceRecord'>
   const recordingRef = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
-  /** Off once the screen leaves on purpose (a saved note, an opened card, a confirmed leave). */
-  const guardOn = useRef(true);
 
   const setText = useCallback((value: string) => {
     textRef.current = value;
@@ -91,18 +90,11 @@ export function VoiceRecordScreen({ navigation }: RootScreenProps<'VoiceRecord'>
   );
 
   // Text in the box is the agent's work: every way out asks before dropping it.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (!guardOn.current || !textRef.current.trim()) return;
-        e.preventDefault();
-        confirmLeave('Выйти без сохранения?', 'Надиктованный текст будет потерян.', 'Остаться', () => {
-          guardOn.current = false;
-          navigation.dispatch(e.data.action);
-        });
-      }),
-    [navigation],
-  );
+  const guard = useLeaveGuard({
+    navigation,
+    shouldAsk: () => textRef.current.trim() !== '',
+    question: { message: 'Надиктованный текст будет потерян.' },
+  });
 
   const pushFinal = useCallback(
     (final: string) => {
@@ -204,8 +196,7 @@ export function VoiceRecordScreen({ navigation }: RootScreenProps<'VoiceRecord'>
     setSeconds(0);
     setLinkedClientId(null);
     setLinkedPropertyId(null);
-    guardOn.current = false;
-    navigation.goBack();
+    guard.leaveNow();
   };
 
   const tryParseCard = () => {
@@ -226,7 +217,7 @@ export function VoiceRecordScreen({ navigation }: RootScreenProps<'VoiceRecord'>
   const openParsedCard = () => {
     if (!parsed) return;
     // The text lives on in the card: nothing to ask about.
-    guardOn.current = false;
+    guard.release();
     if (parsed.type === 'client') navigation.replace('ClientDetail', { client: parsed.data, isNew: true });
     else navigation.replace('PropertyDetail', { property: parsed.data, isNew: true });
   };
