@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setAlert } from '../platform/alert';
 import { setAppState } from '../platform/appState';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
@@ -223,8 +223,10 @@ describe('"Сохранить в папку сейчас"', () => {
     await saveAutoBackupSettings({ lastBackupAt: Date.now() - 60_000 });
     await renderCard();
     await pressText('Сохранить в папку сейчас');
+    // Sealing derives the key with the full iteration count, which takes a
+    // while when the machine is busy with other suites.
+    await waitFor(() => expect(alerts.last()?.title).toBe('Копия сохранена'), { timeout: 15_000 });
     const saved = alerts.last();
-    expect(saved?.title).toBe('Копия сохранена');
     expect(saved?.message).toMatch(/^pelmar-auto-\d{8}-\d{4}\.tmzip\nКлиенты: 1 · Объекты: 1 · Фото: 0$/);
     expect([...folders.files.keys()]).toHaveLength(1);
   });

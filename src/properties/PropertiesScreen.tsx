@@ -1,14 +1,25 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatNumber, generateId } from '../core/format';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
-import { FONT, SCRIM_SOFT, SPACE, WEIGHT } from '../core/tokens';
-import { Badge, TabHeader, TabHeaderButton, ConfirmDialog, EmptyActionButton, EmptyState, FormInput, IconButton, SearchField } from '../core/ui';
+import { FONT, RADIUS, SHADOW, SPACE, TRACK, WEIGHT } from '../core/tokens';
+import {
+  Badge,
+  ConfirmDialog,
+  EmptyActionButton,
+  EmptyState,
+  FormInput,
+  IconButton,
+  Screen,
+  SearchField,
+  TabHeader,
+  TabHeaderButton,
+  Text,
+} from '../core/ui';
 import { PhotoImage } from './photosView';
 import {
   cardDealType,
@@ -31,7 +42,6 @@ import type { Property } from '../records/property';
 /** The "Объекты" tab: every stored property, with the quick search and the filter panel. */
 export function PropertiesScreen() {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const { properties, deleteProperty } = useStore();
   const [search, setSearch] = useState('');
@@ -84,11 +94,14 @@ export function PropertiesScreen() {
     );
 
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <TabHeader title="Объекты" subtitle={`${properties.length} всего`}>
-        <TabHeaderButton icon="add" label="Добавить объект" onPress={openNew} primary size={26} />
-      </TabHeader>
-
+    <Screen
+      aboveTabBar
+      header={
+        <TabHeader title="Объекты" subtitle={`${properties.length} всего`}>
+          <TabHeaderButton icon="add" label="Добавить объект" onPress={openNew} primary size={26} />
+        </TabHeader>
+      }
+    >
       <SearchField
         value={search}
         onChangeText={setSearch}
@@ -113,7 +126,7 @@ export function PropertiesScreen() {
       />
 
       {panelOpen ? (
-        <View style={[styles.filterPanel, { backgroundColor: colors.card }]}>
+        <View style={[local.filterPanel, { backgroundColor: colors.card }]}>
           <RangeFilter
             caption="Цена, ₽"
             label="Цена"
@@ -123,7 +136,6 @@ export function PropertiesScreen() {
             clean={priceFilterInput}
             show={formatNumber}
             keyboardType="number-pad"
-            colors={colors}
           />
           <RangeFilter
             caption="Площадь, м²"
@@ -133,9 +145,8 @@ export function PropertiesScreen() {
             onChange={setFilter}
             clean={areaFilterInput}
             keyboardType="decimal-pad"
-            colors={colors}
           />
-          <FilterRow caption="Тип / комнаты" colors={colors}>
+          <FilterRow caption="Тип / комнаты">
             <FilterInput
               value={filters.text}
               onChangeText={(t) => setFilter('text', t)}
@@ -144,7 +155,9 @@ export function PropertiesScreen() {
             />
           </FilterRow>
           <Pressable accessibilityRole="button" onPress={() => setFilters(EMPTY_FILTERS)} style={local.reset}>
-            <Text style={[local.resetText, { color: colors.accent }]}>Сбросить фильтры</Text>
+            <Text variant="bodyStrong" tone="accent">
+              Сбросить фильтры
+            </Text>
           </Pressable>
         </View>
       ) : null}
@@ -155,7 +168,7 @@ export function PropertiesScreen() {
         renderItem={renderItem}
         ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: SPACE.huge + insets.bottom }}
+        contentContainerStyle={local.listContent}
         initialNumToRender={6}
         maxToRenderPerBatch={8}
         windowSize={7}
@@ -174,18 +187,19 @@ export function PropertiesScreen() {
           setDeleteTarget(null);
         }}
         backdropLabel="Закрыть"
-        backdropColor={SCRIM_SOFT}
       />
-    </View>
+    </Screen>
   );
 }
 
 const keyOf = (p: Property, index: number) => (typeof p?.id === 'string' && p.id ? p.id : `#${index}`);
 
-function FilterRow({ caption, colors, children }: { caption: string; colors: ThemeColors; children?: React.ReactNode }) {
+function FilterRow({ caption, children }: { caption: string; children?: React.ReactNode }) {
   return (
     <View style={local.filterRow}>
-      <Text style={[styles.label, { color: colors.textSecondary }]}>{caption}</Text>
+      <Text variant="label" tone="secondary">
+        {caption}
+      </Text>
       <View style={styles.rowFields}>{children}</View>
     </View>
   );
@@ -207,13 +221,12 @@ interface RangeFilterProps {
   /** How a kept bound is shown in its input. */
   show?: (value: string) => string;
   keyboardType: 'number-pad' | 'decimal-pad';
-  colors: ThemeColors;
 }
 
 /** A "from – to" pair of inputs under one caption. */
-function RangeFilter({ caption, label, keys, filters, onChange, clean, show, keyboardType, colors }: RangeFilterProps) {
+function RangeFilter({ caption, label, keys, filters, onChange, clean, show, keyboardType }: RangeFilterProps) {
   return (
-    <FilterRow caption={caption} colors={colors}>
+    <FilterRow caption={caption}>
       {keys.map((key, i) => {
         const edge = i === 0 ? 'от' : 'до';
         return (
@@ -259,7 +272,7 @@ interface PropertyRowProps {
 const PropertyRow = memo(function PropertyRow({ property, colors, onOpen, onDelete }: PropertyRowProps) {
   const photo = firstPhoto(property);
   return (
-    <View style={[styles.propertyCardNew, { backgroundColor: colors.card }]}>
+    <View style={[local.card, { backgroundColor: colors.card }]}>
       <View style={local.rowTop}>
         <Pressable
           accessibilityRole="button"
@@ -267,10 +280,10 @@ const PropertyRow = memo(function PropertyRow({ property, colors, onOpen, onDele
           onPress={() => onOpen(property)}
           style={local.grow}
         >
-          <Text numberOfLines={1} style={[local.rowTitle, { color: colors.textPrimary }]}>
+          <Text variant="subtitle" numberOfLines={1} style={local.rowTitle}>
             {cardTitle(property)}
           </Text>
-          <Text numberOfLines={1} style={[local.rowAddress, { color: colors.textSecondary }]}>
+          <Text variant="small" tone="secondary" numberOfLines={1} style={local.rowAddress}>
             {cardAddress(property)}
           </Text>
         </Pressable>
@@ -283,9 +296,11 @@ const PropertyRow = memo(function PropertyRow({ property, colors, onOpen, onDele
             <PhotoImage uri={photo} style={local.photoSlot} />
           </View>
         ) : null}
-        <View style={styles.propertyCardHeader}>
-          <Text style={[styles.premiumPrice, { color: colors.textPrimary }]}>{cardPrice(property)}</Text>
-          <Text numberOfLines={1} style={[local.rowFeatures, { color: colors.textSecondary }]}>
+        <View style={local.cardBody}>
+          <Text variant="title" style={local.price}>
+            {cardPrice(property)}
+          </Text>
+          <Text variant="small" tone="secondary" numberOfLines={1}>
             {cardFeatures(property)}
           </Text>
         </View>
@@ -296,13 +311,23 @@ const PropertyRow = memo(function PropertyRow({ property, colors, onOpen, onDele
 
 const local = StyleSheet.create({
   grow: { flex: 1 },
+  filterPanel: {
+    marginHorizontal: SPACE.lg,
+    marginBottom: SPACE.md,
+    padding: SPACE.lg,
+    borderRadius: RADIUS.lg,
+    gap: SPACE.md,
+    ...SHADOW[2],
+  },
   filterRow: { gap: SPACE.s },
   reset: { alignSelf: 'flex-start' },
-  resetText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
+  listContent: { paddingBottom: SPACE.huge },
+  card: { borderRadius: RADIUS.lg, marginHorizontal: SPACE.lg, marginBottom: SPACE.md, overflow: 'hidden', ...SHADOW[2] },
   rowTop: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.lg, paddingTop: SPACE.md, gap: SPACE.sm },
-  rowTitle: { fontSize: FONT.bodyLg, fontWeight: WEIGHT.bold },
-  rowAddress: { fontSize: FONT.small, marginTop: SPACE.xxs },
-  rowFeatures: { fontSize: FONT.small },
+  rowTitle: { fontWeight: WEIGHT.bold },
+  rowAddress: { marginTop: SPACE.xxs },
+  cardBody: { padding: SPACE.lg, gap: SPACE.s },
+  price: { fontSize: FONT.h2, letterSpacing: TRACK.tight },
   photo: { marginTop: SPACE.md },
   photoSlot: { width: '100%', height: 140 },
 });

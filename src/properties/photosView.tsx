@@ -1,9 +1,9 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { ON_ACCENT } from '../core/tokens';
+import { ON_ACCENT, RADIUS, SCRIM, SPACE, WEIGHT } from '../core/tokens';
+import { Text } from '../core/ui';
 import { getImages } from '../platform/images';
 import { MAX_PHOTOS_PER_PROPERTY } from './photos';
 
@@ -68,18 +68,18 @@ export function PhotoStrip({ photos, editing, busy, onAdd, onRemove }: PhotoStri
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.galleryContainer}
+      contentContainerStyle={local.strip}
     >
       {photos.map((uri, index) => (
-        <View key={`${index}:${uri}`} style={styles.galleryItem}>
-          <PhotoImage uri={uri} style={styles.galleryImg} />
+        <View key={`${index}:${uri}`} style={local.item}>
+          <PhotoImage uri={uri} style={local.image} />
           {editing ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Удалить фото"
               onPress={() => onRemove(index)}
               hitSlop={6}
-              style={styles.galleryRemove}
+              style={local.remove}
             >
               <Ionicons name="close" size={16} color={ON_ACCENT} />
             </Pressable>
@@ -91,10 +91,10 @@ export function PhotoStrip({ photos, editing, busy, onAdd, onRemove }: PhotoStri
           accessibilityRole="button"
           accessibilityLabel="Добавить фото"
           onPress={onAdd}
-          style={[styles.galleryAdd, { borderColor: colors.border, backgroundColor: colors.surfaceMuted }]}
+          style={[local.add, { borderColor: colors.border, backgroundColor: colors.surfaceMuted }]}
         >
           <Ionicons name="camera-outline" size={28} color={colors.accent} />
-          <Text style={[styles.galleryAddText, { color: colors.textSecondary }]}>
+          <Text variant="caption" tone="secondary" style={local.addText}>
             {busy ? 'Сжатие…' : `+ Фото ${photos.length}/${MAX_PHOTOS_PER_PROPERTY}`}
           </Text>
         </Pressable>
@@ -102,3 +102,33 @@ export function PhotoStrip({ photos, editing, busy, onAdd, onRemove }: PhotoStri
     </ScrollView>
   );
 }
+
+const TILE = 120;
+
+const local = StyleSheet.create({
+  strip: { flexDirection: 'row', gap: SPACE.sm, paddingVertical: SPACE.sm },
+  item: { position: 'relative' },
+  image: { width: TILE, height: TILE, borderRadius: RADIUS.md },
+  remove: {
+    position: 'absolute',
+    top: SPACE.xs,
+    right: SPACE.xs,
+    width: 24,
+    height: 24,
+    borderRadius: RADIUS.pill,
+    backgroundColor: SCRIM,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: {
+    width: TILE,
+    height: TILE,
+    borderRadius: RADIUS.md,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACE.xs,
+  },
+  addText: { fontWeight: WEIGHT.medium },
+});

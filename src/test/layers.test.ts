@@ -8,7 +8,6 @@ import path from 'node:path';
 import { Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const layers = require('../../eslint/layers.js');
 
 const root = path.resolve(__dirname, '..', '..');

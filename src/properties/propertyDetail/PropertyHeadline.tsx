@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { formatNumber, formatPrice, keepTogether } from '../../core/format';
 import { styles } from '../../core/styles';
 import { useTheme } from '../../core/theme';
-import { SPACE } from '../../core/tokens';
-import { Badge, Card, SectionLabel, Text, TextField, type IconName, type PillTone } from '../../core/ui';
+import { FONT, RADIUS, SPACE, TRACK, WEIGHT } from '../../core/tokens';
+import { Badge, Card, MoneyField, SectionLabel, Text, type IconName, type PillTone } from '../../core/ui';
 import { complexLabel } from '../../search/searchText';
 import {
   asNumber,
@@ -25,20 +25,12 @@ export function PropertyHeadline(props: SectionProps) {
   const price = asNumber(form.price);
   if (editing) {
     return (
-      <View style={{ paddingTop: SPACE.md }}>
+      <View style={local.editTop}>
         {text('title', 'Название объекта', 'Например: Двушка на Ленина')}
         {text('street', 'Улица', 'ул. Ленина')}
         {text('house', 'Дом / квартира', '15, кв. 42')}
         {text('complex', 'ЖК (жилой комплекс)', 'Например: Солнечный', { maxLength: 80 })}
-        <TextField
-          label="Цена, ₽"
-          required
-          value={price ? formatNumber(price) : ''}
-          onChangeText={(v) => set('price', v ? Number(v) : 0)}
-          mask="digits"
-          maxLength={18}
-          keyboardType="number-pad"
-        />
+        <MoneyField label="Цена, ₽" required value={price} onChangeValue={(v) => set('price', v)} />
       </View>
     );
   }
@@ -48,27 +40,29 @@ export function PropertyHeadline(props: SectionProps) {
   const status = form.status || 'Активен';
   return (
     <>
-      <View style={styles.detailInfoBlock}>
-        <Text style={styles.detailTitle}>{form.title || 'Объект'}</Text>
-        <Text tone="secondary" style={styles.detailAddress}>
+      <View style={local.info}>
+        <Text variant="title" style={local.title}>
+          {form.title || 'Объект'}
+        </Text>
+        <Text tone="secondary" lines>
           {address || 'Адрес не указан'}
         </Text>
         {form.complex ? (
-          <Text tone="secondary" style={styles.detailDistrict}>
+          <Text variant="small" tone="secondary">
             {complexLabel(form.complex)}
           </Text>
         ) : null}
         {place ? (
-          <Text tone="tertiary" style={styles.detailDistrict}>
+          <Text variant="small" tone="tertiary">
             {place}
           </Text>
         ) : null}
-        <Text style={styles.detailPrice}>{formatPrice(price)}</Text>
-        <Text tone="secondary" style={styles.detailPricePerM}>
+        <Text style={local.price}>{formatPrice(price)}</Text>
+        <Text variant="small" tone="secondary">
           {perMeter ? keepTogether(`${formatNumber(perMeter)} ₽/м²`) : '—'}
         </Text>
       </View>
-      <View style={[styles.tagsRow, { marginBottom: SPACE.lg }]}>
+      <View style={local.tags}>
         <Badge tone={propertyStatusTone(status) satisfies PillTone}>{status}</Badge>
         {possibilitiesOn(form).map((tag) => (
           <Badge key={tag}>{tag}</Badge>
@@ -88,7 +82,7 @@ export interface PropertyActionsProps {
 /** The view mode's actions: the presentation, the mortgage calculator, a document. */
 export function PropertyActions({ isNew, onPresent, onMortgage, onDocument }: PropertyActionsProps) {
   return (
-    <View style={{ gap: SPACE.sm, marginBottom: SPACE.xl }}>
+    <View style={local.actions}>
       <ActionButton icon="paper-plane-outline" label="Отправить презентацию клиенту" onPress={onPresent} primary />
       <ActionButton icon="calculator-outline" label="Рассчитать ипотеку" onPress={onMortgage} />
       {!isNew ? <ActionButton icon="document-text-outline" label="Создать документ" onPress={onDocument} /> : null}
@@ -102,8 +96,7 @@ function ActionButton({ icon, label, onPress, primary }: { icon: IconName; label
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      // A full-width row: its height comes from its content, never from a flex share.
-      style={[styles.editBtn, { flex: 0, flexGrow: 0, flexShrink: 0, minHeight: 44, backgroundColor: primary ? colors.accent : colors.surfaceMuted }]}
+      style={[local.action, { backgroundColor: primary ? colors.accent : colors.surfaceMuted }]}
     >
       <Ionicons name={icon} size={18} color={primary ? colors.onAccent : colors.accent} />
       <Text variant="bodyStrong" tone={primary ? 'onAccent' : 'primary'}>
@@ -130,17 +123,17 @@ export function ChecklistSection({ checklist, open, onToggleOpen, onToggleItem }
         accessibilityLabel="Чек-лист сделки"
         accessibilityState={{ expanded: open }}
         onPress={onToggleOpen}
-        style={{ minHeight: 44, justifyContent: 'center' }}
+        style={local.foldRow}
       >
         <SectionLabel
-          style={{ marginBottom: 0 }}
+          style={local.flush}
           right={<Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.textSecondary} />}
         >
           Чек-лист сделки
         </SectionLabel>
       </Pressable>
       {open ? (
-        <Card style={{ marginTop: SPACE.sm }}>
+        <Card style={local.checklist}>
           {checklist.map((item, index) => {
             const done = isChecklistItemDone(item);
             const label = checklistItemText(item);
@@ -151,10 +144,10 @@ export function ChecklistSection({ checklist, open, onToggleOpen, onToggleItem }
                 accessibilityLabel={label}
                 accessibilityState={{ checked: done }}
                 onPress={() => onToggleItem(index)}
-                style={{ flexDirection: 'row', alignItems: 'center', gap: SPACE.md, minHeight: 44 }}
+                style={local.item}
               >
                 <Ionicons name={done ? 'checkbox' : 'square-outline'} size={22} color={done ? colors.success : colors.textTertiary} />
-                <Text tone={done ? 'tertiary' : 'primary'} style={{ flex: 1, textDecorationLine: done ? 'line-through' : 'none' }}>
+                <Text tone={done ? 'tertiary' : 'primary'} style={[local.grow, done ? local.done : null]}>
                   {label}
                 </Text>
               </Pressable>
@@ -165,3 +158,28 @@ export function ChecklistSection({ checklist, open, onToggleOpen, onToggleItem }
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  editTop: { paddingTop: SPACE.md },
+  info: { paddingVertical: SPACE.lg, gap: SPACE.s },
+  title: { letterSpacing: TRACK.slight },
+  price: { fontSize: FONT.h1, fontWeight: WEIGHT.heavy, letterSpacing: TRACK.tightest },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.s, marginBottom: SPACE.lg },
+  actions: { gap: SPACE.sm, marginBottom: SPACE.xl },
+  // A full-width row: its height comes from its content, never from a flex share.
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACE.s,
+    minHeight: 44,
+    paddingVertical: SPACE.md,
+    borderRadius: RADIUS.md,
+  },
+  foldRow: { minHeight: 44, justifyContent: 'center' },
+  flush: { marginBottom: 0 },
+  checklist: { marginTop: SPACE.sm },
+  item: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, minHeight: 44 },
+  grow: { flex: 1 },
+  done: { textDecorationLine: 'line-through' },
+});

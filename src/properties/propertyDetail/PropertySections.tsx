@@ -1,6 +1,7 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { styles } from '../../core/styles';
+import { SPACE } from '../../core/tokens';
 import { Card, FormField, ReadOnlyField, SectionLabel, TextField, ToggleButton } from '../../core/ui';
 import { POSSIBILITIES, possibilitiesOn } from '../propertyCard';
 import { DEAL_TYPES, PROPERTY_CATEGORIES, PROPERTY_STATUSES } from '../propertyDefaults';
@@ -31,7 +32,7 @@ export function DealSection(props: SectionProps) {
       {chips('status', 'Статус объекта', PROPERTY_STATUSES)}
       <FormField label="Возможности">
         {editing ? (
-          <View style={styles.toggleRow}>
+          <View style={local.toggles}>
             {POSSIBILITIES.map(([key, label]) => (
               <ToggleButton key={key} label={label} value={form[key] === true} onPress={() => set(key, form[key] !== true)} />
             ))}
@@ -54,8 +55,8 @@ export function SpecsSection(props: SectionProps) {
       {decimal('areaLiving', 'Жилая площадь, м²', ' м²')}
       {decimal('areaKitchen', 'Площадь кухни, м²', ' м²')}
       <View style={styles.rowFields}>
-        <View style={{ flex: 1 }}>{digits('floor', 'Этаж', 3)}</View>
-        <View style={{ flex: 1 }}>{digits('floorsTotal', 'Этажность дома', 3)}</View>
+        <View style={local.half}>{digits('floor', 'Этаж', 3)}</View>
+        <View style={local.half}>{digits('floorsTotal', 'Этажность дома', 3)}</View>
       </View>
       {digits('yearBuilt', 'Год постройки', 4)}
       {text('houseType', 'Тип дома', 'Панельный, кирпичный...')}
@@ -120,3 +121,8 @@ export function NotesSection({ form, editing, set }: SectionProps) {
     </Section>
   );
 }
+
+const local = StyleSheet.create({
+  toggles: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
+  half: { flex: 1 },
+});
