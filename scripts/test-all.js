@@ -23,7 +23,9 @@ else failed += 1;
 
 // 2. The lint (layers, hooks, TypeScript rules) counts as one check; a
 // warning fails it too.
-const lint = run('lint', [require.resolve('eslint/bin/eslint.js'), '--max-warnings', '0', 'src', 'bench', 'index.ts']);
+// eslint's package exports leave its bin out, so it is found beside package.json.
+const eslintBin = path.join(path.dirname(require.resolve('eslint/package.json')), 'bin', 'eslint.js');
+const lint = run('lint', [eslintBin, '--max-warnings', '0', 'src', 'bench', 'index.ts']);
 if (lint.status === 0) passed += 1;
 else failed += 1;
 
