@@ -47,89 +47,90 @@ export interface FuzzStats {
   slowestMs: number;
 }
 
+interface FuzzOptions<I> {
+  label: string;
+  count: number;
+  seed: number;
+  make: (r: Rng, i: number) => I;
+  isRefusal: (error: unknown) => boolean;
+}
+
+type FuzzResult<I> = FuzzStats & { failures: { input: I; error: unknown }[] };
+
+/** Keeps the figures of one run: each call's time, and its refusal, crash or checked result. */
+function tally<I, O>(options: FuzzOptions<I> & { check?: (result: O, input: I) => void }) {
+  const stats: FuzzResult<I> = { inputs: 0, refusals: 0, crashes: 0, slowestMs: 0, failures: [] };
+  const crash = (input: I, error: unknown) => {
+    stats.crashes++;
+    if (stats.failures.length < 3) stats.failures.push({ input, error });
+  };
+  return {
+    stats,
+    threw(input: I, error: unknown, t0: number) {
+      stats.slowestMs = Math.max(stats.slowestMs, performance.now() - t0);
+      if (options.isRefusal(error)) stats.refusals++;
+      else crash(input, error);
+    },
+    answered(input: I, result: O, t0: number) {
+      stats.slowestMs = Math.max(stats.slowestMs, performance.now() - t0);
+      try {
+        options.check?.(result, input);
+      } catch (error) {
+        crash(input, error);
+      }
+    },
+  };
+}
+
 /**
  * Feeds `count` generated inputs to `call`. A thrown error that `isRefusal`
  * accepts counts as a refusal; any other throw is a crash, kept with its
  * input for the failure message. `check` sees every normal result. Set
  * FUZZ_REPORT=1 to print the figures.
  */
-export function fuzz<I, O>(options: {
-  label: string;
-  count: number;
-  seed: number;
-  make: (r: Rng, i: number) => I;
-  call: (input: I) => O;
-  isRefusal: (error: unknown) => boolean;
-  check?: (result: O, input: I) => void;
-}): FuzzStats & { failures: { input: I; error: unknown }[] } {
+export function fuzz<I, O>(
+  options: FuzzOptions<I> & { call: (input: I) => O; check?: (result: O, input: I) => void },
+): FuzzResult<I> {
   const r = rng(options.seed);
-  const stats = { inputs: 0, refusals: 0, crashes: 0, slowestMs: 0, failures: [] as { input: I; error: unknown }[] };
+  const t = tally(options);
   for (let i = 0; i < options.count; i++) {
     const input = options.make(r, i);
-    stats.inputs++;
+    t.stats.inputs++;
     const t0 = performance.now();
     let result: O;
     try {
       result = options.call(input);
     } catch (error) {
-      stats.slowestMs = Math.max(stats.slowestMs, performance.now() - t0);
-      if (options.isRefusal(error)) stats.refusals++;
-      else {
-        stats.crashes++;
-        if (stats.failures.length < 3) stats.failures.push({ input, error });
-      }
+      t.threw(input, error, t0);
       continue;
     }
-    stats.slowestMs = Math.max(stats.slowestMs, performance.now() - t0);
-    try {
-      options.check?.(result, input);
-    } catch (error) {
-      stats.crashes++;
-      if (stats.failures.length < 3) stats.failures.push({ input, error });
-    }
+    t.answered(input, result, t0);
   }
-  report(options.label, stats);
-  return stats;
+  report(options.label, t.stats);
+  return t.stats;
 }
 
 /** The same as `fuzz` for a reader that waits. */
-export async function fuzzAsync<I, O>(options: {
-  label: string;
-  count: number;
-  seed: number;
-  make: (r: Rng, i: number) => I;
-  call: (input: I) => Promise<O>;
-  isRefusal: (error: unknown) => boolean;
-  check?: (result: O, input: I) => void;
-}): Promise<FuzzStats & { failures: { input: I; error: unknown }[] }> {
+export async function fuzzAsync<I, O>(
+  options: FuzzOptions<I> & { call: (input: I) => Promise<O>; check?: (result: O, input: I) => void },
+): Promise<FuzzResult<I>> {
   const r = rng(options.seed);
-  const stats = { inputs: 0, refusals: 0, crashes: 0, slowestMs: 0, failures: [] as { input: I; error: unknown }[] };
+  const t = tally(options);
   for (let i = 0; i < options.count; i++) {
     const input = options.make(r, i);
-    stats.inputs++;
+    t.stats.inputs++;
     const t0 = performance.now();
     let result: O;
     try {
       result = await options.call(input);
     } catch (error) {
-      stats.slowestMs = Math.max(stats.slowestMs, performance.now() - t0);
-      if (options.isRefusal(error)) stats.refusals++;
-      else {
-        stats.crashes++;
-        if (stats.failures.length < 3) stats.failures.push({ input, error });
-      }
+      t.threw(input, error, t0);
       continue;
     }
-    stats.slowestMs = Math.max(stats.slowestMs, performance.now() - t0);
-    try {
-      options.check?.(result, input);
-    } catch (error) {
-      stats.crashes++;
-      if (stats.failures.length < 3) stats.failures.push({ input, error });
-    }
+    t.answered(input, result, t0);
   }
-  report(options.label, stats);
-  return stats;
+  report(options.label, t.stats);
+  return t.stats;
 }
 
 function report(label: string, s: FuzzStats): void {
