@@ -5,7 +5,7 @@
  * and write. Loaders never fail (a missing key, broken JSON or a storage
  * failure gives the default); savers let a storage failure through.
  */
-import { getKv } from '../platform/kv';
+import { loadJson, readJson, writeJson } from '../core/jsonStore';
 import { exportNewExtras, importNewExtras, type ExtrasImportReport } from '../backup/sideExtras';
 import type { Owner } from '../records/property';
 import { BUILTIN_TEMPLATES } from './builtinTemplates';
@@ -67,41 +67,22 @@ export function normalizeMyDetails(value: unknown): MyDetails {
   return out;
 }
 
-/** The parsed value under a key; undefined for a missing, empty or unreadable entry. A storage failure throws. */
-async function readJson(key: string): Promise<unknown> {
-  const text = await getKv().getItem(key);
-  if (text === null || text === undefined || text === '') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-async function loadOr<T>(key: string, normalize: (value: unknown) => T): Promise<T> {
-  try {
-    return normalize(await readJson(key));
-  } catch {
-    return normalize(undefined);
-  }
-}
-
 /** The agent's own document templates, newest first; empty when missing or unreadable. */
 export function loadCustomTemplates(): Promise<TemplateRecord[]> {
-  return loadOr(DOC_TEMPLATES_KEY, normalizeTemplates);
+  return loadJson(DOC_TEMPLATES_KEY, normalizeTemplates);
 }
 
 export async function saveCustomTemplates(templates: readonly unknown[]): Promise<void> {
-  await getKv().setItem(DOC_TEMPLATES_KEY, JSON.stringify(normalizeTemplates(templates)));
+  await writeJson(DOC_TEMPLATES_KEY, normalizeTemplates(templates));
 }
 
 /** The agent's details; a fresh empty record when missing or unreadable. */
 export function loadMyDetails(): Promise<MyDetails> {
-  return loadOr(MY_DETAILS_KEY, normalizeMyDetails);
+  return loadJson(MY_DETAILS_KEY, normalizeMyDetails);
 }
 
 export async function saveMyDetails(details: unknown): Promise<void> {
-  await getKv().setItem(MY_DETAILS_KEY, JSON.stringify(normalizeMyDetails(details)));
+  await writeJson(MY_DETAILS_KEY, normalizeMyDetails(details));
 }
 
 /** The nine built-ins in their fixed order, then the own templates in stored order. */
