@@ -1,17 +1,9 @@
 import type { FilesFacility } from '../files';
 import { createMemoryFiles, type MemoryBacking, type MemoryEntry } from '../memoryFiles';
+import { openSingleStoreDb } from './indexedDb.web';
 
 const DB_NAME = 'tarvemil_files';
 const STORE = 'entries';
-
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
 
 function loadAll(db: IDBDatabase, into: Map<string, MemoryEntry>): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -35,7 +27,7 @@ function loadAll(db: IDBDatabase, into: Map<string, MemoryEntry>): Promise<void>
 export function createFiles(): FilesFacility {
   const map = new Map<string, MemoryEntry>();
   let db: IDBDatabase | null = null;
-  const ready = (typeof indexedDB === 'undefined' ? Promise.reject(new Error('no IndexedDB')) : openDb())
+  const ready = (typeof indexedDB === 'undefined' ? Promise.reject(new Error('no IndexedDB')) : openSingleStoreDb(DB_NAME, STORE))
     .then(async (d) => {
       await loadAll(d, map);
       db = d;

@@ -1,4 +1,5 @@
 import { FOLDERS_UNAVAILABLE, type FolderAccessFacility, type FolderFile } from '../folderAccess';
+import { openSingleStoreDb } from './indexedDb.web';
 
 // The File System Access API, as far as it is used here (not every DOM
 // library declares it yet).
@@ -34,17 +35,8 @@ function pickerWindow(): PickerWindow | null {
   return typeof window !== 'undefined' ? (window as PickerWindow) : null;
 }
 
-function openDb(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 async function dbRun<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-  const db = await openDb();
+  const db = await openSingleStoreDb(DB_NAME, STORE);
   try {
     return await new Promise<T>((resolve, reject) => {
       const req = act(db.transaction(STORE, mode).objectStore(STORE));
