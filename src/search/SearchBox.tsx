@@ -1,10 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useTheme } from '../core/theme';
-import { FONT, RADIUS, SHADOW, SPACE } from '../core/tokens';
-import { FOCUS_RING } from '../core/ui';
-import { noFocusOutline } from '../platform/inputStyle';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { FONT, SPACE } from '../core/tokens';
+import { SearchField } from '../core/ui';
 
 export interface SearchBoxProps {
   value: string;
@@ -21,42 +18,23 @@ export interface SearchBoxProps {
  * The inner edges are a little narrower than the list boxes' for the same room.
  */
 export function SearchBox({ value, onChangeText, placeholder, accessibilityLabel, onClear }: SearchBoxProps) {
-  const { colors } = useTheme();
-  const [focused, setFocused] = useState(false);
   return (
-    <View style={[local.box, { backgroundColor: colors.card }, focused ? FOCUS_RING(colors.accent) : null]}>
-      <Ionicons name="search" size={18} color={colors.textTertiary} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textTertiary}
-        accessibilityLabel={accessibilityLabel}
-        autoFocus
-        returnKeyType="search"
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={[local.input, { color: colors.textPrimary, fontSize: value ? FONT.body : FONT.small }, noFocusOutline]}
-      />
-      {value ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={onClear} hitSlop={SPACE.sm}>
-          <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
-        </Pressable>
-      ) : null}
-    </View>
+    <SearchField
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      accessibilityLabel={accessibilityLabel}
+      autoFocus
+      returnKeyType="search"
+      onClear={onClear}
+      style={local.box}
+      inputStyle={[local.input, { fontSize: value ? FONT.body : FONT.small }]}
+    />
   );
 }
 
 const local = StyleSheet.create({
-  box: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    borderRadius: RADIUS.md,
-    paddingHorizontal: SPACE.sm,
-    gap: SPACE.s,
-    ...SHADOW[1],
-  },
-  input: { flex: 1, minWidth: 0, paddingVertical: 0 },
+  // Beside the back button it takes the rest of the row and grows with a large text size.
+  box: { flex: 1, height: 'auto', minHeight: 44, marginHorizontal: 0, marginBottom: 0, paddingHorizontal: SPACE.sm, gap: SPACE.s },
+  input: { minWidth: 0 },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../theme';
 import { FONT, RADIUS, SHADOW, SPACE } from '../tokens';
@@ -19,6 +19,8 @@ export interface SearchFieldProps {
   /** An element at the end of the box, such as a filter button. */
   right?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Over the text's own look, such as another size. */
+  inputStyle?: StyleProp<TextStyle>;
 }
 
 /** The quick-search box over a list: magnifier, the text, and an optional clear button or element. */
@@ -32,6 +34,7 @@ export function SearchField({
   onClear,
   right,
   style,
+  inputStyle,
 }: SearchFieldProps) {
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
@@ -51,7 +54,7 @@ export function SearchField({
         returnKeyType={returnKeyType}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[local.input, { color: colors.textPrimary }, noFocusOutline]}
+        style={[local.input, { color: colors.textPrimary }, inputStyle, noFocusOutline]}
       />
       {onClear && value ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={onClear} hitSlop={8}>
