@@ -72,6 +72,15 @@ function shownText(value: unknown): string {
   return parts.join('; ');
 }
 
+/** A client's and an owner's birth date, passport and registration, under the same headers. */
+const PERSON_COLUMNS = [
+  textCol('Дата рождения', 12, 'birthDate'),
+  textCol('Паспорт', 14, 'passport'),
+  textCol('Кем и когда выдан', 30, 'passportIssued'),
+  textCol('Код подразделения', 10, 'passportCode'),
+  textCol('Адрес регистрации', 30, 'regAddress'),
+];
+
 export const CLIENT_COLUMNS: ExportColumn<Client>[] = [
   textCol('Имя', 24, 'name'),
   textCol('Телефон', 18, 'phone', 'phone'),
@@ -87,11 +96,7 @@ export const CLIENT_COLUMNS: ExportColumn<Client>[] = [
   numCol('Этаж до', 9, 'floorMax'),
   textCol('Пожелания', 40, 'requirements'),
   textCol('Последний контакт', 18, 'lastContact'),
-  textCol('Дата рождения', 12, 'birthDate'),
-  textCol('Паспорт', 14, 'passport'),
-  textCol('Кем и когда выдан', 30, 'passportIssued'),
-  textCol('Код подразделения', 10, 'passportCode'),
-  textCol('Адрес регистрации', 30, 'regAddress'),
+  ...PERSON_COLUMNS,
   textCol('Заметки', 40, 'notes'),
   col<Fields>('Записей в журнале контактов', 14, (r) => number(normalizeLog(r.contactLog).length), 'numeric'),
   col<Fields>('Показанные объекты', 40, (r) => shownText(r.shownProperties)),
@@ -165,11 +170,7 @@ export const CONTACT_LOG_COLUMNS: ExportColumn<ContactLogRow>[] = [
 export const OWNER_COLUMNS: ExportColumn<Owner>[] = [
   textCol('ФИО', 26, 'name'),
   textCol('Телефон', 18, 'phone', 'phone'),
-  textCol('Дата рождения', 12, 'birthDate'),
-  textCol('Паспорт', 14, 'passport'),
-  textCol('Кем и когда выдан', 30, 'passportIssued'),
-  textCol('Код подразделения', 10, 'passportCode'),
-  textCol('Адрес регистрации', 30, 'regAddress'),
+  ...PERSON_COLUMNS,
   textCol('Заметки', 40, 'notes'),
 ] as ExportColumn<Owner>[];
 
