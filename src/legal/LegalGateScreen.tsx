@@ -5,7 +5,8 @@ import { useTheme } from '../core/theme';
 import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { Screen, ScreenHeader, Text } from '../core/ui';
 import { acceptLegalVersion, LEGAL_VERSION, type LegalDocKey } from './legalVersion';
-import { GATE_DOC_LINKS, LEGAL_CONTENT, legalTextsUnfinished, type LegalDocLink } from './legalContent';
+import { GATE_DOC_LINKS, LEGAL_CONTENT, legalTextsUnfinished } from './legalContent';
+import { LegalDocRow } from './LegalDocRow';
 import { LegalDocumentBody } from './LegalDocumentBody';
 
 const ACCEPT_LABEL = 'Я прочитал(а) и принимаю условия публичной оферты и политики конфиденциальности';
@@ -70,7 +71,15 @@ export function LegalGateScreen({ onAccept }: { onAccept: () => void }) {
       ) : null}
       <ScrollView style={s.list} showsVerticalScrollIndicator={false}>
         {GATE_DOC_LINKS.map((link) => (
-          <DocRow key={link.key} link={link} onPress={() => setOpenDoc(link.key)} />
+          <LegalDocRow
+            key={link.key}
+            title={link.title}
+            subtitle={link.subtitle}
+            icon="document-text-outline"
+            accessibilityLabel={`Открыть: ${link.title}`}
+            onPress={() => setOpenDoc(link.key)}
+            compact
+          />
         ))}
         <Text variant="tiny" tone="tertiary" style={s.edition}>{`Редакция от ${LEGAL_VERSION}`}</Text>
       </ScrollView>
@@ -135,29 +144,6 @@ export function LegalGateScreen({ onAccept }: { onAccept: () => void }) {
   );
 }
 
-function DocRow({ link, onPress }: { link: LegalDocLink; onPress: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Открыть: ${link.title}`}
-      onPress={onPress}
-      style={[s.row, { borderBottomColor: colors.separator }]}
-    >
-      <View style={[s.rowIcon, { backgroundColor: colors.accentSoft }]}>
-        <Ionicons name="document-text-outline" size={18} color={colors.accent} />
-      </View>
-      <View style={s.rowText}>
-        <Text variant="bodyStrong">{link.title}</Text>
-        <Text variant="caption" tone="secondary" style={s.rowSubtitle}>
-          {link.subtitle}
-        </Text>
-      </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
-    </Pressable>
-  );
-}
-
 const s = StyleSheet.create({
   screen: { paddingHorizontal: SPACE.xl },
   head: { alignItems: 'center', marginBottom: SPACE.sm },
@@ -180,16 +166,6 @@ const s = StyleSheet.create({
   },
   bannerText: { flex: 1 },
   list: { flex: 1, marginTop: SPACE.md },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.md,
-    paddingVertical: SPACE.md,
-    borderBottomWidth: 1,
-  },
-  rowIcon: { width: 36, height: 36, borderRadius: RADIUS.s10, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1 },
-  rowSubtitle: { marginTop: SPACE.xxs },
   edition: { marginTop: SPACE.md },
   tickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.md },
   tickLabel: { flex: 1, marginLeft: SPACE.s10 },

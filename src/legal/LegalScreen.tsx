@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useTheme } from '../core/theme';
 import { RADIUS, SPACE } from '../core/tokens';
 import { Screen, ScreenHeader, Text, type IconName } from '../core/ui';
+import { LegalDocRow } from './LegalDocRow';
 import { LEGAL_VERSION, type LegalDocKey } from './legalVersion';
 
 interface LegalListRow {
@@ -41,24 +41,14 @@ export function LegalScreen() {
         Полные тексты встроены в приложение и доступны без интернета.
       </Text>
       {LEGAL_LIST_ROWS.map((row) => (
-        <Pressable
+        <LegalDocRow
           key={row.key}
-          accessibilityRole="button"
+          title={row.title}
+          subtitle={row.subtitle}
+          icon={row.icon}
           accessibilityLabel={row.title}
           onPress={() => navigation.navigate('LegalDocument', { docKey: row.key })}
-          style={[s.row, { borderBottomColor: colors.separator }]}
-        >
-          <View style={[s.rowIcon, { backgroundColor: colors.accentSoft }]}>
-            <Ionicons name={row.icon} size={20} color={colors.accent} />
-          </View>
-          <View style={s.rowText}>
-            <Text variant="bodyStrong">{row.title}</Text>
-            <Text variant="caption" tone="secondary" style={s.rowSubtitle}>
-              {row.subtitle}
-            </Text>
-          </View>
-          <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
-        </Pressable>
+        />
       ))}
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Privacy')} style={s.link}>
         <Text variant="label" tone="accent">
@@ -75,10 +65,6 @@ export function LegalScreen() {
 const s = StyleSheet.create({
   content: { paddingHorizontal: SPACE.lg },
   lead: { marginBottom: SPACE.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingVertical: SPACE.m14, borderBottomWidth: 1 },
-  rowIcon: { width: 40, height: 40, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1 },
-  rowSubtitle: { marginTop: SPACE.xxs },
   link: { marginTop: SPACE.m14, paddingVertical: SPACE.s10 },
   editionBox: { marginTop: SPACE.md, padding: SPACE.lg, borderRadius: RADIUS.md },
 });
