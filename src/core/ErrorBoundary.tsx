@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { askSendReport } from './errorReport';
 import { loadErrorLog, logError, makeEntry, type ErrorContext, type ErrorLogEntry } from './errorLog';
 import { styles } from './styles';
 import { useTheme } from './theme';
-import { FONT, LINE, RADIUS, SPACE, WEIGHT } from './tokens';
+import { LINE, RADIUS, SPACE } from './tokens';
+import { Text } from './ui/Text';
 
 export interface FallbackProps {
   /** The cleaned failure to show, or null. */
@@ -14,64 +15,71 @@ export interface FallbackProps {
   onReset: () => void;
 }
 
-/** What the app shows in place of screens that failed while being built. */
+/**
+ * What the app shows in place of screens that failed while being built.
+ * It takes only the themed text and plain views: no safe-area frame, no
+ * store, no navigation, so it still draws when one of those is what failed.
+ * Outside a theme provider the palette is the light one.
+ */
 export function Fallback({ entry, onReset }: FallbackProps) {
   const { colors } = useTheme();
   const send = () => {
     void loadErrorLog().then(askSendReport);
   };
   return (
-    <View
-      style={{
-        flex: 1,
-        backgroundColor: colors.background,
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: SPACE.xxl,
-        gap: SPACE.md,
-      }}
-    >
+    <View style={[local.frame, { backgroundColor: colors.background }]}>
       <Ionicons name="bug-outline" size={56} color={colors.error} />
-      <Text
-        accessibilityRole="header"
-        style={{ fontSize: FONT.h3, fontWeight: WEIGHT.bold, color: colors.textPrimary, textAlign: 'center' }}
-      >
+      <Text accessibilityRole="header" variant="title" style={local.centred}>
         Что-то пошло не так
       </Text>
-      <Text style={{ fontSize: FONT.body, lineHeight: LINE.body, color: colors.textSecondary, textAlign: 'center' }}>
+      <Text tone="secondary" lines style={local.centred}>
         Данные не пострадали: они хранятся на устройстве. Ошибка записана в журнал на телефоне, автоматически ничего не
         отправляется.
       </Text>
       {entry ? (
         <ScrollView
           testID="fallback-error"
-          style={{ maxHeight: 96, alignSelf: 'stretch', borderRadius: RADIUS.md, backgroundColor: colors.surfaceMuted }}
-          contentContainerStyle={{ padding: SPACE.md }}
+          style={[local.errorBox, { backgroundColor: colors.surfaceMuted }]}
+          contentContainerStyle={local.errorContent}
         >
-          <Text selectable style={{ fontSize: FONT.footnote, lineHeight: LINE.small, color: colors.textSecondary }}>
+          <Text selectable variant="caption" tone="secondary" style={local.errorText}>
             {`${entry.name}: ${entry.message}`}
           </Text>
         </ScrollView>
       ) : null}
-      <View style={{ alignSelf: 'stretch', gap: SPACE.md, marginTop: SPACE.sm }}>
+      <View style={local.buttons}>
         <Pressable
           accessibilityRole="button"
           onPress={onReset}
-          style={[styles.emptyBtnPrimary, { justifyContent: 'center', backgroundColor: colors.accent }]}
+          style={[styles.emptyBtnPrimary, local.button, { backgroundColor: colors.accent }]}
         >
-          <Text style={[styles.emptyBtnPrimaryText, { color: colors.onAccent }]}>Продолжить</Text>
+          <Text variant="bodyStrong" tone="onAccent">
+            Продолжить
+          </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
           onPress={send}
-          style={[styles.emptyBtnSecondary, { justifyContent: 'center', borderColor: colors.border }]}
+          style={[styles.emptyBtnSecondary, local.button, { borderColor: colors.border }]}
         >
-          <Text style={[styles.emptyBtnSecondaryText, { color: colors.accent }]}>Отправить разработчику</Text>
+          <Text variant="bodyStrong" tone="accent">
+            Отправить разработчику
+          </Text>
         </Pressable>
       </View>
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl, gap: SPACE.md },
+  centred: { textAlign: 'center' },
+  errorBox: { maxHeight: 96, alignSelf: 'stretch', borderRadius: RADIUS.md },
+  errorContent: { padding: SPACE.md },
+  errorText: { lineHeight: LINE.small },
+  buttons: { alignSelf: 'stretch', gap: SPACE.md, marginTop: SPACE.sm },
+  button: { justifyContent: 'center' },
+});
 
 export interface ErrorBoundaryProps {
   children?: React.ReactNode;
