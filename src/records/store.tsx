@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { getAppState } from '../platform/appState';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import type { Client } from './client';
 import type { Property } from './property';
 import type { Task } from './task';
@@ -19,7 +19,8 @@ import {
   type StoreChange,
 } from './storeReducer';
 import { useTheme } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { Screen, Text } from '../core/ui';
 
 export type { StoreSnapshot } from './database';
 export { PHOTOS_DIR, deleteLocalPhotoFiles, deletePhotosDirectory } from '../core/photoFiles';
@@ -335,20 +336,24 @@ export function useStore(): StoreValue {
 function StoreLoading() {
   const { colors } = useTheme();
   return (
-    <View style={[local.center, { backgroundColor: colors.background }]} testID="store-loading">
-      <ActivityIndicator size="large" color={colors.accent} />
-    </View>
+    <Screen contentStyle={local.center}>
+      <ActivityIndicator testID="store-loading" size="large" color={colors.accent} />
+    </Screen>
   );
 }
 
 function StoreLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
   const { colors } = useTheme();
   return (
-    <View style={[local.center, { backgroundColor: colors.background }]}>
+    <Screen topSpace={SPACE.xxl} bottomSpace={SPACE.xxl} contentStyle={local.center}>
       <Ionicons name="warning-outline" size={56} color={colors.warning} />
-      <Text style={[local.title, { color: colors.textPrimary }]}>База не открылась</Text>
-      <Text style={[local.message, { color: colors.textSecondary }]}>{message}</Text>
-      <Text style={[local.hint, { color: colors.textTertiary }]}>
+      <Text variant="title" style={local.title}>
+        База не открылась
+      </Text>
+      <Text tone="secondary" style={local.message}>
+        {message}
+      </Text>
+      <Text variant="small" tone="tertiary" style={local.hint}>
         Данные на устройстве не тронуты. Приложение не будет ничего записывать, пока база не откроется.
       </Text>
       <Pressable
@@ -356,17 +361,19 @@ function StoreLoadError({ message, onRetry }: { message: string; onRetry: () => 
         onPress={onRetry}
         style={({ pressed }) => [local.button, { backgroundColor: colors.accent, opacity: pressed ? 0.8 : 1 }]}
       >
-        <Text style={[local.buttonText, { color: colors.onAccent }]}>Повторить</Text>
+        <Text variant="subtitle" tone="onAccent" style={local.buttonText}>
+          Повторить
+        </Text>
       </Pressable>
-    </View>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
-  title: { fontSize: FONT.h3, fontWeight: WEIGHT.bold, marginTop: SPACE.lg, textAlign: 'center' },
-  message: { fontSize: FONT.body, marginTop: SPACE.sm, textAlign: 'center' },
-  hint: { fontSize: FONT.small, marginTop: SPACE.md, textAlign: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xxl },
+  title: { marginTop: SPACE.lg, textAlign: 'center' },
+  message: { marginTop: SPACE.sm, textAlign: 'center' },
+  hint: { marginTop: SPACE.md, textAlign: 'center' },
   button: { marginTop: SPACE.xxl, paddingHorizontal: SPACE.xxl, paddingVertical: SPACE.md, borderRadius: RADIUS.md },
-  buttonText: { fontSize: FONT.bodyLg, fontWeight: WEIGHT.bold },
+  buttonText: { fontWeight: WEIGHT.bold },
 });
