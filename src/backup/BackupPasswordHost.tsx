@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from '../core/theme';
-import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { Text } from '../core/ui';
 import { noFocusOutline } from '../platform/inputStyle';
 import { setPasswordPromptListener, type PasswordPromptMode, type PasswordPromptRequest } from './backupPassword';
 import { MIN_PASSWORD_LENGTH, validateNewPassword } from './container';
@@ -153,14 +154,18 @@ export function BackupPasswordHost() {
           style={[styles.card, { backgroundColor: colors.card }]}
         >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.textPrimary }]}>
+            <Text accessibilityRole="header" variant="headline">
               {texts.title}
             </Text>
-            <Text style={[styles.text, { color: colors.textSecondary }]}>{texts.explanation}</Text>
+            <Text tone="secondary" lines>
+              {texts.explanation}
+            </Text>
             {newPassword ? (
               <View style={[styles.warning, { borderColor: colors.error, backgroundColor: colors.errorSoft }]}>
-                <Text style={[styles.warningTitle, { color: colors.error }]}>Запишите пароль!</Text>
-                <Text style={[styles.text, { color: colors.textPrimary }]}>{PASSWORD_WARNING}</Text>
+                <Text tone="error" style={styles.warningTitle}>
+                  Запишите пароль!
+                </Text>
+                <Text lines>{PASSWORD_WARNING}</Text>
               </View>
             ) : null}
             <TextInput
@@ -200,17 +205,21 @@ export function BackupPasswordHost() {
               />
             ) : null}
             <Pressable accessibilityRole="button" onPress={() => setClear((v) => !v)} hitSlop={SPACE.sm} style={styles.link}>
-              <Text style={[styles.linkText, { color: colors.accent }]}>{clear ? 'Скрыть пароль' : 'Показать пароль'}</Text>
+              <Text variant="bodyStrong" tone="accent">
+                {clear ? 'Скрыть пароль' : 'Показать пароль'}
+              </Text>
             </Pressable>
             {error ? (
-              <Text accessibilityRole="alert" style={[styles.text, { color: colors.error }]}>
+              <Text accessibilityRole="alert" tone="error" lines>
                 {error}
               </Text>
             ) : null}
             {busy ? (
               <View style={styles.busyRow}>
                 <ActivityIndicator color={colors.accent} />
-                <Text style={[styles.busyText, { color: colors.textSecondary }]}>{BUSY_TEXT}</Text>
+                <Text variant="small" tone="secondary" lines style={styles.busyText}>
+                  {BUSY_TEXT}
+                </Text>
               </View>
             ) : null}
             <View style={styles.buttons}>
@@ -221,7 +230,7 @@ export function BackupPasswordHost() {
                 onPress={cancel}
                 style={[styles.button, { backgroundColor: colors.surfaceMuted, opacity: busy ? 0.5 : 1 }]}
               >
-                <Text style={[styles.buttonText, { color: colors.textPrimary }]}>Отмена</Text>
+                <Text variant="bodyStrong">Отмена</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -230,7 +239,9 @@ export function BackupPasswordHost() {
                 onPress={() => void submit()}
                 style={[styles.button, { backgroundColor: colors.accent, opacity: busy ? 0.5 : 1 }]}
               >
-                <Text style={[styles.buttonText, { color: colors.onAccent }]}>{texts.button}</Text>
+                <Text variant="bodyStrong" tone="onAccent">
+                  {texts.button}
+                </Text>
               </Pressable>
             </View>
           </ScrollView>
@@ -244,10 +255,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE.xxl },
   card: { width: '100%', maxWidth: 420, maxHeight: '90%', borderRadius: RADIUS.lg, overflow: 'hidden' },
   content: { padding: SPACE.xl, gap: SPACE.md },
-  title: { fontSize: FONT.headline, fontWeight: WEIGHT.bold },
-  text: { fontSize: FONT.body, lineHeight: LINE.body },
   warning: { borderWidth: 1, borderRadius: RADIUS.md, padding: SPACE.md, gap: SPACE.xs },
-  warningTitle: { fontSize: FONT.body, fontWeight: WEIGHT.bold },
+  warningTitle: { fontWeight: WEIGHT.bold },
   input: {
     borderWidth: 1,
     borderRadius: RADIUS.md,
@@ -256,10 +265,8 @@ const styles = StyleSheet.create({
     fontSize: FONT.bodyLg,
   },
   link: { alignSelf: 'flex-start' },
-  linkText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
-  busyText: { flex: 1, fontSize: FONT.small, lineHeight: LINE.small },
+  busyText: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACE.sm, marginTop: SPACE.xs },
   button: { borderRadius: RADIUS.md, paddingVertical: SPACE.s10, paddingHorizontal: SPACE.lg },
-  buttonText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
 });
