@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { formatPrice } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { SPACE } from '../core/tokens';
-import { Card, ChoiceField, FormField, FormInput, IconButton, NumberField, ReadOnlyField, SectionLabel } from '../core/ui';
+import { Card, ChoiceField, FormField, FormInput, IconButton, NumberField, ReadOnlyField, SectionLabel, Text } from '../core/ui';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import {
   DEAL_STATUSES,
@@ -126,7 +126,7 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
               ) : null}
             </>
           ) : (
-            <Text style={[styles.readOnlyText, { color: colors.textSecondary }]}>
+            <Text tone="secondary">
               Комиссия не указана. Нажмите ✎ вверху экрана, чтобы записать процент или сумму и следить за оплатой.
             </Text>
           )}
@@ -168,25 +168,19 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
           onChange={(label) => onChange(pickStatus(current, label, price))}
         />
         <FormField label="Дата сделки / оплаты">
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: SPACE.sm }}>
+          <View style={local.dateRow}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Выбрать дату"
               onPress={openPicker}
               style={[
                 styles.readOnlyField,
-                {
-                  flex: 1,
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  gap: SPACE.sm,
-                  backgroundColor: colors.surfaceMuted,
-                  borderColor: colors.border,
-                },
+                local.datePick,
+                { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
               ]}
             >
               <Ionicons name="calendar-outline" size={18} color={colors.accent} />
-              <Text style={[styles.readOnlyText, { color: colors.textPrimary }]}>{dateLabel(current.date)}</Text>
+              <Text>{dateLabel(current.date)}</Text>
             </Pressable>
             {current.date ? (
               <IconButton
@@ -214,3 +208,8 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+  datePick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
+});

@@ -1,13 +1,11 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
 import { formatPrice, keepTogether } from '../core/format';
-import { ScreenHeader, Card, ChipSelector, EmptyState, Pill, SectionLabel } from '../core/ui';
+import { Card, ChipSelector, EmptyState, Pill, Screen, ScreenHeader, SectionLabel, Text } from '../core/ui';
 import { useStore } from '../records/store';
-import { styles } from '../core/styles';
-import { useTheme, type ThemeColors } from '../core/theme';
+import { useTheme } from '../core/theme';
 import { FONT, SPACE, WEIGHT } from '../core/tokens';
 import {
   DEAL_STATUSES,
@@ -35,7 +33,6 @@ const STATUS_TONE: Record<CommissionStatus, string> = {
 /** The income summary: this month, what is still to come, the months and the deals. */
 export function CommissionsScreen({ navigation }: RootScreenProps<'Commissions'>) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const { properties } = useStore();
   const [filter, setFilter] = useState(ALL);
   // Worked out again when the properties change, not when time passes.
@@ -53,52 +50,51 @@ export function CommissionsScreen({ navigation }: RootScreenProps<'Commissions'>
   );
   const renderItem = useCallback(
     ({ item }: { item: CommissionItem }) => (
-      <DealRow item={item} colors={colors} openable={byId.has(item.propertyId)} onOpen={openItem} />
+      <DealRow item={item} openable={byId.has(item.propertyId)} onOpen={openItem} />
     ),
-    [byId, colors, openItem],
+    [byId, openItem],
   );
 
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Доход и комиссии" onBack={() => navigation.goBack()} />
-
+    <Screen header={<ScreenHeader title="Доход и комиссии" onBack={() => navigation.goBack()} />}>
       <FlatList
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        style={styles.scroll}
+        style={local.list}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={{ paddingTop: SPACE.lg, paddingBottom: insets.bottom + SPACE.xxxl }}
+        contentContainerStyle={local.listContent}
         ItemSeparatorComponent={Gap}
         initialNumToRender={8}
         windowSize={7}
         ListHeaderComponent={
           <View>
             <Card style={{ marginBottom: SPACE.lg }}>
-              <Text style={{ fontSize: FONT.small, color: colors.textSecondary }}>
+              <Text variant="small" tone="secondary">
                 Получено в {monthInLabel(summary.monthKey)}
               </Text>
-              <Text
-                testID="earned-this-month"
-                style={{ fontSize: FONT.display + 8, fontWeight: WEIGHT.heavy, color: colors.textPrimary, marginTop: SPACE.xs }}
-              >
+              <Text testID="earned-this-month" style={local.earned}>
                 {formatPrice(summary.earnedThisMonth)}
               </Text>
-              <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE.md }}>
+              <View style={local.totals}>
                 <View>
-                  <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>Ожидается</Text>
-                  <Text testID="expected-total" style={{ fontSize: FONT.headline, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
+                  <Text variant="caption" tone="secondary">
+                    Ожидается
+                  </Text>
+                  <Text testID="expected-total" variant="headline">
                     {formatPrice(summary.expectedTotal)}
                   </Text>
                 </View>
-                <View style={{ alignItems: 'flex-end' }}>
-                  <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>Получено всего</Text>
-                  <Text testID="received-total" style={{ fontSize: FONT.headline, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
+                <View style={local.end}>
+                  <Text variant="caption" tone="secondary">
+                    Получено всего
+                  </Text>
+                  <Text testID="received-total" variant="headline">
                     {formatPrice(summary.receivedTotal)}
                   </Text>
                 </View>
               </View>
-              <Text style={{ fontSize: FONT.caption, color: colors.textTertiary, marginTop: SPACE.md, lineHeight: 16 }}>
+              <Text variant="tiny" tone="tertiary" style={local.note}>
                 «Ожидается» — недополученная комиссия по сделкам, которые ещё не отмечены как «Оплачено». Месяц берётся по дате сделки.
               </Text>
             </Card>
@@ -116,28 +112,27 @@ export function CommissionsScreen({ navigation }: RootScreenProps<'Commissions'>
                 {months.length > 0 ? (
                   <>
                     <SectionLabel>По месяцам</SectionLabel>
-                    <Card style={{ marginBottom: SPACE.lg, paddingVertical: SPACE.sm }}>
+                    <Card style={local.monthsCard}>
                       {months.map((m, i) => (
                         <View
                           key={m.key}
                           testID="month-row"
-                          style={{
-                            flexDirection: 'row',
-                            justifyContent: 'space-between',
-                            paddingVertical: SPACE.s10,
-                            borderBottomWidth: i < months.length - 1 ? 1 : 0,
-                            borderBottomColor: colors.separator,
-                          }}
+                          style={[
+                            local.monthRow,
+                            { borderBottomWidth: i < months.length - 1 ? 1 : 0, borderBottomColor: colors.separator },
+                          ]}
                         >
                           <View>
-                            <Text style={{ fontSize: FONT.body, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>{monthLabel(m.key)}</Text>
-                            <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>сделок: {m.count}</Text>
-                          </View>
-                          <View style={{ alignItems: 'flex-end' }}>
-                            <Text style={{ fontSize: FONT.body, fontWeight: WEIGHT.bold, color: colors.textPrimary }}>
-                              {formatPrice(m.received)}
+                            <Text style={local.bold}>{monthLabel(m.key)}</Text>
+                            <Text variant="caption" tone="secondary">
+                              сделок: {m.count}
                             </Text>
-                            <Text style={{ fontSize: FONT.footnote, color: colors.textSecondary }}>из {formatPrice(m.expected)}</Text>
+                          </View>
+                          <View style={local.end}>
+                            <Text style={local.bold}>{formatPrice(m.received)}</Text>
+                            <Text variant="caption" tone="secondary">
+                              из {formatPrice(m.expected)}
+                            </Text>
                           </View>
                         </View>
                       ))}
@@ -146,7 +141,7 @@ export function CommissionsScreen({ navigation }: RootScreenProps<'Commissions'>
                 ) : null}
 
                 <SectionLabel>Сделки</SectionLabel>
-                <View style={{ marginBottom: SPACE.md }}>
+                <View style={local.filters}>
                   <ChipSelector options={FILTERS} value={filter} onChange={setFilter} accessibilityLabel="Статус сделок" />
                 </View>
               </>
@@ -155,13 +150,13 @@ export function CommissionsScreen({ navigation }: RootScreenProps<'Commissions'>
         }
         ListEmptyComponent={
           summary.items.length > 0 ? (
-            <Text style={{ fontSize: FONT.body, color: colors.textSecondary, paddingVertical: SPACE.md }}>
+            <Text tone="secondary" style={local.empty}>
               В этом статусе сделок нет.
             </Text>
           ) : null
         }
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -170,13 +165,12 @@ const Gap = () => <View style={local.gap} />;
 
 interface DealRowProps {
   item: CommissionItem;
-  colors: ThemeColors;
   openable: boolean;
   onOpen: (item: CommissionItem) => void;
 }
 
 /** One deal: title and status, the amounts, the date; opens its property. */
-const DealRow = memo(function DealRow({ item, colors, openable, onOpen }: DealRowProps) {
+const DealRow = memo(function DealRow({ item, openable, onOpen }: DealRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -186,25 +180,39 @@ const DealRow = memo(function DealRow({ item, colors, openable, onOpen }: DealRo
     >
       <Card>
         <View style={local.dealTop}>
-          <Text numberOfLines={2} style={[local.dealTitle, { color: colors.textPrimary }]}>
+          <Text numberOfLines={2} style={local.dealTitle}>
             {item.title}
           </Text>
           <Pill tone={STATUS_TONE[item.status]}>{DEAL_STATUS_LABEL[item.status]}</Pill>
         </View>
-        <Text style={[local.dealAmounts, { color: colors.textSecondary }]}>
+        <Text variant="small" tone="secondary" style={local.dealAmounts}>
           {`Ожидаемо ${keepTogether(formatPrice(item.expected))} · получено ${keepTogether(formatPrice(item.received))}` +
             (item.remaining > 0 ? ` · осталось ${keepTogether(formatPrice(item.remaining))}` : '')}
         </Text>
-        <Text style={[local.dealDate, { color: colors.textTertiary }]}>{dateLabel(item.date)}</Text>
+        <Text variant="caption" tone="tertiary" style={local.dealDate}>
+          {dateLabel(item.date)}
+        </Text>
       </Card>
     </Pressable>
   );
 });
 
 const local = StyleSheet.create({
+  list: { flex: 1, paddingHorizontal: SPACE.lg },
+  // The frame keeps the list clear of the bottom inset; this is the room under the last deal.
+  listContent: { paddingTop: SPACE.lg, paddingBottom: SPACE.xxxl },
+  earned: { fontSize: FONT.display + 8, fontWeight: WEIGHT.heavy, marginTop: SPACE.xs },
+  totals: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE.md },
+  end: { alignItems: 'flex-end' },
+  note: { marginTop: SPACE.md, lineHeight: 16 },
+  monthsCard: { marginBottom: SPACE.lg, paddingVertical: SPACE.sm },
+  monthRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: SPACE.s10 },
+  bold: { fontWeight: WEIGHT.bold },
+  filters: { marginBottom: SPACE.md },
+  empty: { paddingVertical: SPACE.md },
   gap: { height: SPACE.s10 },
   dealTop: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.sm },
-  dealTitle: { flex: 1, fontSize: FONT.body, fontWeight: WEIGHT.bold },
-  dealAmounts: { fontSize: FONT.small, marginTop: SPACE.s },
-  dealDate: { fontSize: FONT.footnote, marginTop: SPACE.xs },
+  dealTitle: { flex: 1, fontWeight: WEIGHT.bold },
+  dealAmounts: { marginTop: SPACE.s },
+  dealDate: { marginTop: SPACE.xs },
 });
