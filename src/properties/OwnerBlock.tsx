@@ -1,12 +1,12 @@
 import React, { useContext, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { loadOwners, updateOwners } from './ownersStore';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
-import { FONT, LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { BottomSheet, Card, SectionLabel, TextField, makeCall } from '../core/ui';
+import { LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { BottomSheet, Card, SectionLabel, Text, TextField, makeCall } from '../core/ui';
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
 import { linkOwnerToProperty, ownerOfProperty, unlinkOwner, upsertOwner } from './owners';
@@ -22,7 +22,9 @@ function BlockButton({ icon, label, onPress, colors }: { icon: IconName; label: 
       style={[local.button, { borderColor: colors.border, backgroundColor: colors.surfaceMuted }]}
     >
       <Ionicons name={icon} size={16} color={colors.accent} />
-      <Text style={[local.buttonText, { color: colors.accent }]}>{label}</Text>
+      <Text variant="label" tone="accent">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -41,14 +43,18 @@ function OwnerPicker({ visible, owners, onPick, onClose }: PickerProps) {
   const { colors } = useTheme();
   return (
     <BottomSheet visible={visible} onClose={onClose} style={local.sheet}>
-      <Text style={[local.sheetTitle, { color: colors.textPrimary }]}>Выберите собственника</Text>
+      <Text variant="subhead" style={local.sheetTitle}>
+        Выберите собственника
+      </Text>
       <FlatList
         data={owners}
         keyExtractor={(o) => o.id}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
         ListEmptyComponent={
-          <Text style={[local.empty, { color: colors.textSecondary }]}>Список пуст. Создайте нового собственника.</Text>
+          <Text tone="secondary" style={local.empty}>
+            Список пуст. Создайте нового собственника.
+          </Text>
         }
         renderItem={({ item }) => (
           <Pressable
@@ -56,13 +62,17 @@ function OwnerPicker({ visible, owners, onPick, onClose }: PickerProps) {
             onPress={() => onPick(item)}
             style={[local.pickRow, { borderBottomColor: colors.separator }]}
           >
-            <Text style={[local.pickName, { color: colors.textPrimary }]}>{item.name || 'Без имени'}</Text>
-            {item.phone ? <Text style={[local.pickPhone, { color: colors.textSecondary }]}>{item.phone}</Text> : null}
+            <Text style={local.pickName}>{item.name || 'Без имени'}</Text>
+            {item.phone ? (
+              <Text variant="small" tone="secondary" style={local.pickPhone}>
+                {item.phone}
+              </Text>
+            ) : null}
           </Pressable>
         )}
       />
       <Pressable accessibilityRole="button" onPress={onClose} style={[local.close, { backgroundColor: colors.surfaceMuted }]}>
-        <Text style={[local.buttonText, { color: colors.textPrimary }]}>Закрыть</Text>
+        <Text variant="label">Закрыть</Text>
       </Pressable>
     </BottomSheet>
   );
@@ -128,8 +138,12 @@ export function OwnerBlock({ form, editing, onChange }: OwnerSectionProps) {
       <Card>
         {linked ? (
           <View>
-            <Text style={[local.ownerName, { color: colors.textPrimary }]}>{linked.name || 'Без имени'}</Text>
-            {hasPhone(linked.phone) ? <Text style={[local.ownerPhone, { color: colors.textSecondary }]}>{linked.phone}</Text> : null}
+            <Text variant="subtitle">{linked.name || 'Без имени'}</Text>
+            {hasPhone(linked.phone) ? (
+              <Text tone="secondary" style={local.ownerPhone}>
+                {linked.phone}
+              </Text>
+            ) : null}
             <View style={local.actions}>
               {editing ? (
                 <>
@@ -180,7 +194,7 @@ export function OwnerBlock({ form, editing, onChange }: OwnerSectionProps) {
               />
             ) : null}
             {editing ? (
-              <Text style={[local.hint, { color: colors.textTertiary }]}>
+              <Text variant="caption" tone="tertiary" style={local.hint}>
                 После сохранения из этих данных автоматически создастся карточка собственника.
               </Text>
             ) : null}
@@ -205,8 +219,7 @@ export function OwnerBlock({ form, editing, onChange }: OwnerSectionProps) {
 }
 
 const local = StyleSheet.create({
-  ownerName: { fontSize: FONT.bodyLg, fontWeight: WEIGHT.semibold },
-  ownerPhone: { fontSize: FONT.body, marginTop: SPACE.xxs },
+  ownerPhone: { marginTop: SPACE.xxs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginTop: SPACE.md },
   button: {
     flexDirection: 'row',
@@ -217,13 +230,12 @@ const local = StyleSheet.create({
     borderRadius: RADIUS.pill,
     borderWidth: 1,
   },
-  buttonText: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
-  hint: { fontSize: FONT.footnote, lineHeight: LINE.small, marginTop: SPACE.xs },
+  hint: { lineHeight: LINE.small, marginTop: SPACE.xs },
   sheet: { maxHeight: '75%', paddingHorizontal: SPACE.lg },
-  sheetTitle: { fontSize: FONT.title, fontWeight: WEIGHT.bold, marginBottom: SPACE.md },
-  empty: { fontSize: FONT.body, paddingVertical: SPACE.lg, textAlign: 'center' },
+  sheetTitle: { marginBottom: SPACE.md },
+  empty: { paddingVertical: SPACE.lg, textAlign: 'center' },
   pickRow: { paddingVertical: SPACE.md, borderBottomWidth: StyleSheet.hairlineWidth },
-  pickName: { fontSize: FONT.body, fontWeight: WEIGHT.medium },
-  pickPhone: { fontSize: FONT.small, marginTop: SPACE.xxs },
+  pickName: { fontWeight: WEIGHT.medium },
+  pickPhone: { marginTop: SPACE.xxs },
   close: { marginTop: SPACE.md, paddingVertical: SPACE.m14, borderRadius: RADIUS.md, alignItems: 'center' },
 });

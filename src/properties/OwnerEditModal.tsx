@@ -1,10 +1,7 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ScreenHeader, FormField, FormInput } from '../core/ui';
-import { styles } from '../core/styles';
-import { useTheme } from '../core/theme';
-import { FONT, SPACE, WEIGHT } from '../core/tokens';
+import { Modal, Pressable, StyleSheet } from 'react-native';
+import { FormField, FormInput, Screen, ScreenHeader, Text } from '../core/ui';
+import { SPACE } from '../core/tokens';
 import { showAlert } from '../platform/alert';
 import { buildOwnerForm, ownerForSave, type OwnerPrefill } from './ownersEditor';
 import { OWNER_LIMITS } from './owners';
@@ -35,8 +32,6 @@ const DOCUMENT_FIELDS: { field: TextField; label: string; placeholder?: string; 
 
 /** The full-screen editor of one owner, new or existing. */
 export function OwnerEditModal({ visible, owner, initial, onClose, onSave, onDelete }: OwnerEditModalProps) {
-  const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const [form, setForm] = useState<Owner | null>(() => (visible ? buildOwnerForm(owner, initial) : null));
   const [shown, setShown] = useState(visible);
   // The form is built once each time the editor opens; while it stays open
@@ -61,22 +56,27 @@ export function OwnerEditModal({ visible, owner, initial, onClose, onSave, onDel
 
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
-      <View style={[styles.container, { backgroundColor: colors.background }]}>
-        <ScreenHeader
-          title={owner ? 'Собственник' : 'Новый собственник'}
-          onBack={onClose}
-          right={
-            <Pressable accessibilityRole="button" onPress={save} hitSlop={8} style={{ paddingHorizontal: SPACE.sm }}>
-              <Text style={{ color: colors.accent, fontSize: FONT.body, fontWeight: WEIGHT.semibold }}>Сохранить</Text>
-            </Pressable>
-          }
-        />
+      <Screen
+        header={
+          <ScreenHeader
+            title={owner ? 'Собственник' : 'Новый собственник'}
+            onBack={onClose}
+            right={
+              <Pressable accessibilityRole="button" onPress={save} hitSlop={8} style={local.save}>
+                <Text variant="bodyStrong" tone="accent">
+                  Сохранить
+                </Text>
+              </Pressable>
+            }
+          />
+        }
+        scroll
+        topSpace={SPACE.lg}
+        bottomSpace={SPACE.xxxl}
+        contentStyle={local.content}
+      >
         {form ? (
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={{ paddingTop: SPACE.lg, paddingBottom: insets.bottom + SPACE.xxxl }}
-            keyboardShouldPersistTaps="handled"
-          >
+          <>
             <FormField label="ФИО">
               <FormInput
                 value={form.name}
@@ -96,7 +96,7 @@ export function OwnerEditModal({ visible, owner, initial, onClose, onSave, onDel
                 accessibilityLabel="Телефон"
               />
             </FormField>
-            <Text style={{ color: colors.textTertiary, fontSize: FONT.small, marginBottom: SPACE.md }}>
+            <Text variant="small" tone="tertiary" style={local.group}>
               Данные для документов (необязательно)
             </Text>
             {DOCUMENT_FIELDS.map(({ field, label, placeholder, multiline }) => (
@@ -112,19 +112,22 @@ export function OwnerEditModal({ visible, owner, initial, onClose, onSave, onDel
               </FormField>
             ))}
             {owner && onDelete ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => onDelete(owner)}
-                style={{ alignItems: 'center', paddingVertical: SPACE.m14, marginTop: SPACE.sm }}
-              >
-                <Text style={{ color: colors.error, fontSize: FONT.body, fontWeight: WEIGHT.semibold }}>
+              <Pressable accessibilityRole="button" onPress={() => onDelete(owner)} style={local.delete}>
+                <Text variant="bodyStrong" tone="error">
                   Удалить собственника
                 </Text>
               </Pressable>
             ) : null}
-          </ScrollView>
+          </>
         ) : null}
-      </View>
+      </Screen>
     </Modal>
   );
 }
+
+const local = StyleSheet.create({
+  save: { paddingHorizontal: SPACE.sm },
+  content: { paddingHorizontal: SPACE.lg },
+  group: { marginBottom: SPACE.md },
+  delete: { alignItems: 'center', paddingVertical: SPACE.m14, marginTop: SPACE.sm },
+});

@@ -1,15 +1,14 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../navigation/types';
-import { ScreenHeader, Card, EmptyState, IconButton, SearchField, makeCall } from '../core/ui';
+import { Card, EmptyState, IconButton, Screen, ScreenHeader, SearchField, Text, makeCall } from '../core/ui';
 import { loadOwners, updateOwners } from './ownersStore';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { RADIUS, SPACE } from '../core/tokens';
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
 import { propertiesOfOwner, removeOwner, syncOwnerMirror, upsertOwner } from './owners';
@@ -34,11 +33,15 @@ const OwnerRow = memo(function OwnerRow({ owner, line, colors, onOpen }: RowProp
       style={[local.row, { backgroundColor: colors.card, borderColor: colors.border }]}
     >
       <View style={local.rowText}>
-        <Text numberOfLines={1} style={[local.name, { color: colors.textPrimary }]}>
+        <Text numberOfLines={1} variant="bodyStrong">
           {owner.name || 'Без имени'}
         </Text>
-        {owner.phone ? <Text style={[local.phone, { color: colors.textSecondary }]}>{owner.phone}</Text> : null}
-        <Text numberOfLines={1} style={[local.props, { color: colors.textTertiary }]}>
+        {owner.phone ? (
+          <Text variant="small" tone="secondary">
+            {owner.phone}
+          </Text>
+        ) : null}
+        <Text numberOfLines={1} variant="caption" tone="tertiary">
           {line}
         </Text>
       </View>
@@ -62,7 +65,6 @@ const keyOfOwner = (o: Owner) => o.id;
 /** The stored owners with their properties: search, call, create, edit and delete. */
 export function OwnersScreen({ navigation, route }: RootScreenProps<'Owners'>) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const { properties, updateProperty } = useStore();
   const [owners, setOwners] = useState<Owner[]>([]);
   const [query, setQuery] = useState('');
@@ -154,21 +156,24 @@ export function OwnersScreen({ navigation, route }: RootScreenProps<'Owners'>) {
   );
 
   return (
-    <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <ScreenHeader
-        title="Собственники"
-        onBack={() => navigation.goBack()}
-        right={
-          <IconButton
-            icon="add"
-            label="Новый собственник"
-            onPress={() => open(null)}
-            size={22}
-            color={colors.onAccent}
-            style={[styles.smallBtn, { backgroundColor: colors.accent }]}
-          />
-        }
-      />
+    <Screen
+      header={
+        <ScreenHeader
+          title="Собственники"
+          onBack={() => navigation.goBack()}
+          right={
+            <IconButton
+              icon="add"
+              label="Новый собственник"
+              onPress={() => open(null)}
+              size={22}
+              color={colors.onAccent}
+              style={[styles.smallBtn, { backgroundColor: colors.accent }]}
+            />
+          }
+        />
+      }
+    >
       <SearchField
         value={query}
         onChangeText={setQuery}
@@ -181,7 +186,7 @@ export function OwnersScreen({ navigation, route }: RootScreenProps<'Owners'>) {
         keyExtractor={keyOfOwner}
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingHorizontal: SPACE.lg, paddingBottom: insets.bottom + SPACE.xl }}
+        contentContainerStyle={local.listContent}
         initialNumToRender={14}
         maxToRenderPerBatch={14}
         windowSize={9}
@@ -202,12 +207,14 @@ export function OwnersScreen({ navigation, route }: RootScreenProps<'Owners'>) {
         onSave={(record) => void save(record)}
         onDelete={remove}
       />
-    </View>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
   search: { marginTop: SPACE.md },
+  // The frame keeps the list clear of the bottom inset; this is the room under the last owner.
+  listContent: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xl },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,7 +225,4 @@ const local = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
   },
   rowText: { flex: 1, gap: SPACE.xxs },
-  name: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  phone: { fontSize: FONT.small },
-  props: { fontSize: FONT.footnote },
 });
