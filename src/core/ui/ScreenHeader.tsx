@@ -1,12 +1,12 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
-import { FONT, SPACE, WEIGHT } from '../tokens';
+import { FONT, RADIUS, SHADOW, SPACE, WEIGHT } from '../tokens';
 import { IconButton, type IconName } from './buttons';
-import { Text as ThemedText } from './Text';
+import { Text } from './Text';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -48,7 +48,7 @@ export function ScreenHeader({ title, onBack, right, icon = 'back', backLabel = 
       >
         <Ionicons name={icon === 'close' ? 'close' : 'chevron-back'} size={24} color={colors.textPrimary} />
       </Pressable>
-      <ThemedText
+      <Text
         accessibilityRole="header"
         variant="subtitle"
         numberOfLines={twoLines ? 2 : 1}
@@ -56,7 +56,7 @@ export function ScreenHeader({ title, onBack, right, icon = 'back', backLabel = 
         style={large ? { flex: 1, fontSize: FONT.title } : { flex: 1 }}
       >
         {title}
-      </ThemedText>
+      </Text>
       {right ?? null}
     </View>
   );
@@ -72,13 +72,16 @@ export interface TabHeaderProps {
 
 /** The header of a tab screen: its large title, a line under it and its buttons, below the safe-area inset. */
 export function TabHeader({ title, subtitle, children }: TabHeaderProps) {
-  const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screenHeader, { paddingTop: insets.top + SPACE.md }]}>
-      <View style={{ flex: 1 }}>
-        <Text style={[styles.screenTitle, { color: colors.textPrimary }]}>{title}</Text>
-        {subtitle ? <Text style={[styles.screenSubtitle, { color: colors.textSecondary }]}>{subtitle}</Text> : null}
+    <View style={[local.tabHeader, { paddingTop: insets.top + SPACE.md }]}>
+      <View style={local.fill}>
+        <Text variant="display">{title}</Text>
+        {subtitle ? (
+          <Text variant="small" tone="secondary" style={local.tabSubtitle}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       {children}
     </View>
@@ -105,7 +108,7 @@ export function TabHeaderButton({ icon, label, onPress, primary, size = 22 }: Ta
       color={primary ? colors.onAccent : colors.textPrimary}
       label={label}
       onPress={onPress}
-      style={[styles.iconBtn, { backgroundColor: primary ? colors.accent : colors.card }]}
+      style={[local.raisedButton, { backgroundColor: primary ? colors.accent : colors.card }]}
     />
   );
 }
@@ -153,17 +156,17 @@ export function CardHeader({ title, changed, onClose, children }: CardHeaderProp
   return (
     <View
       style={[
-        styles.detailHeader,
+        local.cardHeader,
         { paddingTop: insets.top + SPACE.sm, borderBottomWidth: 1, borderBottomColor: colors.border },
       ]}
     >
       <HeaderButton icon="close" label="Закрыть" onPress={onClose} />
-      <View style={{ flex: 1 }}>
-        <Text numberOfLines={1} style={[styles.detailTitleSm, { color: colors.textPrimary }]}>
+      <View style={local.fill}>
+        <Text numberOfLines={1} variant="subtitle" style={local.centred}>
           {title}
         </Text>
         {changed ? (
-          <Text style={{ textAlign: 'center', fontSize: FONT.caption, fontWeight: WEIGHT.medium, color: colors.warning }}>
+          <Text variant="tiny" tone="warning" style={local.changedMark}>
             есть изменения
           </Text>
         ) : null}
@@ -172,3 +175,34 @@ export function CardHeader({ title, changed, onClose, children }: CardHeaderProp
     </View>
   );
 }
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { textAlign: 'center' },
+  tabHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SPACE.lg,
+    paddingBottom: SPACE.md,
+    gap: SPACE.md,
+  },
+  tabSubtitle: { marginTop: SPACE.xxs },
+  raisedButton: {
+    width: 44,
+    height: 44,
+    borderRadius: RADIUS.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...SHADOW[2],
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: SPACE.lg,
+    paddingBottom: SPACE.s10,
+    gap: SPACE.sm,
+  },
+  changedMark: { textAlign: 'center', fontWeight: WEIGHT.medium },
+});

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text as NativeText, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type ThemeColors } from '../theme';
-import { FONT, RADIUS, SHADOW, SPACE, WEIGHT } from '../tokens';
-import { Text } from './Text';
+import { RADIUS, SHADOW, SPACE, WEIGHT } from '../tokens';
+import { Text, type TextTone } from './Text';
 
 export function Card({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
   const { colors } = useTheme();
@@ -29,20 +29,20 @@ export function SectionLabel({ children, right, style }: SectionLabelProps) {
 
 export type PillTone = 'neutral' | 'accent' | 'success' | 'warning' | 'error';
 
-function pillColors(colors: ThemeColors, tone: string): { background: string; text: string } {
+function pillColors(colors: ThemeColors, tone: string): { background: string; text: TextTone } {
   switch (tone) {
     case 'neutral':
-      return { background: colors.surfaceMuted, text: colors.textSecondary };
+      return { background: colors.surfaceMuted, text: 'secondary' };
     case 'accent':
-      return { background: colors.accentSoft, text: colors.accent };
+      return { background: colors.accentSoft, text: 'accent' };
     case 'success':
-      return { background: colors.successSoft, text: colors.textPrimary };
+      return { background: colors.successSoft, text: 'primary' };
     case 'warning':
-      return { background: colors.warningSoft, text: colors.textPrimary };
+      return { background: colors.warningSoft, text: 'primary' };
     case 'error':
-      return { background: colors.errorSoft, text: colors.textPrimary };
+      return { background: colors.errorSoft, text: 'primary' };
     default:
-      return { background: colors.surfaceMuted, text: colors.textPrimary };
+      return { background: colors.surfaceMuted, text: 'primary' };
   }
 }
 
@@ -52,7 +52,9 @@ export function Pill({ children, tone = 'neutral' }: { children?: React.ReactNod
   const look = pillColors(colors, tone);
   return (
     <View style={[local.pill, { backgroundColor: look.background }]}>
-      <NativeText style={[local.labelText, { color: look.text }]}>{children}</NativeText>
+      <Text variant="tiny" tone={look.text} style={local.labelText}>
+        {children}
+      </Text>
     </View>
   );
 }
@@ -63,7 +65,9 @@ export function Badge({ children, tone = 'accent', style }: { children?: React.R
   const look = pillColors(colors, tone);
   return (
     <View style={[local.badge, { backgroundColor: look.background }, style]}>
-      <NativeText style={[local.labelText, { color: look.text }]}>{children}</NativeText>
+      <Text variant="tiny" tone={look.text} style={local.labelText}>
+        {children}
+      </Text>
     </View>
   );
 }
@@ -74,5 +78,5 @@ const local = StyleSheet.create({
   pill: { paddingHorizontal: SPACE.sm, paddingVertical: SPACE.xs, borderRadius: RADIUS.pill, alignSelf: 'flex-start' },
   badge: { paddingHorizontal: SPACE.sm, paddingVertical: SPACE.xs, borderRadius: RADIUS.sm },
   // The small bold caption of a pill or a badge, in the colour of its tone.
-  labelText: { fontSize: FONT.caption, fontWeight: WEIGHT.semibold },
+  labelText: { fontWeight: WEIGHT.semibold },
 });
