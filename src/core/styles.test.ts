@@ -1,41 +1,14 @@
 import { styles } from './styles';
-import { ON_ACCENT, SCRIM, SCRIM_SOFT } from './tokens';
 
 // Every name other screens take from the sheet.
-const NAMES = `container scroll screenHeader screenTitle screenSubtitle iconBtn iconBtnSm smallBtn section
-sectionTitle infoCard rowFields detailHeader detailTitleSm searchBox searchInput filterPanel
-cardBase field labelRow label counter input inputMultiline readOnlyField readOnlyText chipsRow chip chipText
-toggleRow toggleBtn toggleText sectionLabelRow sectionLabel pill pillText progressTrack progressFill
-emptyStateBox emptyStateTitle emptyStateHint
-emptyActions emptyBtnPrimary emptyBtnPrimaryText emptyBtnSecondary emptyBtnSecondaryText
-modalOverlay modalBox modalHeader modalTitle modalSub modalBtns modalBtn modalProgressCard
-progressCard progressHeader progressActions progressNum progressLabel calCard calHeader calMonth calWeekdays
-calWd calGrid calDayEmpty calDay calDayText calDot taskRow taskContent taskCheckTap taskActions taskActionBtn
-taskCheck taskIconBox taskTitle taskNoteText taskTime addTaskBox addTaskInput addTaskBtn funnelCard funnelRow
-funnelLeft funnelDot funnelLabel funnelCount reminderInfo reminderTaskTitle reminderTaskTime reminderLabel
-reminderPickerBtn reminderPickerText quickOptionsRow quickBtn quickBtnText
-clientCardNew badge badgeText shownCard shownHeader shownImg shownTitle shownMeta shownPrice commentBox
-commentLabel addPropBtn addPropText propPickerItem propPickerImg propPickerTitle propPickerMeta
-contactActionBtn contactActionText
-propertyCardNew propertyCardHeader premiumPrice galleryContainer galleryItem galleryImg galleryRemove
-galleryAdd galleryAddText detailInfoBlock detailTitle detailAddress detailDistrict detailPrice
-detailPricePerM tagsRow
-editActions editBtn editBtnText savedBanner savedText recordTime recordHint bigMicBtn
-settingsWrap settingRow settingTitle settingDesc`.split(/\s+/);
+const NAMES = `iconBtnSm smallBtn section rowFields input inputMultiline readOnlyField chipsRow chip chipText
+emptyActions emptyBtnPrimary emptyBtnSecondary settingRow settingTitle settingDesc`.split(/\s+/);
 
-// The only colours the sheet may hold; palette colours come from the theme.
-const FIXED_COLOURS: Record<string, Record<string, string>> = {
-  emptyBtnPrimaryText: { color: ON_ACCENT },
-  contactActionText: { color: ON_ACCENT },
-  galleryRemove: { backgroundColor: SCRIM },
-  modalOverlay: { backgroundColor: SCRIM_SOFT },
-};
+// Fixed colours the sheet may hold (none now); palette colours come from the theme.
+const FIXED_COLOURS: Record<string, Record<string, string>> = {};
 
-const SHADOW_LEVEL: Record<string, number> = {
-  cardBase: 1, progressCard: 1, searchBox: 1, clientCardNew: 1, taskRow: 1, addTaskBox: 1, funnelCard: 1,
-  iconBtn: 2, calCard: 2, propertyCardNew: 2, infoCard: 2, shownCard: 2, filterPanel: 2,
-  bigMicBtn: 8,
-};
+// Raised pieces keep their shadow in their own styles, beside them.
+const SHADOW_LEVEL: Record<string, number> = {};
 
 describe('styles', () => {
   const sheet = styles as unknown as Record<string, Record<string, unknown>>;

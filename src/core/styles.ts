@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { FONT, LINE, ON_ACCENT, RADIUS, SCRIM, SCRIM_SOFT, SHADOW, SPACE, TRACK, WEIGHT } from './tokens';
+import { FONT, LINE, RADIUS, SPACE, WEIGHT } from './tokens';
 
 /** A button under an empty list: the filled one and the outlined one share it. */
 const EMPTY_BUTTON = {
@@ -11,81 +11,22 @@ const EMPTY_BUTTON = {
   borderRadius: RADIUS.md,
 } as const;
 
-// A chip of a single choice and an on/off toggle look alike: one pill, one row of pills.
-const CHOICE_ROW = { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm } as const;
-const CHOICE_PILL = { paddingHorizontal: SPACE.m14, paddingVertical: SPACE.sm, borderRadius: RADIUS.pill, borderWidth: 1 } as const;
-const CHOICE_TEXT = { fontSize: FONT.small, fontWeight: WEIGHT.medium } as const;
-
 /**
- * The shared style sheet: geometry and typography only. Screens add palette
- * colours from the current theme where they use a style; the only colours here
- * are the fixed ones (text on accent, scrims) and the shadow colour.
+ * The shared style sheet: only the geometry and typography that several
+ * files use. A style that one component uses lives beside it. Screens add
+ * palette colours from the current theme where they use a style; the sheet
+ * holds none.
  */
 export const styles = StyleSheet.create({
-  // Screen frame
-  container: { flex: 1 },
-  scroll: { flex: 1, paddingHorizontal: SPACE.lg },
-  screenHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: SPACE.lg,
-    paddingTop: SPACE.md,
-    paddingBottom: SPACE.md,
-    gap: SPACE.md,
-  },
-  screenTitle: { fontSize: FONT.display, fontWeight: WEIGHT.bold, letterSpacing: TRACK.tighter },
-  screenSubtitle: { fontSize: FONT.small, marginTop: SPACE.xxs },
-  iconBtn: {
-    width: 44,
-    height: 44,
-    borderRadius: RADIUS.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...SHADOW[2],
-  },
+  // Buttons
   iconBtnSm: { width: 44, height: 44, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
   smallBtn: { width: 40, height: 40, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
-  section: { marginBottom: SPACE.xl },
-  sectionTitle: { fontSize: FONT.headline, fontWeight: WEIGHT.bold, letterSpacing: TRACK.slight, marginBottom: SPACE.md },
-  infoCard: { borderRadius: RADIUS.lg, padding: SPACE.l18, ...SHADOW[2] },
-  rowFields: { flexDirection: 'row', gap: SPACE.md },
-  detailHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: SPACE.lg,
-    paddingBottom: SPACE.s10,
-    gap: SPACE.sm,
-  },
-  detailTitleSm: { flex: 1, fontSize: FONT.bodyLg, fontWeight: WEIGHT.semibold, textAlign: 'center' },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 42,
-    borderRadius: RADIUS.md,
-    marginHorizontal: SPACE.lg,
-    marginBottom: SPACE.s10,
-    paddingHorizontal: SPACE.m14,
-    gap: SPACE.sm,
-    ...SHADOW[1],
-  },
-  searchInput: { flex: 1, fontSize: FONT.body, paddingVertical: 0 },
-  filterPanel: {
-    marginHorizontal: SPACE.lg,
-    marginBottom: SPACE.md,
-    padding: SPACE.lg,
-    borderRadius: RADIUS.lg,
-    gap: SPACE.md,
-    ...SHADOW[2],
-  },
 
-  // Widget kit
-  cardBase: { borderRadius: RADIUS.lg, padding: SPACE.l18, ...SHADOW[1] },
-  field: { marginBottom: SPACE.lg },
-  labelRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: SPACE.s },
-  label: { fontSize: FONT.small, fontWeight: WEIGHT.semibold },
-  counter: { fontSize: FONT.caption },
+  // Record cards
+  section: { marginBottom: SPACE.xl },
+  rowFields: { flexDirection: 'row', gap: SPACE.md },
+
+  // Inputs
   input: {
     borderRadius: RADIUS.md,
     paddingVertical: SPACE.md,
@@ -102,301 +43,18 @@ export const styles = StyleSheet.create({
     minHeight: 40,
     justifyContent: 'center',
   },
-  readOnlyText: { fontSize: FONT.body },
-  chipsRow: CHOICE_ROW,
-  chip: CHOICE_PILL,
-  chipText: CHOICE_TEXT,
-  toggleRow: CHOICE_ROW,
-  toggleBtn: CHOICE_PILL,
-  toggleText: CHOICE_TEXT,
-  sectionLabelRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: SPACE.sm,
-  },
-  sectionLabel: {
-    fontSize: FONT.caption,
-    fontWeight: WEIGHT.semibold,
-    letterSpacing: TRACK.wider,
-    textTransform: 'uppercase',
-  },
-  pill: {
-    paddingHorizontal: SPACE.s10,
-    paddingVertical: SPACE.xs,
-    borderRadius: RADIUS.pill,
-    alignSelf: 'flex-start',
-  },
-  pillText: { fontSize: FONT.caption, fontWeight: WEIGHT.semibold },
-  progressTrack: { height: 6, borderRadius: RADIUS.pill, overflow: 'hidden' },
-  progressFill: { height: 6, borderRadius: RADIUS.pill },
-  emptyStateBox: {
-    paddingVertical: SPACE.xxl,
-    paddingHorizontal: SPACE.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACE.sm,
-  },
-  emptyStateTitle: { fontSize: FONT.body, fontWeight: WEIGHT.semibold, textAlign: 'center' },
-  emptyStateHint: { fontSize: FONT.small, textAlign: 'center', lineHeight: LINE.small },
+
+  // A chip of a single choice
+  chipsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
+  chip: { paddingHorizontal: SPACE.m14, paddingVertical: SPACE.sm, borderRadius: RADIUS.pill, borderWidth: 1 },
+  chipText: { fontSize: FONT.small, fontWeight: WEIGHT.medium },
 
   // Buttons under an empty list
   emptyActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: SPACE.md, marginTop: SPACE.sm },
   emptyBtnPrimary: EMPTY_BUTTON,
-  emptyBtnPrimaryText: { color: ON_ACCENT, fontSize: FONT.body, fontWeight: WEIGHT.semibold },
   emptyBtnSecondary: { ...EMPTY_BUTTON, borderWidth: 1 },
-  emptyBtnSecondaryText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
 
-  // Centred dialogs
-  modalOverlay: {
-    flex: 1,
-    backgroundColor: SCRIM_SOFT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SPACE.xxl,
-  },
-  modalBox: { borderRadius: RADIUS.xl, padding: SPACE.xxl, width: '100%', maxWidth: 340, alignItems: 'center' },
-  modalHeader: { alignItems: 'center', marginBottom: SPACE.md, gap: SPACE.sm },
-  modalTitle: { fontSize: FONT.h3, fontWeight: WEIGHT.bold, textAlign: 'center', marginBottom: SPACE.sm },
-  modalSub: { fontSize: FONT.body, textAlign: 'center', lineHeight: LINE.body, marginBottom: SPACE.xl },
-  modalBtns: { flexDirection: 'row', alignSelf: 'stretch', gap: SPACE.md },
-  modalBtn: { flex: 1, paddingVertical: SPACE.m14, borderRadius: RADIUS.md, alignItems: 'center' },
-  modalProgressCard: {
-    borderRadius: RADIUS.lg,
-    padding: SPACE.xxl,
-    alignItems: 'center',
-    minWidth: 240,
-    maxWidth: 320,
-    gap: SPACE.md,
-  },
-
-  // Bottom sheets
-  sheetOverlay: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: RADIUS.xl, borderTopRightRadius: RADIUS.xl },
-
-  // Home tab
-  progressCard: { borderRadius: RADIUS.lg, padding: SPACE.l18, marginBottom: SPACE.lg, gap: SPACE.md, ...SHADOW[1] },
-  progressHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  progressActions: { flexDirection: 'row', gap: SPACE.sm, marginTop: SPACE.xs },
-  progressNum: { fontSize: FONT.h1, fontWeight: WEIGHT.bold, letterSpacing: TRACK.tighter },
-  progressLabel: { fontSize: FONT.small },
-  calCard: { borderRadius: RADIUS.lg, padding: SPACE.lg, marginBottom: SPACE.lg, ...SHADOW[2] },
-  calHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: SPACE.md },
-  calMonth: { fontSize: FONT.headline, fontWeight: WEIGHT.bold, textTransform: 'capitalize' },
-  calWeekdays: { flexDirection: 'row', marginBottom: SPACE.s },
-  calWd: { width: '14.28%', textAlign: 'center', fontSize: FONT.caption, fontWeight: WEIGHT.semibold },
-  calGrid: { flexDirection: 'row', flexWrap: 'wrap' },
-  calDayEmpty: { width: '14.28%', aspectRatio: 1 },
-  calDay: {
-    width: '14.28%',
-    aspectRatio: 1,
-    borderRadius: RADIUS.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  calDayText: { fontSize: FONT.body, fontWeight: WEIGHT.medium },
-  calDot: { position: 'absolute', bottom: SPACE.s, width: 4, height: 4, borderRadius: RADIUS.pill },
-  taskRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: RADIUS.md,
-    padding: SPACE.md,
-    marginBottom: SPACE.sm,
-    gap: SPACE.md,
-    ...SHADOW[1],
-  },
-  taskContent: { flex: 1, gap: SPACE.xxs },
-  taskCheckTap: { padding: SPACE.xs },
-  taskActions: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
-  taskActionBtn: { width: 40, height: 40, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
-  taskCheck: {
-    width: 24,
-    height: 24,
-    borderRadius: RADIUS.pill,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  taskIconBox: { width: 36, height: 36, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
-  taskTitle: { fontSize: FONT.body, fontWeight: WEIGHT.medium },
-  taskNoteText: { fontSize: FONT.small, lineHeight: LINE.small },
-  taskTime: { fontSize: FONT.footnote },
-  addTaskBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: RADIUS.md,
-    paddingLeft: SPACE.m14,
-    paddingRight: SPACE.xs,
-    paddingVertical: SPACE.xs,
-    marginBottom: SPACE.lg,
-    gap: SPACE.sm,
-    ...SHADOW[1],
-  },
-  addTaskInput: { flex: 1, fontSize: FONT.body, paddingVertical: SPACE.sm },
-  addTaskBtn: { width: 40, height: 40, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
-  funnelCard: { borderRadius: RADIUS.lg, padding: SPACE.lg, marginBottom: SPACE.lg, gap: SPACE.s10, ...SHADOW[1] },
-  funnelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  funnelLeft: { flexDirection: 'row', alignItems: 'center' },
-  funnelDot: { width: 9, height: 9, borderRadius: RADIUS.pill, marginRight: SPACE.s10 },
-  funnelLabel: { fontSize: FONT.body },
-  funnelCount: { fontSize: FONT.body, fontWeight: WEIGHT.bold },
-  reminderInfo: { alignItems: 'center', marginBottom: SPACE.lg, gap: SPACE.xs },
-  reminderTaskTitle: { fontSize: FONT.bodyLg, fontWeight: WEIGHT.semibold, textAlign: 'center' },
-  reminderTaskTime: { fontSize: FONT.small, textAlign: 'center' },
-  reminderLabel: {
-    fontSize: FONT.small,
-    fontWeight: WEIGHT.semibold,
-    letterSpacing: TRACK.wide,
-    textTransform: 'uppercase',
-    marginBottom: SPACE.sm,
-  },
-  reminderPickerBtn: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACE.sm,
-    paddingVertical: SPACE.md,
-    paddingHorizontal: SPACE.lg,
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
-    alignSelf: 'stretch',
-    marginBottom: SPACE.md,
-  },
-  reminderPickerText: { fontSize: FONT.body, fontWeight: WEIGHT.medium },
-  quickOptionsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm, marginBottom: SPACE.lg },
-  quickBtn: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.sm, borderRadius: RADIUS.pill, borderWidth: 1 },
-  quickBtnText: { fontSize: FONT.small, fontWeight: WEIGHT.medium },
-
-  // Clients
-  clientCardNew: {
-    borderRadius: RADIUS.lg,
-    padding: SPACE.lg,
-    marginHorizontal: SPACE.lg,
-    marginBottom: SPACE.s10,
-    gap: SPACE.s,
-    ...SHADOW[1],
-  },
-  badge: { paddingHorizontal: SPACE.s10, paddingVertical: SPACE.xs, borderRadius: RADIUS.sm },
-  badgeText: { fontSize: FONT.caption, fontWeight: WEIGHT.semibold },
-  shownCard: { borderRadius: RADIUS.lg, padding: SPACE.md, marginBottom: SPACE.s10, gap: SPACE.sm, ...SHADOW[2] },
-  shownHeader: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md },
-  shownImg: { width: 60, height: 60, borderRadius: RADIUS.md },
-  shownTitle: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  shownMeta: { fontSize: FONT.footnote, marginTop: SPACE.xxs },
-  shownPrice: { fontSize: FONT.body, fontWeight: WEIGHT.bold, marginTop: SPACE.xxs },
-  commentBox: { borderRadius: RADIUS.md, padding: SPACE.s10, gap: SPACE.xs },
-  commentLabel: {
-    fontSize: FONT.footnote,
-    fontWeight: WEIGHT.semibold,
-    letterSpacing: TRACK.wide,
-    textTransform: 'uppercase',
-  },
-  addPropBtn: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACE.sm,
-    paddingVertical: SPACE.md,
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-  },
-  addPropText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  propPickerItem: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingVertical: SPACE.s10 },
-  propPickerImg: { width: 50, height: 50, borderRadius: RADIUS.sm },
-  propPickerTitle: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  propPickerMeta: { fontSize: FONT.footnote, marginTop: SPACE.xxs },
-  contactActionBtn: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACE.s,
-    paddingVertical: SPACE.md,
-    borderRadius: RADIUS.md,
-  },
-  contactActionText: { color: ON_ACCENT, fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-
-  // Properties
-  propertyCardNew: {
-    borderRadius: RADIUS.lg,
-    marginHorizontal: SPACE.lg,
-    marginBottom: SPACE.md,
-    overflow: 'hidden',
-    ...SHADOW[2],
-  },
-  propertyCardHeader: { padding: SPACE.lg, gap: SPACE.s },
-  premiumPrice: { fontSize: FONT.h2, fontWeight: WEIGHT.bold, letterSpacing: TRACK.tight },
-  galleryContainer: { flexDirection: 'row', gap: SPACE.sm, paddingVertical: SPACE.sm },
-  galleryItem: { position: 'relative' },
-  galleryImg: { width: 120, height: 120, borderRadius: RADIUS.md },
-  galleryRemove: {
-    position: 'absolute',
-    top: SPACE.xs,
-    right: SPACE.xs,
-    width: 24,
-    height: 24,
-    borderRadius: RADIUS.pill,
-    backgroundColor: SCRIM,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  galleryAdd: {
-    width: 120,
-    height: 120,
-    borderRadius: RADIUS.md,
-    borderWidth: 2,
-    borderStyle: 'dashed',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACE.xs,
-  },
-  galleryAddText: { fontSize: FONT.footnote, fontWeight: WEIGHT.medium },
-  detailInfoBlock: { paddingVertical: SPACE.lg, gap: SPACE.s },
-  detailTitle: { fontSize: FONT.h3, fontWeight: WEIGHT.bold, letterSpacing: TRACK.slight },
-  detailAddress: { fontSize: FONT.body, lineHeight: LINE.body },
-  detailDistrict: { fontSize: FONT.small },
-  detailPrice: { fontSize: FONT.h1, fontWeight: WEIGHT.heavy, letterSpacing: TRACK.tightest },
-  detailPricePerM: { fontSize: FONT.small },
-  tagsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.s },
-
-  // Editing a record
-  editActions: { flexDirection: 'row', gap: SPACE.md, marginTop: SPACE.lg },
-  editBtn: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACE.s,
-    paddingVertical: SPACE.m14,
-    borderRadius: RADIUS.md,
-  },
-  editBtnText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-  savedBanner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACE.sm,
-    paddingVertical: SPACE.md,
-    borderRadius: RADIUS.md,
-    marginTop: SPACE.lg,
-  },
-  savedText: { fontSize: FONT.body, fontWeight: WEIGHT.semibold },
-
-  // Dictation
-  recordTime: { fontSize: FONT.timer, fontWeight: WEIGHT.light, fontVariant: ['tabular-nums'] },
-  recordHint: { fontSize: FONT.body, textAlign: 'center', lineHeight: LINE.body, marginTop: SPACE.sm },
-  bigMicBtn: {
-    width: 120,
-    height: 120,
-    borderRadius: RADIUS.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...SHADOW[4],
-  },
-
-  // Settings
-  settingsWrap: { borderRadius: RADIUS.lg, overflow: 'hidden', marginBottom: SPACE.xl },
+  // Settings rows
   settingRow: {
     flexDirection: 'row',
     alignItems: 'center',
