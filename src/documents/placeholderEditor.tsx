@@ -150,14 +150,29 @@ export interface PlaceholderChipsProps {
   /** The groups offered, in their order; the client's is chosen first. */
   groups: readonly PlaceholderGroup[];
   onInsert: (name: string) => void;
+  /** The fields on one line that scrolls sideways, keeping the body high on a short form; else they wrap. */
+  oneRow?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 /** The groups of fields as chips, and under them the fields of the chosen group, each put in by a tap. */
-export function PlaceholderChips({ groups, onInsert, style }: PlaceholderChipsProps) {
+export function PlaceholderChips({ groups, onInsert, oneRow, style }: PlaceholderChipsProps) {
   const { colors } = useTheme();
   const [group, setGroup] = useState<PlaceholderGroup>('Клиент');
   const chips = useMemo(() => PLACEHOLDERS.filter((p) => p.group === group), [group]);
+  const fields = chips.map((p) => (
+    <Pressable
+      key={p.key}
+      accessibilityRole="button"
+      accessibilityLabel={'Вставить поле ' + p.key}
+      onPress={() => onInsert(p.key)}
+      style={[local.field, { backgroundColor: colors.accentSoft }]}
+    >
+      <Text variant="small" tone="accent">
+        {'{' + p.key + '}'}
+      </Text>
+    </Pressable>
+  ));
   return (
     <View style={[local.block, style]}>
       <Text variant="small" tone="secondary">
@@ -167,21 +182,19 @@ export function PlaceholderChips({ groups, onInsert, style }: PlaceholderChipsPr
       <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always">
         <ChipSelector options={groups} value={group} onChange={(g) => setGroup(g as PlaceholderGroup)} />
       </ScrollView>
-      <View style={local.fields}>
-        {chips.map((p) => (
-          <Pressable
-            key={p.key}
-            accessibilityRole="button"
-            accessibilityLabel={'Вставить поле ' + p.key}
-            onPress={() => onInsert(p.key)}
-            style={[local.field, { backgroundColor: colors.accentSoft }]}
-          >
-            <Text variant="small" tone="accent">
-              {'{' + p.key + '}'}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      {oneRow ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="always"
+          style={local.oneRow}
+          contentContainerStyle={local.oneRowFields}
+        >
+          {fields}
+        </ScrollView>
+      ) : (
+        <View style={local.fields}>{fields}</View>
+      )}
     </View>
   );
 }
@@ -189,5 +202,7 @@ export function PlaceholderChips({ groups, onInsert, style }: PlaceholderChipsPr
 const local = StyleSheet.create({
   block: { gap: SPACE.md },
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.s },
+  oneRow: { flexGrow: 0 },
+  oneRowFields: { gap: SPACE.s },
   field: { paddingHorizontal: SPACE.s10, paddingVertical: SPACE.s, borderRadius: RADIUS.sm },
 });

@@ -76,7 +76,7 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
         <FormInput value={title} onChangeText={setTitle} placeholder="Приглашение на показ" maxLength={MESSAGE_TITLE_MAX} />
       </FormField>
 
-      <PlaceholderChips groups={GROUPS} onInsert={insert} style={local.chips} />
+      <PlaceholderChips groups={GROUPS} onInsert={insert} oneRow style={local.chips} />
 
       <TextInput
         value={body}
