@@ -1,0 +1,368 @@
+// The record store at the size an agent's phone reaches: 2 000 clients,
+// 5 000 properties (each with its owner) and 10 000 tasks, restored from a
+// backup file through the settings tab. An edit survives the page being
+// closed shortly after it, and the loaded records are what was restored.
+//
+// E2E_SCALE_GAPS=1 also measures how short a gap between adding a task and
+// reloading (or closing) the page still keeps the task, at a small and at
+// the full size, and prints the table; nothing is asserted there.
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { APP_URL, browser, closeBrowser, openTab, passGates } from './harness.mjs';
+
+after(closeBrowser);
+
+const FULL = { clients: 2000, properties: 5000, tasks: 10000 };
+const SMALL = { clients: 10, properties: 20, tasks: 40 };
+const DAY = 24 * 60 * 60 * 1000;
+
+const STATUSES = ['Новый', 'Показ', 'Торг', 'Аванс', 'Сделка', 'Отказ'];
+const PROPERTY_STATUSES = ['Активен', 'Показы', 'Аванс', 'Продан', 'Снят'];
+const DISTRICTS = ['Центральный', 'Северный', 'Заречный', 'Южный', 'Парковый'];
+const STREETS = ['ул. Ленина', 'ул. Садовая', 'пр. Мира', 'ул. Гагарина', 'ул. Лесная'];
+const digits = (n, width) => String(n).padStart(width, '0').slice(-width);
+const phone = (n) => `+7 (9${digits(n, 2)}) ${digits(n * 7, 3)}-${digits(n * 3, 2)}-${digits(n, 2)}`;
+
+/**
+ * A backup file as the app writes its data part: the marker, the three
+ * collections and the owners. Records are shaped like the app's own, with
+ * contact logs, shown properties, checklists and commissions, so their JSON
+ * is of a realistic size. Tasks lie a year around today, about 28 a day.
+ */
+function backupFile(counts, now = Date.now()) {
+  const owners = [];
+  const properties = [];
+  for (let i = 0; i < counts.properties; i++) {
+    const ownerId = `o${i}`;
+    const ownerName = `Собственник Номер ${i}`;
+    owners.push({ id: ownerId, name: ownerName, phone: phone(i + 500), notes: '', createdAt: new Date(now - i * 1000).toISOString() });
+    properties.push({
+      id: `p${i}`,
+      title: `${1 + (i % 4)}-к квартира, ${STREETS[i % 5]} ${i}`,
+      photos: [],
+      city: 'Москва',
+      district: DISTRICTS[i % 5],
+      street: STREETS[i % 5],
+      house: String(1 + (i % 120)),
+      complex: i % 3 === 0 ? 'ЖК Солнечный' : '',
+      dealType: i % 4 === 0 ? 'Аренда' : 'Продажа',
+      category: 'Квартира',
+      rooms: String(1 + (i % 4)),
+      price: 4_500_000 + i * 1_000,
+      areaTotal: 30 + (i % 90),
+      areaLiving: 18 + (i % 60),
+      areaKitchen: 6 + (i % 12),
+      floor: 1 + (i % 16),
+      floorsTotal: 17,
+      yearBuilt: 1960 + (i % 64),
+      houseType: 'Панельный',
+      ceilings: 2.7,
+      renovation: 'Евроремонт',
+      bathroom: 'Раздельный',
+      balcony: 'Лоджия',
+      furniture: 'Частично',
+      windows: 'Во двор',
+      parking: 'Во дворе',
+      elevator: 'Пассажирский',
+      heating: 'Центральное',
+      ownersCount: 1 + (i % 2),
+      ownershipBasis: 'Договор купли-продажи',
+      ownershipYears: 'Более 5 лет',
+      encumbrance: 'Нет',
+      cadastral: `77:01:000${digits(i, 4)}:${i}`,
+      readyToDeal: i % 2 === 0,
+      ownerId,
+      ownerName,
+      ownerPhone: phone(i + 500),
+      linkCian: '',
+      linkAvito: '',
+      status: PROPERTY_STATUSES[i % 5],
+      notes: 'Хороший ремонт, документы готовы, рядом школа и парк',
+      negotiable: i % 2 === 0,
+      mortgage: i % 3 === 0,
+      matCapital: false,
+      checklist: ['✓ Фото', '✓ Документы', 'Договор', 'Показ'],
+      ...(i % 5 === 0
+        ? { commission: { mode: 'percent', value: 3, dealPrice: 0, received: 0, status: 'work', date: null, note: '' } }
+        : {}),
+      updatedAt: new Date(now - i * 60_000).toISOString(),
+    });
+  }
+  const clients = Array.from({ length: counts.clients }, (_, i) => ({
+    id: `c${i}`,
+    name: `Клиент Номер ${i}`,
+    phone: phone(i),
+    status: STATUSES[i % 6],
+    lastContact: '12.03.2026',
+    propertyType: 'Квартира',
+    rooms: `${1 + (i % 3)}-комнатная`,
+    budgetMin: 5_000_000 + i * 1_000,
+    budgetMax: 9_000_000 + i * 1_000,
+    areaMin: 40,
+    areaMax: 70,
+    floorMin: 2,
+    floorMax: 12,
+    district: DISTRICTS[i % 5],
+    requirements: 'Рядом школа, парковка, не первый этаж, хороший ремонт',
+    notes: '',
+    shownProperties: [
+      { propertyId: `p${i % counts.properties}`, comment: 'понравилось, думает' },
+      { propertyId: `p${(i * 7 + 1) % counts.properties}`, comment: 'дорого' },
+    ],
+    contactLog: Array.from({ length: 3 }, (_, k) => ({
+      id: `l${i}-${k}`,
+      type: ['call', 'showing', 'message'][k],
+      date: new Date(now - (k + 1) * 3 * DAY).toISOString(),
+      text: ['Обсудили бюджет и районы', 'Показ на Садовой', 'Отправил подборку объектов'][k],
+    })),
+    updatedAt: new Date(now - i * 60_000).toISOString(),
+  }));
+  const tasks = Array.from({ length: counts.tasks }, (_, i) => {
+    const date = now + Math.round(((i / counts.tasks) * 2 - 1) * 180 * DAY);
+    return {
+      id: `t${i}`,
+      title: `Позвонить клиенту ${i}`,
+      type: 'doc',
+      date: new Date(date).toISOString(),
+      // Almost all past tasks are done; a few stay overdue.
+      done: date < now && i % 50 !== 0,
+      clientId: `c${i % counts.clients}`,
+      clientName: `Клиент Номер ${i % counts.clients}`,
+      propertyId: `p${i % counts.properties}`,
+      propertyTitle: properties[i % counts.properties].title,
+      reminderAt: null,
+      notificationId: null,
+      repeat: null,
+    };
+  });
+  const data = { app: 'tarve-mil-realtor', version: 2, exportedAt: new Date(now).toISOString(), clients, properties, tasks, owners };
+  return Buffer.from(JSON.stringify(data));
+}
+
+/**
+ * Lets a test ask the page's own database worker: the app opens its
+ * database in a worker, and a second "open" of the same file in that worker
+ * joins the app's connection, so the answers are those the app sees.
+ * Installed before the app's scripts run; it only notes the workers made.
+ */
+function noteWorkers() {
+  const Base = window.Worker;
+  window.__scaleWorkers = [];
+  window.Worker = class extends Base {
+    constructor(...args) {
+      super(...args);
+      window.__scaleWorkers.push(this);
+    }
+  };
+}
+
+/** Runs read-only statements in the app's database worker; their rows, as value lists. */
+function querySql(page, statements) {
+  return page.evaluate(async (sqls) => {
+    const worker = window.__scaleWorkers.at(-1);
+    if (!worker) throw new Error('the app has no database worker');
+    // Ids far above the app's own, which count up from 0.
+    let next = 2_000_000_000 + Math.floor(Math.random() * 1_000_000) * 100;
+    const call = (type, data) =>
+      new Promise((resolve, reject) => {
+        const id = next++;
+        const onMessage = (e) => {
+          if (e.data?.id !== id) return;
+          worker.removeEventListener('message', onMessage);
+          if (e.data.error) reject(new Error(String(e.data.error.message ?? e.data.error)));
+          else resolve(e.data.result);
+        };
+        worker.addEventListener('message', onMessage);
+        worker.postMessage({ type, id, data, isSync: false });
+      });
+    const db = next++;
+    await call('open', { nativeDatabaseId: db, databasePath: 'tarvemil.db', options: {} });
+    const out = [];
+    for (const source of sqls) {
+      const st = next++;
+      await call('prepare', { nativeDatabaseId: db, nativeStatementId: st, source });
+      out.push(await call('getAll', { nativeDatabaseId: db, nativeStatementId: st }));
+      await call('finalize', { nativeDatabaseId: db, nativeStatementId: st });
+    }
+    return out;
+  }, statements);
+}
+
+async function newContext() {
+  const b = await browser();
+  const context = await b.newContext({ viewport: { width: 390, height: 844 }, colorScheme: 'light', locale: 'ru-RU' });
+  await context.addInitScript(noteWorkers);
+  return context;
+}
+
+/** Opens the app in a new page of the context and waits for the home tab. */
+async function openPage(context, errors) {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(APP_URL);
+  return page;
+}
+
+const homeTab = (page) => page.getByRole('tab', { name: /Главная/ }).first();
+
+async function waitForHome(page) {
+  await homeTab(page).waitFor({ timeout: 60_000 });
+}
+
+const alertButton = (page, text) => page.getByRole('alert').getByRole('button', { name: text, exact: true });
+
+/** Restores the backup through the settings tab, as the agent does. */
+async function restore(page, file, counts) {
+  await openTab(page, 'Настройки');
+  await page.getByRole('button', { name: /Восстановить из копии/ }).first().click();
+  const picker = page.waitForEvent('filechooser');
+  await alertButton(page, 'Выбрать файл').click();
+  await (await picker).setFiles({ name: 'pelmar-backup-2026-03-12.json', mimeType: 'application/json', buffer: file });
+  const confirm = page.getByRole('alert').filter({ hasText: 'Заменить текущие данные?' });
+  await confirm.waitFor({ timeout: 60_000 });
+  assert.match(
+    await confirm.innerText(),
+    new RegExp(`В копии: ${counts.clients} клиент\\S*, ${counts.properties} объект\\S*, ${counts.tasks} задач\\S*, 0 фото\\.`),
+  );
+  await alertButton(page, 'Восстановить').click();
+  const done = page.getByRole('alert').filter({ hasText: 'Данные восстановлены' });
+  await done.waitFor({ timeout: 90_000 });
+  await done.getByRole('button').first().click();
+  await done.waitFor({ state: 'detached' });
+}
+
+/** The settings tab's counts line of a store of that size. */
+const countsPattern = (c) => new RegExp(`^${c.clients} клиент\\S* · ${c.properties} объект\\S* · ${c.tasks} задач\\S*$`);
+
+/** Rows of the three tables in the file, as the app's connection sees them. */
+async function fileCounts(page) {
+  const rows = await querySql(page, ['SELECT count(*) FROM clients', 'SELECT count(*) FROM properties', 'SELECT count(*) FROM tasks']);
+  const [clients, properties, tasks] = rows.map((r) => r[0][0]);
+  return { clients, properties, tasks };
+}
+
+/** Types a task into the home tab's add box and adds it; resolves once it is listed. */
+async function addTask(page, title) {
+  await page.getByRole('textbox', { name: 'Новая задача' }).fill(title);
+  await page.getByRole('button', { name: 'Добавить задачу' }).click();
+  await page.getByText(title, { exact: true }).first().waitFor();
+}
+
+/** A context whose app holds the backup of `counts`, past the first-start gates. */
+async function seededApp(counts, errors) {
+  const context = await newContext();
+  const page = await openPage(context, errors);
+  await passGates(page);
+  await restore(page, backupFile(counts), counts);
+  // The restore's own write has ended when its message shows; the debounced
+  // write after it finds nothing to do.
+  await page.waitForTimeout(600);
+  return { context, page };
+}
+
+test('at full size: the restored records load back, and a task added 500 ms before the page closes is kept', async () => {
+  const errors = [];
+  const started = Date.now();
+  const { context, page: first } = await seededApp(FULL, errors);
+  console.log(`# scale: restore of ${FULL.clients + FULL.properties + FULL.tasks} records through the settings tab took ${Date.now() - started} ms`);
+  await first.getByText(countsPattern(FULL)).waitFor();
+  assert.deepEqual(await fileCounts(first), FULL);
+
+  // Reopened, the app loads every record from the file.
+  await first.close();
+  let page = await openPage(context, errors);
+  const t0 = Date.now();
+  await waitForHome(page);
+  console.log(`# scale: opening the app over ${FULL.clients + FULL.properties + FULL.tasks} records took ${Date.now() - t0} ms`);
+  await openTab(page, 'Настройки');
+  await page.getByText(countsPattern(FULL)).waitFor();
+  await openTab(page, 'Клиенты');
+  await page.getByText('Клиент Номер 0', { exact: true }).first().waitFor();
+
+  // An edit, then the page goes away 500 ms later.
+  await openTab(page, 'Главная');
+  const title = 'Отправить договор Орловой';
+  await addTask(page, title);
+  await page.waitForTimeout(500);
+  await page.close();
+
+  page = await openPage(context, errors);
+  await waitForHome(page);
+  await page.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
+  const counts = { ...FULL, tasks: FULL.tasks + 1 };
+  await openTab(page, 'Настройки');
+  await page.getByText(countsPattern(counts)).waitFor();
+  assert.deepEqual(await fileCounts(page), counts);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/**
+ * One try: adds a task, waits `gap` ms, then reloads or closes the page and
+ * opens the app again; answers whether the task is there, and the gap the
+ * page itself saw between the press and its last moment (reloads only).
+ */
+async function tryGap(context, page, gap, how, n) {
+  const title = `Проба ${how} ${gap} мс №${n}`;
+  await page.getByRole('textbox', { name: 'Новая задача' }).fill(title);
+  await page.evaluate(() => {
+    const mark = () => sessionStorage.setItem('scaleLeft', String(performance.now() - window.__scalePressed));
+    window.addEventListener('pagehide', mark, { once: true });
+  });
+  const button = page.getByRole('button', { name: 'Добавить задачу' });
+  await button.evaluate((el) =>
+    el.addEventListener('click', () => (window.__scalePressed = performance.now()), { capture: true, once: true }),
+  );
+  await button.click();
+  if (gap > 0) await page.waitForTimeout(gap);
+  let seen = null;
+  if (how === 'reload') {
+    await page.reload({ waitUntil: 'commit' });
+    seen = Number(await page.evaluate(() => sessionStorage.getItem('scaleLeft')));
+  } else {
+    await page.close();
+    page = await openPage(context, []);
+  }
+  await waitForHome(page);
+  const kept = (await page.getByText(title, { exact: true }).count()) > 0;
+  return { page, kept, seen };
+}
+
+test(
+  'how short a gap between an edit and leaving the page still keeps the edit',
+  { skip: !process.env.E2E_SCALE_GAPS && 'set E2E_SCALE_GAPS=1 to measure' },
+  async () => {
+    const gaps = [0, 20, 50, 100, 200, 300, 400, 500];
+    const tries = Number(process.env.E2E_SCALE_TRIES) || 4;
+    const rows = [];
+    for (const [size, counts] of [
+      ['small', SMALL],
+      ['full', FULL],
+    ]) {
+      const errors = [];
+      const app = await seededApp(counts, errors);
+      let page = app.page;
+      await openTab(page, 'Главная');
+      for (const how of ['reload', 'close']) {
+        for (const gap of gaps) {
+          let kept = 0;
+          const seen = [];
+          for (let n = 0; n < tries; n++) {
+            const r = await tryGap(app.context, page, gap, how, n);
+            page = r.page;
+            if (r.kept) kept++;
+            if (r.seen !== null) seen.push(r.seen);
+          }
+          const seenText = seen.length ? seen.map((s) => s.toFixed(0)).join('/') : '';
+          rows.push({ size, how, gap, kept: `${kept}/${tries}`, seen: seenText });
+          console.log(`# gap ${size} ${how} ${gap} ms: kept ${kept}/${tries}${seenText ? ` (page saw ${seenText} ms)` : ''}`);
+        }
+      }
+      await app.context.close();
+    }
+    console.log('# size  | leave  | gap ms | kept | gap the page saw, ms');
+    for (const r of rows) {
+      console.log(`# ${r.size.padEnd(5)} | ${r.how.padEnd(6)} | ${String(r.gap).padStart(6)} | ${r.kept.padEnd(4)} | ${r.seen}`);
+    }
+  },
+);
