@@ -128,6 +128,8 @@ test('an own template from a copy, and the screens in the dark theme', async () 
   await shot(page, 'message-compose-leave-dark');
   await page.getByRole('button', { name: 'Остаться' }).click();
   await visible(page.getByText('Сбросить правки текста')).click();
+  // The reset and the text it puts back come in one render: wait for it.
+  await page.getByText('Сбросить правки текста').waitFor({ state: 'detached' });
   assert.equal(await page.getByLabel('Текст сообщения', { exact: true }).inputValue(), text);
   assert.deepEqual(errors, []);
   await context.close();
