@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../core/theme';
+import { FONT, SPACE } from '../core/tokens';
 import { DashboardScreen } from '../tasks/DashboardScreen';
 import { ClientsScreen } from '../clients/ClientsScreen';
 import { PropertiesScreen } from '../properties/PropertiesScreen';
@@ -27,7 +28,7 @@ export function tabIconName(routeName: string, focused: boolean): string {
 export function MainTabs() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const below = Math.max(insets.bottom, 12);
+  const below = Math.max(insets.bottom, SPACE.md);
   return (
     <Tab.Navigator
       screenOptions={({ route }) => ({
@@ -41,9 +42,9 @@ export function MainTabs() {
           elevation: 8,
           height: 56 + below,
           paddingBottom: below,
-          paddingTop: 6,
+          paddingTop: SPACE.s,
         },
-        tabBarLabelStyle: { fontSize: 11, marginBottom: 4 },
+        tabBarLabelStyle: { fontSize: FONT.caption, marginBottom: SPACE.xs },
         // The items pad themselves by 5; a slightly shorter icon box keeps the
         // label whole inside the 56-point bar (the glyph itself keeps its size).
         tabBarIconStyle: { height: 22 },

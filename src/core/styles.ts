@@ -37,7 +37,7 @@ export const styles = StyleSheet.create({
   inputMultiline: { minHeight: 80, lineHeight: LINE.bodyLg },
   readOnlyField: {
     borderRadius: RADIUS.md,
-    paddingVertical: SPACE.s10,
+    paddingVertical: SPACE.sm,
     paddingHorizontal: SPACE.md,
     borderWidth: 1,
     minHeight: 40,

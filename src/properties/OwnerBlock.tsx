@@ -237,5 +237,5 @@ const local = StyleSheet.create({
   pickRow: { paddingVertical: SPACE.md, borderBottomWidth: StyleSheet.hairlineWidth },
   pickName: { fontWeight: WEIGHT.medium },
   pickPhone: { marginTop: SPACE.xxs },
-  close: { marginTop: SPACE.md, paddingVertical: SPACE.m14, borderRadius: RADIUS.md, alignItems: 'center' },
+  close: { marginTop: SPACE.md, paddingVertical: SPACE.lg, borderRadius: RADIUS.md, alignItems: 'center' },
 });

@@ -129,5 +129,5 @@ const local = StyleSheet.create({
   save: { paddingHorizontal: SPACE.sm },
   content: { paddingHorizontal: SPACE.lg },
   group: { marginBottom: SPACE.md },
-  delete: { alignItems: 'center', paddingVertical: SPACE.m14, marginTop: SPACE.sm },
+  delete: { alignItems: 'center', paddingVertical: SPACE.lg, marginTop: SPACE.sm },
 });
