@@ -333,7 +333,13 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
           ]}
         />
         {edited ? (
-          <Pressable accessibilityRole="button" onPress={() => setEdited(false)} style={local.reset}>
+          <Pressable accessibilityRole="button" onPress={() => {
+              // The composed text comes back in the same render as the reset.
+              setMessage(composeMessage(body, values));
+              setEdited(false);
+            }}
+            style={local.reset}
+          >
             <Text variant="label" tone="accent">
               Сбросить правки текста
             </Text>
