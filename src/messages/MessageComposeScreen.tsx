@@ -333,7 +333,9 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
           ]}
         />
         {edited ? (
-          <Pressable accessibilityRole="button" onPress={() => {
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
               // The composed text comes back in the same render as the reset.
               setMessage(composeMessage(body, values));
               setEdited(false);
