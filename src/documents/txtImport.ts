@@ -18,6 +18,7 @@ export const WORD_MESSAGE =
   'Откройте документ в Word или WPS, скопируйте весь текст и вставьте его в новый шаблон («Новый шаблон»). Или сохраните документ как «Обычный текст (.txt)» и импортируйте его.';
 export const TOO_BIG_MESSAGE = 'Файл больше 1 МБ. Шаблон — это обычный текст, он занимает намного меньше. Выберите файл .txt.';
 export const NOT_TEXT_MESSAGE = 'Файл не похож на текст. Выберите файл .txt в кодировке UTF-8.';
+export const SIZE_UNKNOWN_MESSAGE = 'Не удалось узнать размер файла. Выберите файл .txt размером до 1 МБ.';
 
 /** Types that are certainly not plain text, whatever the file is called. */
 const BINARY_TYPES = /^(image|audio|video|font)\/|^application\/(pdf|zip|gzip|x-7z|x-rar|vnd\.|msword|octet-stream$)/i;
@@ -31,15 +32,19 @@ export function importTitle(name: string): string {
 
 /**
  * Checks a picked file and reads it as a new own template. Refuses Word
- * files, files over 1 MB (before reading them) and files that are not
- * UTF-8 text; fails with "Файл пустой" for a blank one.
+ * files, files over 1 MB or of unknown size (before reading them) and files
+ * that are not UTF-8 text; fails with "Файл пустой" for a blank one.
  */
 export async function readTemplateFile(doc: PickedDocument, now: Date = new Date()): Promise<TemplateRecord> {
   if (/\.docx?$/i.test(doc.name)) throw new ImportRefused(WORD_TITLE, WORD_MESSAGE);
-  if (doc.size !== null && doc.size > MAX_IMPORT_BYTES) throw new Error(TOO_BIG_MESSAGE);
+  // The picker has already asked the file system when the system's picker
+  // gave no size; a size still unknown could be anything, so the file is
+  // not read whole on trust.
+  if (doc.size === null || !Number.isFinite(doc.size)) throw new Error(SIZE_UNKNOWN_MESSAGE);
+  if (doc.size > MAX_IMPORT_BYTES) throw new Error(TOO_BIG_MESSAGE);
   if (doc.mimeType && BINARY_TYPES.test(doc.mimeType) && !/\.txt$/i.test(doc.name)) throw new Error(NOT_TEXT_MESSAGE);
   const bytes = await doc.readBytes();
-  // The size the picker reported may be missing or wrong: check the bytes too.
+  // The size the picker reported may be wrong: check the bytes too.
   if (bytes.length > MAX_IMPORT_BYTES) throw new Error(TOO_BIG_MESSAGE);
   const text = utf8Decode(bytes);
   // Broken UTF-8 decodes to U+FFFD; NUL and other control characters mean a binary file.
