@@ -159,6 +159,35 @@ test('the build question lists the first eight missing names and "…"', async (
   expect(screen.getByText('Незаполненных мест: 9 — найдите «[заполнить: …]» и замените своим текстом.')).toBeTruthy();
 });
 
+describe('a storage whose reads fail', () => {
+  beforeEach(() => {
+    kv.data.set(MY_DETAILS_KEY, JSON.stringify(me));
+    kv.data.set(DOC_TEMPLATES_KEY, JSON.stringify([{ id: 'u-1', title: 'Мой', body: '{ФИО клиента}', createdAt: T0, updatedAt: T0 }]));
+    for (const key of [DOC_TEMPLATES_KEY, MY_DETAILS_KEY, OWNERS_KEY]) kv.failGet.add(key);
+  });
+
+  test('a built-in opens with the details and the owners empty, and the store still fills the rest', async () => {
+    await open({ templateId: 'b-owner-consent', propertyId: 'p1' });
+    expect(alerts.shown).toHaveLength(0);
+    expect(screen.getByText('Заполните «Мои реквизиты»')).toBeTruthy();
+    expect(input('риелтор').props.value).toBe('');
+    expect(input('ИНН риелтора').props.value).toBe('');
+    expect(input('адрес объекта').props.value).toContain('ул. Баумана');
+    await pressButton('Клиент');
+    expect(screen.queryByText(/^Собственник/)).toBeNull();
+    await pressButton('Петрова Анна Сергеевна');
+    expect(input('ФИО клиента').props.value).toBe('Петрова Анна Сергеевна');
+    expect(input('паспорт клиента').props.value).toBe('4510 123456');
+  });
+
+  test('an own template that cannot be read is not found, with the way back', async () => {
+    await open({ templateId: 'u-1' });
+    expect(screen.getByText('Шаблон не найден')).toBeTruthy();
+    await pressButton('К шаблонам');
+    expect(isHome()).toBe(true);
+  });
+});
+
 describe('text step', () => {
   async function toText(body = '# АКТ {номер договора}\nСумма {задаток}') {
     kv.data.set(MY_DETAILS_KEY, JSON.stringify(me));
@@ -198,12 +227,18 @@ describe('text step', () => {
     expect(screen.getByLabelText('Текст документа')).toBeTruthy();
   });
 
-  test('a failed print shows "Не удалось создать PDF" and the text stays', async () => {
+  test.each([
+    ['the print', 'Сохранить PDF', 'нет памяти', () => (print.failWith = new Error('нет памяти'))],
+    ['the write into the folder', 'Сохранить PDF', expect.stringMatching(/^fake folders: /), () => folders.fail.add('createFile')],
+    ['the share', 'Отправить PDF', 'нет приложений', () => (share.failWith = new Error('нет приложений'))],
+  ])('a failure of %s shows "Не удалось создать PDF" and the text stays', async (_what, button, message, fail) => {
     await toText('Текст');
-    print.failWith = new Error('нет памяти');
-    await pressButton('Сохранить PDF');
-    expect(alerts.last()).toMatchObject({ title: 'Не удалось создать PDF', message: 'нет памяти' });
+    fail();
+    await pressButton(button);
+    if (button === 'Отправить PDF') await answer('Понятно, продолжить');
+    expect(alerts.last()).toMatchObject({ title: 'Не удалось создать PDF', message });
     expect(input('Текст документа').props.value).toBe('Текст');
+    expect(folders.files.size).toBe(0);
   });
 
   test('preview draws the heading without its marker; back asks to return, system back asks to close', async () => {
