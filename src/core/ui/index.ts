@@ -9,6 +9,3 @@ export * from './buttons';
 export * from './SearchField';
 export * from './dialogs';
 export * from './feedback';
-// Kept here for the screens that took them from the kit: the calls live
-// with the links, the leave question with the dialogs.
-export { dialNumber, makeCall } from '../calls';
