@@ -5,7 +5,8 @@ import { exportDocExtras, saveCustomTemplates, saveMyDetails } from '../document
 import { saveMessageTemplates } from '../messages/messageTemplatesStore';
 import { saveOwners } from '../properties/ownersStore';
 import type { StoreSnapshot } from '../records/database';
-import { NOT_A_BACKUP, NOT_JSON, OTHER_APP, TOO_MANY_RECORDS } from './archive';
+import { DAMAGED_CONTAINER, NOT_A_BACKUP, NOT_JSON, OTHER_APP, TOO_MANY_RECORDS } from './archive';
+import { encryptBackupZip } from './backupPassword';
 import { PASSWORD, fakeStore, setUpBackupEnv, snapshotOf, tearDownBackupEnv, type BackupEnv } from './backupFixture';
 import { WrongPasswordError } from './container';
 import {
@@ -238,31 +239,47 @@ describe('a restore is all or nothing', () => {
     env.kv.data.set('tarvemil_owners_v1', JSON.stringify([{ id: 'o9', name: 'Другой собственник', phone: '', createdAt: '' }]));
     let injected = 0;
     let survived = 0;
-    const check = async (label: string, fault: (store: ReturnType<typeof fakeStore>) => void, clear: () => void, stage: 'import' | 'apply') => {
+    /** `file` replaces the picked backup; `message` is what the agent must be shown. */
+    const check = async (
+      label: string,
+      fault: (store: ReturnType<typeof fakeStore>) => void,
+      clear: () => void,
+      stage: 'import' | 'apply',
+      { file = bytes, message = stage === 'apply' ? RESTORE_ROLLED_BACK : undefined }: { file?: Uint8Array; message?: string } = {},
+    ) => {
       const store = fakeStore(snapshotOf({ clients: 2, properties: 1, tasks: 1 }));
       const before = stateOf(store);
       injected++;
-      pick('b.tmzip', bytes);
+      pick('b.tmzip', file);
       env.typed.push(PASSWORD);
       fault(store);
-      let failed = false;
+      let failure = '';
       try {
         const imported = await importBackupFromPicker();
         if (stage === 'import') throw new Error(`${label}: the import went through`);
         await restoreConfirmedBackup(imported, store);
       } catch (e) {
-        failed = true;
-        if (stage === 'apply') expect((e as Error).message).toBe(RESTORE_ROLLED_BACK);
+        failure = (e as Error).message;
       } finally {
         clear();
       }
-      expect(failed).toBe(true);
+      expect(failure).not.toBe('');
+      if (message !== undefined) expect({ label, failure }).toEqual({ label, failure: message });
       expect({ label, ...stateOf(store) }).toEqual({ label, ...before });
       survived++;
     };
     // Reading and opening, parsing.
     await check('read', () => (env.picker.failWith = new Error('нет доступа')), () => (env.picker.failWith = null), 'import');
     await check('decrypt', () => env.typed.splice(0), () => undefined, 'import');
+    // A container that opens with the password but holds no readable backup.
+    const zip = independentOpen(bytes, PASSWORD);
+    const damaged = zip.slice();
+    damaged[30 + 'data.json'.length + 1] ^= 0xff; // a byte of data.json: its checksum no longer holds
+    const unparsable = createZip([{ name: 'data.json', data: new TextEncoder().encode('{"app":"tarve-mil-realtor","clients":[') }]);
+    const nothing = () => undefined;
+    await check('damaged ZIP inside', nothing, nothing, 'import', { file: await encryptBackupZip(damaged), message: 'Архив повреждён: data.json' });
+    await check('data.json that does not parse', nothing, nothing, 'import', { file: await encryptBackupZip(unparsable), message: NOT_JSON });
+    await check('no ZIP inside', nothing, nothing, 'import', { file: await encryptBackupZip(new TextEncoder().encode('просто текст')), message: DAMAGED_CONTAINER });
     // Each photo write.
     for (let k = 0; k < 3; k++) {
       const real = env.files.writeBytes;
@@ -302,7 +319,7 @@ describe('a restore is all or nothing', () => {
       );
     }
     expect(survived).toBe(injected);
-    expect(injected).toBe(10);
+    expect(injected).toBe(13);
   });
 });
 
