@@ -3,6 +3,7 @@ import { LEGAL_CONTENT, legalDoc, legalTextsUnfinished } from './legalContent';
 import { licensorDetails } from './licensor';
 import { offerBody } from './offerText';
 import { privacyBody } from './privacyText';
+import { privacySections } from './privacySummary';
 import { GUIDE_MARKDOWN, GUIDE_SECTIONS } from './guideText';
 
 const headings = (body: string, type: 'h2' | 'h3') => parse(body).filter((b) => b.type === type).map((b) => b.text);
@@ -95,12 +96,21 @@ describe('legal documents', () => {
     expect(blocks[0].text).toContain('«как есть»');
   });
 
-  it('say what clearing all data keeps and what leaves the phone', () => {
+  it('say what clearing all data keeps and what leaves the phone, the privacy summary too', () => {
     const privacy = LEGAL_CONTENT.privacy.body;
     expect(privacy).toMatch(/«Очистить все данные»[^]*остаются: реквизиты агента \(в том числе паспортные данные\), собственные шаблоны документов и сообщений, пароль резервных копий/);
     expect(privacy).toContain('Данные покидают устройство, только когда Пользователь сам их передаёт');
     expect(privacy).toContain('проверка обновлений, когда она включена');
     expect(LEGAL_CONTENT.offer.body).toContain('Данные покидают устройство, только когда Пользователь сам их передаёт');
+
+    const summary = privacySections({ supportEmail: '', supportTelegram: '' });
+    const short = summary.find((s) => s.title === 'Коротко')?.text ?? '';
+    expect(short).toContain('С телефона уходит только то, что вы отправляете сами: файлы, сообщения и резервные копии');
+    expect(short).toContain('выходит в сеть лишь для проверки обновлений, когда она включена');
+    expect(short).toContain('не передаёт данные клиентов третьим лицам');
+    expect(summary.find((s) => s.title === 'Удаление данных')?.text).toMatch(
+      /«Очистить все данные»[^]*Остаются ваши реквизиты \(в том числе паспортные данные\), шаблоны документов и сообщений и пароль резервных копий/,
+    );
   });
 
   it('carry the template marks until the build names the licensor, and then no mark at all', () => {
