@@ -33,7 +33,33 @@ function topFolder(file, srcRoot) {
 }
 
 const isTestFile = (file) => /\.test\.tsx?$|\.testkit\.tsx?$|[\\/]fakes[\\/]/.test(file);
-const isScreen = (file) => /Screen(\.tsx?)?$/.test(file);
+const SCREEN = /Screen(\.(web|native|ios|android))?(\.tsx?)?$/;
+const INDEX = /^index(\.(web|native|ios|android))?(\.tsx?)?$/;
+
+/**
+ * Whether an import target is a screen: a file named …Screen, a folder named
+ * …Screen (reached through its index), or that folder's index named outright.
+ */
+function isScreen(target) {
+  const base = path.basename(target);
+  if (SCREEN.test(base)) return true;
+  return INDEX.test(base) && SCREEN.test(path.basename(path.dirname(target)));
+}
+
+/**
+ * The text of a module specifier node: a string literal, or a template literal
+ * without expressions (`import(\`../x\`)`), which names a path just as well.
+ * Anything computed is not a path the rule can know, and is left alone.
+ */
+function specifier(node) {
+  if (!node) return null;
+  if (node.type === 'Literal') return typeof node.value === 'string' ? node.value : null;
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0 && node.quasis.length === 1) {
+    const cooked = node.quasis[0].value.cooked;
+    return typeof cooked === 'string' ? cooked : null;
+  }
+  return null;
+}
 
 module.exports = {
   meta: {
@@ -70,11 +96,21 @@ module.exports = {
       }
     }
 
+    const checkNode = (node) => {
+      const spec = specifier(node);
+      if (spec !== null) check(node, spec);
+    };
+
     return {
-      ImportDeclaration: (node) => check(node.source, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
-      ExportAllDeclaration: (node) => check(node.source, node.source.value),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+      ImportDeclaration: (node) => checkNode(node.source),
+      ExportNamedDeclaration: (node) => node.source && checkNode(node.source),
+      ExportAllDeclaration: (node) => checkNode(node.source),
+      ImportExpression: (node) => checkNode(node.source),
+      // import x = require('…'), the TypeScript form of a require.
+      TSImportEqualsDeclaration(node) {
+        const ref = node.moduleReference;
+        if (ref && ref.type === 'TSExternalModuleReference') checkNode(ref.expression);
+      },
       CallExpression(node) {
         const callee = node.callee;
         const isRequire = callee.type === 'Identifier' && callee.name === 'require';
@@ -84,14 +120,11 @@ module.exports = {
           callee.object.name === 'jest' &&
           callee.property.type === 'Identifier' &&
           ['mock', 'requireActual', 'doMock'].includes(callee.property.name);
-        if ((isRequire || isJestMock) && node.arguments[0] && node.arguments[0].type === 'Literal') {
-          check(node.arguments[0], node.arguments[0].value);
-        }
+        if (isRequire || isJestMock) checkNode(node.arguments[0]);
       },
       TSImportType(node) {
         const arg = node.argument;
-        const lit = arg && (arg.literal || arg);
-        if (lit && lit.type === 'Literal') check(lit, lit.value);
+        checkNode(arg && arg.type === 'TSLiteralType' ? arg.literal : arg);
       },
     };
   },

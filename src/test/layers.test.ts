@@ -33,14 +33,39 @@ describe('the layers rule', () => {
     ['src/records/fixture.ts', "import { taskReminders } from '../tasks/reminders';\nexport const x = taskReminders;\n"],
     ['src/clients/fixture.ts', "import { App } from '../app/App';\nexport const x = App;\n"],
     ['src/platform/fixture.ts', "export { useTheme } from '../core/theme';\n"],
-  ])('refuses an upward import from %s', async (file, code) => {
+    ['src/core/fixture.ts', "export const x = require('../records/store');\n"],
+    ['src/core/fixture.ts', "export const x = import('../records/store');\n"],
+    ['src/core/fixture.ts', "import store = require('../records/store');\nexport const x = store;\n"],
+    ['src/core/fixture.ts', "export import store = require('../records/store');\n"],
+    ['src/core/fixture.ts', 'export const x = import(`../records/store`);\n'],
+    ['src/core/fixture.ts', 'export const x = require(`../records/store`);\n'],
+    ['src/core/fixture.ts', "export type X = typeof import('../records/store');\n"],
+  ])('refuses an upward import from %s: %s', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([expect.stringContaining('it is a layer above')]);
   });
 
-  it("refuses another feature's screen but not its logic", async () => {
-    const code =
-      "import { SearchScreen } from '../search/SearchScreen';\nimport { searchAll } from '../search/search';\nexport const x = [SearchScreen, searchAll];\n";
+  it.each([
+    "import { SearchScreen } from '../search/SearchScreen';\nexport const x = SearchScreen;\n",
+    "import { SearchScreen } from '../search/SearchScreen/index';\nexport const x = SearchScreen;\n",
+    "import { SearchScreen } from '../search/SearchScreen/index.tsx';\nexport const x = SearchScreen;\n",
+    "export { SearchScreen } from '../search/SearchScreen/';\n",
+    'export const x = import(`../search/SearchScreen`);\n',
+    "export const x = require('../search/SearchScreen/index');\n",
+  ])("refuses another feature's screen: %s", async (code) => {
     expect(await layerErrors('src/clients/fixture.tsx', code)).toEqual([expect.stringContaining('screen')]);
+  });
+
+  it("lets a feature use another feature's logic, pieces and computed paths", async () => {
+    const code = [
+      "import { searchAll } from '../search/search';",
+      "import { fold } from '../search/index';",
+      "import { Row } from '../search/SearchScreen/Row';",
+      'const name = "x";',
+      'export const y = import(`../search/${name}Screen`);',
+      'export const x = [searchAll, fold, Row];',
+      '',
+    ].join('\n');
+    expect(await layerErrors('src/clients/fixture.tsx', code)).toEqual([]);
   });
 
   it('lets a file use its own layer and those below, and a test use the test helpers', async () => {
