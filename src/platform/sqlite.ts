@@ -24,6 +24,17 @@ export interface SqlRunner {
   allValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
 }
 
+/**
+ * The statements of a transaction that answers before it returns: for the
+ * last moment of a browser page, after which no later step of an
+ * asynchronous write would ever run.
+ */
+export interface SqlRunnerNow {
+  exec(sql: string): void;
+  run(sql: string, params?: readonly SqlValue[]): void;
+  allValues(sql: string, params?: readonly SqlValue[]): SqlValue[][];
+}
+
 export interface SqlDatabase extends SqlRunner {
   /**
    * Runs `task` inside one transaction that no other statement of the app can
@@ -32,6 +43,13 @@ export interface SqlDatabase extends SqlRunner {
    * failure otherwise.
    */
   exclusiveTransaction(task: (tx: SqlRunner) => Promise<void>): Promise<void>;
+  /**
+   * The same transaction, run to its end before this returns. Only where
+   * the platform can do that (the browser); the phone, whose writes carry on
+   * in the background, has none. Never call it while another transaction
+   * of the app is open.
+   */
+  exclusiveTransactionNow?(task: (tx: SqlRunnerNow) => void): void;
 }
 
 /** SQLite databases of the app, by file name inside the app's database folder. */

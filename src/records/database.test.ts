@@ -5,7 +5,8 @@ import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import { createFakeSqlite, type FakeSqlite } from '../platform/fakes/sqlite';
 import { setSqlite } from '../platform/sqlite';
-import { clearDB, DB_NAME, isInitialized, loadDB, saveDB, SCHEMA_VERSION, type StoreSnapshot } from './database';
+import { clearDB, DB_NAME, isInitialized, loadDB, saveDB, saveDBNow, SCHEMA_VERSION, type StoreSnapshot } from './database';
+import { reduceStore, type StoreChange } from './storeReducer';
 
 const snap = (part: Partial<Record<keyof StoreSnapshot, unknown[]>>): StoreSnapshot =>
   ({ clients: [], properties: [], tasks: [], ...part }) as unknown as StoreSnapshot;
@@ -121,5 +122,80 @@ describe('record database', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('record database: a save that ends before it returns', () => {
+  let now: FakeSqlite;
+  beforeEach(() => {
+    now = createFakeSqlite({ writesNow: true });
+    setSqlite(now);
+  });
+  afterEach(() => now.closeAll());
+
+  it('writes nothing where the platform has no such transaction, or before the database has opened', async () => {
+    const rec = snap({ clients: [{ id: 'a' }] });
+    expect(saveDBNow(rec)).toBe(false);
+    await loadDB();
+    expect(saveDBNow(rec)).toBe(true);
+    expect((await loadDB())?.clients).toEqual([{ id: 'a' }]);
+    setSqlite(sql);
+    await loadDB();
+    expect(saveDBNow(snap({}))).toBe(false);
+    expect(sql.stats.transactions).toBe(0);
+  });
+
+  it('leaves the file as saveDB would, whichever kind of save comes next', async () => {
+    const ids = (p: string, n: number) => Array.from({ length: n }, (_, i) => ({ id: `${p}${i}`, n: i }));
+    let s = snap({ clients: ids('c', 300), properties: ids('p', 500), tasks: ids('t', 1000) });
+    const edits: StoreChange[] = [
+      { type: 'addTask', task: { id: 'new', title: 'Позвонить' } as never },
+      { type: 'updateProperty', id: 'p250', patch: { n: -1 } },
+      { type: 'deleteClient', id: 'c7' },
+      { type: 'commit', part: { tasks: ids('r', 1000) as never } },
+      { type: 'addClient', client: { id: 'first' } as never },
+    ];
+    // Read behind the database's back, so that its notes of what the file holds stay those of the saves.
+    const fileHolds = () =>
+      Object.fromEntries(
+        (['clients', 'properties', 'tasks'] as const).map((t) => [
+          t,
+          (now.raw(DB_NAME).prepare(`SELECT data FROM ${t} ORDER BY rowid`).all() as { data: string }[]).map((r) => JSON.parse(r.data)),
+        ]),
+      );
+    expect(saveDBNow(s)).toBe(false);
+    await saveDB(s);
+    let statements = 0;
+    now.failWhen = () => (statements++, false);
+    for (const [i, change] of edits.entries()) {
+      s = reduceStore(s, change);
+      const before = now.stats.transactions;
+      statements = 0;
+      if (i % 2 === 0) expect(saveDBNow(s)).toBe(true);
+      else await saveDB(s);
+      expect(now.stats.transactions).toBe(before + 1);
+      expect(fileHolds()).toEqual(s);
+      // An edit writes a row or two; only the commit of a new task list rewrites its table.
+      if (change.type !== 'commit') expect(statements).toBeLessThanOrEqual(2);
+    }
+    now.failWhen = null;
+    // A save of the state just written has nothing to do.
+    const before = now.stats.transactions;
+    expect(saveDBNow(s)).toBe(true);
+    expect(now.stats.transactions).toBe(before);
+    expect(await loadDB()).toEqual(s);
+  });
+
+  it('rolls a failed write back and fails; the next save puts the file right', async () => {
+    const before = snap({ clients: [{ id: 'a' }], tasks: [{ id: 't1' }] });
+    await saveDB(before);
+    const after = reduceStore(before, { type: 'addTask', task: { id: 't2' } as never });
+    now.failWhen = (method, text) => method === 'run' && text.startsWith('INSERT INTO tasks');
+    expect(() => saveDBNow(after)).toThrow('run failed');
+    now.failWhen = null;
+    expect(now.stats.rollbacks).toBe(1);
+    expect(await loadDB()).toEqual(before);
+    expect(saveDBNow(after)).toBe(true);
+    expect(await loadDB()).toEqual(after);
   });
 });

@@ -1,5 +1,12 @@
 import type { Client } from './client';
-import { getSqlite, type SqlDatabase, type SqliteFacility, type SqlRunner } from '../platform/sqlite';
+import {
+  getSqlite,
+  type SqlDatabase,
+  type SqliteFacility,
+  type SqlRunner,
+  type SqlRunnerNow,
+  type SqlValue,
+} from '../platform/sqlite';
 import type { Property } from './property';
 import { isFullPlan, planTable, rowKey, type RowWrite, type TablePlan, type TableState } from './rowPlan';
 import type { Task } from './task';
@@ -28,7 +35,7 @@ CREATE TABLE IF NOT EXISTS tasks (id TEXT PRIMARY KEY NOT NULL, data TEXT NOT NU
 const TABLES = ['clients', 'properties', 'tasks'] as const;
 type Table = (typeof TABLES)[number];
 
-let shared: { facility: SqliteFacility; db: Promise<SqlDatabase> } | null = null;
+let shared: { facility: SqliteFacility; db: Promise<SqlDatabase>; opened: SqlDatabase | null } | null = null;
 
 async function openDb(facility: SqliteFacility): Promise<SqlDatabase> {
   const db = await facility.open(DB_NAME);
@@ -44,12 +51,22 @@ async function openDb(facility: SqliteFacility): Promise<SqlDatabase> {
 function getDb(): Promise<SqlDatabase> {
   const facility = getSqlite();
   if (shared && shared.facility === facility) return shared.db;
-  const entry = { facility, db: openDb(facility) };
+  const entry: NonNullable<typeof shared> = { facility, db: openDb(facility), opened: null };
   shared = entry;
-  entry.db.catch(() => {
-    if (shared === entry) shared = null;
-  });
+  entry.db.then(
+    (db) => {
+      entry.opened = db;
+    },
+    () => {
+      if (shared === entry) shared = null;
+    },
+  );
   return entry.db;
+}
+
+/** The shared database when it is open already, else null. */
+function openedDb(): SqlDatabase | null {
+  return shared && shared.facility === getSqlite() ? shared.opened : null;
 }
 
 /**
@@ -193,30 +210,70 @@ function statementFor(kind: StatementKind, table: Table, count: number): string 
   return sql;
 }
 
-async function insertRows(tx: SqlRunner, table: Table, kind: StatementKind, rows: readonly RowWrite[]): Promise<void> {
+/**
+ * One statement of a save. The statements are made one at a time, so that
+ * a full rewrite serialises each chunk only when it is written, and the
+ * same list runs through an asynchronous runner or one that answers at
+ * once. A count query hands its number back to the maker.
+ */
+type Step = { exec: string } | { run: string; params: readonly SqlValue[] } | { count: string };
+type Steps = Generator<Step, void, unknown>;
+
+function insertRows(table: Table, kind: StatementKind, rows: readonly RowWrite[]): Step {
   const params: (string | number)[] = [];
   for (const w of rows) params.push(w.rowid, w.key, w.data);
-  await tx.run(statementFor(kind, table, rows.length), params);
+  return { run: statementFor(kind, table, rows.length), params };
 }
 
-async function runPlan(tx: SqlRunner, table: Table, plan: TablePlan): Promise<void> {
+function* planSteps(table: Table, plan: TablePlan): Steps {
   if (isFullPlan(plan)) {
-    await tx.exec(`DELETE FROM ${table}`);
+    yield { exec: `DELETE FROM ${table}` };
     // A later record of one key replaces the earlier one, in its own place.
-    for (const chunk of plan.fullChunks(ROWS_PER_INSERT)) await insertRows(tx, table, 'replace', chunk);
-    const [[rows]] = await tx.allValues(`SELECT count(*) FROM ${table}`);
+    for (const chunk of plan.fullChunks(ROWS_PER_INSERT)) yield insertRows(table, 'replace', chunk);
+    const rows = yield { count: `SELECT count(*) FROM ${table}` };
     if (rows !== plan.written()) plan.sharedKeys();
     return;
   }
   for (let i = 0; i < plan.deletes.length; i += KEYS_PER_DELETE) {
     const rowids = plan.deletes.slice(i, i + KEYS_PER_DELETE);
-    await tx.run(statementFor('delete', table, rowids.length), rowids);
+    yield { run: statementFor('delete', table, rowids.length), params: rowids };
   }
-  for (const u of plan.updates) await tx.run(`UPDATE ${table} SET data = ? WHERE rowid = ?`, [u.data, u.rowid]);
+  for (const u of plan.updates) yield { run: `UPDATE ${table} SET data = ? WHERE rowid = ?`, params: [u.data, u.rowid] };
   // Plain inserts: a row in the way means the file is not what was thought,
   // and the failure makes the next save rewrite the table.
   for (let i = 0; i < plan.writes.length; i += ROWS_PER_INSERT) {
-    await insertRows(tx, table, 'insert', plan.writes.slice(i, i + ROWS_PER_INSERT));
+    yield insertRows(table, 'insert', plan.writes.slice(i, i + ROWS_PER_INSERT));
+  }
+}
+
+/** Every statement of one save: the three tables, then the marks when they are missing. */
+function* saveSteps(plans: Record<Table, TablePlan>, marked: boolean): Steps {
+  for (const table of TABLES) yield* planSteps(table, plans[table]);
+  if (!marked) {
+    yield { run: 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', params: ['initialized', '1'] };
+    yield { run: 'INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', params: ['schema_version', String(SCHEMA_VERSION)] };
+  }
+}
+
+async function runSteps(tx: SqlRunner, steps: Steps): Promise<void> {
+  let answer: unknown;
+  for (let next = steps.next(); !next.done; next = steps.next(answer)) {
+    const step = next.value;
+    answer = undefined;
+    if ('exec' in step) await tx.exec(step.exec);
+    else if ('run' in step) await tx.run(step.run, step.params);
+    else answer = (await tx.allValues(step.count))[0]?.[0];
+  }
+}
+
+function runStepsNow(tx: SqlRunnerNow, steps: Steps): void {
+  let answer: unknown;
+  for (let next = steps.next(); !next.done; next = steps.next(answer)) {
+    const step = next.value;
+    answer = undefined;
+    if ('exec' in step) tx.exec(step.exec);
+    else if ('run' in step) tx.run(step.run, step.params);
+    else answer = tx.allValues(step.count)[0]?.[0];
   }
 }
 
@@ -230,49 +287,100 @@ const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? v
  */
 export async function saveDB(snapshot: StoreSnapshot): Promise<void> {
   try {
-    await writeChanges(snapshot);
+    await writeChanges(await getDb(), snapshot);
   } catch (e) {
     // A row in the way of an insert: the file holds a row under a key other
     // than its record's id (written by hand, or by another program). A full
     // rewrite, which the failure has made the next write, puts it right.
-    if (!/UNIQUE constraint/i.test(messageOf(e))) throw e;
-    await writeChanges(snapshot);
+    if (!isRowInTheWay(e)) throw e;
+    await writeChanges(await getDb(), snapshot);
   }
 }
+
+/**
+ * `saveDB`, run to its end before it returns, for the last moment of a
+ * browser page: an asynchronous write started there stops at its next step
+ * when the page goes. Answers false, having written nothing, when the
+ * database is not open yet or the platform has no such transaction (on the
+ * phone the asynchronous write carries on in the background). Fails as
+ * `saveDB` does. Never call it while a save runs.
+ */
+export function saveDBNow(snapshot: StoreSnapshot): boolean {
+  const db = openedDb();
+  const now = db?.exclusiveTransactionNow;
+  if (!db || !now) return false;
+  try {
+    writeChangesNow(db, now, snapshot);
+  } catch (e) {
+    if (!isRowInTheWay(e)) throw e;
+    writeChangesNow(db, now, snapshot);
+  }
+  return true;
+}
+
+const isRowInTheWay = (e: unknown) => /UNIQUE constraint/i.test(messageOf(e));
 
 function messageOf(e: unknown): string {
   const message = typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : undefined;
   return typeof message === 'string' ? message : '';
 }
 
-async function writeChanges(snapshot: StoreSnapshot): Promise<void> {
-  const db = await getDb();
+/** One save's statements and what to note once its transaction has ended. */
+interface PlannedWrite {
+  steps(): Steps;
+  /** The transaction committed: the file now holds the snapshot. */
+  written(): void;
+  /** The transaction failed and rolled back; fails with `e`. */
+  failed(e: unknown): never;
+}
+
+/** What a save of the snapshot must write; null when the file holds it already. */
+function planWrite(db: SqlDatabase, snapshot: StoreSnapshot): PlannedWrite | null {
   const state = known && known.db === db ? known : unknownState(db);
   const plans = {} as Record<Table, TablePlan>;
   for (const table of TABLES) plans[table] = planTable(state.tables[table], listOf(snapshot?.[table]));
   if (state.marked && TABLES.every((t) => plans[t].empty)) {
     known = state;
-    return;
+    return null;
   }
-  try {
-    await db.exclusiveTransaction(async (tx) => {
-      for (const table of TABLES) await runPlan(tx, table, plans[table]);
-      if (!state.marked) {
-        await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['initialized', '1']);
-        await tx.run('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)', ['schema_version', String(SCHEMA_VERSION)]);
-      }
-    });
-  } catch (e) {
-    // The file is as it was, but what made the write fail may be a row the
-    // state did not know of: the next save rewrites everything.
-    known = unknownState(db);
-    throw e;
-  }
-  known = {
-    db,
-    tables: { clients: plans.clients.commit(), properties: plans.properties.commit(), tasks: plans.tasks.commit() },
-    marked: true,
+  return {
+    steps: () => saveSteps(plans, state.marked),
+    written() {
+      known = {
+        db,
+        tables: { clients: plans.clients.commit(), properties: plans.properties.commit(), tasks: plans.tasks.commit() },
+        marked: true,
+      };
+    },
+    failed(e) {
+      // The file is as it was, but what made the write fail may be a row the
+      // state did not know of: the next save rewrites everything.
+      known = unknownState(db);
+      throw e;
+    },
   };
+}
+
+async function writeChanges(db: SqlDatabase, snapshot: StoreSnapshot): Promise<void> {
+  const plan = planWrite(db, snapshot);
+  if (!plan) return;
+  try {
+    await db.exclusiveTransaction((tx) => runSteps(tx, plan.steps()));
+  } catch (e) {
+    plan.failed(e);
+  }
+  plan.written();
+}
+
+function writeChangesNow(db: SqlDatabase, now: NonNullable<SqlDatabase['exclusiveTransactionNow']>, snapshot: StoreSnapshot): void {
+  const plan = planWrite(db, snapshot);
+  if (!plan) return;
+  try {
+    now.call(db, (tx) => runStepsNow(tx, plan.steps()));
+  } catch (e) {
+    plan.failed(e);
+  }
+  plan.written();
 }
 
 /** Empties the file, marks included, so that it loads as never written. */

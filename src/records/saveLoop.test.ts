@@ -139,4 +139,56 @@ describe('save loop', () => {
     expect(await loop.flush()).toBe(true);
     expect(w.attempts).toEqual(['a', 'b']);
   });
+
+  describe('writeNow', () => {
+    it('writes the pending state before it returns, and the debounce then has nothing left to write', async () => {
+      const w = scriptedWrite();
+      const onWritten = jest.fn();
+      const loop = createSaveLoop<string>({ write: w.write, onWritten });
+      const now: string[] = [];
+      loop.schedule('a');
+      expect(loop.writeNow((s) => (now.push(s), true))).toBe(true);
+      expect(now).toEqual(['a']);
+      expect(loop.hasPending()).toBe(false);
+      expect(onWritten).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1000);
+      await settle();
+      expect(w.attempts).toEqual([]);
+      expect(loop.writeNow(() => true)).toBe(false);
+    });
+
+    it.each([
+      ['cannot write now', () => false],
+      ['fails', () => {
+        throw new Error('disk');
+      }],
+    ])('leaves the state pending, with its timer, when the write %s', async (_, write) => {
+      const w = scriptedWrite();
+      const onFailed = jest.fn();
+      const loop = createSaveLoop<string>({ write: w.write, onFailed });
+      loop.schedule('a');
+      expect(loop.writeNow(write)).toBe(false);
+      expect(loop.hasPending()).toBe(true);
+      expect(onFailed).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(300);
+      await settle();
+      expect(w.written).toEqual(['a']);
+    });
+
+    it('writes nothing while the loop runs: the running write goes on and takes the newer state after it', async () => {
+      const w = scriptedWrite();
+      const loop = createSaveLoop<string>({ write: w.write });
+      w.hold();
+      loop.queue('a');
+      const running = loop.flush();
+      await settle();
+      loop.queue('b');
+      const now = jest.fn(() => true);
+      expect(loop.writeNow(now)).toBe(false);
+      expect(now).not.toHaveBeenCalled();
+      w.release();
+      expect(await running).toBe(true);
+      expect(w.written).toEqual(['a', 'b']);
+    });
+  });
 });

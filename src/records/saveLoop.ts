@@ -33,6 +33,15 @@ export interface SaveLoop<S> {
   hasPending(): boolean;
   /** The running loop, if any. */
   running(): Promise<boolean> | null;
+  /**
+   * Writes what is pending with `write`, which ends its write before it
+   * returns: for a moment after which nothing asynchronous may run. Does
+   * nothing while the loop runs (its write is under way) or when nothing is
+   * pending. Answers true when the state was written; false otherwise, and
+   * then the state stays pending for the next flush, also when `write`
+   * answered false (it cannot write now) or failed.
+   */
+  writeNow(write: (snapshot: S) => boolean): boolean;
 }
 
 const messageOf = (e: unknown): string => {
@@ -130,5 +139,20 @@ export function createSaveLoop<S>(options: SaveLoopOptions<S>): SaveLoop<S> {
     flush,
     hasPending: () => pending !== null,
     running: () => loop,
+    writeNow(write) {
+      if (loop || !pending) return false;
+      const taken = pending;
+      let written = false;
+      try {
+        written = write(taken.value);
+      } catch {
+        // The flush that follows tries again and reports its failure.
+      }
+      if (!written) return false;
+      if (pending === taken) pending = null;
+      cancelTimer();
+      notify(() => options.onWritten?.());
+      return true;
+    },
   };
 }

@@ -310,6 +310,39 @@ describe('StoreProvider: saving', () => {
     setAppState(null);
   });
 
+  it('in the browser, writes pending edits before the page-leaving handler returns, unless a save is under way', async () => {
+    sql.closeAll();
+    sql = createFakeSqlite({ writesNow: true });
+    setSqlite(sql);
+    const app = createFakeAppState('active');
+    setAppState(app);
+    await mount();
+    await advance(300);
+    const saves = sql.stats.transactions;
+    act(() => store.addClient(rec('b')));
+    act(() => app.set('background'));
+    // No step after the handler: a closed page would not have run it.
+    expect(onDisk('clients')).toEqual(['b']);
+    await advance(1000);
+    expect(sql.stats.transactions).toBe(saves + 1);
+
+    // A save already running goes on, and the edit after it is written by that loop.
+    let open!: () => void;
+    sql.beforeTransaction = () => new Promise<void>((r) => (open = r));
+    act(() => app.set('active'));
+    act(() => store.addClient(rec('c')));
+    await advance(300);
+    act(() => store.addClient(rec('d')));
+    act(() => app.set('background'));
+    expect(onDisk('clients')).toEqual(['b']);
+    sql.beforeTransaction = null;
+    open();
+    await advance(1000);
+    expect(onDisk('clients')).toEqual(['d', 'c', 'b']);
+    expect(store.saveError).toBeNull();
+    setAppState(null);
+  });
+
   it('writes edits still inside the 300 ms window when the provider is removed, and the next one loads them', async () => {
     await mount();
     await advance(300);

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import type { Client } from './client';
 import type { Property } from './property';
 import type { Task } from './task';
-import { clearDB, loadDB, saveDB, type StoreSnapshot } from './database';
+import { clearDB, loadDB, saveDB, saveDBNow, type StoreSnapshot } from './database';
 import { storeReminders } from './reminderPort';
 import { deleteLocalPhotoFiles, deletePhotosDirectory } from '../core/photoFiles';
 import { createSaveLoop, type SaveLoop } from './saveLoop';
@@ -300,11 +300,16 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
   }, [loop, ops]);
 
   // Leaving the app (or hiding the browser tab) writes what is pending at
-  // once: the process may be killed before the 300 ms debounce runs out.
+  // once: the process may be killed before the 300 ms debounce runs out. A
+  // browser page that is closed or reloaded stops between two steps of an
+  // asynchronous write, so there the write ends before this handler returns;
+  // only a write already under way then is cut short (and rolled back when
+  // the file next opens).
   useEffect(
     () =>
       getAppState().subscribe((state) => {
-        if (state !== 'active' && loaded.current && loop.hasPending()) void ops.flushNow();
+        if (state === 'active' || !loaded.current || !loop.hasPending()) return;
+        if (!loop.writeNow(saveDBNow)) void ops.flushNow();
       }),
     [loop, ops],
   );

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { SqlDatabase, SqliteFacility, SqlRunner, SqlValue } from '../sqlite';
+import type { SqlDatabase, SqliteFacility, SqlRunner, SqlRunnerNow, SqlValue } from '../sqlite';
 
 export type SqlMethod = 'open' | 'exec' | 'run' | 'all' | 'transaction';
 
@@ -33,6 +33,8 @@ export interface FakeSqlite extends SqliteFacility {
 export interface FakeSqliteOptions {
   /** Keep databases as files in this folder; without it they live in memory. */
   dir?: string;
+  /** Offer transactions that run to their end before returning, as the browser's database does. */
+  writesNow?: boolean;
 }
 
 /**
@@ -128,12 +130,26 @@ export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
     });
     const outside = runner(false);
     const inside = runner(true);
+    const insideNow: SqlRunnerNow = {
+      exec(sql) {
+        check('exec', sql, []);
+        db.exec(sql);
+      },
+      run(sql, params = []) {
+        check('run', sql, params);
+        statement(sql).run(params as SqlValue[]);
+      },
+      allValues(sql, params = []) {
+        check('all', sql, params);
+        return valuesStatement(sql).all(params as SqlValue[]) as SqlValue[][];
+      },
+    };
     // Prepared once, as better-sqlite3's own transactions do, so a small
     // save is not timed with three statements parsed afresh.
     const begin = db.prepare('BEGIN EXCLUSIVE');
     const commit = db.prepare('COMMIT');
     const rollback = db.prepare('ROLLBACK');
-    return {
+    const open: SqlDatabase = {
       ...outside,
       async exclusiveTransaction(task) {
         if (fail.has('transaction')) throw new Error('fake sqlite: transaction failed');
@@ -153,6 +169,23 @@ export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
         }
       },
     };
+    if (options.writesNow) {
+      open.exclusiveTransactionNow = (task) => {
+        if (fail.has('transaction')) throw new Error('fake sqlite: transaction failed');
+        begin.run();
+        stats.transactions++;
+        try {
+          task(insideNow);
+          commit.run();
+          stats.commits++;
+        } catch (e) {
+          rollback.run();
+          stats.rollbacks++;
+          throw e;
+        }
+      };
+    }
+    return open;
   }
 
   return fake;

@@ -1,19 +1,61 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
-import type { SqlRunner, SqliteFacility, SqlValue } from '../sqlite';
+import type { SqlDatabase, SqlRunner, SqlRunnerNow, SqliteFacility, SqlValue } from '../sqlite';
 
 type Task = (tx: SqlRunner) => Promise<void>;
+type TaskNow = (tx: SqlRunnerNow) => void;
 
 /**
  * The facility over expo-sqlite, the same on the phone and in the browser but
- * for how the exclusive transaction of an open database is run.
+ * for how the exclusive transaction of an open database is run, and whether
+ * one can run to its end before returning.
  */
-export function expoSqliteFacility(exclusiveTransaction: (db: SQLiteDatabase, task: Task) => Promise<void>): SqliteFacility {
+export function expoSqliteFacility(
+  exclusiveTransaction: (db: SQLiteDatabase, task: Task) => Promise<void>,
+  exclusiveTransactionNow?: (db: SQLiteDatabase, task: TaskNow) => void,
+): SqliteFacility {
   return {
     async open(name) {
       const db = await openDatabaseAsync(name);
-      return { ...plainRunner(db), exclusiveTransaction: (task) => exclusiveTransaction(db, task) };
+      const open: SqlDatabase = { ...plainRunner(db), exclusiveTransaction: (task) => exclusiveTransaction(db, task) };
+      if (exclusiveTransactionNow) open.exclusiveTransactionNow = (task) => exclusiveTransactionNow(db, task);
+      return open;
     },
   };
+}
+
+/**
+ * Runs `task` over a runner whose statements answer before they return,
+ * each distinct one prepared once and finalized before this ends.
+ */
+export function withPreparedRunnerNow(db: SQLiteDatabase, task: TaskNow): void {
+  const prepared = new Map<string, SQLiteStatement>();
+  const statement = (sql: string) => {
+    let st = prepared.get(sql);
+    if (!st) {
+      st = db.prepareSync(sql);
+      prepared.set(sql, st);
+    }
+    return st;
+  };
+  const runner: SqlRunnerNow = {
+    exec: (sql) => db.execSync(sql),
+    run(sql, params = []) {
+      statement(sql).executeSync(params as SQLiteBindValue[]);
+    },
+    allValues: (sql, params = []) =>
+      statement(sql).executeForRawResultSync<Record<string, SqlValue>>(params as SQLiteBindValue[]).getAllSync() as SqlValue[][],
+  };
+  try {
+    task(runner);
+  } finally {
+    for (const st of prepared.values()) {
+      try {
+        st.finalizeSync();
+      } catch {
+        // Already finalized: nothing to free.
+      }
+    }
+  }
 }
 
 /** Runs `task` over a prepared-statement runner on `db`, finalizing the statements before it ends. */

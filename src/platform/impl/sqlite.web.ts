@@ -1,9 +1,15 @@
 import type { SqliteFacility } from '../sqlite';
-import { expoSqliteFacility, withPreparedRunner } from './expoSqliteRunner';
+import { expoSqliteFacility, withPreparedRunner, withPreparedRunnerNow } from './expoSqliteRunner';
 
 export function createSqlite(): SqliteFacility {
   // The browser build has no exclusive transactions (they throw "not
   // supported"); an ordinary one on the single connection is the closest.
   // The app never runs two writes at once, so nothing else interleaves with it.
-  return expoSqliteFacility((db, task) => db.withTransactionAsync(() => withPreparedRunner(db, task)));
+  // A page that is closed or reloaded stops between two steps of an
+  // asynchronous write, so the last write of a page waits for each answer of
+  // the database worker instead (its calls block until the worker replies).
+  return expoSqliteFacility(
+    (db, task) => db.withTransactionAsync(() => withPreparedRunner(db, task)),
+    (db, task) => db.withTransactionSync(() => withPreparedRunnerNow(db, task)),
+  );
 }
