@@ -12,18 +12,6 @@ import { reportRatio, reportTime } from './report';
 /** Milliseconds from a clock fine enough for calls well under one. */
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
-/** Best time of `fn` over `runs` runs after one warm-up. */
-async function bestOf(runs: number, fn: () => unknown): Promise<number> {
-  await fn();
-  let best = Infinity;
-  for (let i = 0; i < runs; i++) {
-    const t0 = now();
-    await fn();
-    best = Math.min(best, now() - t0);
-  }
-  return best;
-}
-
 // Records shaped like the app's, so JSON sizes are realistic; clients,
 // properties and tasks in the proportions of an agent's phone (2 : 5 : 10).
 function makeSnapshot(total: number, tag = ''): StoreSnapshot {
@@ -153,33 +141,6 @@ describe('record database', () => {
     fs.mkdirSync(oursDir);
     const fake = createFakeSqlite({ dir: oursDir });
     setSqlite(fake);
-    // A first save: the file is empty, every row is new. The emptying is not timed.
-    let firstSave = Infinity;
-    for (let r = 0; r < 6; r++) {
-      await clearDB();
-      const t0 = now();
-      await saveDB(snapshot);
-      if (r > 0) firstSave = Math.min(firstSave, now() - t0);
-    }
-    // A restore: every record replaced by a new one, alternately one set and the other.
-    let flip = 0;
-    const restore = await bestOf(5, () => saveDB(flip++ % 2 === 0 ? again : snapshot));
-    await saveDB(snapshot);
-    let loaded: StoreSnapshot | undefined;
-    const oursLoad = await bestOf(5, async () => {
-      loaded = await loadDB();
-    });
-    expect(loaded).toEqual(snapshot);
-    // Raw load on the same file: the rows' JSON parsed, nothing else.
-    const same = fake.raw(DB_NAME);
-    const selects = TABLES.map((t) => same.prepare(`SELECT data FROM ${t} ORDER BY rowid`));
-    let rawLoaded: unknown[][] = [];
-    const rawLoad = await bestOf(5, () => {
-      rawLoaded = selects.map((s) => (s.all() as { data: string }[]).map((r) => JSON.parse(r.data)));
-    });
-    expect(rawLoaded[2]).toHaveLength(snapshot.tasks.length);
-    fake.closeAll();
-
     // Raw: the same rows with a prepared single-row statement in one
     // transaction, the same JSON text in and out, and nothing else.
     const raw = new BetterSqlite(path.join(dir, DB_NAME));
@@ -194,20 +155,76 @@ describe('record database', () => {
       meta.run('initialized', '1');
       meta.run('schema_version', '2');
     });
-    let rawFirst = Infinity;
-    for (let r = 0; r < 6; r++) {
-      raw.exec('DELETE FROM clients; DELETE FROM properties; DELETE FROM tasks; DELETE FROM meta;');
+
+    // Ours and raw take turns, so that both meet the same collections of the
+    // garbage the other left; each keeps its best time after the first turn.
+    const turns = async (n: number, ours: (r: number) => Promise<number>, rawTurn: (r: number) => number) => {
+      const best = { ours: Infinity, raw: Infinity };
+      for (let r = 0; r < n; r++) {
+        const o = await ours(r);
+        const w = rawTurn(r);
+        if (r > 0) {
+          best.ours = Math.min(best.ours, o);
+          best.raw = Math.min(best.raw, w);
+        }
+      }
+      return best;
+    };
+    const timed = async (fn: () => unknown) => {
       const t0 = now();
-      writeAll.exclusive(snapshot);
-      if (r > 0) rawFirst = Math.min(rawFirst, now() - t0);
-    }
-    flip = 0;
-    const rawRestore = await bestOf(5, () => writeAll.exclusive(flip++ % 2 === 0 ? again : snapshot));
+      await fn();
+      return now() - t0;
+    };
+    const timedSync = (fn: () => unknown) => {
+      const t0 = now();
+      fn();
+      return now() - t0;
+    };
+
+    // A first save: the file is empty, every row is new. The emptying is not timed.
+    const first = await turns(
+      6,
+      async () => {
+        await clearDB();
+        return timed(() => saveDB(snapshot));
+      },
+      () => {
+        raw.exec('DELETE FROM clients; DELETE FROM properties; DELETE FROM tasks; DELETE FROM meta;');
+        return timedSync(() => writeAll.exclusive(snapshot));
+      },
+    );
+    // A restore: every record replaced by a new one, alternately one set and the other.
+    const restore = await turns(
+      6,
+      (r) => timed(() => saveDB(r % 2 === 0 ? again : snapshot)),
+      (r) => timedSync(() => writeAll.exclusive(r % 2 === 0 ? again : snapshot)),
+    );
     raw.close();
 
-    reportRatio('recordDb first save, 17 000 records', firstSave, rawFirst, 0.8);
-    reportRatio('recordDb restore, 17 000 records', restore, rawRestore, 0.8);
-    reportRatio('recordDb load, 17 000 records', oursLoad, rawLoad, 0.9);
-    reportTime('recordDb first save, 17 000 records (absolute)', firstSave);
+    await saveDB(snapshot);
+    let loaded: StoreSnapshot | undefined;
+    // Raw load on the same file: the rows' JSON parsed, nothing else.
+    const same = fake.raw(DB_NAME);
+    const selects = TABLES.map((t) => same.prepare(`SELECT data FROM ${t} ORDER BY rowid`));
+    let rawLoaded: unknown[][] = [];
+    const load = await turns(
+      8,
+      () =>
+        timed(async () => {
+          loaded = await loadDB();
+        }),
+      () =>
+        timedSync(() => {
+          rawLoaded = selects.map((s) => (s.all() as { data: string }[]).map((r) => JSON.parse(r.data)));
+        }),
+    );
+    expect(loaded).toEqual(snapshot);
+    expect(rawLoaded[2]).toHaveLength(snapshot.tasks.length);
+    fake.closeAll();
+
+    reportRatio('recordDb first save, 17 000 records', first.ours, first.raw, 0.8);
+    reportRatio('recordDb restore, 17 000 records', restore.ours, restore.raw, 0.8);
+    reportRatio('recordDb load, 17 000 records', load.ours, load.raw, 0.9);
+    reportTime('recordDb first save, 17 000 records (absolute)', first.ours);
   });
 });

@@ -267,6 +267,9 @@ test('at full size: the restored records load back, and a task added 500 ms befo
   console.log(`# scale: restore of ${FULL.clients + FULL.properties + FULL.tasks} records through the settings tab took ${Date.now() - started} ms`);
   await first.getByText(countsPattern(FULL)).waitFor();
   assert.deepEqual(await fileCounts(first), FULL);
+  // What the browser's database does with the schema's WAL request, for the log.
+  const [[[journal]], [[synchronous]]] = await querySql(first, ['PRAGMA journal_mode', 'PRAGMA synchronous']);
+  console.log(`# scale: the browser's database runs with journal_mode ${journal}, synchronous ${synchronous}`);
 
   // Reopened, the app loads every record from the file.
   await first.close();
@@ -298,28 +301,42 @@ test('at full size: the restored records load back, and a task added 500 ms befo
 });
 
 /**
- * One try: adds a task, waits `gap` ms, then reloads or closes the page and
- * opens the app again; answers whether the task is there, and the gap the
- * page itself saw between the press and its last moment (reloads only).
+ * One try: adds a task, then after `gap` ms reloads or closes the page and
+ * opens the app again; answers whether the task is there. A reload is
+ * started by the page itself, timed from the press, and the page notes how
+ * long it lived after the press; a close comes from the test after `gap` ms
+ * (plus the round trip to the browser, some tens of milliseconds).
  */
 async function tryGap(context, page, gap, how, n) {
   const title = `Проба ${how} ${gap} мс №${n}`;
   await page.getByRole('textbox', { name: 'Новая задача' }).fill(title);
-  await page.evaluate(() => {
-    const mark = () => sessionStorage.setItem('scaleLeft', String(performance.now() - window.__scalePressed));
-    window.addEventListener('pagehide', mark, { once: true });
-  });
   const button = page.getByRole('button', { name: 'Добавить задачу' });
-  await button.evaluate((el) =>
-    el.addEventListener('click', () => (window.__scalePressed = performance.now()), { capture: true, once: true }),
+  await button.evaluate(
+    (el, [ms, reload]) => {
+      el.addEventListener(
+        'click',
+        () => {
+          const pressed = performance.now();
+          window.addEventListener('pagehide', () => sessionStorage.setItem('scaleLived', String(performance.now() - pressed)), {
+            once: true,
+          });
+          if (reload) setTimeout(() => location.reload(), ms);
+        },
+        { capture: true, once: true },
+      );
+    },
+    [gap, how === 'reload'],
   );
-  await button.click();
-  if (gap > 0) await page.waitForTimeout(gap);
   let seen = null;
   if (how === 'reload') {
-    await page.reload({ waitUntil: 'commit' });
-    seen = Number(await page.evaluate(() => sessionStorage.getItem('scaleLeft')));
+    const reloaded = page.waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame() });
+    await button.click({ noWaitAfter: true });
+    await reloaded;
+    await page.waitForLoadState('domcontentloaded');
+    seen = Number(await page.evaluate(() => sessionStorage.getItem('scaleLived')));
   } else {
+    await button.click();
+    if (gap > 0) await page.waitForTimeout(gap);
     await page.close();
     page = await openPage(context, []);
   }
@@ -355,12 +372,12 @@ test(
           }
           const seenText = seen.length ? seen.map((s) => s.toFixed(0)).join('/') : '';
           rows.push({ size, how, gap, kept: `${kept}/${tries}`, seen: seenText });
-          console.log(`# gap ${size} ${how} ${gap} ms: kept ${kept}/${tries}${seenText ? ` (page saw ${seenText} ms)` : ''}`);
+          console.log(`# gap ${size} ${how} ${gap} ms: kept ${kept}/${tries}${seenText ? ` (the page lived ${seenText} ms)` : ''}`);
         }
       }
       await app.context.close();
     }
-    console.log('# size  | leave  | gap ms | kept | gap the page saw, ms');
+    console.log('# size  | leave  | gap ms | kept | the page lived after the press, ms');
     for (const r of rows) {
       console.log(`# ${r.size.padEnd(5)} | ${r.how.padEnd(6)} | ${String(r.gap).padStart(6)} | ${r.kept.padEnd(4)} | ${r.seen}`);
     }
