@@ -1,9 +1,6 @@
-import React from 'react';
-import { Text } from 'react-native';
+import type { ComponentType } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { renderWithProviders } from '../test/render';
+import { renderScreen } from '../test/render';
 import { setAppConfig } from '../platform/appConfig';
 import { createFakeAppConfig } from '../platform/fakes/appConfig';
 import { setLinks } from '../platform/links';
@@ -15,14 +12,12 @@ import { PrivacyScreen } from './PrivacyScreen';
 import { GuideScreen } from './GuideScreen';
 import { GUIDE_SECTIONS } from './guideText';
 
-type Params = {
-  Home: undefined;
-  Legal: undefined;
-  LegalDocument: { docKey?: unknown } | undefined;
-  Privacy: undefined;
-  Guide: undefined;
+const SCREENS: Record<'Legal' | 'LegalDocument' | 'Privacy' | 'Guide', ComponentType<never>> = {
+  Legal: LegalScreen,
+  LegalDocument: LegalDocumentScreen,
+  Privacy: PrivacyScreen,
+  Guide: GuideScreen,
 };
-const Stack = createNativeStackNavigator<Params>();
 
 /** The text a node shows, its nested runs joined. */
 const textOf = (node: { props: { children?: unknown } }): string =>
@@ -31,28 +26,9 @@ const textOf = (node: { props: { children?: unknown } }): string =>
     .map((c) => (typeof c === 'string' ? c : c && typeof c === 'object' && 'props' in c ? textOf(c as never) : ''))
     .join('');
 
-function Home() {
-  return <Text>Главный экран</Text>;
-}
-
 /** Opens one route over a stand-in first screen, so that "Назад" has somewhere to go. */
-function renderRoute(name: keyof Params, params?: object) {
-  renderWithProviders(
-    <NavigationContainer
-      initialState={{
-        index: 1,
-        routes: [{ name: 'Home' }, { name, params }],
-      }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Legal" component={LegalScreen} />
-        <Stack.Screen name="LegalDocument" component={LegalDocumentScreen} />
-        <Stack.Screen name="Privacy" component={PrivacyScreen} />
-        <Stack.Screen name="Guide" component={GuideScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+function renderRoute(name: keyof typeof SCREENS, params?: object) {
+  return renderScreen(SCREENS[name], { name, params, store: false, routes: SCREENS });
 }
 
 let links: FakeLinks;
@@ -68,7 +44,7 @@ afterEach(() => {
 
 describe('legal list', () => {
   it('shows the three documents in order, each opening its own, and the link to the summary', async () => {
-    renderRoute('Legal');
+    await renderRoute('Legal');
     await screen.findByText('Правовая информация');
     const rows = ['Публичная оферта', 'Политика конфиденциальности', 'Дисклеймер'];
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => rows.includes(l))).toEqual(rows);
@@ -91,18 +67,18 @@ describe('legal list', () => {
 
 describe('legal document', () => {
   it('the offer begins with its own bold edition and ends with the edition of the set', async () => {
-    renderRoute('LegalDocument', { docKey: 'offer' });
+    await renderRoute('LegalDocument', { docKey: 'offer' });
     const own = await screen.findByText('Редакция от 07.12.2026');
     expect(own.props.style).toEqual(expect.objectContaining({ fontWeight: '700' }));
     expect(screen.getByText(`Редакция от ${LEGAL_VERSION}`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
-    await screen.findByText('Главный экран');
+    await screen.findByText('open-screen');
   });
 
   it.each([[undefined], [{}], [{ docKey: 'nothing' }], [{ docKey: 'constructor' }]])(
     'params %p: "Документ не найден", no header',
     async (params) => {
-      renderRoute('LegalDocument', params);
+      await renderRoute('LegalDocument', params);
       await screen.findByText('Документ не найден');
       expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
     },
@@ -122,7 +98,7 @@ describe('privacy summary', () => {
   ];
 
   it('shows the edition of the set, eight sections, the contacts, and no web link without an address', async () => {
-    renderRoute('Privacy');
+    await renderRoute('Privacy');
     await screen.findByText(`Редакция от ${LEGAL_VERSION}`);
     expect(screen.getAllByRole('header').map(textOf).slice(1)).toEqual(PRIVACY_SECTIONS);
     expect(screen.getByText('Telegram: @pelmar_help\nEmail: help@example.org')).toBeTruthy();
@@ -130,12 +106,12 @@ describe('privacy summary', () => {
     expect(screen.getByText(/С телефона уходит только то, что вы отправляете сами/)).toBeTruthy();
     expect(screen.queryByText('Открыть полную версию в браузере')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
-    await screen.findByText('Главный экран');
+    await screen.findByText('open-screen');
   });
 
   it('says plainly when a contact is not set', async () => {
     setAppConfig(createFakeAppConfig({ supportEmail: 'help@example.org' }));
-    renderRoute('Privacy');
+    await renderRoute('Privacy');
     expect(await screen.findByText('Telegram: не указан\nEmail: help@example.org')).toBeTruthy();
   });
 
@@ -146,7 +122,7 @@ describe('privacy summary', () => {
     const saved = LEGAL_URLS.privacy;
     LEGAL_URLS.privacy = url;
     try {
-      renderRoute('Privacy');
+      await renderRoute('Privacy');
       await screen.findByText('Коротко');
       const link = screen.queryByText('Открыть полную версию в браузере');
       expect(link !== null).toBe(shown);
@@ -163,7 +139,7 @@ describe('privacy summary', () => {
 
 describe('guide', () => {
   it('shows the guide heading, the sixteen sections in order and the contacts, e-mail first', async () => {
-    renderRoute('Guide');
+    await renderRoute('Guide');
     const headers = (await screen.findAllByRole('header')).map(textOf);
     // The screen title, then the guide's own level-1 heading and its sections.
     expect(headers).toEqual(['Руководство', 'Руководство', ...GUIDE_SECTIONS]);
@@ -174,7 +150,7 @@ describe('guide', () => {
 
   it('says so when the contacts are not set', async () => {
     setAppConfig(createFakeAppConfig({}));
-    renderRoute('Guide');
+    await renderRoute('Guide');
     expect(
       await screen.findByText('Не нашли ответ? Напишите на (адрес не указан) или в Telegram (контакт не указан).'),
     ).toBeTruthy();

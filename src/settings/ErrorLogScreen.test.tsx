@@ -1,9 +1,5 @@
-import React from 'react';
-import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { renderWithProviders } from '../test/render';
+import { renderScreen } from '../test/render';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
@@ -11,30 +7,14 @@ import { setKv } from '../platform/kv';
 import { ERROR_LOG_KEY, makeEntry } from '../core/errorLog';
 import { ErrorLogScreen } from './ErrorLogScreen';
 
-type Params = { Home: undefined; ErrorLog: undefined };
-const Stack = createNativeStackNavigator<Params>();
-
-function Home({ navigation }: NativeStackScreenProps<Params, 'Home'>) {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('ErrorLog')}>
-      <Text>Открыть журнал</Text>
-    </Pressable>
-  );
+/** Opens the log over a home screen, as the settings tab does. */
+async function renderApp() {
+  await renderScreen(ErrorLogScreen as never, { name: 'ErrorLog', store: false });
 }
 
-function renderApp() {
-  renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="ErrorLog" component={ErrorLogScreen as React.ComponentType<object>} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
-
+/** Opens the log again from the home screen under it. */
 async function openLog() {
-  fireEvent.press(screen.getByText('Открыть журнал'));
+  fireEvent.press(screen.getByText('open-screen'));
   await screen.findByText('Журнал ошибок');
 }
 
@@ -54,8 +34,8 @@ afterEach(() => {
 
 
 test('shows the stored log as one report, blocks numbered newest first', async () => {
-  renderApp();
-  await openLog();
+  await renderApp();
+  await screen.findByText('Журнал ошибок');
   const report = await screen.findByTestId('error-report');
   const text = String(report.props.children);
   expect(text).toMatch(/^Отчёт об ошибке: Пелмар\n/);
@@ -68,8 +48,8 @@ test('shows the stored log as one report, blocks numbered newest first', async (
 });
 
 test('cancelling the clear keeps the log; clearing empties it, also after reopening', async () => {
-  renderApp();
-  await openLog();
+  await renderApp();
+  await screen.findByText('Журнал ошибок');
   await screen.findByTestId('error-report');
 
   fireEvent.press(screen.getByText('Очистить журнал'));
@@ -96,8 +76,8 @@ test('cancelling the clear keeps the log; clearing empties it, also after reopen
 
 test('reads the log again each time it gains focus', async () => {
   kv.data.delete(ERROR_LOG_KEY);
-  renderApp();
-  await openLog();
+  await renderApp();
+  await screen.findByText('Журнал ошибок');
   expect(await screen.findByText('Ошибок не записано.')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Назад'));
   await waitFor(() => expect(screen.queryByText('Журнал ошибок')).toBeNull());

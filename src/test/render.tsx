@@ -84,6 +84,8 @@ export interface ScreenOptions extends Omit<ProvidersOptions, 'store'> {
   store?: Partial<StoreSnapshot> | false;
   /** Routes the screen may open: each shows "route:<name>:<params as JSON>". */
   stubRoutes?: readonly string[];
+  /** Real screens the test goes on to, by route name (a name here is not stubbed). */
+  routes?: Readonly<Record<string, React.ComponentType<never>>>;
 }
 
 export interface ScreenHandle {
@@ -95,6 +97,8 @@ export interface ScreenHandle {
   isLeft: () => boolean;
   /** The name of the route on top. */
   currentRoute: () => string | undefined;
+  /** The parameters of the route on top, as it holds them now. */
+  currentParams: () => object | undefined;
 }
 
 const Stack = createNativeStackNavigator();
@@ -105,7 +109,7 @@ const Stack = createNativeStackNavigator();
  */
 export async function renderScreen(
   Screen: React.ComponentType<never>,
-  { params, name = 'Screen', store = {}, stubRoutes = [], theme = 'light', ...options }: ScreenOptions = {},
+  { params, name = 'Screen', store = {}, stubRoutes = [], routes = {}, theme = 'light', ...options }: ScreenOptions = {},
 ): Promise<ScreenHandle> {
   const navRef = createNavigationContainerRef();
   let storeValue: StoreValue | null = null;
@@ -128,8 +132,13 @@ export async function renderScreen(
           )}
         </Stack.Screen>
         <Stack.Screen name={name} component={Screen as React.ComponentType<object>} />
+        {Object.entries(routes)
+          .filter(([route]) => route !== name)
+          .map(([route, component]) => (
+            <Stack.Screen key={route} name={route} component={component as React.ComponentType<object>} />
+          ))}
         {stubRoutes
-          .filter((stub) => stub !== name)
+          .filter((stub) => stub !== name && !Object.keys(routes).includes(stub))
           .map((stub) => (
             <Stack.Screen key={stub} name={stub}>
               {({ route }) => <NativeText>{'route:' + stub + ':' + JSON.stringify(route.params ?? {})}</NativeText>}
@@ -155,5 +164,6 @@ export async function renderScreen(
     },
     isLeft: () => navRef.getCurrentRoute()?.name === 'Home',
     currentRoute: () => navRef.getCurrentRoute()?.name,
+    currentParams: () => navRef.getCurrentRoute()?.params,
   };
 }
