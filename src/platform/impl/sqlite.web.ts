@@ -1,6 +1,12 @@
 import type { SqliteFacility } from '../sqlite';
 import { expoSqliteFacility, withPreparedRunner, withPreparedRunnerNow } from './expoSqliteRunner';
 
+/**
+ * Whether a call can wait for the database worker's answer: the worker
+ * answers through shared memory, which only a cross-origin isolated page has.
+ */
+const canWaitForWorker = () => typeof SharedArrayBuffer === 'function' && globalThis.crossOriginIsolated === true;
+
 export function createSqlite(): SqliteFacility {
   // The browser build has no exclusive transactions (they throw "not
   // supported"); an ordinary one on the single connection is the closest.
@@ -10,6 +16,6 @@ export function createSqlite(): SqliteFacility {
   // the database worker instead (its calls block until the worker replies).
   return expoSqliteFacility(
     (db, task) => db.withTransactionAsync(() => withPreparedRunner(db, task)),
-    (db, task) => db.withTransactionSync(() => withPreparedRunnerNow(db, task)),
+    canWaitForWorker() ? (db, task) => db.withTransactionSync(() => withPreparedRunnerNow(db, task)) : undefined,
   );
 }
