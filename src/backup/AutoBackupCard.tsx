@@ -228,8 +228,6 @@ export function AutoBackupCard() {
     }
   }, [chooseFolder, reload, settings.folderUri]);
 
-  const rowTitle = [styles.settingTitle, { color: colors.textPrimary }];
-  const rowDesc = [styles.settingDesc, { color: colors.textSecondary }];
   const divider = { borderTopWidth: 1, borderTopColor: colors.separator };
   const chip = (selected: boolean) => [
     styles.chip,
@@ -237,7 +235,6 @@ export function AutoBackupCard() {
       ? { backgroundColor: colors.accent, borderColor: colors.accent }
       : { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
   ];
-  const chipText = (selected: boolean) => [styles.chipText, { color: selected ? colors.onAccent : colors.textPrimary }];
   const icon = (name: keyof typeof Ionicons.glyphMap) => <Ionicons name={name} size={22} color={colors.accent} />;
 
   return (
@@ -254,8 +251,8 @@ export function AutoBackupCard() {
       <Pressable accessibilityRole="button" onPress={() => void passwordRow()} style={[styles.settingRow, divider]}>
         {icon('key-outline')}
         <View style={{ flex: 1 }}>
-          <Text style={rowTitle}>{passwordSet ? 'Сменить пароль для копий' : 'Пароль для копий'}</Text>
-          <Text style={rowDesc}>
+          <Text style={styles.settingTitle}>{passwordSet ? 'Сменить пароль для копий' : 'Пароль для копий'}</Text>
+          <Text tone="secondary" style={styles.settingDesc}>
             {passwordSet
               ? 'Задан: все копии шифруются (AES-256). Забытый пароль восстановить нельзя.'
               : 'Не задан. Придумайте пароль — без него копия не создаётся.'}
@@ -265,8 +262,8 @@ export function AutoBackupCard() {
 
       <View style={[styles.settingRow, divider]}>
         <View style={{ flex: 1 }}>
-          <Text style={rowTitle}>Сохранять в папку</Text>
-          <Text style={rowDesc}>Копия делается при открытии приложения, когда подошёл срок</Text>
+          <Text style={styles.settingTitle}>Сохранять в папку</Text>
+          <Text tone="secondary" style={styles.settingDesc}>Копия делается при открытии приложения, когда подошёл срок</Text>
         </View>
         <Switch
           accessibilityLabel="Сохранять в папку"
@@ -280,15 +277,15 @@ export function AutoBackupCard() {
       <Pressable accessibilityRole="button" onPress={() => void chooseFolder()} style={[styles.settingRow, divider]}>
         {icon('folder-outline')}
         <View style={{ flex: 1 }}>
-          <Text style={rowTitle}>{settings.folderUri ? 'Папка для копий' : 'Выбрать папку'}</Text>
-          <Text style={rowDesc} numberOfLines={2}>
+          <Text style={styles.settingTitle}>{settings.folderUri ? 'Папка для копий' : 'Выбрать папку'}</Text>
+          <Text tone="secondary" style={styles.settingDesc} numberOfLines={2}>
             {settings.folderLabel ?? 'Папка не выбрана'}
           </Text>
         </View>
       </Pressable>
 
       <View style={[{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, gap: SPACE.sm }, divider]}>
-        <Text style={rowTitle}>Как часто</Text>
+        <Text style={styles.settingTitle}>Как часто</Text>
         <View style={styles.chipsRow}>
           {INTERVALS.map(([value, label]) => {
             const selected = settings.interval === value;
@@ -300,7 +297,7 @@ export function AutoBackupCard() {
                 onPress={() => void chooseInterval(value)}
                 style={chip(selected)}
               >
-                <Text style={chipText(selected)}>{label}</Text>
+                <Text tone={selected ? 'onAccent' : 'primary'} style={styles.chipText}>{label}</Text>
               </Pressable>
             );
           })}
@@ -308,7 +305,7 @@ export function AutoBackupCard() {
       </View>
 
       <View style={[{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, gap: SPACE.sm }, divider]}>
-        <Text style={rowTitle}>Хранить последних копий</Text>
+        <Text style={styles.settingTitle}>Хранить последних копий</Text>
         <View style={styles.chipsRow}>
           {KEEP_OPTIONS.map((n) => {
             const selected = settings.keep === n;
@@ -320,7 +317,7 @@ export function AutoBackupCard() {
                 onPress={() => void save({ keep: n })}
                 style={chip(selected)}
               >
-                <Text style={chipText(selected)}>{String(n)}</Text>
+                <Text tone={selected ? 'onAccent' : 'primary'} style={styles.chipText}>{String(n)}</Text>
               </Pressable>
             );
           })}
@@ -329,8 +326,8 @@ export function AutoBackupCard() {
 
       <View style={[styles.settingRow, divider]}>
         <View style={{ flex: 1 }}>
-          <Text style={rowTitle}>Напоминать о копии</Text>
-          <Text style={rowDesc}>Уведомление «сделайте копию»: сохраните файл в папку телефона или на компьютер</Text>
+          <Text style={styles.settingTitle}>Напоминать о копии</Text>
+          <Text tone="secondary" style={styles.settingDesc}>Уведомление «сделайте копию»: сохраните файл в папку телефона или на компьютер</Text>
         </View>
         <Switch
           accessibilityLabel="Напоминать о копии"
@@ -349,7 +346,7 @@ export function AutoBackupCard() {
         style={[styles.settingRow, divider]}
       >
         {busy ? <ActivityIndicator color={colors.accent} /> : icon('save-outline')}
-        <Text style={[rowTitle, { flex: 1, color: colors.accent }]}>Сохранить в папку сейчас</Text>
+        <Text tone="accent" style={[styles.settingTitle, { flex: 1 }]}>Сохранить в папку сейчас</Text>
       </Pressable>
 
       {settings.lastError ? (

@@ -59,8 +59,14 @@ export function SettingRow({ title, desc, icon, danger, busy, disabled, onPress,
         <Ionicons name={icon} size={ICON_SIZE} color={tint} />
       ) : null}
       <View style={{ flex: 1 }}>
-        <Text style={[styles.settingTitle, { color: danger ? colors.error : colors.textPrimary }]}>{title}</Text>
-        {desc ? <Text style={[styles.settingDesc, { color: colors.textSecondary }]}>{desc}</Text> : null}
+        <Text tone={danger ? 'error' : 'primary'} style={styles.settingTitle}>
+          {title}
+        </Text>
+        {desc ? (
+          <Text tone="secondary" style={styles.settingDesc}>
+            {desc}
+          </Text>
+        ) : null}
       </View>
       {control ?? (onPress ? <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} /> : null)}
     </>
