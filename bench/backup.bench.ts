@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildBackupArchive } from '../src/backup/archive';
+import { resetAutoBackupForTests, runAutoBackup, saveAutoBackupSettings } from '../src/backup/autoBackupService';
 import { encryptBackupZip, resetBackupPasswordForTests, setBackupPassword } from '../src/backup/backupPassword';
 import { snapshotOf } from '../src/backup/backupFixture';
 import { deriveBackupKey, encryptWithKey, DEFAULT_ITERATIONS } from '../src/backup/container';
@@ -12,10 +13,13 @@ import { setCrypto } from '../src/platform/crypto';
 import { createFakeCrypto } from '../src/platform/fakes/crypto';
 import { createNodeFiles } from '../src/platform/fakes/files';
 import { createFakeKv } from '../src/platform/fakes/kv';
+import { createFakeNotifications } from '../src/platform/fakes/notifications';
 import { createFakeSecureStore } from '../src/platform/fakes/secureStore';
 import { createFakeShare } from '../src/platform/fakes/share';
 import { setFiles } from '../src/platform/files';
+import { setFolderAccess, type FolderAccessFacility } from '../src/platform/folderAccess';
 import { setKv } from '../src/platform/kv';
+import { setNotifications } from '../src/platform/notifications';
 import { setSecureStore } from '../src/platform/secureStore';
 import { setShare } from '../src/platform/share';
 import { bestOf, reportRatio, reportTime } from './report';
@@ -44,6 +48,44 @@ function setUp() {
   // One photo on each of the first 80 properties.
   const snapshot = snapshotOf({ clients: 2000, properties: 5000, tasks: 10000 }, uris.map((u) => [u]));
   return { tmp, snapshot };
+}
+
+/**
+ * A picked folder on the machine's disk, so the written backup is not counted
+ * as memory the way an in-memory fake would hold it. Addresses are
+ * "diskfolder:" + the file's name; one folder only.
+ */
+function diskFolder(dir: string): FolderAccessFacility {
+  mkdirSync(dir, { recursive: true });
+  const FOLDER = 'diskfolder:';
+  const at = (uri: string) => join(dir, uri.slice(uri.indexOf('/') + 1));
+  return {
+    isAvailable: () => true,
+    pickFolder: async () => ({ uri: FOLDER, label: 'Копии' }),
+    reopenFolder: async (uri) => ({ uri, label: 'Копии' }),
+    async createFile(_folder, name, _mime, content) {
+      writeFileSync(join(dir, name), content.bytes);
+      return `${FOLDER}/${name}`;
+    },
+    listFiles: async () => readdirSync(dir).map((name) => ({ name, uri: `${FOLDER}/${name}`, size: statSync(join(dir, name)).size, modifiedAt: 0 })),
+    async readBytes(uri) {
+      const b = readFileSync(at(uri));
+      return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+    },
+    async writeBytes(uri, bytes) {
+      writeFileSync(at(uri), bytes);
+    },
+    async fileInfo(uri) {
+      try {
+        return { exists: true, size: statSync(at(uri)).size };
+      } catch {
+        return { exists: false, size: 0 };
+      }
+    },
+    async deleteFile(uri) {
+      rmSync(at(uri), { force: true });
+    },
+  };
 }
 
 /** Heap and array buffers in use now. */
@@ -78,32 +120,67 @@ test('backup: build and seal a full-size backup against the raw ZIP and containe
   }
 });
 
+/** Runs `work` and gives its peak memory above what was in use before it. */
+async function peakOf(work: () => Promise<unknown>): Promise<{ peak: number; collected: boolean }> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  const base = inUse();
+  let peak = base;
+  // With the collector exposed, each sample counts only what is still reachable.
+  const timer = setInterval(() => {
+    gc?.();
+    peak = Math.max(peak, inUse());
+  }, 1);
+  try {
+    await work();
+  } finally {
+    peak = Math.max(peak, inUse());
+    clearInterval(timer);
+  }
+  return { peak: peak - base, collected: gc !== undefined };
+}
+
+function reportPeak(what: string, { peak, collected }: { peak: number; collected: boolean }, archiveSize: number): void {
+  const ratio = peak / archiveSize;
+  const line = `peak memory of ${what}: ${(peak / MiB).toFixed(0)} MiB over ${(archiveSize / MiB).toFixed(0)} MiB of archive, ${ratio.toFixed(2)}x (goal < 3x) ${ratio < 3 ? 'OK' : 'ABOVE GOAL'}${collected ? '' : ' (without --expose-gc garbage not yet collected counts too; run with NODE_OPTIONS=--expose-gc for the reachable peak)'}`;
+  process.stdout.write(line + '\n');
+}
+
 test('backup: peak memory of a whole manual backup (build, seal, write) against the archive size', async () => {
   const { tmp, snapshot } = setUp();
   try {
     await setBackupPassword('пароль для копий');
     // The written file's deletion two minutes later must not hold the run open.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'performance', 'Date'] });
-    const gc = (globalThis as { gc?: () => void }).gc;
-    gc?.();
-    const base = inUse();
-    let peak = base;
-    // With the collector exposed, each sample counts only what is still reachable.
-    const timer = setInterval(() => {
-      gc?.();
-      peak = Math.max(peak, inUse());
-    }, 1);
-    const stats = await exportBackup(snapshot);
-    peak = Math.max(peak, inUse());
-    clearInterval(timer);
-    const built = await buildBackupArchive(snapshot);
-    const size = built.zip.length;
-    const ratio = (peak - base) / size;
-    const line = `peak memory of a manual backup: ${((peak - base) / MiB).toFixed(0)} MiB over ${(size / MiB).toFixed(0)} MiB of archive, ${ratio.toFixed(2)}x (goal < 3x) ${ratio < 3 ? 'OK' : 'ABOVE GOAL'}${gc ? '' : ' (without --expose-gc garbage not yet collected counts too; run with NODE_OPTIONS=--expose-gc for the reachable peak)'}`;
-    process.stdout.write(line + '\n');
-    expect(stats.photos).toBe(PHOTOS);
+    let photos = 0;
+    const measured = await peakOf(async () => {
+      photos = (await exportBackup(snapshot)).photos;
+    });
+    reportPeak('a manual backup', measured, (await buildBackupArchive(snapshot)).zip.length);
+    expect(photos).toBe(PHOTOS);
   } finally {
     jest.useRealTimers();
+    tmp.remove();
+  }
+});
+
+test('backup: peak memory of an automatic backup (build, check, seal, write into the folder, read back and open) against the archive size', async () => {
+  const { tmp, snapshot } = setUp();
+  try {
+    setNotifications(createFakeNotifications());
+    setFolderAccess(diskFolder(join(tmp.dir, 'picked')));
+    resetAutoBackupForTests();
+    await setBackupPassword('пароль для копий');
+    await saveAutoBackupSettings({ folderUri: 'diskfolder:', folderLabel: 'Копии' });
+    let ok = false;
+    const measured = await peakOf(async () => {
+      ok = (await runAutoBackup(snapshot, { force: true })).ok;
+    });
+    reportPeak('an automatic backup', measured, (await buildBackupArchive(snapshot)).zip.length);
+    expect(ok).toBe(true);
+  } finally {
+    setFolderAccess(null);
+    setNotifications(null);
     tmp.remove();
   }
 });

@@ -29,7 +29,6 @@ import {
   saveAutoBackupSettings,
 } from './autoBackupService';
 import { NO_PASSWORD_MESSAGE, resetBackupPasswordForTests, setBackupPassword } from './backupPassword';
-import { base64ToBytes } from './base64';
 import { utf8Decode } from './bytes';
 import { independentOpen } from './testTools';
 import { readZip } from './zip';
@@ -87,15 +86,15 @@ async function ready(patch: Partial<AutoBackupSettings> = {}) {
 
 const autoFiles = () => [...folders.files.keys()].filter((uri) => /pelmar-auto-/.test(uri)).sort();
 
-/** The same Base64 with one character in the middle changed: same length, other bytes. */
-const flipMiddle = (b64: string) => {
-  const i = b64.length >> 1;
-  return b64.slice(0, i) + (b64[i] === 'A' ? 'B' : 'A') + b64.slice(i + 1);
+/** The same bytes with one in the middle changed: same length, other content. */
+const flipMiddle = (bytes: Uint8Array) => {
+  bytes[bytes.length >> 1] ^= 0x01;
+  return bytes;
 };
 
 /** Puts an older automatic backup (or any file) straight into the folder. */
 function putFile(name: string) {
-  folders.files.set(`${FOLDER}/${name}`, { name, mimeType: 'application/octet-stream', content: { base64: 'AAAA' }, modifiedAt: 0 });
+  folders.files.set(`${FOLDER}/${name}`, { name, mimeType: 'application/octet-stream', content: { bytes: new Uint8Array(3) }, modifiedAt: 0 });
 }
 
 describe('settings record', () => {
@@ -209,7 +208,7 @@ describe('runAutoBackup writing', () => {
     expect(result.stats).toMatchObject({ clients: 1, properties: 1, tasks: 1, photos: 0 });
     const [uri] = autoFiles();
     expect(folders.files.get(uri)?.mimeType).toBe('application/octet-stream');
-    const zip = independentOpen(base64ToBytes(await folders.readBase64(uri)), PASSWORD);
+    const zip = independentOpen(await folders.readBytes(uri), PASSWORD);
     const data = JSON.parse(utf8Decode(readZip(zip).get('data.json') as Uint8Array));
     expect(data.clients[0].name).toBe('Иван Петров');
     expect(data.tasks.map((t: { id: string }) => t.id)).toEqual(['t1']);
@@ -233,10 +232,10 @@ describe('runAutoBackup writing', () => {
       () => void jest.spyOn(folders, 'createFile').mockRejectedValue(new Error('java.lang.SecurityException: Permission Denial')),
       'Нет доступа к папке. Выберите папку заново.',
     ],
-    ['writing', () => folders.fail.add('writeBase64'), 'fake folders: writeBase64 failed'],
+    ['writing', () => folders.fail.add('writeBytes'), 'fake folders: writeBytes failed'],
     ['a short file on the provider', () => void (folders.reportSize = (_u, size) => size - 1), 'Файл записался не полностью'],
-    ['a file that reads back damaged', () => void (folders.mangleWrite = (b64) => flipMiddle(b64)), 'Записанный файл копии не открывается'],
-    ['reading the file back', () => folders.fail.add('readBase64'), 'fake folders: readBase64 failed'],
+    ['a file that reads back damaged', () => void (folders.mangleWrite = flipMiddle), 'Записанный файл копии не открывается'],
+    ['reading the file back', () => folders.fail.add('readBytes'), 'fake folders: readBytes failed'],
   ])('a failure in %s', async (_step, inject, error) => {
     await ready();
     putFile('pelmar-auto-20250501-1000.tmzip');
@@ -261,7 +260,7 @@ describe('runAutoBackup writing', () => {
 
   it('lets a failed write of the error record escape', async () => {
     await ready();
-    folders.fail.add('writeBase64');
+    folders.fail.add('writeBytes');
     const set = kv.setItem.bind(kv);
     jest.spyOn(kv, 'setItem').mockImplementation(async (key, value) => {
       if (JSON.parse(value).lastError) throw new Error('диск заполнен');

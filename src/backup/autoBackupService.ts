@@ -23,7 +23,6 @@ import {
   type AutoBackupSettings,
 } from './autoBackupRules';
 import { NO_PASSWORD_MESSAGE, encryptBackupZip, hasBackupPassword, loadBackupKey } from './backupPassword';
-import { base64ToBytes, bytesToBase64 } from './base64';
 import { decryptWithKey } from './container';
 
 export const AUTO_BACKUP_KEY = 'tarvemil_autobackup_v1';
@@ -169,14 +168,25 @@ async function checkWritten(uri: string, stats: BackupStats): Promise<void> {
   if (!key) throw new Error(NO_PASSWORD_MESSAGE);
   // A failed read keeps its own words (a lost permission reads as such); a
   // file that reads but does not open with the key is reported as unreadable.
-  const text = await getFolderAccess().readBase64(uri);
+  const written = await getFolderAccess().readBytes(uri);
   let zip: Uint8Array;
   try {
-    zip = await decryptWithKey(base64ToBytes(text), key.key);
+    zip = await decryptWithKey(written, key.key);
   } catch {
     throw new Error(READ_BACK_FAILED);
   }
   verifyBackupArchive(zip, stats);
+}
+
+/**
+ * The archive of the snapshot, checked against it and sealed. The plain
+ * archive is out of reach once this returns, so the writing and the
+ * read-back that follow never share memory with it.
+ */
+async function buildSealed(snapshot: Partial<StoreSnapshot>): Promise<{ sealed: Uint8Array; stats: BackupStats }> {
+  const built = await buildBackupArchive(snapshot);
+  verifyBackupArchive(built.zip, built.stats);
+  return { sealed: await encryptBackupZip(built.zip), stats: built.stats };
 }
 
 async function rotate(folderUri: string, keep: number, newUri: string): Promise<number> {
@@ -239,10 +249,9 @@ async function runGuarded(snapshot: Partial<StoreSnapshot>, force: boolean): Pro
   const folders = getFolderAccess();
   let newUri: string | null = null;
   try {
-    const built = await buildBackupArchive(snapshot);
-    verifyBackupArchive(built.zip, built.stats);
-    const sealed = await encryptBackupZip(built.zip);
-    newUri = await folders.createFile(folderUri, name, BACKUP_FILE_MIME, { base64: '' });
+    const backup = await buildSealed(snapshot);
+    const { stats } = backup;
+    newUri = await folders.createFile(folderUri, name, BACKUP_FILE_MIME, { bytes: new Uint8Array(0) });
     if (nameFromUri(newUri) !== name) {
       // A file of this name appeared since the listing: this run is too early.
       const renamed = newUri;
@@ -250,10 +259,14 @@ async function runGuarded(snapshot: Partial<StoreSnapshot>, force: boolean): Pro
       await folders.deleteFile(renamed).catch(() => undefined);
       return { ok: false, error: TOO_EARLY, skipped: true };
     }
-    await folders.writeBase64(newUri, bytesToBase64(sealed));
+    const size = backup.sealed.length;
+    await folders.writeBytes(newUri, backup.sealed);
+    // The folder has the bytes now. Letting them go here keeps the read-back
+    // (one copy) and its opening (another) from piling onto a third.
+    backup.sealed = new Uint8Array(0);
     const info = await folders.fileInfo(newUri);
-    if (!info.exists || info.size !== sealed.length) throw new Error(INCOMPLETE_WRITE);
-    await checkWritten(newUri, built.stats);
+    if (!info.exists || info.size !== size) throw new Error(INCOMPLETE_WRITE);
+    await checkWritten(newUri, stats);
     // Recorded before rotation: should the record fail, the new file goes
     // and the old ones are all still there.
     await saveAutoBackupSettings({ lastBackupAt: Date.now(), lastError: null });
@@ -261,7 +274,7 @@ async function runGuarded(snapshot: Partial<StoreSnapshot>, force: boolean): Pro
     newUri = null;
     const deleted = await rotate(folderUri, settings.keep, written);
     await refreshBackupReminder();
-    return { ok: true, name: nameFromUri(written), stats: built.stats, deleted };
+    return { ok: true, name: nameFromUri(written), stats, deleted };
   } catch (e) {
     if (newUri) await folders.deleteFile(newUri).catch(() => undefined);
     const error = friendlyError(e);

@@ -136,7 +136,7 @@ describe('sharePdf and savePdfToFolder', () => {
     await expect(savePdfToFolder(uri, 'Акт: 1')).resolves.toBe(true);
     const [saved] = folders.files.values();
     expect(saved).toMatchObject({ name: 'Акт 1', mimeType: 'application/pdf' });
-    expect(saved.content).toEqual({ base64: await files.readBase64(uri) });
+    expect(saved.content).toEqual({ bytes: await files.readBytes(uri) });
     expect(await exists(uri)).toBe(true);
   });
 

@@ -98,8 +98,8 @@ export async function savePdfToFolder(uri: string, title: string): Promise<boole
   const folders = getFolderAccess();
   const folder = await folders.pickFolder();
   if (!folder) return false;
-  const base64 = await getFiles().readBase64(uri);
-  await folders.createFile(folder.uri, safeFileName(title), 'application/pdf', { base64 });
+  const bytes = await getFiles().readBytes(uri);
+  await folders.createFile(folder.uri, safeFileName(title), 'application/pdf', { bytes });
   return true;
 }
 

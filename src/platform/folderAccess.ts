@@ -26,8 +26,10 @@ export interface FolderFileInfo {
   size: number;
 }
 
-/** What a new file holds: a text (written as UTF-8) or bytes as Base64. */
-export type FolderFileContent = { text: string } | { base64: string };
+/** What a new file holds: its bytes, handed over as they are (no Base64 text on the way). */
+export interface FolderFileContent {
+  bytes: Uint8Array;
+}
 
 /**
  * Folders outside the app: the user picks one, and the app then writes,
@@ -49,10 +51,13 @@ export interface FolderAccessFacility {
   createFile(folderUri: string, name: string, mimeType: string, content: FolderFileContent): Promise<string>;
   /** The files (not sub-folders) of the folder. */
   listFiles(folderUri: string): Promise<FolderFile[]>;
-  readText(fileUri: string): Promise<string>;
-  readBase64(fileUri: string): Promise<string>;
-  /** Replaces a file's content with bytes given as Base64. */
-  writeBase64(fileUri: string, base64: string): Promise<void>;
+  /** The whole file as bytes. */
+  readBytes(fileUri: string): Promise<Uint8Array>;
+  /**
+   * Writes the bytes as the file's content. Meant for a file just made by
+   * `createFile`: some phone providers keep old bytes beyond the new end.
+   */
+  writeBytes(fileUri: string, bytes: Uint8Array): Promise<void>;
   /** Whether the file exists and its size in bytes as the folder's provider reports it. */
   fileInfo(fileUri: string): Promise<FolderFileInfo>;
   /** Deletes a file; one that is already gone is no error. */

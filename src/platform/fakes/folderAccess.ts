@@ -1,21 +1,12 @@
 import type { FolderAccessFacility, FolderFile, FolderFileContent, PickedFolder } from '../folderAccess';
 
-/** Bytes held by a file's content: UTF-8 of a text, decoded length of Base64. */
-function contentSize(content: FolderFileContent): number {
-  if ('text' in content) return new TextEncoder().encode(content.text).length;
-  const b = content.base64.replace(/\s/g, '');
-  const pad = b.endsWith('==') ? 2 : b.endsWith('=') ? 1 : 0;
-  return Math.max(0, Math.floor((b.length * 3) / 4) - pad);
-}
-
 export type FolderMethod =
   | 'pickFolder'
   | 'reopenFolder'
   | 'createFile'
   | 'listFiles'
-  | 'readText'
-  | 'readBase64'
-  | 'writeBase64'
+  | 'readBytes'
+  | 'writeBytes'
   | 'fileInfo'
   | 'deleteFile';
 
@@ -40,8 +31,8 @@ export interface FakeFolderAccess extends FolderAccessFacility {
   calls: [FolderMethod, ...unknown[]][];
   /** What `fileInfo` reports as a file's size; the real size when left out (a provider that miscounts). */
   reportSize: ((uri: string, size: number) => number) | null;
-  /** Changes the bytes `writeBase64` stores (a provider that damages them); unchanged when left out. */
-  mangleWrite: ((base64: string) => string) | null;
+  /** Changes the bytes `writeBytes` stores (a provider that damages them); unchanged when left out. */
+  mangleWrite: ((bytes: Uint8Array) => Uint8Array) | null;
 }
 
 export function createFakeFolderAccess(options: { available?: boolean } = {}): FakeFolderAccess {
@@ -81,7 +72,8 @@ export function createFakeFolderAccess(options: { available?: boolean } = {}): F
       let finalName = name;
       for (let i = 1; files.has(`${folderUri}/${finalName}`); i++) finalName = `${name} (${i})`;
       const uri = `${folderUri}/${finalName}`;
-      files.set(uri, { name: finalName, mimeType, content, modifiedAt: Date.now() });
+      // A copy, as a real folder keeps what was written whatever the caller does with its array later.
+      files.set(uri, { name: finalName, mimeType, content: { bytes: content.bytes.slice() }, modifiedAt: Date.now() });
       return uri;
     },
     async listFiles(folderUri) {
@@ -90,34 +82,28 @@ export function createFakeFolderAccess(options: { available?: boolean } = {}): F
       const out: FolderFile[] = [];
       for (const [uri, f] of files) {
         if (!uri.startsWith(folderUri + '/')) continue;
-        const size = contentSize(f.content);
-        out.push({ name: f.name, uri, size, modifiedAt: f.modifiedAt });
+        out.push({ name: f.name, uri, size: f.content.bytes.length, modifiedAt: f.modifiedAt });
       }
       return out;
     },
-    async readText(uri) {
-      check('readText', uri);
+    async readBytes(uri) {
+      check('readBytes', uri);
       const f = files.get(uri);
       if (!f) throw new Error('Файл не найден');
-      return 'text' in f.content ? f.content.text : atob(f.content.base64);
+      return f.content.bytes.slice();
     },
-    async readBase64(uri) {
-      check('readBase64', uri);
+    async writeBytes(uri, bytes) {
+      check('writeBytes', uri);
       const f = files.get(uri);
       if (!f) throw new Error('Файл не найден');
-      return 'base64' in f.content ? f.content.base64 : btoa(f.content.text);
-    },
-    async writeBase64(uri, base64) {
-      check('writeBase64', uri);
-      const f = files.get(uri);
-      if (!f) throw new Error('Файл не найден');
-      files.set(uri, { ...f, content: { base64: fake.mangleWrite ? fake.mangleWrite(base64) : base64 }, modifiedAt: Date.now() });
+      const kept = fake.mangleWrite ? fake.mangleWrite(bytes.slice()) : bytes.slice();
+      files.set(uri, { ...f, content: { bytes: kept }, modifiedAt: Date.now() });
     },
     async fileInfo(uri) {
       check('fileInfo', uri);
       const f = files.get(uri);
       if (!f) return { exists: false, size: 0 };
-      const size = contentSize(f.content);
+      const size = f.content.bytes.length;
       return { exists: true, size: fake.reportSize ? fake.reportSize(uri, size) : size };
     },
     async deleteFile(uri) {

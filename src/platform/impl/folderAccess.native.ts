@@ -1,6 +1,12 @@
+import { File } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 import type { FolderAccessFacility, FolderFile, PickedFolder } from '../folderAccess';
 
+// The legacy storage access framework picks the folder (with a persisted
+// grant), creates, lists and deletes its files. Its reads and writes only
+// take text, so a file's bytes would cross as a Base64 string a third larger
+// than the file; the `File` class reads and writes the same content://
+// document addresses as bytes through the content resolver instead.
 const SAF = FS.StorageAccessFramework;
 
 function decode(text: string): string {
@@ -44,11 +50,8 @@ export function createFolderAccess(): FolderAccessFacility {
     },
     async createFile(folderUri, name, mimeType, content) {
       const fileUri = await SAF.createFileAsync(folderUri, name, mimeType);
-      if ('base64' in content) {
-        await SAF.writeAsStringAsync(fileUri, content.base64, { encoding: FS.EncodingType.Base64 });
-      } else {
-        await SAF.writeAsStringAsync(fileUri, content.text, { encoding: FS.EncodingType.UTF8 });
-      }
+      // The new document is already there and empty.
+      if (content.bytes.length > 0) new File(fileUri).write(content.bytes);
       return fileUri;
     },
     async listFiles(folderUri) {
@@ -72,20 +75,18 @@ export function createFolderAccess(): FolderAccessFacility {
       }
       return out;
     },
-    readText: (fileUri) => SAF.readAsStringAsync(fileUri, { encoding: FS.EncodingType.UTF8 }),
-    readBase64: (fileUri) => SAF.readAsStringAsync(fileUri, { encoding: FS.EncodingType.Base64 }),
-    async writeBase64(fileUri, base64) {
-      await SAF.writeAsStringAsync(fileUri, base64, { encoding: FS.EncodingType.Base64 });
+    readBytes: (fileUri) => new File(fileUri).bytes(),
+    async writeBytes(fileUri, bytes) {
+      // One synchronous native call; the document opens in mode "w", which
+      // some providers do not truncate (see the interface).
+      new File(fileUri).write(bytes);
     },
     async fileInfo(fileUri) {
       const info = await FS.getInfoAsync(fileUri);
       if (!info.exists) return { exists: false, size: 0 };
       if (info.size) return { exists: true, size: info.size };
       // Providers that stream (cloud drives) report no size: count the bytes.
-      const base64 = await SAF.readAsStringAsync(fileUri, { encoding: FS.EncodingType.Base64 });
-      const clean = base64.replace(/\s/g, '');
-      const pad = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
-      return { exists: true, size: Math.max(0, Math.floor((clean.length * 3) / 4) - pad) };
+      return { exists: true, size: (await new File(fileUri).bytes()).length };
     },
     async deleteFile(fileUri) {
       await SAF.deleteAsync(fileUri, { idempotent: true });

@@ -11,7 +11,7 @@ interface FileHandle {
   kind: 'file';
   name: string;
   getFile(): Promise<File>;
-  createWritable(): Promise<{ write(data: Blob | string): Promise<void>; close(): Promise<void> }>;
+  createWritable(): Promise<{ write(data: Blob | string | Uint8Array): Promise<void>; close(): Promise<void> }>;
 }
 interface DirHandle {
   kind: 'directory';
@@ -79,20 +79,11 @@ async function folder(folderUri: string): Promise<DirHandle> {
   return handle;
 }
 
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
+/** Writes the bytes as the whole file: a new writable starts empty and takes effect on close. */
+async function writeWhole(file: FileHandle, bytes: Uint8Array): Promise<void> {
+  const writable = await file.createWritable();
+  await writable.write(bytes);
+  await writable.close();
 }
 
 /** A name not yet taken in the folder: "name.pdf", then "name (1).pdf", "name (2).pdf"… */
@@ -148,16 +139,11 @@ export function createFolderAccess(): FolderAccessFacility {
         return null;
       }
     },
-    async createFile(folderUri, name, mimeType, content) {
+    // The browser tells a file's type by its extension; the bytes go in as they are.
+    async createFile(folderUri, name, _mimeType, content) {
       const dir = await folder(folderUri);
       const finalName = await freeName(dir, name);
-      const file = await dir.getFileHandle(finalName, { create: true });
-      const writable = await file.createWritable();
-      const blob = 'base64' in content
-        ? new Blob([bytesOf(content.base64)], { type: mimeType })
-        : new Blob([content.text], { type: mimeType });
-      await writable.write(blob);
-      await writable.close();
+      await writeWhole(await dir.getFileHandle(finalName, { create: true }), content.bytes);
       return `${folderUri}/${encodeURIComponent(finalName)}`;
     },
     async listFiles(folderUri) {
@@ -170,22 +156,14 @@ export function createFolderAccess(): FolderAccessFacility {
       }
       return out;
     },
-    async readText(fileUri) {
+    async readBytes(fileUri) {
       const { folderUri, name } = splitFileUri(fileUri);
       const file = await (await (await folder(folderUri)).getFileHandle(name)).getFile();
-      return file.text();
+      return new Uint8Array(await file.arrayBuffer());
     },
-    async readBase64(fileUri) {
+    async writeBytes(fileUri, bytes) {
       const { folderUri, name } = splitFileUri(fileUri);
-      const file = await (await (await folder(folderUri)).getFileHandle(name)).getFile();
-      return base64Of(new Uint8Array(await file.arrayBuffer()));
-    },
-    async writeBase64(fileUri, base64) {
-      const { folderUri, name } = splitFileUri(fileUri);
-      const file = await (await folder(folderUri)).getFileHandle(name);
-      const writable = await file.createWritable();
-      await writable.write(new Blob([bytesOf(base64)]));
-      await writable.close();
+      await writeWhole(await (await folder(folderUri)).getFileHandle(name), bytes);
     },
     async fileInfo(fileUri) {
       const { folderUri, name } = splitFileUri(fileUri);
