@@ -41,7 +41,7 @@ test('mortgage calculator from a property card: its price and title, rate, diffe
   await page.getByRole('button', { name: 'Рассчитать ипотеку' }).click();
 
   await page.getByText('Объект: Двушка на Ленина').waitFor();
-  assert.equal(await page.getByLabel('Стоимость объекта, ₽').inputValue(), '6500000');
+  assert.equal(await page.getByLabel('Стоимость объекта, ₽').inputValue(), '6 500 000');
   assert.equal(await page.getByLabel('Взнос, %').inputValue(), '20');
   await page.getByText(rub('Взнос: 1 300 000 ₽ · Кредит: 5 200 000 ₽')).waitFor();
   await page.getByText(rub('80 252,20 ₽')).waitFor();

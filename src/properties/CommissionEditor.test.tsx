@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakeDateTimePicker, type FakeDateTimePicker } from '../platform/fakes/dateTimePicker';
 import { setDateTimePicker } from '../platform/dateTimePicker';
 import { renderWithProviders } from '../test/render';
+import { MONEY_REFUSED } from '../core/ui';
 import { todayIso } from './commission';
 import { CommissionEditor } from './CommissionEditor';
 import type { Commission } from '../records/property';
@@ -37,7 +38,7 @@ const chip = (text: string) => act(async () => fireEvent.press(screen.getByText(
 it('starts from the defaults in edit mode and follows the price while the deal price is empty', () => {
   renderWithProviders(<Host initial={undefined} price={5_000_000} />);
   expect(screen.getByLabelText('Комиссия, %').props.value).toBe('');
-  expect(screen.getByLabelText('Цена сделки, ₽').props.placeholder).toBe('5000000');
+  expect(screen.getByLabelText('Цена сделки, ₽').props.placeholder).toBe('5 000 000');
   expect(screen.getByText('0 ₽')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'В работе' }).props.accessibilityState.selected).toBe(true);
   expect(screen.getByText('—')).toBeTruthy();
@@ -59,6 +60,34 @@ it('hands over a typed percentage above 100 as typed, for the card to refuse, an
   fireEvent.press(screen.getByText('Фиксированная'));
   fireEvent.changeText(screen.getByLabelText('Комиссия, ₽'), '150000');
   expect(last()).toMatchObject({ mode: 'fixed', value: 150000 });
+});
+
+it('money rows group their digits and refuse what they cannot keep, with the note', () => {
+  renderWithProviders(<Host initial={{ mode: 'fixed', value: 0 }} price={5_000_000} />);
+  expect(screen.getByLabelText('Комиссия, ₽').props.placeholder).toBe('150 000');
+  const rows: [string, keyof Commission][] = [
+    ['Комиссия, ₽', 'value'],
+    ['Получено, ₽', 'received'],
+  ];
+  for (const [label, key] of rows) {
+    fireEvent.changeText(screen.getByLabelText(label), '150000');
+    expect(screen.getByLabelText(label).props.value).toBe('150 000');
+    expect(last()[key]).toBe(150000);
+    const before = handed.length;
+    fireEvent.changeText(screen.getByLabelText(label), '9.5 млн');
+    expect(handed).toHaveLength(before);
+    expect(screen.getByLabelText(label).props.value).toBe('150 000');
+    expect(screen.getByText(MONEY_REFUSED)).toBeTruthy();
+    fireEvent(screen.getByLabelText(label), 'focus');
+    expect(screen.queryByText(MONEY_REFUSED)).toBeNull();
+  }
+  fireEvent.press(screen.getByText('% от цены'));
+  fireEvent.changeText(screen.getByLabelText('Цена сделки, ₽'), '4 200 000');
+  expect(screen.getByLabelText('Цена сделки, ₽').props.value).toBe('4 200 000');
+  expect(last().dealPrice).toBe(4_200_000);
+  fireEvent.changeText(screen.getByLabelText('Цена сделки, ₽'), '4,2 млн');
+  expect(last().dealPrice).toBe(4_200_000);
+  expect(screen.getByText(MONEY_REFUSED)).toBeTruthy();
 });
 
 it('status chips set today for a deal and fill what was received on payment', async () => {

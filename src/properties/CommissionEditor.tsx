@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { formatPrice } from '../core/format';
+import { formatNumber, formatPrice } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { SPACE } from '../core/tokens';
-import { Card, ChoiceField, FormField, FormInput, IconButton, NumberField, ReadOnlyField, SectionLabel, Text } from '../core/ui';
+import { Card, ChoiceField, FormField, FormInput, IconButton, MoneyField, NumberField, ReadOnlyField, SectionLabel, Text } from '../core/ui';
 import { getDateTimePicker } from '../platform/dateTimePicker';
 import {
   DEAL_STATUSES,
@@ -140,26 +140,24 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
       <SectionLabel>Комиссия и оплата</SectionLabel>
       <Card>
         <ChoiceField label="Как считать комиссию" options={[PERCENT, FIXED]} value={percent ? PERCENT : FIXED} onChange={switchMode} />
-        <NumberField
-          key={current.mode}
-          label={percent ? 'Комиссия, %' : 'Комиссия, ₽'}
-          value={typedValue}
-          onChangeValue={(n) => change({ value: n })}
-          placeholder={percent ? '2' : '150000'}
-        />
         {percent ? (
-          <NumberField
+          <NumberField key="percent" label="Комиссия, %" value={typedValue} onChangeValue={(n) => change({ value: n })} placeholder="2" />
+        ) : (
+          <MoneyField key="fixed" label="Комиссия, ₽" value={typedValue} onChangeValue={(n) => change({ value: n })} placeholder="150 000" />
+        )}
+        {percent ? (
+          <MoneyField
             label="Цена сделки, ₽ (если отличается от цены объекта)"
             accessibilityLabel="Цена сделки, ₽"
             value={current.dealPrice}
             onChangeValue={(n) => change({ dealPrice: n })}
-            placeholder={price > 0 ? String(Math.round(price)) : ''}
+            placeholder={price > 0 ? formatNumber(price) : ''}
           />
         ) : null}
         <FormField label="Ожидаемая комиссия">
           <ReadOnlyField value={formatPrice(expected)} />
         </FormField>
-        <NumberField label="Получено, ₽" value={current.received} onChangeValue={(n) => change({ received: n })} placeholder="0" />
+        <MoneyField label="Получено, ₽" value={current.received} onChangeValue={(n) => change({ received: n })} placeholder="0" />
         <ChoiceField
           label="Статус"
           accessibilityLabel="Статус сделки"

@@ -6,6 +6,7 @@ import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setShare } from '../platform/share';
 import { createFakeShare, type FakeShare } from '../platform/fakes/share';
+import { MONEY_REFUSED } from '../core/ui';
 import { MortgageScreen } from './MortgageScreen';
 
 const nb = (s: string) => s.replace(/~/g, '\u00A0');
@@ -34,7 +35,7 @@ const rows = () => screen.queryAllByTestId('schedule-row');
 test('opened without a price: defaults and only the price message under the card', async () => {
   const handle = await open();
   expect(field('Стоимость объекта, ₽').props.value).toBe('');
-  expect(field('Стоимость объекта, ₽').props.placeholder).toBe('например, 6500000');
+  expect(field('Стоимость объекта, ₽').props.placeholder).toBe('например, 6 500 000');
   expect(field('Взнос, %').props.value).toBe('');
   expect(field('Взнос, %').props.placeholder).toBe('например, 20');
   expect(field('Ставка, % годовых').props.value).toBe('18');
@@ -77,10 +78,10 @@ test('opened from a property: title, 20 %, the hint and the monthly payment', as
 test('switching the down-payment mode converts the value', async () => {
   await open({ price: 6_500_000 });
   fireEvent.press(chip('В рублях'));
-  expect(field('Взнос, ₽').props.value).toBe('1300000');
-  expect(field('Взнос, ₽').props.placeholder).toBe('например, 1300000');
+  expect(field('Взнос, ₽').props.value).toBe('1 300 000');
+  expect(field('Взнос, ₽').props.placeholder).toBe('например, 1 300 000');
   fireEvent.press(chip('В рублях'));
-  expect(field('Взнос, ₽').props.value).toBe('1300000');
+  expect(field('Взнос, ₽').props.value).toBe('1 300 000');
   fireEvent.press(chip('В процентах'));
   expect(field('Взнос, %').props.value).toBe('20');
 
@@ -207,6 +208,37 @@ describe('an empty field is a value not given, never 0', () => {
     fireEvent.press(chip('В процентах'));
     expect(field('Взнос, %').props.value).toBe('');
   });
+});
+
+test('ruble fields group their digits and refuse a word or a decimal point with the note; focus selects every field', async () => {
+  await open();
+  fireEvent.changeText(field('Стоимость объекта, ₽'), '14200000');
+  expect(field('Стоимость объекта, ₽').props.value).toBe('14 200 000');
+  fireEvent.changeText(field('Стоимость объекта, ₽'), '9.5 млн');
+  expect(field('Стоимость объекта, ₽').props.value).toBe('14 200 000');
+  expect(screen.getByText(MONEY_REFUSED)).toBeTruthy();
+  fireEvent(field('Стоимость объекта, ₽'), 'focus');
+  expect(screen.queryByText(MONEY_REFUSED)).toBeNull();
+  // Typing on in the grouped text keeps the digits.
+  fireEvent.changeText(field('Стоимость объекта, ₽'), '14 200 0001');
+  expect(field('Стоимость объекта, ₽').props.value).toBe('142 000 001');
+  fireEvent.changeText(field('Стоимость объекта, ₽'), '6 500 000');
+
+  fireEvent.press(chip('В рублях'));
+  fireEvent.changeText(field('Взнос, ₽'), '1300000');
+  expect(field('Взнос, ₽').props.value).toBe('1 300 000');
+  fireEvent.changeText(field('Взнос, ₽'), '1,3');
+  expect(screen.getByText(MONEY_REFUSED)).toBeTruthy();
+  expect(screen.getByText(nb('80~252,20~₽'))).toBeTruthy();
+  // The percent field keeps its decimal point.
+  fireEvent.press(chip('В процентах'));
+  expect(screen.queryByText(MONEY_REFUSED)).toBeNull();
+  fireEvent.changeText(field('Взнос, %'), '12,5');
+  expect(field('Взнос, %').props.value).toBe('12.5');
+
+  for (const label of ['Стоимость объекта, ₽', 'Взнос, %', 'Ставка, % годовых', 'Срок, лет']) {
+    expect(field(label).props.selectTextOnFocus).toBe(true);
+  }
 });
 
 test('the schedule columns share the width by the length of their texts', async () => {

@@ -1,9 +1,10 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
-import { Card, ChipSelector, ChoiceField, FormField, FormInput, Screen, ScreenHeader, SectionLabel, Text } from '../core/ui';
+import { Card, ChipSelector, ChoiceField, FormField, FormInput, MONEY_REFUSED, Screen, ScreenHeader, SectionLabel, Text } from '../core/ui';
 import { useTheme } from '../core/theme';
 import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { MONEY_DIGITS } from '../core/ui/money';
 import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
 import {
@@ -23,8 +24,10 @@ import {
   example,
   formInput,
   formMessage,
+  groupedRubles,
   readAmount,
   switchDownMode,
+  typedRubles,
   type MortgageForm,
 } from './mortgageForm';
 import { columnWeights } from './mortgageTable';
@@ -34,6 +37,8 @@ const DOWN_PERCENT = 'В процентах';
 const TYPE_LABEL: Record<PaymentType, string> = { annuity: 'Аннуитетный', diff: 'Дифференцированный' };
 const BY_YEARS = 'По годам';
 const BY_MONTHS = 'По месяцам';
+/** A ruble field's longest shown text: its digits and the spaces between their groups. */
+const RUBLES_SHOWN_MAX = MONEY_DIGITS + Math.floor((MONEY_DIGITS - 1) / 3);
 /** Months listed before the agent asks for the whole schedule. */
 const MONTHS_SHOWN = 24;
 
@@ -48,7 +53,8 @@ function paramPrice(value: unknown): number {
 function firstForm(params: { price?: unknown } | undefined): MortgageForm {
   const price = paramPrice(params?.price);
   return {
-    price: price !== 0 ? amountText(price) : '',
+    // The price field takes whole rubles.
+    price: price !== 0 ? amountText(Math.round(price)) : '',
     down: price !== 0 ? '20' : '',
     rate: '18',
     years: '20',
@@ -82,8 +88,7 @@ export function MortgageScreen({ navigation, route }: RootScreenProps<'Mortgage'
   );
   const downRub = downRubOf(form);
 
-  const set = (field: 'price' | 'down' | 'rate' | 'years') => (typed: string) =>
-    setForm((f) => ({ ...f, [field]: cleanAmount(typed) }));
+  const set = (field: 'price' | 'down' | 'rate' | 'years') => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
   const chooseDownMode = (option: string) => {
     const mode: DownMode = option === DOWN_PERCENT ? 'percent' : 'rub';
@@ -117,7 +122,7 @@ export function MortgageScreen({ navigation, route }: RootScreenProps<'Mortgage'
       ) : null}
 
       <Card>
-        <AmountField label="Стоимость объекта, ₽" value={price} onChange={set('price')} sample="6500000" />
+        <AmountField label="Стоимость объекта, ₽" value={price} onChange={set('price')} sample="6 500 000" rubles />
         <ChoiceField
           label="Первоначальный взнос"
           options={[DOWN_RUB, DOWN_PERCENT]}
@@ -125,10 +130,12 @@ export function MortgageScreen({ navigation, route }: RootScreenProps<'Mortgage'
           onChange={chooseDownMode}
         />
         <AmountField
+          key={downMode}
           label={percentMode ? 'Взнос, %' : 'Взнос, ₽'}
           value={down}
           onChange={set('down')}
-          sample={percentMode ? '20' : '1300000'}
+          sample={percentMode ? '20' : '1 300 000'}
+          rubles={!percentMode}
         />
         {downRub !== null ? (
           <Text variant="small" tone="secondary" style={local.hint}>
@@ -180,20 +187,45 @@ export function MortgageScreen({ navigation, route }: RootScreenProps<'Mortgage'
   );
 }
 
+interface AmountFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  sample: string;
+  /** Whole rubles, grouped in threes; a word or a decimal point is refused with a note. */
+  rubles?: boolean;
+}
+
 /**
  * A labelled number field that shows what was typed: empty is "not given"
- * (its sample reads "например, …"), and 0 shows as 0.
+ * (its sample reads "например, …"), and 0 shows as 0. Focus selects the
+ * text, so a typed value replaces a shown one instead of joining it.
  */
-function AmountField({ label, value, onChange, sample }: { label: string; value: string; onChange: (text: string) => void; sample: string }) {
+function AmountField({ label, value, onChange, sample, rubles }: AmountFieldProps) {
+  const [refused, setRefused] = useState(false);
+  const type = (typed: string) => {
+    if (!rubles) return onChange(cleanAmount(typed));
+    const digits = typedRubles(typed);
+    if (digits === null) setRefused(true);
+    else onChange(digits);
+  };
   return (
     <FormField label={label}>
       <FormInput
-        value={value}
-        onChangeText={onChange}
+        value={rubles ? groupedRubles(value) : value}
+        onChangeText={type}
         placeholder={example(sample)}
-        keyboardType="decimal-pad"
+        keyboardType={rubles ? 'number-pad' : 'decimal-pad'}
+        maxLength={rubles ? RUBLES_SHOWN_MAX : undefined}
+        selectTextOnFocus
+        onFocus={() => setRefused(false)}
         accessibilityLabel={label}
       />
+      {refused ? (
+        <Text variant="caption" tone="error" accessibilityLiveRegion="polite" style={local.refused}>
+          {MONEY_REFUSED}
+        </Text>
+      ) : null}
     </FormField>
   );
 }
@@ -280,6 +312,7 @@ const local = StyleSheet.create({
   content: { paddingHorizontal: SPACE.lg, paddingTop: SPACE.lg },
   object: { marginBottom: SPACE.md },
   hint: { marginTop: -SPACE.sm, marginBottom: SPACE.lg },
+  refused: { marginTop: SPACE.xs },
   block: { marginTop: SPACE.lg },
   // The table takes the card's width less a narrower edge than the other cards.
   tableCard: { paddingHorizontal: SPACE.md },

@@ -1,4 +1,5 @@
-import { decimalOnly } from '../core/format';
+import { decimalOnly, formatNumber } from '../core/format';
+import { readMoneyTyping } from '../core/ui/money';
 import { downToRub, validateMortgage, type DownMode, type MortgageInput, type PaymentType } from './mortgage';
 
 /**
@@ -32,6 +33,22 @@ const MISSING: [MortgageField, string][] = [
 
 /** Digits and one decimal point, "," read as "."; long enough for any price. */
 export const cleanAmount = (typed: string) => decimalOnly(typed, 15);
+
+/**
+ * A ruble field (the price, the down payment in rubles) takes whole rubles,
+ * grouped or not: its bare digits, '' when it holds none, or null for a text
+ * it cannot keep ("9.5 млн"), which the field refuses with a note.
+ */
+export function typedRubles(typed: string): string | null {
+  const read = readMoneyTyping(typed);
+  if (read.kind === 'refused') return null;
+  return /[0-9]/.test(typed) ? String(read.value) : '';
+}
+
+/** A ruble field's digits as shown, grouped in threes ("6 500 000"); '' stays empty. */
+export function groupedRubles(text: string): string {
+  return readAmount(text) === null ? '' : formatNumber(Number(text));
+}
 
 /** The number a field holds, or null when it holds no digit. */
 export function readAmount(text: string): number | null {
