@@ -32,6 +32,8 @@ it('without set commissions shows zero figures and the empty card only', async (
   expect(screen.getByText(`Получено в ${monthInLabel(monthKeyOf(new Date()))}`)).toBeTruthy();
   expect(screen.getAllByText('0 ₽')).toHaveLength(3);
   expect(screen.getByText('Пока нет комиссий')).toBeTruthy();
+  // The hint names the pencil the card shows, not a button with a text it has not.
+  expect(screen.getByText(/нажмите ✎ вверху экрана/)).toBeTruthy();
   expect(screen.queryByText('По месяцам')).toBeNull();
   expect(screen.queryByText('Сделки')).toBeNull();
   expect(screen.queryByText('Все')).toBeNull();

@@ -104,7 +104,7 @@ export function CommissionsScreen({ navigation }: RootScreenProps<'Commissions'>
                 <EmptyState
                   icon={<Ionicons name="cash-outline" size={44} color={colors.textTertiary} />}
                   title="Пока нет комиссий"
-                  hint="Откройте объект, нажмите «Изменить» и заполните блок «Комиссия и оплата»."
+                  hint="Откройте объект, нажмите ✎ вверху экрана и заполните блок «Комиссия и оплата»."
                 />
               </Card>
             ) : (
