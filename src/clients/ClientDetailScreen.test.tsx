@@ -1,10 +1,5 @@
-import React from 'react';
-import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { renderWithProviders, settle } from '../test/render';
-import { useStore, type StoreValue } from '../records/store';
+import { renderScreen, settle, type ScreenHandle } from '../test/render';
 import { getSqlite } from '../platform/sqlite';
 import type { FakeSqlite } from '../platform/fakes/sqlite';
 import { setAlert } from '../platform/alert';
@@ -23,28 +18,12 @@ import { NEW_CLIENT_DEFAULTS } from './clientDefaults';
 import { ClientDetailScreen } from './ClientDetailScreen';
 import type { Client } from '../records/client';
 
-const Stack = createNativeStackNavigator();
-
 let alerts: FakeAlert;
 let links: FakeLinks;
 let share: FakeShare;
 let kv: FakeKv;
-let store: StoreValue;
-
-function Home({ navigation, params }: { navigation: { navigate: (r: string, p: object) => void }; params: object }) {
-  store = useStore();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('ClientDetail', params)}>
-      <Text>open-card</Text>
-    </Pressable>
-  );
-}
-
-const stub = (name: string) => (
-  <Stack.Screen key={name} name={name}>
-    {({ route }) => <Text>{'route:' + name + ':' + JSON.stringify(route.params ?? {})}</Text>}
-  </Stack.Screen>
-);
+let card: ScreenHandle;
+const store = () => card.store();
 
 const client = (id: string, fields: Partial<Client> = {}): Client =>
   ({ ...NEW_CLIENT_DEFAULTS, id, name: 'Клиент ' + id, phone: '+7 (999) 000-00-0' + id.slice(-1), ...fields }) as Client;
@@ -53,19 +32,13 @@ const property = (id: string, fields: Partial<Property> = {}) =>
 
 /** Opens the card over a home screen, as the clients tab does. */
 async function openCard(params: { client: Partial<Client>; isNew: boolean }, seed: { clients?: Client[]; properties?: Property[] } = {}) {
-  renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home">{(props) => <Home navigation={props.navigation} params={params} />}</Stack.Screen>
-        <Stack.Screen name="ClientDetail" component={ClientDetailScreen as never} />
-        {['PropertyDetail', 'Messages', 'Templates'].map(stub)}
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { store: { clients: seed.clients ?? [], properties: seed.properties ?? [], tasks: [] }, theme: 'light' },
-  );
-  fireEvent.press(await screen.findByText('open-card'));
+  card = await renderScreen(ClientDetailScreen as never, {
+    name: 'ClientDetail',
+    params,
+    store: { clients: seed.clients ?? [], properties: seed.properties ?? [] },
+    stubRoutes: ['PropertyDetail', 'Messages', 'Templates'],
+  });
   await screen.findByLabelText('Закрыть');
-  await settle();
 }
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
@@ -106,8 +79,8 @@ describe('a new card', () => {
     press('Сохранить');
     await settle();
     expect(screen.getByText('Сохранено')).toBeTruthy();
-    expect(store.clients).toHaveLength(1);
-    expect(store.clients[0]).toMatchObject({
+    expect(store().clients).toHaveLength(1);
+    expect(store().clients[0]).toMatchObject({
       ...NEW_CLIENT_DEFAULTS,
       id: 'v1',
       name: 'Клиент из голоса',
@@ -149,7 +122,7 @@ describe('a new card', () => {
     press('Сохранить');
     await settle();
     expect(alerts.last()).toMatchObject({ title: 'Проверьте данные', message });
-    expect(store.clients).toHaveLength(0);
+    expect(store().clients).toHaveLength(0);
   });
 
   it('warns of a phone already in the list, naming the first such client', async () => {
@@ -167,12 +140,12 @@ describe('a new card', () => {
       message: 'Клиент «Без имени» уже в базе. Это может быть дубль.',
     });
     await choose('Отмена');
-    expect(store.clients).toHaveLength(2);
+    expect(store().clients).toHaveLength(2);
     expect(screen.getByLabelText('Имя клиента').props.value).toBe('  Петровы  ');
     press('Сохранить');
     await settle();
     await choose('Сохранить всё равно');
-    expect(store.clients.map((c) => [c.id, c.name])).toEqual([
+    expect(store().clients.map((c) => [c.id, c.name])).toEqual([
       ['n1', 'Петровы'],
       ['a', ''],
       ['b', 'Клиент b'],
@@ -188,20 +161,20 @@ describe('a new card', () => {
     await waitFor(() => expect(alerts.last()?.title).toBe('Не удалось сохранить'));
     expect(alerts.last()?.message).toBe('Не удалось сохранить данные на устройство');
     expect(screen.getByLabelText('Имя клиента').props.value).toBe('Петровы');
-    expect(store.clients.map((c) => c.id)).toEqual(['n1', 'a']);
+    expect(store().clients.map((c) => c.id)).toEqual(['n1', 'a']);
 
     press('Закрыть');
     expect(alerts.last()?.title).toBe('Выйти без сохранения?');
     await choose('Остаться');
-    expect(store.clients.map((c) => c.id)).toEqual(['n1', 'a']);
+    expect(store().clients.map((c) => c.id)).toEqual(['n1', 'a']);
     press('Отменить изменения');
     await choose('Выйти');
     expect(onCard()).toBe(false);
-    expect(store.clients.map((c) => c.id)).toEqual(['a']);
+    expect(store().clients.map((c) => c.id)).toEqual(['a']);
 
     sqlite().fail.clear();
     await act(async () => {
-      await store.flushNow();
+      await store().flushNow();
     });
     expect((await loadDB())?.clients.map((c) => c.id)).toEqual(['a']);
   });
@@ -217,10 +190,10 @@ describe('a new card', () => {
     press('Сохранить');
     await waitFor(() => expect(screen.getByText('Сохранено')).toBeTruthy());
     expect(alerts.shown.filter((a) => a.title === 'Такой телефон уже есть')).toHaveLength(0);
-    expect(store.clients.map((c) => c.id)).toEqual(['n1', 'a']);
+    expect(store().clients.map((c) => c.id)).toEqual(['n1', 'a']);
     press('Закрыть');
     await settle();
-    expect(store.clients.map((c) => c.id)).toEqual(['n1', 'a']);
+    expect(store().clients.map((c) => c.id)).toEqual(['n1', 'a']);
   });
 });
 
@@ -248,9 +221,9 @@ describe('a stored card', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Сохранить' })[0]);
     await settle();
     expect(screen.queryByText('есть изменения')).toBeNull();
-    expect(store.clients[0]).toMatchObject({ name: 'Иванова', extraField: 'kept' });
-    expect('passport' in store.clients[0]).toBe(false);
-    expect(store.clients[0].updatedAt).toEqual(expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/));
+    expect(store().clients[0]).toMatchObject({ name: 'Иванова', extraField: 'kept' });
+    expect('passport' in store().clients[0]).toBe(false);
+    expect(store().clients[0].updatedAt).toEqual(expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/));
     press('Закрыть');
     await settle();
     expect(onCard()).toBe(false);
@@ -283,7 +256,7 @@ describe('a stored card', () => {
     pressText('Позвонить клиенту');
     await settle();
     expect(alerts.last()?.title).toBe('Ошибка');
-    expect(store.clients[0].contactLog).toBeUndefined();
+    expect(store().clients[0].contactLog).toBeUndefined();
 
     links.fail.clear();
     pressText('Позвонить клиенту');
@@ -291,8 +264,8 @@ describe('a stored card', () => {
     pressText('Позвонить клиенту');
     await settle();
     expect(links.opened).toEqual(['tel:+79991234567', 'tel:+79991234567', 'tel:+79991234567']);
-    expect(store.clients[0].contactLog).toEqual([expect.objectContaining({ type: 'call', auto: true, text: '' })]);
-    expect(store.clients[0].lastContact).toMatch(/^\d\d\.\d\d\.\d{4}$/);
+    expect(store().clients[0].contactLog).toEqual([expect.objectContaining({ type: 'call', auto: true, text: '' })]);
+    expect(store().clients[0].lastContact).toMatch(/^\d\d\.\d\d\.\d{4}$/);
     expect(screen.getByText('Журнал контактов (1)')).toBeTruthy();
     expect(screen.getByLabelText(/^Звонок, /)).toBeTruthy();
   });
@@ -303,7 +276,7 @@ describe('a stored card', () => {
     pressText('Позвонить клиенту');
     await settle();
     expect(links.opened).toHaveLength(1);
-    expect(store.clients[0].contactLog).toBeUndefined();
+    expect(store().clients[0].contactLog).toBeUndefined();
   });
 
   it('a log entry added while editing survives the save, with its day as the last contact', async () => {
@@ -314,12 +287,12 @@ describe('a stored card', () => {
     type('Что обсудили или решили (необязательно)', '  показ в субботу ');
     pressText('Добавить');
     await settle();
-    const day = store.clients[0].lastContact;
+    const day = store().clients[0].lastContact;
     expect(day).toMatch(/^\d\d\.\d\d\.\d{4}$/);
     fireEvent.press(screen.getAllByRole('button', { name: 'Сохранить' })[0]);
     await settle();
-    expect(store.clients[0]).toMatchObject({ name: 'Иванова', lastContact: day });
-    expect(store.clients[0].contactLog).toEqual([expect.objectContaining({ type: 'meeting', text: 'показ в субботу' })]);
+    expect(store().clients[0]).toMatchObject({ name: 'Иванова', lastContact: day });
+    expect(store().clients[0].contactLog).toEqual([expect.objectContaining({ type: 'meeting', text: 'показ в субботу' })]);
     expect(screen.getAllByText(day).length).toBeGreaterThan(0);
   });
 
@@ -333,11 +306,11 @@ describe('a stored card', () => {
       sqlite().fail.add('transaction');
       fireEvent.press(screen.getAllByRole('button', { name: 'Сохранить' })[0]);
       await waitFor(() => expect(alerts.last()?.message).toBe('Не удалось сохранить данные на устройство'));
-      expect(store.clients[0].name).toBe('Сидоровы');
+      expect(store().clients[0].name).toBe('Сидоровы');
       press('Добавить: Звонок');
       pressText('Добавить');
       await settle();
-      const day = store.clients[0].lastContact;
+      const day = store().clients[0].lastContact;
       expect(day).toMatch(/^\d\d\.\d\d\.\d{4}$/);
 
       if (abandon === 'cancel') {
@@ -348,13 +321,13 @@ describe('a stored card', () => {
         expect(onCard()).toBe(false);
       }
       await settle();
-      expect(store.clients.map((c) => c.id)).toEqual(['c1', 'b']);
-      expect(store.clients[0]).toMatchObject({ name: 'Ивановы', extraField: 'kept', lastContact: day });
-      expect(store.clients[0].contactLog).toEqual([expect.objectContaining({ type: 'call' })]);
+      expect(store().clients.map((c) => c.id)).toEqual(['c1', 'b']);
+      expect(store().clients[0]).toMatchObject({ name: 'Ивановы', extraField: 'kept', lastContact: day });
+      expect(store().clients[0].contactLog).toEqual([expect.objectContaining({ type: 'call' })]);
 
       sqlite().fail.clear();
       await act(async () => {
-        await store.flushNow();
+        await store().flushNow();
       });
       expect((await loadDB())?.clients[0]).toMatchObject({ name: 'Ивановы', lastContact: day });
       screen.unmount();
@@ -371,14 +344,14 @@ describe('a stored card', () => {
     fireEvent(screen.getByLabelText(/^Заметка, 10\.03\.2026/), 'longPress');
     expect(alerts.last()).toMatchObject({ title: 'Удалить запись?', message: expect.stringMatching(/^Заметка · 10\.03\.2026 /) });
     await choose('Отмена');
-    expect(store.clients[0].contactLog).toHaveLength(2);
+    expect(store().clients[0].contactLog).toHaveLength(2);
     fireEvent(screen.getByLabelText(/^Заметка, 10\.03\.2026/), 'longPress');
     await choose('Удалить');
-    expect(store.clients[0]).toMatchObject({ lastContact: '05.03.2026' });
+    expect(store().clients[0]).toMatchObject({ lastContact: '05.03.2026' });
     expect(screen.getByText('05.03.2026')).toBeTruthy();
     fireEvent(screen.getByLabelText(/^Звонок, 05\.03\.2026/), 'longPress');
     await choose('Удалить');
-    expect(store.clients[0]).toMatchObject({ contactLog: [], lastContact: '05.03.2026' });
+    expect(store().clients[0]).toMatchObject({ contactLog: [], lastContact: '05.03.2026' });
   });
 
   it('shares the summary, and says so when the share sheet fails', async () => {
@@ -403,11 +376,11 @@ describe('a stored card', () => {
     press('Удалить клиента');
     expect(alerts.last()).toMatchObject({ title: 'Удалить клиента?', message: '«Ивановы» и связанные заметки будут удалены.' });
     await choose('Отмена');
-    expect(store.clients).toHaveLength(2);
+    expect(store().clients).toHaveLength(2);
     press('Удалить клиента');
     await choose('Удалить');
     expect(onCard()).toBe(false);
-    expect(store.clients.map((c) => c.id)).toEqual(['c9']);
+    expect(store().clients.map((c) => c.id)).toEqual(['c9']);
   });
 
   it('opens messages and templates with the client id; hides call and message without a phone', async () => {
@@ -457,10 +430,10 @@ describe('matches and shown properties', () => {
     fireEvent.press(screen.getByLabelText('Выбрать: Двушка'));
     expect(screen.getByText('Показанные объекты (2)')).toBeTruthy();
     type('Комментарий: Двушка', 'дорого');
-    expect(store.clients[0].shownProperties).toHaveLength(1);
+    expect(store().clients[0].shownProperties).toHaveLength(1);
     fireEvent.press(screen.getAllByRole('button', { name: 'Сохранить' })[0]);
     await settle();
-    expect(store.clients[0].shownProperties).toEqual([
+    expect(store().clients[0].shownProperties).toEqual([
       { propertyId: 'gone', comment: '' },
       { propertyId: 'p1', comment: 'дорого' },
     ]);

@@ -1,11 +1,7 @@
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { COLORS_LIGHT } from '../core/theme';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { renderWithProviders, settle } from '../test/render';
-import { useStore, type StoreValue } from '../records/store';
+import { renderScreen, settle, type ScreenHandle } from '../test/render';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setContacts, type DeviceContactRecord } from '../platform/contacts';
@@ -14,35 +10,20 @@ import { NEW_CLIENT_DEFAULTS } from './clientDefaults';
 import { ClientsScreen } from './ClientsScreen';
 import type { Client } from '../records/client';
 
-const Stack = createNativeStackNavigator();
 let alerts: FakeAlert;
 let contacts: FakeContacts;
-let store: StoreValue;
-
-function Tab() {
-  store = useStore();
-  return <ClientsScreen />;
-}
+let tab: ScreenHandle;
+const store = () => tab.store();
 
 const client = (id: string, fields: Partial<Client> = {}): Client => ({ ...NEW_CLIENT_DEFAULTS, id, name: id, ...fields }) as Client;
 
 async function showTab(clients: Client[]) {
-  renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Tab" component={Tab} />
-        <Stack.Screen name="ClientDetail">
-          {({ route }) => <Text>{'card:' + JSON.stringify(route.params)}</Text>}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-    { store: { clients, properties: [], tasks: [] }, theme: 'light' },
-  );
+  tab = await renderScreen(ClientsScreen as never, { name: 'Clients', store: { clients }, stubRoutes: ['ClientDetail'] });
   await screen.findByText('Клиенты');
 }
 
 const rowNames = () => screen.queryAllByLabelText(/^Клиент /).map((r) => r.props.accessibilityLabel);
-const cardParams = () => JSON.parse(screen.getByText(/^card:/).props.children.slice(5));
+const cardParams = () => JSON.parse(screen.getByText(/^route:ClientDetail:/).props.children.slice('route:ClientDetail:'.length));
 
 beforeEach(() => {
   alerts = createFakeAlert();
@@ -118,7 +99,7 @@ describe('the list', () => {
     expect(params.isNew).toBe(true);
     expect(params.client).toEqual({ ...NEW_CLIENT_DEFAULTS, id: expect.any(String) });
     expect(params.client.id).not.toBe('');
-    expect(store.clients).toEqual([]);
+    expect(store().clients).toEqual([]);
   });
 
   it('deletes after the dialog; cancel and the backdrop keep the client', async () => {
@@ -133,10 +114,10 @@ describe('the list', () => {
     fireEvent(screen.getByLabelText('Клиент без имени'), 'longPress');
     expect(screen.getByText(/^«Без имени»/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('delete-backdrop'));
-    expect(store.clients).toHaveLength(3);
+    expect(store().clients).toHaveLength(3);
     fireEvent(screen.getByLabelText('Клиент Иванов'), 'longPress');
     fireEvent.press(screen.getByText('Удалить'));
-    expect(store.clients.map((c) => c.id)).toEqual(['b', 'c']);
+    expect(store().clients.map((c) => c.id)).toEqual(['b', 'c']);
     expect(screen.getByText('2 всего')).toBeTruthy();
   });
 });
@@ -188,13 +169,13 @@ describe('the phone book', () => {
     fireEvent.press(screen.getByText('Добавить (3)'));
     await settle();
     expect(alerts.last()).toMatchObject({ title: 'Клиенты добавлены', message: 'Добавлено: 3.' });
-    expect(store.clients.map((c) => [c.name, c.phone])).toEqual([
+    expect(store().clients.map((c) => [c.name, c.phone])).toEqual([
       ['Без имени', '+7 (911) 000-00-05'],
       ['Борис', '+7 (911) 000-00-03'],
       ['Вера', '+7 (911) 000-00-01'],
       ['x', '+7 (999) 123-45-67'],
     ]);
-    expect(Object.keys(store.clients[0]).sort()).toEqual(['id', ...Object.keys(NEW_CLIENT_DEFAULTS)].sort());
+    expect(Object.keys(store().clients[0]).sort()).toEqual(['id', ...Object.keys(NEW_CLIENT_DEFAULTS)].sort());
     expect(screen.queryByText('Телефонная книга')).toBeNull();
 
     // Opened again: the kept book, now all in the base, with the query and ticks cleared.
