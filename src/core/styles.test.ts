@@ -23,6 +23,12 @@ describe('styles', () => {
     }
   });
 
+  // A finger needs 44 by 44 points; these styles are whole buttons.
+  it.each(['iconBtnSm', 'smallBtn'])('gives the round button %s a touch area of at least 44 by 44', (name) => {
+    const { width, height } = sheet[name] as { width: number; height: number };
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
+  });
+
   it('puts shadows exactly on the styles that have a level', () => {
     const elevated = Object.fromEntries(
       Object.keys(sheet)

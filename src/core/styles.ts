@@ -20,7 +20,7 @@ const EMPTY_BUTTON = {
 export const styles = StyleSheet.create({
   // Buttons
   iconBtnSm: { width: 44, height: 44, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
-  smallBtn: { width: 40, height: 40, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
+  smallBtn: { width: 44, height: 44, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
 
   // Record cards
   section: { marginBottom: SPACE.xl },
@@ -30,7 +30,7 @@ export const styles = StyleSheet.create({
   input: {
     borderRadius: RADIUS.md,
     paddingVertical: SPACE.md,
-    paddingHorizontal: SPACE.m14,
+    paddingHorizontal: SPACE.md,
     fontSize: FONT.body,
     borderWidth: 1,
   },
@@ -46,7 +46,7 @@ export const styles = StyleSheet.create({
 
   // A chip of a single choice
   chipsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
-  chip: { paddingHorizontal: SPACE.m14, paddingVertical: SPACE.sm, borderRadius: RADIUS.pill, borderWidth: 1 },
+  chip: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.sm, borderRadius: RADIUS.pill, borderWidth: 1 },
   chipText: { fontSize: FONT.small, fontWeight: WEIGHT.medium },
 
   // Buttons under an empty list
@@ -58,7 +58,7 @@ export const styles = StyleSheet.create({
   settingRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: SPACE.m14,
+    paddingVertical: SPACE.lg,
     paddingHorizontal: SPACE.lg,
     gap: SPACE.md,
   },

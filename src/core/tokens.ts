@@ -9,16 +9,13 @@ export const SPACE = {
   xs: 4,
   s: 6,
   sm: 8,
+  /** Off the scale, between `sm` and `md`: on its way out, use `sm` or `md`. */
   s10: 10,
   md: 12,
-  m14: 14,
   lg: 16,
-  l18: 18,
   xl: 20,
   xxl: 24,
-  xxl28: 28,
   xxxl: 32,
-  xxxl40: 40,
   huge: 50,
 } as const;
 
@@ -26,10 +23,7 @@ export const SPACE = {
 export const RADIUS = {
   xs: 6,
   sm: 8,
-  s10: 10,
   md: 12,
-  /** A full-width main button. */
-  m14: 14,
   lg: 18,
   xl: 20,
   pill: 999,

@@ -176,7 +176,7 @@ export function TemplatesScreen({ navigation, route }: RootScreenProps<'Template
 }
 
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingVertical: SPACE.s10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, paddingVertical: SPACE.md },
   rowText: { flex: 1 },
   rowTitle: { fontWeight: WEIGHT.medium },
   note: { lineHeight: LINE.small },

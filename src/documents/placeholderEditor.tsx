@@ -204,5 +204,5 @@ const local = StyleSheet.create({
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.s },
   oneRow: { flexGrow: 0 },
   oneRowFields: { gap: SPACE.s },
-  field: { paddingHorizontal: SPACE.s10, paddingVertical: SPACE.s, borderRadius: RADIUS.sm },
+  field: { paddingHorizontal: SPACE.sm, paddingVertical: SPACE.s, borderRadius: RADIUS.sm },
 });

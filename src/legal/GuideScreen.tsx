@@ -24,7 +24,7 @@ export function GuideScreen() {
       header={<ScreenHeader title="Руководство" onBack={() => navigation.goBack()} />}
       scroll
       topSpace={SPACE.md}
-      bottomSpace={SPACE.xxxl40}
+      bottomSpace={SPACE.xxxl}
       contentStyle={s.content}
       scrollProps={{ showsVerticalScrollIndicator: false }}
     >

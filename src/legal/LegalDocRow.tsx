@@ -42,9 +42,9 @@ export function LegalDocRow({ title, subtitle, icon, accessibilityLabel, onPress
 const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACE.md, borderBottomWidth: 1 },
   rowCompact: { paddingVertical: SPACE.md },
-  rowFull: { paddingVertical: SPACE.m14 },
+  rowFull: { paddingVertical: SPACE.lg },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  iconCompact: { width: 36, height: 36, borderRadius: RADIUS.s10 },
+  iconCompact: { width: 36, height: 36, borderRadius: RADIUS.sm },
   iconFull: { width: 40, height: 40, borderRadius: RADIUS.md },
   text: { flex: 1 },
   subtitle: { marginTop: SPACE.xxs },

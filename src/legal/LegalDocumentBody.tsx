@@ -23,7 +23,7 @@ export function LegalDocumentBody({ header, body, top = SPACE.lg }: LegalDocumen
       header={header}
       scroll
       topSpace={top}
-      bottomSpace={SPACE.xxxl40}
+      bottomSpace={SPACE.xxxl}
       contentStyle={s.content}
       scrollProps={{ showsVerticalScrollIndicator: false }}
     >

@@ -84,10 +84,10 @@ export function LegalMarkdown({ text }: { text: string }) {
 
 const s = StyleSheet.create({
   bold: { fontWeight: WEIGHT.bold },
-  h1: { marginTop: SPACE.sm, marginBottom: SPACE.s10 },
+  h1: { marginTop: SPACE.sm, marginBottom: SPACE.md },
   h2: { marginTop: SPACE.xl, marginBottom: SPACE.sm },
   // Bold rather than the variant's semibold, like the headings above it.
-  h3: { fontWeight: WEIGHT.bold, marginTop: SPACE.m14, marginBottom: SPACE.s },
+  h3: { fontWeight: WEIGHT.bold, marginTop: SPACE.lg, marginBottom: SPACE.s },
   // Legal text reads with more room between its lines than the interface's own.
   p: { lineHeight: LINE.bodyLg, marginBottom: SPACE.sm },
   item: { flexDirection: 'row', gap: SPACE.s, marginBottom: SPACE.s },

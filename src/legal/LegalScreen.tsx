@@ -34,7 +34,7 @@ export function LegalScreen() {
       header={<ScreenHeader title="Правовая информация" large onBack={() => navigation.goBack()} />}
       scroll
       topSpace={SPACE.lg}
-      bottomSpace={SPACE.xxxl40}
+      bottomSpace={SPACE.xxxl}
       contentStyle={s.content}
     >
       <Text variant="callout" tone="secondary" lines style={s.lead}>
@@ -65,6 +65,6 @@ export function LegalScreen() {
 const s = StyleSheet.create({
   content: { paddingHorizontal: SPACE.lg },
   lead: { marginBottom: SPACE.md },
-  link: { marginTop: SPACE.m14, paddingVertical: SPACE.s10 },
+  link: { marginTop: SPACE.md, paddingVertical: SPACE.md },
   editionBox: { marginTop: SPACE.md, padding: SPACE.lg, borderRadius: RADIUS.md },
 });

@@ -100,7 +100,7 @@ export function Onboarding({ onDone }: { onDone: () => void }) {
 }
 
 const s = StyleSheet.create({
-  screen: { paddingHorizontal: SPACE.xxl28, justifyContent: 'space-between' },
+  screen: { paddingHorizontal: SPACE.xxl, justifyContent: 'space-between' },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end' },
   skip: { paddingVertical: SPACE.sm, paddingHorizontal: SPACE.xs },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -110,12 +110,12 @@ const s = StyleSheet.create({
     borderRadius: RADIUS.pill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: SPACE.xxl28,
+    marginBottom: SPACE.xxl,
   },
   title: { textAlign: 'center', marginBottom: SPACE.md },
   // Regular weight: the variant's size, read as running text.
   text: { fontWeight: WEIGHT.regular, textAlign: 'center', maxWidth: 320 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: SPACE.sm, marginBottom: SPACE.xxl },
   dot: { width: 8, height: 8, borderRadius: RADIUS.pill },
-  main: { borderRadius: RADIUS.m14, paddingVertical: SPACE.lg, alignItems: 'center' },
+  main: { borderRadius: RADIUS.md, paddingVertical: SPACE.lg, alignItems: 'center' },
 });
