@@ -1,23 +1,10 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StoreProvider, useStore, type StoreValue } from '../records/store';
 import { setSqlite } from '../platform/sqlite';
-import { renderWithProviders } from '../test/render';
-import { createSeededSqlite } from '../test/storeFixture';
+import { renderScreen, type ScreenHandle } from '../test/render';
 import { PropertiesScreen } from './PropertiesScreen';
 import type { Property } from '../records/property';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
-
-let store: StoreValue;
-function Probe() {
-  store = useStore();
-  return null;
-}
+let tab: ScreenHandle;
 
 const LIST = [
   { id: 'a', title: 'Двушка', street: 'ул. Ленина', house: '5', price: 3_000_000, areaTotal: 45.5, rooms: '2-комнатная', district: 'Центр' },
@@ -26,20 +13,16 @@ const LIST = [
 ] as unknown as Property[];
 
 async function open(properties: Property[]) {
-  setSqlite(createSeededSqlite({ properties }));
-  mockNavigate.mockClear();
-  renderWithProviders(
-    <StoreProvider>
-      <Probe />
-      <PropertiesScreen />
-    </StoreProvider>,
-  );
+  tab = await renderScreen(PropertiesScreen as never, { name: 'Properties', store: { properties }, stubRoutes: ['PropertyDetail'] });
   await screen.findByText('Объекты');
 }
 
+/** The route the tab opened, as a navigate call names it. */
+const opened = () => [tab.currentRoute(), tab.currentParams()];
+
 afterEach(async () => {
   // The store's write-back after loading, inside act rather than after the test.
-  await act(async () => store.flushNow());
+  await act(async () => tab.store().flushNow());
   setSqlite(null);
 });
 
@@ -51,11 +34,14 @@ it('with no property offers to add the first one as a new record', async () => {
   expect(screen.getByText('0 всего')).toBeTruthy();
   expect(screen.getByText('Пока нет объектов')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Добавить первый объект')));
-  expect(mockNavigate).toHaveBeenCalledWith('PropertyDetail', {
-    property: expect.objectContaining({ title: '', photos: [], dealType: 'Продажа', category: 'Квартира', status: 'Активен', price: 0 }),
-    isNew: true,
-  });
-  expect(mockNavigate.mock.calls[0][1].property.checklist).toBeUndefined();
+  expect(opened()).toEqual([
+    'PropertyDetail',
+    {
+      property: expect.objectContaining({ title: '', photos: [], dealType: 'Продажа', category: 'Квартира', status: 'Активен', price: 0 }),
+      isNew: true,
+    },
+  ]);
+  expect((tab.currentParams() as { property: Property }).property.checklist).toBeUndefined();
 });
 
 it('shows the cards, searches, filters and resets the filters only', async () => {
@@ -96,7 +82,7 @@ it('shows the cards, searches, filters and resets the filters only', async () =>
 
   await typeIn('Поиск объектов', '');
   await act(async () => fireEvent.press(screen.getByLabelText('Объект ул. Мира')));
-  expect(mockNavigate).toHaveBeenCalledWith('PropertyDetail', { property: expect.objectContaining({ id: 'b' }), isNew: false });
+  expect(opened()).toEqual(['PropertyDetail', { property: expect.objectContaining({ id: 'b' }), isNew: false }]);
 });
 
 it('deletes only after the confirmation', async () => {
@@ -106,11 +92,11 @@ it('deletes only after the confirmation', async () => {
   expect(screen.getByText('«Без названия» и его фотографии будут удалены.')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Отмена')));
   expect(screen.queryByText('Удалить объект?')).toBeNull();
-  expect(store.properties).toHaveLength(3);
+  expect(tab.store().properties).toHaveLength(3);
 
   await act(async () => fireEvent.press(screen.getAllByLabelText('Удалить объект')[0]));
   await act(async () => fireEvent.press(screen.getByText('Удалить')));
-  expect(store.properties.map((p) => p.id)).toEqual(['b', 'c']);
+  expect(tab.store().properties.map((p) => p.id)).toEqual(['b', 'c']);
   expect(screen.getByText('2 всего')).toBeTruthy();
   expect(titles()).toEqual(['Объект ул. Мира', 'Объект без названия']);
 });

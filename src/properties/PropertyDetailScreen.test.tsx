@@ -1,9 +1,6 @@
-import React from 'react';
 import { StyleSheet } from 'react-native';
 import { COLORS_LIGHT } from '../core/theme';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { RootScreenProps } from '../navigation/types';
-import { StoreProvider, useStore, type StoreValue } from '../records/store';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { createFakeFiles, type FakeFiles } from '../platform/fakes/files';
@@ -11,47 +8,18 @@ import { createFakeImages, type FakeImages } from '../platform/fakes/images';
 import type { FakeSqlite } from '../platform/fakes/sqlite';
 import { setFiles } from '../platform/files';
 import { setImages } from '../platform/images';
-import { setSqlite } from '../platform/sqlite';
-import { renderWithProviders } from '../test/render';
-import { createSeededSqlite } from '../test/storeFixture';
+import { getSqlite, setSqlite } from '../platform/sqlite';
+import { renderScreen, type ScreenHandle } from '../test/render';
 import { PropertyDetailScreen } from './PropertyDetailScreen';
 import { DEFAULT_CHECKLIST, newPropertyRecord } from './propertyDefaults';
 import type { Property } from '../records/property';
 
-let store: StoreValue;
+let card: ScreenHandle;
 let alert: FakeAlert;
 let files: FakeFiles;
 let images: FakeImages;
 let sql: FakeSqlite;
-
-function Probe() {
-  store = useStore();
-  return null;
-}
-
-/** A stack navigation reduced to what the card uses: the removal guard, going back and opening routes. */
-function fakeNavigation() {
-  type Listener = (e: { preventDefault(): void; data: { action: unknown } }) => void;
-  const listeners: Listener[] = [];
-  const nav = {
-    removed: false,
-    navigate: jest.fn(),
-    addListener: (name: string, cb: Listener) => {
-      if (name === 'beforeRemove') listeners.push(cb);
-      return () => listeners.splice(listeners.indexOf(cb), 1);
-    },
-    dispatch: jest.fn(() => {
-      nav.removed = true;
-    }),
-    goBack: jest.fn(() => {
-      let prevented = false;
-      const event = { preventDefault: () => (prevented = true), data: { action: { type: 'GO_BACK' } } };
-      listeners.forEach((l) => l(event));
-      if (!prevented) nav.removed = true;
-    }),
-  };
-  return nav;
-}
+const store = () => card.store();
 
 const STORED: Property = {
   ...(newPropertyRecord('p1') as Property),
@@ -63,29 +31,24 @@ const STORED: Property = {
   checklist: [...DEFAULT_CHECKLIST],
 };
 
+/** Opens the card over a home screen, as the properties tab does. */
 async function open(property: Partial<Property>, isNew: boolean, stored: Property[] = []) {
-  sql = createSeededSqlite({ properties: stored });
-  setSqlite(sql);
-  const navigation = fakeNavigation();
-  const props = {
-    navigation,
-    route: { key: 'PropertyDetail-1', name: 'PropertyDetail', params: { property, isNew } },
-  } as unknown as RootScreenProps<'PropertyDetail'>;
-  renderWithProviders(
-    <StoreProvider>
-      <Probe />
-      <PropertyDetailScreen {...props} />
-    </StoreProvider>,
-  );
+  card = await renderScreen(PropertyDetailScreen as never, {
+    name: 'PropertyDetail',
+    params: { property, isNew },
+    store: { properties: stored },
+    stubRoutes: ['Mortgage', 'Templates'],
+  });
+  sql = getSqlite() as FakeSqlite;
   await screen.findByTestId('property-card');
-  return navigation;
+  return card;
 }
 
 const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
 const pressText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
 const type = (label: string, value: string) => act(async () => fireEvent.changeText(screen.getByLabelText(label), value));
 const answer = (button: string) => act(async () => alert.press(button));
-const inStore = (id: string) => store.properties.find((p) => p.id === id);
+const inStore = (id: string) => store().properties.find((p) => p.id === id);
 const exists = async (uri: string) => (await files.info(uri)).exists;
 
 beforeEach(() => {
@@ -138,7 +101,7 @@ describe('a new property', () => {
     expect(screen.getByLabelText('Цена, ₽').props.value).toBe('3 500 000');
     await press('Сохранить');
     await screen.findByText('Сохранено');
-    expect(store.properties.map((p) => p.id)).toEqual(['n1', 'p1']);
+    expect(store().properties.map((p) => p.id)).toEqual(['n1', 'p1']);
     expect(inStore('n1')).toMatchObject({
       title: 'Студия у парка',
       price: 3_500_000,
@@ -156,9 +119,9 @@ describe('a new property', () => {
     expect(screen.queryByText('Сохранено')).toBeNull();
     await type('Название объекта', 'Студия');
     await press('Сохранить');
-    expect(store.properties.map((p) => p.id)).toEqual(['n1', 'p1']);
+    expect(store().properties.map((p) => p.id)).toEqual(['n1', 'p1']);
     expect(inStore('n1')!.title).toBe('Студия');
-    expect(nav.removed).toBe(false);
+    expect(nav.isLeft()).toBe(false);
   });
 
   it.each<[string, Partial<Property>, string]>([
@@ -170,20 +133,20 @@ describe('a new property', () => {
     await open({ ...newPropertyRecord('n1'), ...patch }, true);
     await press('Сохранить');
     expect(alert.last()).toMatchObject({ title: 'Проверьте данные', message });
-    expect(store.properties).toEqual([]);
+    expect(store().properties).toEqual([]);
   });
 
   it('leaves at once when untouched, and its cancel still asks', async () => {
     let nav = await open(newPropertyRecord('n1'), true);
     await press('Закрыть');
-    expect(nav.removed).toBe(true);
+    expect(nav.isLeft()).toBe(true);
     expect(alert.shown).toHaveLength(0);
 
     nav = await open(newPropertyRecord('n2'), true);
     await press('Отменить изменения');
     expect(alert.last()).toMatchObject({ title: 'Отменить создание?', message: 'Введённые данные и добавленные фото не сохранятся.' });
     await answer('Продолжить');
-    expect(nav.removed).toBe(false);
+    expect(nav.isLeft()).toBe(false);
   });
 
   it('deletes the photos it copied in when left with «Выйти»', async () => {
@@ -196,32 +159,35 @@ describe('a new property', () => {
     await press('Закрыть');
     expect(alert.last()).toMatchObject({ title: 'Выйти без сохранения?', message: 'Введённые данные и новые фото будут потеряны.' });
     await answer('Остаться');
-    expect(nav.removed).toBe(false);
+    expect(nav.isLeft()).toBe(false);
     await press('Закрыть');
     await answer('Выйти');
-    expect(nav.removed).toBe(true);
+    expect(nav.isLeft()).toBe(true);
     await waitFor(async () => expect(await files.list(files.documentDir + 'photos/')).toEqual([]));
-    expect(store.properties).toEqual([]);
+    expect(store().properties).toEqual([]);
   });
 });
 
 describe('a stored property', () => {
   it('shows the view mode texts', async () => {
-    await open({ ...STORED, mortgage: true, readyToDeal: true }, false, [STORED]);
+    const nav = await open({ ...STORED, mortgage: true, readyToDeal: true }, false, [STORED]);
     expect(screen.getByText('ЖК Солнечный')).toBeTruthy();
     expect(screen.getByText('100 000 ₽/м²')).toBeTruthy();
     expect(screen.getByText('ул. Ленина')).toBeTruthy();
     expect(screen.getByText('Торг, Ипотека, Готов к сделке')).toBeTruthy();
     expect(screen.getByText('Комиссия не указана. Нажмите ✎ вверху экрана, чтобы записать процент или сумму и следить за оплатой.')).toBeTruthy();
+    // Each opens its screen over the card; back on the card for the next.
     await pressText('Рассчитать ипотеку');
+    await nav.systemBack();
     await pressText('Создать документ');
+    await nav.systemBack();
     expect(screen.queryByLabelText('Добавить фото')).toBeNull();
   });
 
   it('passes the mortgage calculator a price that is a number and the street for a missing title', async () => {
     const nav = await open({ ...STORED, title: '', price: 'abc' as never }, false, [STORED]);
     await pressText('Рассчитать ипотеку');
-    expect(nav.navigate).toHaveBeenCalledWith('Mortgage', { price: 0, title: 'ул. Ленина' });
+    expect([nav.currentRoute(), nav.currentParams()]).toEqual(['Mortgage', { price: 0, title: 'ул. Ленина' }]);
   });
 
   it('stores a checklist tick in view mode at once, but only on save in edit mode', async () => {
@@ -246,13 +212,13 @@ describe('a stored property', () => {
     const withSum = { ...STORED, commission: { mode: 'fixed', value: 150000, dealPrice: 0, received: 0, status: 'work', date: null, note: '' } } as Property;
     await open(withSum, false, [withSum]);
     await press('Редактировать');
-    expect(screen.getByLabelText('Комиссия, ₽').props.value).toBe('150000');
+    expect(screen.getByLabelText('Комиссия, ₽').props.value).toBe('150 000');
     await pressText('% от цены');
     expect(screen.getByLabelText('Комиссия, %').props.value).toBe('150000');
     await press('Сохранить');
     expect(alert.last()).toMatchObject({ title: 'Проверьте данные', message: 'Комиссия в процентах не может быть больше 100' });
     await pressText('Фиксированная');
-    expect(screen.getByLabelText('Комиссия, ₽').props.value).toBe('150000');
+    expect(screen.getByLabelText('Комиссия, ₽').props.value).toBe('150 000');
     await press('Сохранить');
     await screen.findByText('Сохранено');
     expect(inStore('p1')!.commission).toMatchObject({ mode: 'fixed', value: 150000 });
@@ -269,7 +235,7 @@ describe('a stored property', () => {
     await press('Удалить объект');
     await answer('Удалить');
     expect(inStore('p1')).toBeUndefined();
-    expect(nav.removed).toBe(true);
+    expect(nav.isLeft()).toBe(true);
     expect(alert.shown).toHaveLength(2);
   });
 });
@@ -373,7 +339,7 @@ describe('after a save that failed to write', () => {
     await waitFor(async () => expect(await exists(added)).toBe(false));
     expect(await exists(a)).toBe(true);
     // The restored list is what reaches the file.
-    await act(async () => store.flushNow());
+    await act(async () => store().flushNow());
     const row = sql.raw('tarvemil.db').prepare('SELECT data FROM properties WHERE id = ?').get('p1') as { data: string };
     expect(JSON.parse(row.data).title).toBe('Двушка на Ленина');
   });
@@ -383,11 +349,11 @@ describe('after a save that failed to write', () => {
     sql.fail.add('transaction');
     await press('Сохранить');
     await waitFor(() => expect(alert.last()?.title).toBe('Не удалось сохранить'), { timeout: 3000 });
-    expect(store.properties.map((p) => p.id)).toEqual(['n1', 'p1']);
+    expect(store().properties.map((p) => p.id)).toEqual(['n1', 'p1']);
     await press('Отменить изменения');
     await answer('Выйти');
-    expect(nav.removed).toBe(true);
-    await waitFor(() => expect(store.properties.map((p) => p.id)).toEqual(['p1']));
+    expect(nav.isLeft()).toBe(true);
+    await waitFor(() => expect(store().properties.map((p) => p.id)).toEqual(['p1']));
 
     nav = await open({ ...newPropertyRecord('n2'), street: 'ул. Мира', price: 10 }, true, [STORED]);
     sql.fail.add('transaction');
@@ -396,7 +362,7 @@ describe('after a save that failed to write', () => {
     sql.fail.delete('transaction');
     await press('Сохранить');
     await screen.findByText('Сохранено');
-    expect(store.properties.map((p) => p.id)).toEqual(['n2', 'p1']);
+    expect(store().properties.map((p) => p.id)).toEqual(['n2', 'p1']);
   });
 });
 
@@ -412,7 +378,7 @@ describe('the card in use', () => {
 
   it('puts back a stored property that was removed while the card was open, and says so at the screen edge', async () => {
     await open(STORED, false, [STORED]);
-    await act(async () => store.deleteProperty('p1'));
+    await act(async () => store().deleteProperty('p1'));
     expect(inStore('p1')).toBeUndefined();
     await press('Редактировать');
     await type('Название объекта', 'Двушка, ремонт');
