@@ -1,10 +1,6 @@
-import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { RootScreenProps } from '../navigation/types';
-import { StoreProvider } from '../records/store';
 import { setSqlite } from '../platform/sqlite';
-import { renderWithProviders } from '../test/render';
-import { createSeededSqlite } from '../test/storeFixture';
+import { renderScreen } from '../test/render';
 import { monthInLabel, monthKeyOf, todayIso } from './commission';
 import { CommissionsScreen } from './CommissionsScreen';
 import type { Property } from '../records/property';
@@ -15,14 +11,11 @@ const prop = (id: string, commission: object | undefined, extra: Partial<Propert
   ({ id, title: `Объект ${id}`, price: 1_000_000, commission, ...extra }) as unknown as Property;
 
 async function open(properties: Property[]) {
-  setSqlite(createSeededSqlite({ properties }));
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
-  const props = { navigation, route: { key: 'c', name: 'Commissions' } } as unknown as RootScreenProps<'Commissions'>;
-  renderWithProviders(
-    <StoreProvider>
-      <CommissionsScreen {...props} />
-    </StoreProvider>,
-  );
+  const navigation = await renderScreen(CommissionsScreen as never, {
+    name: 'Commissions',
+    store: { properties },
+    stubRoutes: ['PropertyDetail'],
+  });
   await screen.findByText('Доход и комиссии');
   return navigation;
 }
@@ -69,7 +62,10 @@ it('lists the twelve newest months, the deals with their texts, filters them and
   await act(async () => fireEvent.press(screen.getByText('Оплачено')));
   expect(screen.getAllByLabelText(/^Сделка: /)).toHaveLength(1);
   await act(async () => fireEvent.press(screen.getByLabelText('Сделка: Объект now')));
-  expect(nav.navigate).toHaveBeenCalledWith('PropertyDetail', { property: expect.objectContaining({ id: 'now' }), isNew: false });
+  expect([nav.currentRoute(), nav.currentParams()]).toEqual([
+    'PropertyDetail',
+    { property: expect.objectContaining({ id: 'now' }), isNew: false },
+  ]);
 });
 
 it('with undated deals only has no month list and keeps the properties order', async () => {
