@@ -23,7 +23,12 @@ export const DB_NAME = 'tarvemil.db';
 /** Written at every save; nothing reads it yet, it marks the layout for a future migration. */
 export const SCHEMA_VERSION = 2;
 
-/** Run at every opening: WAL journal, and the four tables where they are missing. */
+/**
+ * Run at every opening: the four tables where they are missing, and a WAL
+ * journal where the file system allows one. The browser's file store gives
+ * SQLite no shared memory, so there the journal stays a rollback journal
+ * (`delete`); each commit is still flushed in full before it answers.
+ */
 export const SCHEMA_SQL = `
 PRAGMA journal_mode = WAL;
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);

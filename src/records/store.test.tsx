@@ -11,6 +11,7 @@ import { setNotifications } from '../platform/notifications';
 import { setSqlite } from '../platform/sqlite';
 import { renderWithProviders } from '../test/render';
 import { DB_NAME, isInitialized, loadDB } from './database';
+import { normalizeClient, normalizeProperty, normalizeTask } from './normalize';
 import { RESTORE_NOT_SAVED, StoreProvider, useStore, type RestoreReport, type StoreValue } from './store';
 
 let sql: FakeSqlite;
@@ -138,6 +139,32 @@ describe('StoreProvider: loading', () => {
       { id: 'a', data: '{"id":"a","name":"","budgetMin":5000}' },
       { id: '7', data: '{"id":"7","shownProperties":[]}' },
     ]);
+  });
+
+  it('writes nothing after a start over a file it wrote itself', async () => {
+    // Records as the app writes them: what the normalisers give back.
+    const client = normalizeClient({ id: 'c1', name: 'Анна', phone: '+7 (916) 111-22-33', budgetMax: 9_000_000, shownProperties: [] });
+    const property = normalizeProperty({ id: 'p1', title: 'Студия', price: 5_000_000, photos: [], checklist: [] });
+    const task = normalizeTask({ id: 't1', title: 'Позвонить', date: inHours(2), done: false });
+    await mount();
+    await advance(300);
+    const put = (table: string, r: { id: string } | null) =>
+      sql.raw(DB_NAME).prepare(`INSERT INTO ${table} (id, data) VALUES (?, ?)`).run(r!.id, JSON.stringify(r));
+    put('clients', client);
+    put('properties', property);
+    put('tasks', task);
+    screen.unmount();
+    const writes: string[] = [];
+    sql.failWhen = (_method, text) => {
+      if (/^\s*(INSERT|UPDATE|DELETE|REPLACE)/i.test(text)) writes.push(text);
+      return false;
+    };
+    const before = sql.stats.transactions;
+    await mount();
+    expect(screen.getByText('ready 1/1/1')).toBeTruthy();
+    await advance(1000);
+    expect(writes).toEqual([]);
+    expect(sql.stats.transactions).toBe(before);
   });
 
   it('the render helper seeds the database for component tests', async () => {
