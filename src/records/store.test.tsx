@@ -12,6 +12,7 @@ import { setSqlite } from '../platform/sqlite';
 import { renderWithProviders } from '../test/render';
 import { DB_NAME, isInitialized, loadDB } from './database';
 import { normalizeClient, normalizeProperty, normalizeTask } from './normalize';
+import { loadErrorLog } from '../core/errorLog';
 import { RESTORE_NOT_SAVED, StoreProvider, useStore, type RestoreReport, type StoreValue } from './store';
 
 let sql: FakeSqlite;
@@ -135,6 +136,9 @@ describe('StoreProvider: loading', () => {
     await mount();
     expect(store.clients).toEqual([{ id: 'a', name: '', budgetMin: 5000 }, { id: '7', shownProperties: [] }]);
     await advance(300);
+    expect((await loadErrorLog()).map((e) => e.message)).toContainEqual(
+      expect.stringContaining('При открытии базы пропущено записей: 1.'),
+    );
     expect(sql.raw(DB_NAME).prepare('SELECT id, data FROM clients ORDER BY rowid').all()).toEqual([
       { id: 'a', data: '{"id":"a","name":"","budgetMin":5000}' },
       { id: '7', data: '{"id":"7","shownProperties":[]}' },

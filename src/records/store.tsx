@@ -8,6 +8,7 @@ import type { Task } from './task';
 import { clearDB, loadDB, saveDB, saveDBNow, type StoreSnapshot } from './database';
 import { storeReminders } from './reminderPort';
 import { deleteLocalPhotoFiles, deletePhotosDirectory } from '../core/photoFiles';
+import { logError } from '../core/errorLog';
 import { createSaveLoop, type SaveLoop } from './saveLoop';
 import {
   EMPTY_SNAPSHOT,
@@ -45,6 +46,14 @@ export function restoreMessage(dropped: number, tooDeep: number): string | null 
   const parts = [`Пропущено записей: ${dropped}.`];
   if (tooDeep > 0) parts.push(`Из них со слишком глубокой вложенностью данных: ${tooDeep}.`);
   if (dropped > tooDeep) parts.push('Остальные повторяли номер уже восстановленной записи или не имели номера.');
+  return parts.join(' ');
+}
+
+/** The error log's line for records a load left out of what it shows. */
+export function loadDroppedMessage(dropped: number, tooDeep: number): string {
+  const parts = [`При открытии базы пропущено записей: ${dropped}.`];
+  if (tooDeep > 0) parts.push(`Из них со слишком глубокой вложенностью данных: ${tooDeep}.`);
+  if (dropped > tooDeep) parts.push('Остальные повторяли номер другой записи или не имели номера; оставлена первая запись каждого номера.');
   return parts.join(' ');
 }
 
@@ -206,7 +215,9 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
         await writesOfRemovedProviders.catch(() => undefined);
         const data = await loadDB();
         if (!mounted.current) return;
-        const next = normalizeSnapshot(data).snapshot;
+        const { snapshot: next, dropped, tooDeep } = normalizeSnapshot(data);
+        // Nothing on screen asks about it, so the error log keeps the count.
+        if (dropped > 0) void logError(new Error(loadDroppedMessage(dropped, tooDeep)), { where: 'manual' }).catch(() => undefined);
         show(next);
         loaded.current = true;
         setPhase('ready');
