@@ -10,13 +10,14 @@ import { setKv } from '../platform/kv';
 import { setLinks } from '../platform/links';
 import { OwnerBlock } from './OwnerBlock';
 import { OwnersScreen } from './OwnersScreen';
-import { navigationRef, renderInStack } from './OwnersScreen.testkit';
+import { renderScreen, type ScreenHandle } from '../test/render';
 import type { Owner, Property } from '../records/property';
 
 let kv: FakeKv;
 let alert: FakeAlert;
 let links: FakeLinks;
 let form: Property;
+let card: ScreenHandle;
 
 const EPOCH = '1970-01-01T00:00:00.000Z';
 const owner = (id: string, name: string, phone = ''): Owner => ({
@@ -60,10 +61,11 @@ afterAll(() => {
 async function openCard(property: Partial<Property>, editing: boolean, owners: Owner[] = []) {
   kv.data.set(OWNERS_KEY, JSON.stringify(owners));
   const record = { id: 'p1', title: 'Дом', ownerName: '', ownerPhone: '', ...property } as Property;
-  renderInStack(
-    { PropertyDetail: Card as never, Owners: OwnersScreen },
-    { name: 'PropertyDetail', params: { property: record, editing } },
-  );
+  card = await renderScreen(Card as never, {
+    name: 'PropertyDetail',
+    params: { property: record, editing },
+    routes: { Owners: OwnersScreen },
+  });
   await screen.findByText('Собственник');
 }
 
@@ -184,7 +186,7 @@ it('shows a name changed on the owners screen on return, while the form keeps it
   fireEvent.changeText(name, 'Анна Сергеевна');
   await act(async () => fireEvent.press(screen.getByText('Сохранить')));
   await waitFor(() => expect(storedOwners()[0].name).toBe('Анна Сергеевна'));
-  act(() => navigationRef.current!.goBack());
+  await card.systemBack();
   expect(await screen.findByText('Анна Сергеевна')).toBeTruthy();
   expect(form.ownerName).toBe('Анна');
 });

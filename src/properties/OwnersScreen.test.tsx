@@ -7,11 +7,12 @@ import { createFakeLinks, type FakeLinks } from '../platform/fakes/links';
 import { setKv } from '../platform/kv';
 import { setLinks } from '../platform/links';
 import { OwnersScreen } from './OwnersScreen';
-import { navigationRef, probe, renderInStack } from './OwnersScreen.testkit';
+import { renderScreen, type ScreenHandle } from '../test/render';
 import type { Owner, Property } from '../records/property';
 
 let kv: FakeKv;
 let alert: FakeAlert;
+let owners: ScreenHandle;
 
 const EPOCH = '1970-01-01T00:00:00.000Z';
 const owner = (id: string, name: string, phone = '', extra: Partial<Owner> = {}): Owner => ({
@@ -36,7 +37,7 @@ function seed(owners: Owner[]) {
 }
 
 async function openOwners(params?: { ownerId?: string }, properties: Property[] = []) {
-  renderInStack({ Owners: OwnersScreen }, { name: 'Owners', params }, { properties });
+  owners = await renderScreen(OwnersScreen as never, { name: 'Owners', params, store: { properties } });
   await screen.findByText('Собственники');
 }
 
@@ -95,7 +96,7 @@ describe('the editor', () => {
     await openOwners({ ownerId: 'a' });
     expect(await screen.findByText('Собственник')).toBeTruthy();
     expect(screen.getByLabelText('ФИО').props.value).toBe('Анна');
-    await waitFor(() => expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({ ownerId: undefined }));
+    await waitFor(() => expect(owners.currentParams()).toEqual({ ownerId: undefined }));
   });
 
   it('opens nothing for an ownerId that names no owner', async () => {
@@ -141,8 +142,8 @@ describe('the editor', () => {
     fireEvent.press(await screen.findByText('Анна'));
     fireEvent.changeText(screen.getByLabelText('Телефон'), '9001234567');
     await act(async () => fireEvent.press(screen.getByText('Сохранить')));
-    await waitFor(() => expect(probe.store!.properties.find((p) => p.id === 'p1')!.ownerPhone).toBe('+7 (900) 123-45-67'));
-    const byId = Object.fromEntries(probe.store!.properties.map((p) => [p.id, p]));
+    await waitFor(() => expect(owners.store().properties.find((p) => p.id === 'p1')!.ownerPhone).toBe('+7 (900) 123-45-67'));
+    const byId = Object.fromEntries(owners.store().properties.map((p) => [p.id, p]));
     expect([byId.p2.ownerPhone, byId.p3.ownerPhone, byId.p4.ownerPhone]).toEqual([
       '+7 (900) 123-45-67',
       '+7 (900) 123-45-67',
@@ -161,7 +162,7 @@ describe('the editor', () => {
     expect(alert.last()).toMatchObject({ title: 'Не удалось сохранить', message: 'fake kv: write failed' });
     expect(screen.getByLabelText('ФИО').props.value).toBe('Анна Петровна');
     expect(storedOwners()[0].name).toBe('Анна');
-    expect(probe.store!.properties[0].ownerName).toBe('Анна');
+    expect(owners.store().properties[0].ownerName).toBe('Анна');
   });
 
   it('saves nothing over owners it could not read, and says so', async () => {
@@ -206,10 +207,10 @@ describe('deleting', () => {
     fireEvent.press(screen.getByText('Удалить собственника'));
     await act(async () => alert.press('Удалить'));
     await waitFor(() => expect(storedOwners().map((o) => o.id)).toEqual(['b']));
-    const p1 = probe.store!.properties.find((p) => p.id === 'p1')!;
+    const p1 = owners.store().properties.find((p) => p.id === 'p1')!;
     expect(p1).toMatchObject({ title: 'Дом у леса', ownerName: '', ownerPhone: '' });
     expect(p1.ownerId).toBeUndefined();
-    expect(probe.store!.properties.find((p) => p.id === 'p4')!.ownerId).toBe('b');
+    expect(owners.store().properties.find((p) => p.id === 'p4')!.ownerId).toBe('b');
     expect(screen.queryByText('Анна')).toBeNull();
   });
 
@@ -222,7 +223,7 @@ describe('deleting', () => {
     kv.failSet.add(OWNERS_KEY);
     await act(async () => alert.press('Удалить'));
     expect(alert.last()).toMatchObject({ title: 'Не удалось удалить' });
-    expect(probe.store!.properties.find((p) => p.id === 'p4')!.ownerId).toBe('b');
+    expect(owners.store().properties.find((p) => p.id === 'p4')!.ownerId).toBe('b');
     expect(screen.getByLabelText('ФИО').props.value).toBe('Борис');
   });
 });

@@ -4,12 +4,13 @@ import { OWNERS_KEY } from '../properties/ownersStore';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setKv } from '../platform/kv';
 import { OwnersScreen } from '../properties/OwnersScreen';
-import { navigationRef, probe, renderInStack } from '../properties/OwnersScreen.testkit';
+import { renderScreen, type ScreenHandle } from '../test/render';
 import { SearchScreen, kindLine } from './SearchScreen';
 import type { Client } from '../records/client';
 import type { Property } from '../records/property';
 
 let kv: FakeKv;
+let search: ScreenHandle;
 beforeEach(() => {
   kv = createFakeKv();
   setKv(kv);
@@ -27,10 +28,17 @@ const OWNERS = [{ id: 'o1', name: 'Сидоров Пётр', phone: '+7 (916) 00
 
 async function openSearch() {
   kv.data.set(OWNERS_KEY, JSON.stringify(OWNERS));
-  renderInStack({ Search: SearchScreen, Owners: OwnersScreen }, { name: 'Search' }, { clients: CLIENTS, properties: PROPERTIES });
+  search = await renderScreen(SearchScreen as never, {
+    name: 'Search',
+    store: { clients: CLIENTS, properties: PROPERTIES },
+    routes: { Owners: OwnersScreen },
+    stubRoutes: ['ClientDetail', 'PropertyDetail'],
+  });
   return screen.findByLabelText('Поиск');
 }
 
+/** The record of that id as the store holds it. */
+const stored = (list: 'clients' | 'properties', id: string) => search.store()[list].find((r) => r.id === id);
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Поиск'), text);
 
 test('kindLine names the field unless it is the name or the title', () => {
@@ -83,12 +91,14 @@ it('opens a client and a property by their store records, hiding the keyboard fi
   type('иванов');
   fireEvent.press(screen.getByText('Иванов Иван'));
   expect(dismiss).toHaveBeenCalled();
-  expect(await screen.findByText('ClientDetail c1 stored')).toBeTruthy();
-  act(() => navigationRef.current!.goBack());
+  expect(await screen.findByText(/^route:ClientDetail:/)).toBeTruthy();
+  expect(search.currentParams()).toEqual({ client: stored('clients', 'c1'), isNew: false });
+  await search.systemBack();
   expect(screen.getByLabelText('Поиск').props.value).toBe('иванов');
   type('ленина');
   fireEvent.press(screen.getByText('Казань, ул. Ленина, д. 5'));
-  expect(await screen.findByText('PropertyDetail p1 stored')).toBeTruthy();
+  expect(await screen.findByText(/^route:PropertyDetail:/)).toBeTruthy();
+  expect(search.currentParams()).toEqual({ property: stored('properties', 'p1'), isNew: false });
   dismiss.mockRestore();
 });
 
@@ -96,7 +106,7 @@ it('follows a client edited while the screen stays below', async () => {
   await openSearch();
   type('петров');
   expect(screen.getByText('Петров')).toBeTruthy();
-  act(() => probe.store!.updateClient('c2', { name: 'Смирнов' }));
+  act(() => search.store().updateClient('c2', { name: 'Смирнов' }));
   await waitFor(() => expect(screen.queryByText('Петров')).toBeNull());
 });
 
@@ -106,7 +116,7 @@ it('opens an owner in the owners screen; a deleted one opens no editor', async (
   fireEvent.press(await screen.findByText('Сидоров Пётр'));
   expect(await screen.findByText('Собственники')).toBeTruthy();
   await waitFor(() => expect(screen.getByLabelText('ФИО').props.value).toBe('Сидоров Пётр'));
-  act(() => navigationRef.current!.goBack());
+  await search.systemBack();
   await waitFor(() => expect(screen.queryByText('Собственники')).toBeNull());
   kv.data.set(OWNERS_KEY, '[]');
   fireEvent.press(screen.getByText('Сидоров Пётр'));
@@ -116,7 +126,7 @@ it('opens an owner in the owners screen; a deleted one opens no editor', async (
 
 it('shows at most 60 rows', async () => {
   const many = Array.from({ length: 80 }, (_, i) => ({ id: 'c' + i, name: 'Клиент ' + i }));
-  renderInStack({ Search: SearchScreen }, { name: 'Search' }, { clients: many as unknown as Client[] });
+  await renderScreen(SearchScreen as never, { name: 'Search', store: { clients: many as unknown as Client[] } });
   await screen.findByLabelText('Поиск');
   type('клиент');
   expect(screen.getAllByText('Клиент').length).toBeGreaterThan(0);
