@@ -29,3 +29,14 @@ it('opens a screen with its parameters and the stored records, over stub routes 
   await opened.systemBack();
   expect(opened.isLeft()).toBe(true);
 });
+
+it('draws a real route in place of a stub of the same name, and tells the parameters on top', async () => {
+  function Real() {
+    return <Text>{`real ${JSON.stringify(useRoute().params)}`}</Text>;
+  }
+  const opened = await renderScreen(Probe, { params: { x: 2 }, routes: { Other: Real }, stubRoutes: ['Other'] });
+  expect(opened.currentParams()).toEqual({ x: 2 });
+  fireEvent.press(screen.getByText('{"x":2} 0'));
+  expect(await screen.findByText('real {"id":"c1"}')).toBeTruthy();
+  expect([opened.currentRoute(), opened.currentParams()]).toEqual(['Other', { id: 'c1' }]);
+});
