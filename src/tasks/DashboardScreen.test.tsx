@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { renderScreen, settle } from '../test/render';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
@@ -149,6 +150,46 @@ describe('adding and completing', () => {
     fireEvent.press(row('b').getByRole('button', { name: 'Раскрыть задачу' }));
     expect(row('a').getByRole('button', { name: 'Раскрыть задачу' })).toBeTruthy();
     expect(row('b').getByRole('button', { name: 'Свернуть задачу' })).toBeTruthy();
+  });
+});
+
+describe('touch and focus', () => {
+  // What a control takes touches over, one way: its drawn length and the hit slop on both sides.
+  const reach = (el: ReturnType<typeof screen.getByRole>, axis: 'width' | 'height') => {
+    const style = StyleSheet.flatten(el.props.style);
+    const slop = el.props.hitSlop ?? {};
+    const [a, b] = axis === 'width' ? ['left', 'right'] : ['top', 'bottom'];
+    return (style[axis] as number) + (slop[a] ?? 0) + (slop[b] ?? 0);
+  };
+
+  test('the row actions, the tick, the add button and the repeat link touch at least 44 points', async () => {
+    await showDashboard([task('Договор', at(2025, 1, 31, 11))]);
+    const r = row('Договор');
+    for (const name of ['Поставить будильник', 'Сделать задачу повторяющейся', 'Удалить задачу']) {
+      const button = r.getByRole('button', { name });
+      expect([reach(button, 'width'), reach(button, 'height')]).toEqual([44, 44]);
+    }
+    // The tick's touch box is the padded circle: 24 points and its edge.
+    const tick = StyleSheet.flatten(r.getByRole('checkbox').props.style);
+    expect(24 + 2 * (tick.padding as number)).toBeGreaterThanOrEqual(44);
+    const add = screen.getByRole('button', { name: 'Добавить задачу' });
+    expect([reach(add, 'width'), reach(add, 'height')]).toEqual([44, 44]);
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Повтор новой задачи' }).props.style).minHeight).toBe(44);
+  });
+
+  test('the add box draws the accent focus ring round itself, in place of the browser ring', async () => {
+    await showDashboard();
+    const input = screen.getByLabelText('Новая задача');
+    // The card round the input: the nearest drawn view above it.
+    let box = input.parent!;
+    while (typeof box.type !== 'string' || box.type !== 'View') box = box.parent!;
+    const ringOf = () => StyleSheet.flatten(box.props.style).outlineColor;
+    expect(StyleSheet.flatten(input.props.style).outlineColor).toBeUndefined();
+    expect(ringOf()).toBeUndefined();
+    fireEvent(input, 'focus');
+    expect(ringOf()).toBe(COLORS_LIGHT.accent);
+    fireEvent(input, 'blur');
+    expect(ringOf()).toBeUndefined();
   });
 });
 

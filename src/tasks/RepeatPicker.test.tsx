@@ -1,6 +1,8 @@
 import React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../test/render';
+import { COLORS_LIGHT } from '../core/theme';
 import { RepeatPicker } from './RepeatPicker';
 import type { RepeatRule } from '../records/task';
 
@@ -90,4 +92,15 @@ test('a number abandoned with "Закрыть" is still there at the next showin
   fireEvent.changeText(field(), '12');
   rerender({ kind: 'days', every: 9 }, true);
   expect(field().props.value).toBe('12');
+});
+
+test('the days field rings in the accent while focused, and its OK is a whole touch target', () => {
+  show(null);
+  const ring = () => StyleSheet.flatten(field().props.style).outlineColor;
+  expect(ring()).toBeUndefined();
+  fireEvent(field(), 'focus');
+  expect(ring()).toBe(COLORS_LIGHT.accent);
+  fireEvent(field(), 'blur');
+  expect(ring()).toBeUndefined();
+  expect(StyleSheet.flatten(ok().props.style).minHeight).toBeGreaterThanOrEqual(44);
 });

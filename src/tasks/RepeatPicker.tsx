@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE } from '../core/tokens';
-import { BottomSheet, Text } from '../core/ui';
+import { BottomSheet, MIN_TOUCH, Text, useFocusRing } from '../core/ui';
 import { describeRepeat, MAX_EVERY_DAYS, normalizeRepeat } from './repeat';
 import type { RepeatRule } from '../records/task';
 
@@ -37,6 +37,7 @@ export function daysFieldValue(text: string): number | null {
  */
 export function RepeatPicker({ visible, value, onChange, onClose }: RepeatPickerProps) {
   const { colors } = useTheme();
+  const focus = useFocusRing();
   const [daysText, setDaysText] = useState('3');
 
   const kind = value?.kind;
@@ -84,9 +85,12 @@ export function RepeatPicker({ visible, value, onChange, onClose }: RepeatPicker
           onChangeText={(t) => setDaysText(t.replace(/[^0-9]/g, '').slice(0, 3))}
           keyboardType="number-pad"
           accessibilityLabel="Число дней"
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           style={[
             local.daysInput,
             { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.surfaceMuted },
+            focus.style,
           ]}
         />
         <Text>дн.</Text>
@@ -134,6 +138,7 @@ const local = StyleSheet.create({
   daysRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm, paddingVertical: SPACE.md },
   daysInput: {
     width: 64,
+    minHeight: MIN_TOUCH,
     borderWidth: 1,
     borderRadius: RADIUS.sm,
     paddingVertical: SPACE.s,
@@ -141,7 +146,14 @@ const local = StyleSheet.create({
     fontSize: FONT.body,
     textAlign: 'center',
   },
-  okBtn: { marginLeft: 'auto', paddingHorizontal: SPACE.lg, paddingVertical: SPACE.sm, borderRadius: RADIUS.md },
+  okBtn: {
+    marginLeft: 'auto',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: SPACE.lg,
+    paddingVertical: SPACE.sm,
+    borderRadius: RADIUS.md,
+  },
   current: { marginTop: SPACE.xs, marginBottom: SPACE.sm },
   closeBtn: { marginTop: SPACE.md, paddingVertical: SPACE.lg, borderRadius: RADIUS.md, alignItems: 'center' },
 });

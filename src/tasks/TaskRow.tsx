@@ -42,7 +42,6 @@ export function TaskRow({ task, now, expanded, onToggleExpand, onToggle, onAlarm
         accessibilityLabel={done ? 'Отметить невыполненной' : 'Отметить выполненной'}
         onPress={onToggle}
         style={local.checkTap}
-        hitSlop={6}
       >
         <View
           style={[
@@ -146,7 +145,9 @@ const local = StyleSheet.create({
     gap: SPACE.md,
     ...SHADOW[1],
   },
-  checkTap: { padding: SPACE.xs },
+  // A whole touch area round the 24-point circle, taking no more room in the
+  // row than the circle with a small edge: the rest overlaps the row's padding.
+  checkTap: { padding: SPACE.s10, margin: -SPACE.s },
   check: { width: 24, height: 24, borderRadius: RADIUS.pill, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.md },
   iconBox: { width: 36, height: 36, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
@@ -164,7 +165,9 @@ const local = StyleSheet.create({
     marginTop: SPACE.xxs,
   },
   badgeText: { fontWeight: WEIGHT.semibold },
-  buttons: { gap: SPACE.xs },
+  // The 34-point buttons touch 44 points across (the kit's slop): this gap
+  // keeps those areas from overlapping.
+  buttons: { gap: SPACE.s10 },
   roundBtn: { width: 34, height: 34, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
   alarmDot: { position: 'absolute', top: SPACE.xs, right: SPACE.xs, width: SPACE.s, height: SPACE.s, borderRadius: RADIUS.pill },
 });

@@ -8,6 +8,9 @@ import { Text } from './Text';
 
 export type IconName = keyof typeof Ionicons.glyphMap;
 
+/** The smallest touch area, in points, across and down. */
+export const MIN_TOUCH = 44;
+
 export interface IconButtonProps {
   icon: IconName;
   /** The button's name for screen readers: it has no text of its own. */
@@ -16,23 +19,59 @@ export interface IconButtonProps {
   size: number;
   color: string;
   style?: StyleProp<ViewStyle>;
+  /** Touch room beyond the drawn button; it is grown to reach `MIN_TOUCH` whatever is given. */
   hitSlop?: number;
   accessibilityState?: AccessibilityState;
   /** Drawn after the icon, such as a dot over it. */
   children?: React.ReactNode;
 }
 
-/** A button that shows only an icon. */
+const lengthOf = (value: unknown): number | null => (typeof value === 'number' ? value : null);
+
+/**
+ * The drawn size of an icon button from its style: a set width and height,
+ * else the icon with the padding round it (at least a set minimum).
+ */
+function drawnSize(style: StyleProp<ViewStyle>, size: number): { width: number; height: number } {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const pad = (side: unknown, axis: unknown) => lengthOf(side) ?? lengthOf(axis) ?? lengthOf(flat.padding) ?? 0;
+  const across = (length: unknown, min: unknown, padding: number) =>
+    lengthOf(length) ?? Math.max(lengthOf(min) ?? 0, size + padding);
+  return {
+    width: across(flat.width, flat.minWidth, pad(flat.paddingLeft, flat.paddingHorizontal) + pad(flat.paddingRight, flat.paddingHorizontal)),
+    height: across(flat.height, flat.minHeight, pad(flat.paddingTop, flat.paddingVertical) + pad(flat.paddingBottom, flat.paddingVertical)),
+  };
+}
+
+/** What each side must add to a drawn length for the touch area to reach `MIN_TOUCH`. */
+export const touchReach = (length: number) => Math.max(0, Math.ceil((MIN_TOUCH - length) / 2));
+
+// An inset that reaches `n` points outside the box (never a negative zero).
+const outward = (n: number) => (n > 0 ? -n : 0);
+
+/**
+ * A button that shows only an icon. A button drawn smaller than `MIN_TOUCH`
+ * keeps its look and takes touches round it: through the hit slop on the
+ * phone, and through a clear box round it in the browser, which has no hit
+ * slop.
+ */
 export function IconButton({ icon, label, onPress, size, color, style, hitSlop, accessibilityState, children }: IconButtonProps) {
+  const drawn = drawnSize(style, size);
+  const reach = { x: touchReach(drawn.width), y: touchReach(drawn.height) };
+  const given = hitSlop ?? 0;
+  const slop = { left: Math.max(given, reach.x), right: Math.max(given, reach.x), top: Math.max(given, reach.y), bottom: Math.max(given, reach.y) };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={accessibilityState}
       onPress={onPress}
-      hitSlop={hitSlop}
+      hitSlop={slop}
       style={style}
     >
+      {reach.x > 0 || reach.y > 0 ? (
+        <View testID="touch-area" style={[local.touchArea, { left: outward(reach.x), right: outward(reach.x), top: outward(reach.y), bottom: outward(reach.y) }]} />
+      ) : null}
       <Ionicons name={icon} size={size} color={color} />
       {children}
     </Pressable>
@@ -139,6 +178,7 @@ export function EmptyActionButton({ text, onPress, icon, primary }: EmptyActionB
 }
 
 const local = StyleSheet.create({
+  touchArea: { position: 'absolute' },
   button: {
     minHeight: 44,
     paddingVertical: SPACE.md,

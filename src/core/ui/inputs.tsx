@@ -11,6 +11,25 @@ import { Text } from './Text';
 /** The focus ring of every input: an outline takes no room, so nothing moves. */
 export const FOCUS_RING = (color: string) => ({ outlineWidth: 2, outlineStyle: 'solid' as const, outlineColor: color });
 
+/**
+ * The same focus ring for a text input drawn outside the kit: give the
+ * input `onFocus` and `onBlur` (calling them from its own handlers, if it has
+ * any), and `style` to the input itself, or `ring` to the box round it when
+ * the box is what looks like the field (the input then takes
+ * `noFocusOutline`).
+ */
+export function useFocusRing() {
+  const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
+  const ring = focused ? FOCUS_RING(colors.accent) : null;
+  return {
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    ring,
+    style: [noFocusOutline, ring],
+  };
+}
+
 /** "phone", "digits" or "decimal"; any other value leaves the text unchanged. */
 export type InputMask = 'phone' | 'digits' | 'decimal';
 

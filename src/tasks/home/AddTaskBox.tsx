@@ -3,7 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from '../../core/theme';
 import { FONT, RADIUS, SHADOW, SPACE } from '../../core/tokens';
-import { Text } from '../../core/ui';
+import { Text, useFocusRing } from '../../core/ui';
+import { noFocusOutline } from '../../platform/inputStyle';
 import { describeRepeat } from '../repeat';
 import type { NewTask } from './useNewTask';
 
@@ -11,9 +12,11 @@ import type { NewTask } from './useNewTask';
 export function AddTaskBox({ task, onRepeat }: { task: NewTask; onRepeat: () => void }) {
   const { colors } = useTheme();
   const ruleTone = task.repeat ? 'success' : 'tertiary';
+  // The card round the input is what looks like the field: it takes the ring.
+  const focus = useFocusRing();
   return (
     <>
-      <View style={[local.box, { backgroundColor: colors.card }]}>
+      <View style={[local.box, { backgroundColor: colors.card }, focus.ring]}>
         <TextInput
           value={task.text}
           onChangeText={task.setText}
@@ -23,7 +26,9 @@ export function AddTaskBox({ task, onRepeat }: { task: NewTask; onRepeat: () => 
           returnKeyType="done"
           onSubmitEditing={task.add}
           submitBehavior="submit"
-          style={[local.input, { color: colors.textPrimary }]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[local.input, { color: colors.textPrimary }, noFocusOutline]}
         />
         <Pressable
           accessibilityRole="button"
@@ -51,13 +56,14 @@ const local = StyleSheet.create({
     borderRadius: RADIUS.md,
     paddingLeft: SPACE.md,
     paddingRight: SPACE.xs,
-    paddingVertical: SPACE.xs,
+    paddingVertical: SPACE.xxs,
     marginTop: SPACE.sm,
     marginBottom: SPACE.xs,
     gap: SPACE.sm,
     ...SHADOW[1],
   },
   input: { flex: 1, fontSize: FONT.body, paddingVertical: SPACE.sm },
-  add: { width: 40, height: 40, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
-  link: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs, marginBottom: SPACE.lg, paddingVertical: SPACE.xs },
+  add: { width: 44, height: 44, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
+  // A whole touch row tall; the room under it is part of that height.
+  link: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs, minHeight: 44, marginBottom: SPACE.xs },
 });
