@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { COLORS_LIGHT } from '../core/theme';
 import { renderWithProviders } from '../test/render';
 import { BackupPasswordHost, BUSY_TEXT, PASSWORD_WARNING } from './BackupPasswordHost';
 import { promptBackupPassword, resetBackupPasswordForTests, type PasswordPromptMode } from './backupPassword';
@@ -160,4 +162,16 @@ describe('BackupPasswordHost', () => {
     expect(await result).toBeUndefined();
     expect(screen.queryByText('Копия защищена паролем')).toBeNull();
   });
+});
+
+test('each password field draws the accent focus ring while it has the focus', async () => {
+  mount();
+  await ask('create');
+  const ring = (el: ReturnType<typeof field>) => StyleSheet.flatten(el.props.style).outlineColor;
+  expect([ring(field()), ring(confirmField())]).toEqual([undefined, undefined]);
+  fireEvent(field(), 'focus');
+  expect([ring(field()), ring(confirmField())]).toEqual([COLORS_LIGHT.accent, undefined]);
+  fireEvent(field(), 'blur');
+  fireEvent(confirmField(), 'focus');
+  expect([ring(field()), ring(confirmField())]).toEqual([undefined, COLORS_LIGHT.accent]);
 });

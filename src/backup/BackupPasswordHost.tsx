@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Text } from '../core/ui';
+import { Text, useFocusRing } from '../core/ui';
 import { noFocusOutline } from '../platform/inputStyle';
 import { setPasswordPromptListener, type PasswordPromptMode, type PasswordPromptRequest } from './backupPassword';
 import { MIN_PASSWORD_LENGTH, validateNewPassword } from './container';
@@ -80,6 +80,8 @@ export function BackupPasswordHost() {
   const [busy, setBusy] = useState(false);
   const shownRef = useRef<PasswordPromptRequest | undefined>(undefined);
   const busyRef = useRef(false);
+  const passwordFocus = useFocusRing();
+  const confirmationFocus = useFocusRing();
 
   useEffect(() => {
     setPasswordPromptListener((next) => {
@@ -144,6 +146,12 @@ export function BackupPasswordHost() {
     { borderColor: colors.border, backgroundColor: colors.surfaceMuted, color: colors.textPrimary },
     noFocusOutline,
   ];
+  // Each input draws the kit's accent ring while it has the focus.
+  const focusProps = (focus: typeof passwordFocus) => ({
+    onFocus: focus.onFocus,
+    onBlur: focus.onBlur,
+    style: [...inputStyle, focus.ring],
+  });
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={cancel}>
@@ -184,7 +192,7 @@ export function BackupPasswordHost() {
               returnKeyType={newPassword ? 'next' : 'done'}
               submitBehavior={newPassword ? 'submit' : 'blurAndSubmit'}
               onSubmitEditing={newPassword ? undefined : () => void submit()}
-              style={inputStyle}
+              {...focusProps(passwordFocus)}
             />
             {newPassword ? (
               <TextInput
@@ -201,7 +209,7 @@ export function BackupPasswordHost() {
                 editable={!busy}
                 returnKeyType="done"
                 onSubmitEditing={() => void submit()}
-                style={inputStyle}
+                {...focusProps(confirmationFocus)}
               />
             ) : null}
             <Pressable accessibilityRole="button" onPress={() => setClear((v) => !v)} hitSlop={SPACE.sm} style={styles.link}>

@@ -5,7 +5,8 @@ import { formatPrice, keepTogether } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, RADIUS, SHADOW, SPACE, TRACK, WEIGHT } from '../core/tokens';
-import { BottomSheet, Card, EmptyState, IconButton, SearchField, SectionLabel, Text } from '../core/ui';
+import { BottomSheet, Card, EmptyState, IconButton, SearchField, SectionLabel, Text, useFocusRing } from '../core/ui';
+import { noFocusOutline } from '../platform/inputStyle';
 import type { Property } from '../records/property';
 import { propertyLabel } from '../search/searchText';
 import { filterPickerProperties, propertyAddress, propertyPicture } from './clientCard';
@@ -164,6 +165,8 @@ function ShownBlock({
   onComment: (id: string, comment: string) => void;
 }) {
   const { colors } = useTheme();
+  // The comment's box is what looks like the field: it takes the focus ring.
+  const focus = useFocusRing();
   const address = propertyAddress(property);
   const comment = typeof entry.comment === 'string' ? entry.comment : '';
   return (
@@ -194,7 +197,7 @@ function ShownBlock({
           />
         ) : null}
       </View>
-      <View style={[local.commentBox, { backgroundColor: colors.surfaceMuted }]}>
+      <View style={[local.commentBox, { backgroundColor: colors.surfaceMuted }, editing ? focus.ring : null]}>
         <Text variant="caption" tone="secondary" style={local.commentLabel}>
           Почему не подошёл:
         </Text>
@@ -206,7 +209,9 @@ function ShownBlock({
             placeholderTextColor={colors.textTertiary}
             accessibilityLabel={'Комментарий: ' + propertyLabel(property)}
             multiline
-            style={[local.commentInput, { color: colors.textPrimary }]}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            style={[local.commentInput, { color: colors.textPrimary }, noFocusOutline]}
           />
         ) : (
           <Text tone={comment ? 'primary' : 'tertiary'}>{comment || 'Комментарий не добавлен'}</Text>

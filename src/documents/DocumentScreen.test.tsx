@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { COLORS_LIGHT } from '../core/theme';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setKv } from '../platform/kv';
@@ -261,4 +263,36 @@ describe('text step', () => {
     await systemBack();
     expect(isHome()).toBe(true);
   });
+});
+
+test('a party name that is not a text or a number reads as not chosen, never as "[object Object]"', async () => {
+  const odd = { ...buyer, name: { toString: () => 'Подмена' } } as unknown as Client;
+  kv.data.set(DOC_TEMPLATES_KEY, JSON.stringify([{ id: 'u-1', title: 'Мой', body: '{ФИО клиента}', createdAt: T0, updatedAt: T0 }]));
+  view = await renderScreen(DocumentScreen as never, {
+    name: 'Document',
+    params: { templateId: 'u-1', clientId: buyer.id },
+    store: { ...store, clients: [odd, second] as Client[] },
+    stubRoutes: ['MyDetails'],
+  });
+  await settle();
+  expect(screen.getByRole('button', { name: 'Клиент' })).toHaveTextContent(/Выбрать/);
+  expect(screen.queryByText('Подмена')).toBeNull();
+  expect(screen.queryByText('[object Object]')).toBeNull();
+});
+
+test('the value fields and the text draw the accent focus ring while focused, one field at a time', async () => {
+  await open({ templateId: 'u-1' }, { body: '{срок аренды} {задаток}' });
+  const ring = (name: string) => StyleSheet.flatten(input(name).props.style).outlineColor;
+  fireEvent(input('срок аренды'), 'focus');
+  expect([ring('срок аренды'), ring('задаток')]).toEqual([COLORS_LIGHT.accent, undefined]);
+  fireEvent(input('задаток'), 'focus');
+  fireEvent(input('срок аренды'), 'blur');
+  expect([ring('срок аренды'), ring('задаток')]).toEqual([undefined, COLORS_LIGHT.accent]);
+  fireEvent(input('задаток'), 'blur');
+  type('срок аренды', '11 месяцев');
+  type('задаток', '5000');
+  await pressButton('Сформировать документ');
+  expect(ring('Текст документа')).toBeUndefined();
+  fireEvent(input('Текст документа'), 'focus');
+  expect(ring('Текст документа')).toBe(COLORS_LIGHT.accent);
 });

@@ -6,7 +6,9 @@ import { loadOwners } from '../properties/ownersStore';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, RADIUS, SPACE } from '../core/tokens';
-import { Card, ChipSelector, Screen, ScreenHeader, SearchField, SectionLabel, Text } from '../core/ui';
+import { Card, ChipSelector, FOCUS_RING, Screen, ScreenHeader, SearchField, SectionLabel, Text, useFocusRing } from '../core/ui';
+import { textOf } from '../core/text';
+import { noFocusOutline } from '../platform/inputStyle';
 import { useStore } from '../records/store';
 import type { Owner } from '../records/property';
 import { ownerOfProperty } from '../properties/owners';
@@ -56,6 +58,9 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
   const [picker, setPicker] = useState<Party | null>(null);
   const [search, setSearch] = useState('');
   const [busy, setBusy] = useState<Busy>('none');
+  // The one value field with the focus, which draws the focus ring.
+  const [focusedField, setFocusedField] = useState<string | null>(null);
+  const textFocus = useFocusRing();
   const stepRef = useRef<Step>('fields');
   stepRef.current = step;
 
@@ -237,6 +242,8 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
           multiline={long}
           maxLength={long ? 3000 : 400}
           textAlignVertical={long ? 'top' : 'center'}
+          onFocus={() => setFocusedField(name)}
+          onBlur={() => setFocusedField((f) => (f === name ? null : f))}
           style={[
             styles.input,
             long ? styles.inputMultiline : null,
@@ -246,6 +253,8 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
               borderColor: isMissing ? colors.error : colors.border,
             },
             isMissing ? local.missingInput : null,
+            noFocusOutline,
+            focusedField === name ? FOCUS_RING(colors.accent) : null,
           ]}
         />
         {words ? (
@@ -264,8 +273,8 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
       {needed.client || needed.second || needed.property ? (
         <>
           <SectionLabel>Откуда взять данные</SectionLabel>
-          {needed.client ? partyRow('client', 'Клиент', String(client?.name ?? '').trim(), 'person-outline') : null}
-          {needed.second ? partyRow('second', 'Вторая сторона (например, продавец)', String(second?.name ?? '').trim(), 'person-outline') : null}
+          {needed.client ? partyRow('client', 'Клиент', textOf(client?.name).trim(), 'person-outline') : null}
+          {needed.second ? partyRow('second', 'Вторая сторона (например, продавец)', textOf(second?.name).trim(), 'person-outline') : null}
           {needed.property ? partyRow('property', 'Объект', propertyLabel(property), 'business-outline') : null}
         </>
       ) : null}
@@ -316,7 +325,14 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
           multiline
           accessibilityLabel="Текст документа"
           textAlignVertical="top"
-          style={[styles.input, local.text, { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border }]}
+          onFocus={textFocus.onFocus}
+          onBlur={textFocus.onBlur}
+          style={[
+            styles.input,
+            local.text,
+            { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
+            textFocus.style,
+          ]}
         />
       ) : (
         <Card>

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { COLORS_LIGHT } from '../core/theme';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setKv } from '../platform/kv';
@@ -137,4 +139,14 @@ test('a failing storage shows "Не удалось сохранить" and the f
   expect(isHome()).toBe(false);
   await systemBack();
   expect(alerts.last()?.title).toBe('Выйти без сохранения?');
+});
+
+test('the body draws the accent focus ring while focused', async () => {
+  await open();
+  const ring = () => StyleSheet.flatten(body().props.style).outlineColor;
+  expect(ring()).toBeUndefined();
+  fireEvent(body(), 'focus');
+  expect(ring()).toBe(COLORS_LIGHT.accent);
+  fireEvent(body(), 'blur');
+  expect(ring()).toBeUndefined();
 });

@@ -5,7 +5,7 @@ import { generateId } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE } from '../core/tokens';
-import { FormField, FormInput, Screen, ScreenHeader, Text } from '../core/ui';
+import { FormField, FormInput, Screen, ScreenHeader, Text, useFocusRing } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
 import { SAMPLE_FOOTER } from './builtinTemplates';
 import { loadCustomTemplates, saveCustomTemplates } from './docStore';
@@ -41,6 +41,7 @@ const HINT =
 
 export function TemplateEditScreen({ navigation, route }: RootScreenProps<'TemplateEdit'>) {
   const { colors } = useTheme();
+  const bodyFocus = useFocusRing();
   const templateId = route.params?.templateId;
   const [id] = useState(() => templateId || 'u-' + generateId());
   const [createdAt, setCreatedAt] = useState(() => new Date().toISOString());
@@ -112,7 +113,9 @@ export function TemplateEditScreen({ navigation, route }: RootScreenProps<'Templ
         }}
         onFocus={() => {
           bodyTouched.current = true;
+          bodyFocus.onFocus();
         }}
+        onBlur={bodyFocus.onBlur}
         onSelectionChange={(e) => {
           // Until the agent touches the body, a new template keeps its insert
           // point; selections reported on mount do not move it.
@@ -128,7 +131,12 @@ export function TemplateEditScreen({ navigation, route }: RootScreenProps<'Templ
         accessibilityLabel="Текст шаблона"
         placeholderTextColor={colors.textTertiary}
         textAlignVertical="top"
-        style={[styles.input, local.body, { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border }]}
+        style={[
+          styles.input,
+          local.body,
+          { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
+          bodyFocus.style,
+        ]}
       />
       <Text variant="caption" tone="tertiary" style={local.hint}>
         {HINT}

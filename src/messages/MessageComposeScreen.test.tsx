@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { COLORS_LIGHT } from '../core/theme';
 import type { FakeAlert } from '../platform/fakes/alert';
 import type { FakeKv } from '../platform/fakes/kv';
 import { setLinks } from '../platform/links';
@@ -298,4 +300,15 @@ describe('leaving', () => {
     expect(alerts.shown).toHaveLength(1);
     expect(screen.queryByLabelText('Текст сообщения')).toBeNull();
   });
+});
+
+it('the message draws the accent focus ring while focused', async () => {
+  await open({ templateId: 'm-after-showing' });
+  const box = () => screen.getByLabelText('Текст сообщения');
+  const ring = () => StyleSheet.flatten(box().props.style).outlineColor;
+  expect(ring()).toBeUndefined();
+  fireEvent(box(), 'focus');
+  expect(ring()).toBe(COLORS_LIGHT.accent);
+  fireEvent(box(), 'blur');
+  expect(ring()).toBeUndefined();
 });

@@ -2,13 +2,12 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { RootScreenProps } from '../navigation/types';
-import { Screen, ScreenHeader, FormInput, SectionLabel, Text, type IconName, type TextTone } from '../core/ui';
+import { Screen, ScreenHeader, FormInput, SectionLabel, Text, useFocusRing, type IconName, type TextTone } from '../core/ui';
 import { useLeaveGuard } from '../core/useLeaveGuard';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { LINE, RADIUS, SPACE, TELEGRAM_BLUE, WEIGHT, WHATSAPP_GREEN } from '../core/tokens';
 import { generateId } from '../core/format';
-import { noFocusOutline } from '../platform/inputStyle';
 import { showAlert } from '../platform/alert';
 import { getLinks } from '../platform/links';
 import { getShare } from '../platform/share';
@@ -36,8 +35,6 @@ const CHANNEL_ICON: Record<SendChannel, IconName> = {
   share: 'share-social',
 };
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** The platform's name for the SMS link; a failed read counts as the phone's usual one. */
 function platformName(): string {
   try {
@@ -50,6 +47,7 @@ function platformName(): string {
 /** Fills one message for a chosen client and property and hands it to a messenger, SMS or the share sheet. */
 export function MessageComposeScreen({ navigation, route }: RootScreenProps<'MessageCompose'>) {
   const { colors } = useTheme();
+  const messageFocus = useFocusRing();
   const { clients, properties, updateClient } = useStore();
   const templateId = route.params.templateId;
 
@@ -200,7 +198,7 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
   };
 
   const clientItems = useMemo<PickerItem[]>(
-    () => clients.map((c) => ({ id: c.id, title: text(c.name) || 'Без имени', subtitle: text(c.phone) || undefined })),
+    () => clients.map((c) => ({ id: c.id, title: c.name || 'Без имени', subtitle: c.phone || undefined })),
     [clients],
   );
   const propertyItems = useMemo<PickerItem[]>(
@@ -216,7 +214,7 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
 
   const marks = countMissingMarks(message);
   const hasNumber = waPhone(client?.phone) !== '';
-  const clientLine = client ? `${text(client.name)} · ${text(client.phone) || 'нет телефона'}` : '';
+  const clientLine = client ? `${client.name ?? ''} · ${client.phone || 'нет телефона'}` : '';
 
   // The share button is drawn as the kit's secondary button (card, border,
   // primary text), which reads in both looks; white on the grey of secondary
@@ -318,13 +316,15 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
             setEdited(true);
           }}
           multiline
+          onFocus={messageFocus.onFocus}
+          onBlur={messageFocus.onBlur}
           accessibilityLabel="Текст сообщения"
           textAlignVertical="top"
           style={[
             styles.input,
             styles.inputMultiline,
             local.message,
-            noFocusOutline,
+            messageFocus.style,
             {
               backgroundColor: colors.surfaceMuted,
               color: colors.textPrimary,

@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { COLORS_LIGHT } from '../core/theme';
 import type { FakeAlert } from '../platform/fakes/alert';
 import type { FakeKv } from '../platform/fakes/kv';
 import { PLACEHOLDERS } from '../documents/placeholders';
@@ -157,4 +159,14 @@ describe('leaving', () => {
     expect(onEditor()).toBe(false);
     expect(kv.data.has(MSG_TEMPLATES_KEY)).toBe(false);
   });
+});
+
+it('the body draws the accent focus ring while focused', async () => {
+  await open();
+  const ring = () => StyleSheet.flatten(body().props.style).outlineColor;
+  expect(ring()).toBeUndefined();
+  fireEvent(body(), 'focus');
+  expect(ring()).toBe(COLORS_LIGHT.accent);
+  fireEvent(body(), 'blur');
+  expect(ring()).toBeUndefined();
 });

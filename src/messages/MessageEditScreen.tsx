@@ -7,11 +7,10 @@ import {
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
-import { Screen, ScreenHeader, FormField, FormInput, Text } from '../core/ui';
+import { Screen, ScreenHeader, FormField, FormInput, Text, useFocusRing } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { LINE, SPACE } from '../core/tokens';
-import { noFocusOutline } from '../platform/inputStyle';
 import { PlaceholderChips, usePlaceholderEditor } from '../documents/placeholderEditor';
 import type { PlaceholderGroup } from '../documents/placeholders';
 import { loadMessageTemplates } from './messageTemplatesStore';
@@ -28,6 +27,7 @@ const GROUPS: readonly PlaceholderGroup[] = ['Клиент', 'Объект', 'М
 /** Creates or edits one own message template, with chips that insert placeholders at the cursor. */
 export function MessageEditScreen({ navigation, route }: RootScreenProps<'MessageEdit'>) {
   const { colors } = useTheme();
+  const bodyFocus = useFocusRing();
   const templateId = route.params?.templateId;
   const [id] = useState(() => templateId ?? newMessageId());
   const createdAt = useRef(new Date().toISOString());
@@ -82,6 +82,8 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
         value={body}
         onChangeText={setBody}
         onSelectionChange={rememberSelection}
+        onFocus={bodyFocus.onFocus}
+        onBlur={bodyFocus.onBlur}
         multiline
         maxLength={MESSAGE_BODY_MAX}
         placeholder="Текст сообщения"
@@ -92,7 +94,7 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
           styles.input,
           styles.inputMultiline,
           local.body,
-          noFocusOutline,
+          bodyFocus.style,
           { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
         ]}
       />

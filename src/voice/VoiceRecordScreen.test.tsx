@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { COLORS_LIGHT } from '../core/theme';
 import { renderScreen, settle, type ScreenHandle } from '../test/render';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
@@ -341,4 +343,14 @@ describe('leaving', () => {
     expect(ui.isLeft()).toBe(false);
     expect(within(screen.getByRole('button', { name: 'Привязать клиента' })).getByText('Привязать клиента')).toBeTruthy();
   });
+});
+
+test('the text box draws the accent focus ring while focused', async () => {
+  await open();
+  const ring = () => StyleSheet.flatten(box().props.style).outlineColor;
+  expect(ring()).toBeUndefined();
+  fireEvent(box(), 'focus');
+  expect(ring()).toBe(COLORS_LIGHT.accent);
+  fireEvent(box(), 'blur');
+  expect(ring()).toBeUndefined();
 });

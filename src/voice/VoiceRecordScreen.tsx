@@ -9,7 +9,7 @@ import { useTheme } from '../core/theme';
 import { styles as shared } from '../core/styles';
 import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { formatPrice, generateId } from '../core/format';
-import { BottomSheet, Card, CardHeader, IconButton, Screen, SearchField, Text } from '../core/ui';
+import { BottomSheet, Card, CardHeader, IconButton, Screen, SearchField, Text, useFocusRing } from '../core/ui';
 import { useLeaveGuard } from '../core/useLeaveGuard';
 import { showAlert } from '../platform/alert';
 import { ensureModelLoaded, getVoskError, startListening, stopListening } from './recognizer';
@@ -39,6 +39,7 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e ===
 /** The dictation screen: takes of speech build a text that becomes a note or a new client or property card. */
 export function VoiceRecordScreen({ navigation }: RootScreenProps<'VoiceRecord'>) {
   const { colors } = useTheme();
+  const textFocus = useFocusRing();
   const { clients, properties, addTask, updateClient } = useStore();
 
   const [recording, setRecording] = useState(false);
@@ -285,10 +286,13 @@ export function VoiceRecordScreen({ navigation }: RootScreenProps<'VoiceRecord'>
             placeholder="Текст появится здесь. Можно править вручную…"
             placeholderTextColor={colors.textTertiary}
             accessibilityLabel="Распознанный текст"
+            onFocus={textFocus.onFocus}
+            onBlur={textFocus.onBlur}
             style={[
               shared.input,
               local.textBox,
               { backgroundColor: colors.card, color: colors.textPrimary, borderColor: colors.border },
+              textFocus.style,
             ]}
           />
 
@@ -305,7 +309,9 @@ export function VoiceRecordScreen({ navigation }: RootScreenProps<'VoiceRecord'>
                 }}
                 style={[shared.chip, { borderColor: colors.border, backgroundColor: colors.card }]}
               >
-                <Text style={[shared.chipText, { color: colors.textSecondary }]}>Сбросить</Text>
+                <Text tone="secondary" style={shared.chipText}>
+                  Сбросить
+                </Text>
               </Pressable>
             ) : null}
           </View>
@@ -360,7 +366,7 @@ function LinkChip({ icon, label, linked, onPress }: { icon: 'person-outline' | '
       ]}
     >
       <Ionicons name={icon} size={16} color={tint} />
-      <Text numberOfLines={1} style={[shared.chipText, local.chipLabel, { color: tint }]}>
+      <Text numberOfLines={1} tone={linked ? 'accent' : 'secondary'} style={[shared.chipText, local.chipLabel]}>
         {label}
       </Text>
     </Pressable>
