@@ -359,11 +359,11 @@ print(json.dumps(out, ensure_ascii=False))`;
     expect([s3.dimension, s3.autoFilter, s3.rows.length]).toEqual(['A1:C1', 'A1:C1', 1]);
   });
 
-  it('writes an empty row for a record whose cells are all empty, non-finite numbers as text, headers without control characters', () => {
+  it('writes an empty row for a record whose cells are all empty, non-finite numbers as empty cells, headers without control characters', () => {
     const cols: ExportColumn<number | null>[] = [{ header: 'n\u0001', numeric: true, get: (v) => v }];
     const zip = readZip(buildXlsx([{ name: 'S', columns: cols, rows: [null, NaN, 2.5] }] as WorkbookSheet[]));
     const xml = utf8Decode(zip.get('xl/worksheets/sheet1.xml')!);
-    expect(xml).toContain('<row r="2"></row><row r="3"><c r="A3" s="3" t="inlineStr"><is><t xml:space="preserve">NaN</t></is></c></row>');
+    expect(xml).toContain('<row r="2"></row><row r="3"></row>');
     expect(xml).toContain('<c r="A4" s="2"><v>2.5</v></c>');
     expect(xml).toContain('<c r="A1" s="1" t="inlineStr"><is><t>n</t></is></c>');
   });

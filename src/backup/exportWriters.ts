@@ -1,6 +1,7 @@
 // CSV and XLSX writers driven by column descriptions. They know nothing of
 // clients or properties, touch no files and give the finished file as bytes.
 
+import { textOf } from '../core/text';
 import { utf8Encode } from './bytes';
 import { createZip, type ZipEntry } from './zip';
 
@@ -42,6 +43,11 @@ function csvNumberText(n: number): string {
   return numberText(n).replace('.', ',');
 }
 
+/**
+ * The cells of one record. A rule may hand back a raw field of a record from
+ * anywhere, so only texts, finite numbers and flags fill a cell; anything
+ * else (an object, a list, NaN) leaves it empty.
+ */
 export function rowValues<R>(columns: ExportColumn<R>[], record: R): CellValue[] {
   return columns.map((col) => {
     let v: CellRuleResult;
@@ -50,10 +56,9 @@ export function rowValues<R>(columns: ExportColumn<R>[], record: R): CellValue[]
     } catch {
       return '';
     }
-    if (v === null || v === undefined) return '';
     if (typeof v === 'boolean') return v ? 'Да' : 'Нет';
-    if (typeof v === 'number') return v;
-    return String(v);
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    return textOf(v);
   });
 }
 
@@ -127,7 +132,7 @@ export function columnLetter(index: number): string {
  * here is the one the workbook will hold.
  */
 export function safeSheetName(wished: string, used: Set<string>): string {
-  let base = String(wished ?? '')
+  let base = textOf(wished)
     .replace(XML_FORBIDDEN, '')
     .replace(/[[\]:*?/\\]/g, ' ')
     .trim()
@@ -196,7 +201,7 @@ function sheetXml<R>(sheet: WorkbookSheet<R>): string {
   });
   parts.push('</cols><sheetData><row r="1">');
   cols.forEach((c, j) => {
-    parts.push(`<c r="${letters[j]}1" s="${STYLE_HEADER}" t="inlineStr"><is><t>${xmlEscape(String(c.header ?? ''))}</t></is></c>`);
+    parts.push(`<c r="${letters[j]}1" s="${STYLE_HEADER}" t="inlineStr"><is><t>${xmlEscape(textOf(c.header))}</t></is></c>`);
   });
   parts.push('</row>');
   for (let k = 0; k < rows.length; k++) {
@@ -207,11 +212,11 @@ function sheetXml<R>(sheet: WorkbookSheet<R>): string {
       const v = values[j];
       if (v === '') continue;
       const ref = letters[j] + r;
-      if (typeof v === 'number' && Number.isFinite(v)) {
+      if (typeof v === 'number') {
         const style = cols[j].numeric ? ` s="${Number.isInteger(v) ? STYLE_WHOLE : STYLE_FRACTION}"` : '';
         parts.push(`<c r="${ref}"${style}><v>${numberText(v)}</v></c>`);
       } else {
-        parts.push(`<c r="${ref}" s="${STYLE_TEXT}" t="inlineStr"><is><t xml:space="preserve">${xmlEscape(String(v))}</t></is></c>`);
+        parts.push(`<c r="${ref}" s="${STYLE_TEXT}" t="inlineStr"><is><t xml:space="preserve">${xmlEscape(v)}</t></is></c>`);
       }
     }
     parts.push('</row>');

@@ -6,6 +6,7 @@
 // The page is built only from escaped text: no user text ever reaches an
 // attribute, a style or a script, and the page holds no script at all.
 
+import { textOf } from '../core/text';
 import { MISSING_RE } from './fillTemplate';
 
 export type DocumentBlock =
@@ -37,8 +38,9 @@ export function documentLines(text: unknown): string[] {
   return s.replace(/\r\n?/g, '\n').split('\n');
 }
 
+/** The text with the HTML specials escaped; anything but a text or a number (a stray title) gives "". */
 export function escapeHtml(text: string): string {
-  return String(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  return textOf(text).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
 /** Escaped content with every missing mark highlighted; escaping comes first. */

@@ -2,6 +2,7 @@
 // in the legal form with the amount in words; an empty value leaves a visible
 // missing mark that the screens count before a PDF is made or a message sent.
 
+import { textOf } from '../core/text';
 import { rublesDigitsOnly, rublesLegal } from './numberWords';
 import { canonicalName, fieldKind, placeholderPattern, type PlaceholderValues } from './placeholders';
 
@@ -19,14 +20,18 @@ const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /** A typed money text as a number: "5 000 000,50" gives 5000000.5; nothing positive gives 0. */
 export function parseMoney(text: unknown): number {
-  const s = (text == null ? '' : String(text)).replace(/\s+/g, '').replace(',', '.');
+  const s = textOf(text).replace(/\s+/g, '').replace(',', '.');
   const match = LEADING_NUMBER.exec(s);
   if (!match) return 0;
   const n = Number(match[0]);
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-/** The text a value takes in the finished document; empty when it would print as nothing. */
+/**
+ * The text a value takes in the finished document; empty when it would print
+ * as nothing. Values may come from anywhere (a typed field, a record, an
+ * imported template's caller), so only texts and numbers print.
+ */
 export function displayValue(name: string, value: unknown): string {
   if (fieldKind(name) === 'money') {
     const amount = parseMoney(value);
@@ -38,8 +43,8 @@ export function displayValue(name: string, value: unknown): string {
       return rublesDigitsOnly(amount);
     }
   }
-  if (value == null || value === 0) return '';
-  return String(value).trim();
+  if (value === 0) return '';
+  return textOf(value).trim();
 }
 
 function own(values: PlaceholderValues, name: string): unknown {

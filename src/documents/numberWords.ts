@@ -3,6 +3,7 @@
 
 import { formatNumber, pluralRu } from '../core/format';
 import { isFirstName } from '../core/firstNames';
+import { textOf } from '../core/text';
 
 export type Gender = 'm' | 'f';
 export type PluralForms = readonly [one: string, few: string, many: string];
@@ -155,7 +156,7 @@ const isPatronymic = (w: string) => endsWithAny(w, PATRONYMIC_ENDINGS);
  * whichever order the full name was typed in.
  */
 export function greetingName(fullName: unknown): string {
-  const text = fullName == null ? '' : String(fullName);
+  const text = textOf(fullName);
   const words = text.trim().split(/\s+/).filter(Boolean);
   if (words.length === 0) return '';
   if (words.length === 1) return words[0];

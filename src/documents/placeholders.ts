@@ -3,6 +3,8 @@
 // compared trimmed and lower-cased.
 
 import type { Property } from '../records/property';
+// Not the document fields' textOf, which also cuts and trims.
+import { textOf as plainText } from '../core/text';
 import { expectedAmount, isCommissionSet, MONTHS_GENITIVE, normalizeCommission } from '../properties/commission';
 import { CLIENT_DOC_FIELDS, clientDocFields, textOf, type ClientDocField } from './clientDocFields';
 import { formatAmount, greetingName, rublesInWords } from './numberWords';
@@ -365,7 +367,7 @@ export function initialValues(names: readonly string[], ctx: FillContext): Place
     }
     let text: string;
     if (entry?.kind === 'money') text = moneyText(value);
-    else text = value == null ? '' : String(value);
+    else text = plainText(value);
     putOwn(out, name, text);
   }
   return out;

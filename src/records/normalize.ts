@@ -1,6 +1,11 @@
 import type { Client } from './client';
 import type { Property } from './property';
 import type { Task } from './task';
+import { numberOf, textOf } from '../core/text';
+
+// The field conversions live in core, so that readers in every layer convert
+// a stray value the same way the load does.
+export { numberOf, textOf };
 
 /**
  * Normal form of the stored records, applied once where records enter the
@@ -24,28 +29,9 @@ type Rec = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Rec => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A text as itself, a finite number as its decimal text, anything else "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** As `textOf`, but null (and a missing value) stays null. */
 export function textOrNull(value: unknown): string | null {
   return value === null || value === undefined ? null : textOf(value);
-}
-
-const NUMERIC = /^\s*[-+]?(\d+([.,]\d*)?|[.,]\d+)\s*$/;
-
-/** A finite number as itself, a numeric text ("12", " 3,5 ") as its number, anything else 0. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.length <= 40 && NUMERIC.test(value)) {
-    const n = Number(value.trim().replace(',', '.'));
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
 }
 
 /** True only for true. */

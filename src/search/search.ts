@@ -3,6 +3,7 @@
 // digits) were found, and ranks the hits.
 
 import type { Client } from '../records/client';
+import { textOf } from '../core/text';
 import { compareRu } from '../platform/collation';
 import { addressLine, complexLabel, digitsOf, normalizeText, phoneDigits, propertyTitle } from './searchText';
 import type { Owner, Property } from '../records/property';
@@ -281,14 +282,10 @@ export function propertySubtitle(p: Partial<Property>): string {
   return [complexLabel(p.complex), addressLine(p)].filter((s) => s !== '').join(' · ');
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
+/** The record's id as a text; null when it has none a text or number can give. */
 function idOf(record: unknown): string | null {
   if (typeof record !== 'object' || record === null) return null;
-  const id = (record as Rec).id;
-  if (id === undefined || id === null) return null;
-  const text = typeof id === 'string' ? id : String(id);
+  const text = textOf((record as Rec).id);
   return text === '' ? null : text;
 }
 

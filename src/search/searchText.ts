@@ -2,7 +2,12 @@
 // one way to fold a text for comparison, one way to read a phone's digits and
 // one display title of a property.
 
+import { textOf } from '../core/text';
 import type { Property } from '../records/property';
+
+// These take any value, not only a stored record's typed field: the search
+// runs over records and owners as they are, the owners' keys are built from
+// outside text, and a wrong value must read as empty rather than throw.
 
 // Turned into spaces by normalizeText: guillemets, quotes, the backquote,
 // sentence punctuation, brackets of three kinds and both slashes. Together
@@ -10,25 +15,19 @@ import type { Property } from '../records/property';
 const SEPARATORS = /[«»"'`.,;:!?()[\]{}\\/\s]+/g;
 const YO = /ё/g;
 
-/** A value as text: a missing value is "", a number its decimal text. */
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 /**
  * The folded form of a text for comparison: lower case, "ё" as "е",
  * punctuation and runs of white space as one space, no spaces at the ends.
  */
 export function normalizeText(value: unknown): string {
-  const text = asText(value);
+  const text = textOf(value);
   if (text === '') return '';
   return text.toLowerCase().replace(YO, 'е').replace(SEPARATORS, ' ').trim();
 }
 
-/** The ASCII digits of a value, in order; "" for a missing value. */
+/** The ASCII digits of a text or a number, in order; "" for anything else. */
 export function digitsOf(value: unknown): string {
-  return asText(value).replace(/[^0-9]/g, '');
+  return textOf(value).replace(/[^0-9]/g, '');
 }
 
 /** The digits of a phone, with an 11-digit number's leading 8 read as 7. */
@@ -37,12 +36,8 @@ export function phoneDigits(value: unknown): string {
   return digits.length === 11 && digits.charCodeAt(0) === 56 /* "8" */ ? '7' + digits.slice(1) : digits;
 }
 
-/** A field of a stored record as trimmed text; anything but a text or number is "". */
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number') return String(value);
-  return '';
-}
+/** A field of a record as trimmed text; anything but a text or number is "". */
+const fieldText = (value: unknown): string => textOf(value).trim();
 
 /** City, street and "д. " with the house: the non-empty parts joined by ", ". */
 export function addressLine(property: Partial<Property> | null | undefined): string {
@@ -55,8 +50,7 @@ export function addressLine(property: Partial<Property> | null | undefined): str
 
 /** A property's short name in lists and questions: its title, else its street, else "Объект". */
 export function propertyLabel(p: { title?: unknown; street?: unknown }): string {
-  const text = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-  return text(p.title) || text(p.street) || 'Объект';
+  return textOf(p.title) || textOf(p.street) || 'Объект';
 }
 
 /** A property's display title: its title, else its address, else "Объект без названия". */

@@ -173,6 +173,22 @@ describe('rescheduleReminders', () => {
     expect((await rescheduleReminders(tasks)).every((t) => t.notificationId === null)).toBe(true);
   });
 
+  it('takes objects where texts belong: a stray title is the default one, a stray time no reminder', async () => {
+    const future = inMinutes(30).toISOString();
+    const tasks = [
+      { id: '1', title: { toString: 1 }, done: false, reminderAt: future },
+      { id: '2', title: 42, done: false, reminderAt: future },
+      { id: '3', title: 't', done: false, reminderAt: { toString: 1 }, notificationId: 'x' },
+      { id: '4', title: 't', done: false, reminderAt: [future], notificationId: 'x' },
+    ];
+    const out = (await rescheduleReminders(tasks)) as Record<string, unknown>[];
+    expect([...fake.scheduled.values()].map((r) => r.title)).toEqual(['⏰ Задача', '⏰ 42']);
+    expect(out.slice(2).map((t) => [t.reminderAt, t.notificationId])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+  });
+
   it('answers a value that is not a list unchanged', async () => {
     const value = { not: 'a list' };
     expect(await rescheduleReminders(value)).toBe(value);

@@ -1,6 +1,7 @@
 import { getNotifications, type NotificationChannelSpec, type NotificationPermission } from '../platform/notifications';
 import type { StoreReminders } from '../records/reminderPort';
 import type { Task } from '../records/task';
+import { textOf } from '../core/text';
 
 export const REMINDER_CHANNEL_ID = 'reminders_alarm_v1';
 
@@ -114,7 +115,9 @@ export async function rescheduleReminders(tasks: unknown): Promise<unknown> {
     }
     const task = item as Task;
     const cleared = { ...task, reminderAt: null, notificationId: null };
-    if (task.done === true || !allowed || !task.reminderAt) {
+    // A restore hands over its tasks normalised, but this takes any list: a
+    // reminder time that is not a text (the form the app writes) is no time.
+    if (task.done === true || !allowed || typeof task.reminderAt !== 'string' || task.reminderAt === '') {
       out.push(cleared);
       continue;
     }
@@ -123,7 +126,7 @@ export async function rescheduleReminders(tasks: unknown): Promise<unknown> {
       out.push(cleared);
       continue;
     }
-    const title = task.title === undefined || task.title === null || task.title === '' ? UNTITLED_TASK : String(task.title);
+    const title = textOf(task.title) || UNTITLED_TASK;
     try {
       const id = await scheduleAllowed(title, at);
       out.push({ ...task, notificationId: id });
