@@ -30,8 +30,9 @@ interface SectionProps {
   setField: SetField;
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+// The form is a copy of a stored record (normalised when it was loaded) with
+// the new client's defaults under it, so each field holds its own type; only
+// the optional document fields may be missing.
 
 function Row({ children }: { children: React.ReactNode }) {
   return <View style={styles.rowFields}>{children}</View>;
@@ -41,10 +42,10 @@ function Half({ children }: { children: React.ReactNode }) {
   return <View style={local.half}>{children}</View>;
 }
 
-/** The kit's text field over a form value that may be of any type. */
+/** The kit's text field over a text of the form; a missing one shows empty. */
 function TextRow(props: {
   label: string;
-  value: unknown;
+  value: string | undefined;
   editing: boolean;
   onChange: (text: string) => void;
   placeholder?: string;
@@ -55,7 +56,7 @@ function TextRow(props: {
   shown?: string;
 }) {
   const { value, onChange, ...field } = props;
-  return <TextField {...field} value={str(value)} onChangeText={onChange} />;
+  return <TextField {...field} value={value ?? ''} onChangeText={onChange} />;
 }
 
 function StatusBadge({ status }: { status: string }) {
@@ -89,12 +90,12 @@ export function MainSection({ form, editing, setField }: SectionProps) {
         {editing ? (
           <ChipSelector
             options={CLIENT_STATUSES}
-            value={str(form.status)}
+            value={form.status}
             onChange={(s) => setField('status', s)}
             accessibilityLabel="Статус"
           />
         ) : (
-          <StatusBadge status={str(form.status)} />
+          <StatusBadge status={form.status} />
         )}
       </FormField>
       <TextRow
@@ -127,7 +128,7 @@ export function DocumentSection({ form, editing, setField }: SectionProps) {
             <TextRow
               key={row.key}
               label={row.label}
-              value={editing ? form[row.key] : str(form[row.key]).trim()}
+              value={editing ? form[row.key] : (form[row.key] ?? '').trim()}
               editing={editing}
               onChange={(t) => setField(row.key, t)}
               placeholder={row.placeholder}
@@ -168,8 +169,7 @@ function FloorRow(props: { label: string; value: number; editing: boolean; onCha
 }
 
 export function WishesSection({ form, editing, setField }: SectionProps) {
-  const areaMin = num(form.areaMin);
-  const areaMax = num(form.areaMax);
+  const { areaMin, areaMax } = form;
   const area = (n: number) => (n === 0 ? '' : String(n) + ' м²');
   const price = (n: number) => (n === 0 ? '' : formatPrice(n));
   const floor = (n: number) => (n === 0 ? '' : String(n));
@@ -180,14 +180,14 @@ export function WishesSection({ form, editing, setField }: SectionProps) {
         label="Тип недвижимости"
         editing={editing}
         options={PROPERTY_TYPES}
-        value={str(form.propertyType)}
+        value={form.propertyType}
         onChange={(t) => setField('propertyType', t)}
       />
       <ChoiceField
         label="Комнатность"
         editing={editing}
         options={ROOM_CHOICES}
-        value={str(form.rooms)}
+        value={form.rooms}
         onChange={(r) => setField('rooms', r)}
       />
       <Row>
@@ -214,19 +214,19 @@ export function WishesSection({ form, editing, setField }: SectionProps) {
         <Half>
           <MoneyField
             label="Бюджет от, ₽"
-            value={num(form.budgetMin)}
+            value={form.budgetMin}
             editing={editing}
             onChangeValue={(n) => setField('budgetMin', n)}
-            shown={price(num(form.budgetMin))}
+            shown={price(form.budgetMin)}
           />
         </Half>
         <Half>
           <MoneyField
             label="Бюджет до, ₽"
-            value={num(form.budgetMax)}
+            value={form.budgetMax}
             editing={editing}
             onChangeValue={(n) => setField('budgetMax', n)}
-            shown={price(num(form.budgetMax))}
+            shown={price(form.budgetMax)}
           />
         </Half>
       </Row>
@@ -241,19 +241,19 @@ export function WishesSection({ form, editing, setField }: SectionProps) {
         <Half>
           <FloorRow
             label="Этаж от"
-            value={num(form.floorMin)}
+            value={form.floorMin}
             editing={editing}
             onChange={(n) => setField('floorMin', n)}
-            shown={floor(num(form.floorMin))}
+            shown={floor(form.floorMin)}
           />
         </Half>
         <Half>
           <FloorRow
             label="Этаж до"
-            value={num(form.floorMax)}
+            value={form.floorMax}
             editing={editing}
             onChange={(n) => setField('floorMax', n)}
-            shown={floor(num(form.floorMax))}
+            shown={floor(form.floorMax)}
           />
         </Half>
       </Row>
@@ -266,11 +266,11 @@ export function LongTextSection(props: {
   title: string;
   label: string;
   placeholder: string;
-  value: unknown;
+  value: string;
   editing: boolean;
   onChange: (text: string) => void;
 }) {
-  const text = str(props.value);
+  const text = props.value;
   return (
     <View style={styles.section}>
       <SectionLabel>{props.title}</SectionLabel>

@@ -28,20 +28,21 @@ export function recordsDiffer(a: object, b: object): boolean {
   return !sameValue(a, b);
 }
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const str = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+// The card works on a copy of a stored record (normalised when it was loaded)
+// or on one the app made itself, so each field holds its own type; a field
+// may only be missing, which reads as not set.
 
 /** "From" greater than "to" while both bounds are set (not 0). */
-function reversed(from: unknown, to: unknown): boolean {
-  const f = num(from);
-  const t = num(to);
+function reversed(from: number | undefined, to: number | undefined): boolean {
+  const f = from ?? 0;
+  const t = to ?? 0;
   return f !== 0 && t !== 0 && f > t;
 }
 
 /** The first failing check of the form, in order, or null when it may be saved. */
 export function validateClientForm(form: Partial<Client>): string | null {
-  if (str(form.name).trim() === '') return 'Укажите имя клиента';
-  if (getDigitsOnly(str(form.phone)).length !== 11) return 'Телефон должен содержать 11 цифр: +7 (999) 123-45-67';
+  if ((form.name ?? '').trim() === '') return 'Укажите имя клиента';
+  if (getDigitsOnly(form.phone ?? '').length !== 11) return 'Телефон должен содержать 11 цифр: +7 (999) 123-45-67';
   if (reversed(form.budgetMin, form.budgetMax)) return 'Бюджет «от» больше, чем «до»';
   if (reversed(form.areaMin, form.areaMax)) return 'Площадь «от» больше, чем «до»';
   if (reversed(form.floorMin, form.floorMax)) return 'Этаж «от» больше, чем «до»';
@@ -50,13 +51,13 @@ export function validateClientForm(form: Partial<Client>): string | null {
 
 /** The first other client of the list whose phone holds exactly the same digits. */
 export function findDuplicatePhone(clients: readonly Client[], form: Partial<Client>): Client | undefined {
-  const digits = getDigitsOnly(str(form.phone));
+  const digits = getDigitsOnly(form.phone ?? '');
   if (digits === '') return undefined;
-  return clients.find((c) => c.id !== form.id && getDigitsOnly(str(c.phone)) === digits);
+  return clients.find((c) => c.id !== form.id && getDigitsOnly(c.phone ?? '') === digits);
 }
 
 export function duplicateMessage(other: Client): string {
-  return 'Клиент «' + (str(other.name) || NO_NAME) + '» уже в базе. Это может быть дубль.';
+  return 'Клиент «' + (other.name || NO_NAME) + '» уже в базе. Это может быть дубль.';
 }
 
 /**
@@ -74,12 +75,12 @@ export function buildSavedRecord(
 ): Client {
   const record: Client = {
     ...form,
-    name: str(form.name).trim(),
-    phone: maskPhone(str(form.phone)),
+    name: (form.name ?? '').trim(),
+    phone: maskPhone(form.phone ?? ''),
     updatedAt: now.toISOString(),
   };
   for (const key of CLIENT_DOC_FIELDS) {
-    const value = str(record[key]).trim();
+    const value = (record[key] ?? '').trim();
     if (value) record[key] = value;
     else delete record[key];
   }
@@ -130,7 +131,7 @@ export function hasDocData(form: Partial<Client>): boolean {
 
 /** Street and house joined by ", ", the empty ones left out. */
 export function propertyAddress(p: Partial<Property>): string {
-  return [str(p.street), str(p.house)].filter((s) => s !== '').join(', ');
+  return [p.street ?? '', p.house ?? ''].filter((s) => s !== '').join(', ');
 }
 
 /** The first photo, else the older single photo, else nothing. */
@@ -144,7 +145,7 @@ export function propertyPicture(p: Partial<Property>): string | undefined {
 export function filterPickerProperties(properties: readonly Property[], query: string): readonly Property[] {
   const q = query.toLowerCase();
   if (q === '') return properties;
-  return properties.filter((p) => [p.title, p.street, p.district].some((v) => str(v).toLowerCase().includes(q)));
+  return properties.filter((p) => [p.title, p.street, p.district].some((v) => (v ?? '').toLowerCase().includes(q)));
 }
 
 export function shownList(form: Partial<Client>): ShownProperty[] {
@@ -182,29 +183,29 @@ export function clientShareText(form: Partial<Client>, properties: readonly Prop
   const add = (line: string | null) => {
     if (line !== null) lines.push(line);
   };
-  const labelled = (label: string, value: unknown) => (str(value) ? label + str(value) : null);
+  const labelled = (label: string, value: string | undefined) => (value ? label + value : null);
   const set = (v: string) => v !== '' && v !== ROOMS_NOT_SET;
 
-  add(str(form.name) || 'Клиент');
+  add(form.name || 'Клиент');
   add(labelled('Телефон: ', form.phone));
   add(labelled('Статус: ', form.status));
   add('');
-  const wish = [str(form.propertyType), str(form.rooms)].filter(set).join(', ');
+  const wish = [form.propertyType ?? '', form.rooms ?? ''].filter(set).join(', ');
   if (wish) add(wish);
-  const bMin = num(form.budgetMin);
-  const bMax = num(form.budgetMax);
+  const bMin = form.budgetMin ?? 0;
+  const bMax = form.budgetMax ?? 0;
   if (bMin || bMax) {
     add('Бюджет: ' + (bMin ? formatPrice(bMin) : '—') + ' — ' + (bMax ? formatPrice(bMax) : '—'));
   }
   add(labelled('Район: ', form.district));
-  const aMin = num(form.areaMin);
-  const aMax = num(form.areaMax);
+  const aMin = form.areaMin ?? 0;
+  const aMax = form.areaMax ?? 0;
   const area = rangeText(aMin, aMax);
   if (area) add('Площадь: ' + area + ' м²');
-  const floors = rangeText(num(form.floorMin), num(form.floorMax));
+  const floors = rangeText(form.floorMin ?? 0, form.floorMax ?? 0);
   if (floors) add('Этаж: ' + floors + (floors.includes('–') ? '' : ' этажа'));
-  if (str(form.requirements)) add('\nЧто важно: ' + str(form.requirements));
-  if (str(form.notes)) add('\nЗаметки: ' + str(form.notes));
+  if (form.requirements) add('\nЧто важно: ' + form.requirements);
+  if (form.notes) add('\nЗаметки: ' + form.notes);
   const byId = new Map(properties.map((p) => [p.id, p]));
   const shown = shownList(form)
     .map((s) => byId.get(s.propertyId))

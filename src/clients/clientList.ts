@@ -4,19 +4,18 @@ import { ROOMS_NOT_SET } from './clientDefaults';
 import type { Client } from '../records/client';
 import { FUNNEL_STAGES } from '../tasks/dashboard';
 
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
+// Rows show store records, normalised when they were loaded: each field
+// holds its own type or is missing.
 
 /** Rooms, district and "до" the upper budget, the empty parts and "Не указано" left out. */
 export function clientRowMeta(client: Client): string {
-  const parts = [str(client.rooms), str(client.district)];
-  if (typeof client.budgetMax === 'number' && client.budgetMax !== 0) {
-    parts.push('до ' + formatPriceShort(client.budgetMax));
-  }
+  const parts = [client.rooms ?? '', client.district ?? ''];
+  if (client.budgetMax) parts.push('до ' + formatPriceShort(client.budgetMax));
   return parts.filter((p) => p !== '' && p !== ROOMS_NOT_SET).join(' · ');
 }
 
 export function clientDeleteText(client: Client): string {
-  return '«' + (str(client.name) || 'Без имени') + '» и связанные заметки будут удалены. Это действие нельзя отменить.';
+  return '«' + (client.name || 'Без имени') + '» и связанные заметки будут удалены. Это действие нельзя отменить.';
 }
 
 const TONE_OF_COLOUR = { textTertiary: 'neutral', accent: 'accent', warning: 'warning', success: 'success', error: 'error' } as const;

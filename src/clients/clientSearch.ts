@@ -28,9 +28,8 @@ interface SearchKey {
   requirements: string;
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
-
-// Store records are never changed in place, so a record's lower-cased texts
+// Store records are normalised when they are loaded, so each field holds its
+// own type or is missing. They are never changed in place, so a record's lower-cased texts
 // can be kept for as long as the record lives; each keystroke then only
 // compares.
 const keys = new WeakMap<object, SearchKey>();
@@ -39,10 +38,10 @@ function keyOf(client: Client): SearchKey {
   let key = keys.get(client);
   if (!key) {
     key = {
-      name: str(client.name).toLowerCase(),
-      phoneDigits: getDigitsOnly(str(client.phone)),
-      district: str(client.district).toLowerCase(),
-      requirements: str(client.requirements).toLowerCase(),
+      name: (client.name ?? '').toLowerCase(),
+      phoneDigits: getDigitsOnly(client.phone ?? ''),
+      district: (client.district ?? '').toLowerCase(),
+      requirements: (client.requirements ?? '').toLowerCase(),
     };
     keys.set(client, key);
   }

@@ -17,15 +17,6 @@ export interface PropertyMatch {
 
 type ClientWishes = Pick<Client, 'budgetMin' | 'budgetMax' | 'rooms' | 'district' | 'floorMin' | 'floorMax'>;
 
-/** A stored number; anything that is not a finite number counts as not set (0). */
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The first run of digits of a room text as a whole number, or null. */
 export function roomsNumber(rooms: string): number | null {
   const run = /[0-9]+/.exec(rooms);
@@ -41,14 +32,17 @@ export function matchProperties(
   properties: readonly Property[] | unknown,
 ): PropertyMatch[] {
   if (!client || typeof client !== 'object' || !Array.isArray(properties)) return [];
-  const budgetMin = num(client.budgetMin);
-  const budgetMax = num(client.budgetMax);
-  const floorMin = num(client.floorMin) || 1;
-  const floorMax = num(client.floorMax);
-  const clientRooms = text(client.rooms);
+  // The client is the card's form and the properties are the store's, both
+  // normalised when they were loaded: a field holds its type or is missing,
+  // which counts as not set.
+  const budgetMin = client.budgetMin ?? 0;
+  const budgetMax = client.budgetMax ?? 0;
+  const floorMin = client.floorMin || 1;
+  const floorMax = client.floorMax ?? 0;
+  const clientRooms = client.rooms ?? '';
   const clientRoomsNumber = isSet(clientRooms) ? roomsNumber(clientRooms) : null;
   const roomsAtLeast = clientRooms.includes('+');
-  const clientDistrict = text(client.district);
+  const clientDistrict = client.district ?? '';
   const districtKey = isSet(clientDistrict) ? clientDistrict.toLowerCase() : null;
 
   const matches: PropertyMatch[] = [];
@@ -58,7 +52,7 @@ export function matchProperties(
     let score = 0;
     const reasons: string[] = [];
 
-    const price = num(p.price);
+    const price = p.price ?? 0;
     if (budgetMax !== 0 && price !== 0) {
       if (price >= budgetMin && price <= budgetMax) {
         score += 3;
@@ -70,7 +64,7 @@ export function matchProperties(
     }
 
     if (clientRoomsNumber !== null) {
-      const propertyRooms = text(p.rooms);
+      const propertyRooms = p.rooms ?? '';
       const n = isSet(propertyRooms) ? roomsNumber(propertyRooms) : null;
       if (n !== null && (roomsAtLeast ? n >= clientRoomsNumber : n === clientRoomsNumber)) {
         score += 2;
@@ -79,14 +73,14 @@ export function matchProperties(
     }
 
     if (districtKey !== null) {
-      const d = text(p.district);
+      const d = p.district ?? '';
       if (isSet(d) && d.toLowerCase() === districtKey) {
         score += 2;
         reasons.push('район');
       }
     }
 
-    const floor = num(p.floor);
+    const floor = p.floor ?? 0;
     if (floorMax !== 0 && floor !== 0 && floor >= floorMin && floor <= floorMax) {
       score += 1;
       reasons.push('этаж');

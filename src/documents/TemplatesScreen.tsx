@@ -19,8 +19,6 @@ export const BUILTIN_NOTE =
   'Образцы составлены по ГК РФ и 152-ФЗ в редакции на декабрь 2026 года. Перед подписанием рекомендуем проверить у юриста.';
 export const NO_OWN_TEMPLATES = 'Своих шаблонов пока нет. Создайте с нуля, скопируйте встроенный или импортируйте .txt.';
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-
 export function TemplatesScreen({ navigation, route }: RootScreenProps<'Templates'>) {
   const { colors } = useTheme();
   const { clients, properties } = useStore();
@@ -35,11 +33,12 @@ export function TemplatesScreen({ navigation, route }: RootScreenProps<'Template
   // Read again whenever the screen comes to the front: after the editor, a document or the details.
   useFocusEffect(reload);
 
+  // Store records: their text fields are texts, or missing.
   let context = '';
-  if (clientId) context = text(clients.find((c) => c.id === clientId)?.name);
+  if (clientId) context = (clients.find((c) => c.id === clientId)?.name ?? '').trim();
   else if (propertyId) {
     const p = properties.find((x) => x.id === propertyId);
-    context = text(p?.title) || text(p?.street);
+    context = (p?.title ?? '').trim() || (p?.street ?? '').trim();
   }
 
   const openDocument = (item: TemplateListItem) =>

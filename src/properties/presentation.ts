@@ -13,35 +13,35 @@ import type { Property } from '../records/property';
 export const PRESENTATION_TITLE = 'Презентация объекта';
 const CLOSING = 'Свяжитесь со мной для просмотра и подробностей.';
 
-/** Not empty and not 0. */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+type Shown = string | number | undefined;
+
+/** Not empty and not 0. The card's form is a stored record's copy, so its fields hold their types. */
+function isSet(value: Shown): value is string | number {
+  return value !== undefined && value !== '' && value !== 0;
 }
 
-const text = (value: unknown): string => (typeof value === 'number' ? String(value) : String(value ?? ''));
-
-function joinSet(values: unknown[], separator: string): string {
-  return values.filter(isSet).map(text).join(separator);
+function joinSet(values: Shown[], separator: string): string {
+  return values.filter(isSet).map(String).join(separator);
 }
 
 /** The plain-text presentation: address, characteristics, price and the closing line, blocks apart by an empty line. */
 export function buildPresentationText(p: Partial<Property>): string {
   const address = [
-    isSet(p.title) ? text(p.title) : 'Объект недвижимости',
+    isSet(p.title) ? p.title : 'Объект недвижимости',
     joinSet([p.street, p.house], ', '),
     joinSet([p.district, p.city], ', '),
   ].filter(Boolean);
 
   const features: string[] = [];
-  const line = (value: unknown, make: (v: string) => string) => {
-    if (isSet(value)) features.push(make(text(value)));
+  const line = (value: Shown, make: (v: string) => string) => {
+    if (isSet(value)) features.push(make(String(value)));
   };
   const kind = joinSet([p.category, p.rooms], ', ');
   if (kind) features.push(kind);
   line(p.areaTotal, (v) => `Площадь: ${v} м²`);
   line(p.areaLiving, (v) => `Жилая: ${v} м²`);
   line(p.areaKitchen, (v) => `Кухня: ${v} м²`);
-  line(p.floor, (v) => `Этаж: ${v}${isSet(p.floorsTotal) ? `/${text(p.floorsTotal)}` : ''}`);
+  line(p.floor, (v) => `Этаж: ${v}${isSet(p.floorsTotal) ? `/${p.floorsTotal}` : ''}`);
   line(p.yearBuilt, (v) => `Год постройки: ${v}`);
   line(p.houseType, (v) => `Тип дома: ${v}`);
   line(p.renovation, (v) => `Ремонт: ${v}`);
@@ -52,7 +52,7 @@ export function buildPresentationText(p: Partial<Property>): string {
   line(p.linkCian, (v) => `ЦИАН: ${v}`);
   line(p.linkAvito, (v) => `Авито: ${v}`);
 
-  const price = [isSet(p.price) ? `Цена: ${formatPrice(p.price as number)}` : 'Цена: по запросу'];
+  const price = [isSet(p.price) ? `Цена: ${formatPrice(p.price)}` : 'Цена: по запросу'];
   const perMeter = pricePerMeter(p.price, p.areaTotal);
   if (perMeter !== 0) price.push(`За м²: ${formatPrice(perMeter)}`);
 

@@ -7,6 +7,7 @@ import { propertyLabel } from '../search/searchText';
 import { CHECK_PREFIX, DEFAULT_CHECKLIST, PROPERTY_DEFAULTS } from './propertyDefaults';
 import type { Property } from '../records/property';
 import { sameValue } from '../core/sameValue';
+import { numberOf } from '../core/text';
 
 /** The form of a record handed to the card: the defaults under it, the older single photo read, the standard checklist when it has none. */
 export function buildPropertyForm(record: Partial<Property> | null | undefined, newId: () => string): Property {
@@ -23,14 +24,13 @@ export function buildPropertyForm(record: Partial<Property> | null | undefined, 
   return form;
 }
 
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A number field as a number: numbers as they are, plain number texts read, anything else 0. */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) return Number(value.trim());
-  return 0;
-}
+/**
+ * A number field as a number, read as the load reads it: finite numbers as
+ * they are, numeric texts as their number, anything else 0. A stored record's
+ * number fields are numbers already; the card's parts also take a value that
+ * the agent has not saved yet or that came with the route.
+ */
+export const asNumber = numberOf;
 
 /** The price per square metre, to the whole ruble; 0 unless both price and total area are set. */
 export function pricePerMeter(price: unknown, areaTotal: unknown): number {

@@ -1,7 +1,7 @@
 // The properties tab's quick search and filter panel, and the texts of its cards.
 
 import { formatPrice } from '../core/format';
-import { asNumber, joinParts } from './propertyCard';
+import { joinParts } from './propertyCard';
 import type { Property } from '../records/property';
 
 /** The filter panel's five texts, as typed (after each input's own cleaning). */
@@ -40,18 +40,21 @@ function readBound(text: string): number | null {
   return m ? Number(m[0]) : null;
 }
 
-const lower = (value: unknown): string => (typeof value === 'string' ? value.toLowerCase() : '');
+// Every reader here gets store properties, normalised when they were loaded:
+// a field holds its own type, or is missing and counts as not set.
+
+const lower = (value: string | undefined): string => (value ?? '').toLowerCase();
 
 /** The test each stored property passes to be listed. */
 export function matchesProperty(p: Partial<Property>, search: string, f: PropertyFilters): boolean {
   const q = search.trim().toLowerCase();
   if (q && ![p.title, p.street, p.district, p.city].some((v) => lower(v).includes(q))) return false;
-  const price = asNumber(p.price);
+  const price = p.price ?? 0;
   const minPrice = readBound(f.minPrice);
   const maxPrice = readBound(f.maxPrice);
   if (minPrice !== null && price < minPrice) return false;
   if (maxPrice !== null && price > maxPrice) return false;
-  const area = asNumber(p.areaTotal);
+  const area = p.areaTotal ?? 0;
   const minArea = readBound(f.minArea);
   const maxArea = readBound(f.maxArea);
   if (minArea !== null && area < minArea) return false;
@@ -67,35 +70,28 @@ export function filterProperties(list: readonly Property[], search: string, f: P
   return list.filter((p) => p && typeof p === 'object' && matchesProperty(p, search, f));
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-export const cardTitle = (p: Partial<Property>): string => textOf(p.title) || 'Без названия';
+export const cardTitle = (p: Partial<Property>): string => p.title || 'Без названия';
 
 export function cardAddress(p: Partial<Property>): string {
-  return joinParts([textOf(p.street), textOf(p.house)], ', ') || textOf(p.district) || 'Адрес не указан';
+  return joinParts([p.street, p.house], ', ') || p.district || 'Адрес не указан';
 }
 
 export const cardAccessibilityLabel = (p: Partial<Property>): string =>
-  `Объект ${textOf(p.title) || textOf(p.street) || 'без названия'}`;
+  `Объект ${p.title || p.street || 'без названия'}`;
 
 export function cardFeatures(p: Partial<Property>): string {
-  const area = asNumber(p.areaTotal);
-  return (
-    joinParts([textOf(p.rooms), area !== 0 ? `${area} м²` : '', textOf(p.district)], ' · ') ||
-    'Характеристики не заполнены'
-  );
+  const area = p.areaTotal ?? 0;
+  return joinParts([p.rooms, area !== 0 ? `${area} м²` : '', p.district], ' · ') || 'Характеристики не заполнены';
 }
 
 /** The photo a list card shows: the first of `photos`, else the older single `photo`. */
 export function firstPhoto(p: Partial<Property>): string {
-  const first = Array.isArray(p.photos) ? p.photos[0] : undefined;
-  if (typeof first === 'string' && first) return first;
-  return textOf(p.photo);
+  return p.photos?.[0] || p.photo || '';
 }
 
 /** The price a list card shows: a rental's per month. */
 export function cardPrice(p: Partial<Property>): string {
-  const price = formatPrice(typeof p.price === 'number' || typeof p.price === 'string' ? p.price : null);
+  const price = formatPrice(p.price);
   return p.dealType === 'Аренда' ? `${price}/мес` : price;
 }
 
