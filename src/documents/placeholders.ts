@@ -287,7 +287,7 @@ const INDEX: ReadonlyMap<string, Placeholder> = new Map(PLACEHOLDERS.map((p) => 
 
 /** The entry of a name, compared trimmed and lower-cased. */
 export function findPlaceholder(name: unknown): Placeholder | undefined {
-  return INDEX.get(String(name ?? '').trim().toLowerCase());
+  return INDEX.get(plainText(name).trim().toLowerCase());
 }
 
 export function fieldKind(name: unknown): FieldKind {
@@ -331,7 +331,7 @@ export function neededParties(names: readonly string[]): NeededParties {
   for (const name of names) {
     const entry = findPlaceholder(name);
     if (entry) groups.add(entry.group);
-    if (String(name).trim().toLowerCase().startsWith('комиссия')) commission = true;
+    if (name.trim().toLowerCase().startsWith('комиссия')) commission = true;
   }
   return {
     client: groups.has('Клиент'),

@@ -7,7 +7,7 @@ import { buildCsv, CSV_BOM, rowValues } from '../backup/exportWriters';
 import { escapeHtml } from '../documents/documentPage';
 import { displayValue, fillTemplate, parseMoney } from '../documents/fillTemplate';
 import { greetingName } from '../documents/numberWords';
-import { initialValues } from '../documents/placeholders';
+import { fieldKind, findPlaceholder, initialValues } from '../documents/placeholders';
 import { ownerIdentityKey } from '../properties/owners';
 import { numberOf, textOf } from '../core/text';
 import { complexLabel, digitsOf, normalizeText, phoneDigits, propertyLabel, propertyTitle } from './searchText';
@@ -48,6 +48,7 @@ describe.each(STRAY)('%s', (_name, value) => {
     expect(fillTemplate('{своё} {цена}', { своё: v, цена: v })).toBe('[заполнить: своё] [заполнить: цена]');
     expect([displayValue('своё', value), displayValue('цена', value), parseMoney(value)]).toEqual(['', '', 0]);
     expect([greetingName(value), escapeHtml(v)]).toEqual(['', '']);
+    expect([findPlaceholder(value), fieldKind(value)]).toEqual([undefined, 'text']);
     const ctx = { client: { name: v, phone: v, passport: v }, property: { street: v, price: v, areaTotal: v }, now: new Date(0) };
     const values = initialValues(['ФИО клиента', 'имя клиента', 'телефон клиента', 'паспорт клиента', 'адрес объекта', 'цена'], ctx);
     expect(Object.values(values).filter((t) => t !== '')).toEqual([]);
