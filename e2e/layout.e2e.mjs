@@ -1,9 +1,10 @@
-// The home tab, the mortgage result with its schedule and the search screen
-// on the two commonest phone widths, in both looks: nothing cut, every
-// placeholder inside its box.
+// The home tab, the mortgage result with its schedule, the search screen, the
+// lists and the record cards on the two commonest phone widths, in both
+// looks: nothing cut, every placeholder inside its box, the save confirmation
+// on the screen and every touch target at least 44 points.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { browser, closeBrowser, APP_URL, passGates, shot } from './harness.mjs';
+import { browser, closeBrowser, APP_URL, openTab, passGates, shot } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -60,6 +61,50 @@ async function assertFits(page, where) {
   assert.deepEqual(await cutPlaceholders(page), [], `placeholders wider than their boxes on ${where}`);
 }
 
+/** The smallest touch target, in CSS pixels (one layout point each). */
+const MIN_TOUCH = 44;
+
+/**
+ * The area a control takes touches over: its box and the clear touch box the
+ * kit puts round a small icon button, and whether a touch just inside each
+ * edge of that area reaches the control (nothing drawn over it takes it).
+ */
+async function touchArea(locator) {
+  await locator.scrollIntoViewIfNeeded();
+  return locator.evaluate((el) => {
+    const rects = [el, ...el.querySelectorAll('[data-testid="touch-area"]')].map((n) => n.getBoundingClientRect());
+    const left = Math.min(...rects.map((r) => r.left));
+    const right = Math.max(...rects.map((r) => r.right));
+    const top = Math.min(...rects.map((r) => r.top));
+    const bottom = Math.max(...rects.map((r) => r.bottom));
+    const x = (left + right) / 2;
+    const y = (top + bottom) / 2;
+    const reaches = [
+      [x, top + 1],
+      [x, bottom - 1],
+      [left + 1, y],
+      [right - 1, y],
+    ].map(([px, py]) => el.contains(document.elementFromPoint(px, py)));
+    return { width: Math.round(right - left), height: Math.round(bottom - top), reaches };
+  });
+}
+
+async function assertTouchable(locator, what, { across = true } = {}) {
+  const area = await touchArea(locator);
+  assert.ok(area.height >= MIN_TOUCH, `${what}: ${area.height} px high`);
+  if (across) assert.ok(area.width >= MIN_TOUCH, `${what}: ${area.width} px wide`);
+  assert.deepEqual(area.reaches, [true, true, true, true], `${what}: a touch at the edge of its area reaches it`);
+}
+
+/** The save confirmation shows whole inside the window, where the agent looks. */
+async function assertSavedOnScreen(page, { width, height }, where) {
+  const saved = page.getByText('Сохранено', { exact: true });
+  await saved.waitFor();
+  const box = await saved.boundingBox();
+  assert.ok(box, `"Сохранено" drawn on ${where}`);
+  assert.ok(box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height, `"Сохранено" inside the window on ${where}: ${JSON.stringify(box)}`);
+}
+
 for (const size of SIZES) {
   for (const scheme of SCHEMES) {
     const tag = `${size.width}-${scheme}`;
@@ -114,6 +159,84 @@ for (const size of SIZES) {
       await page.getByLabel('Поиск', { exact: true }).fill('Сидоров');
       await page.getByText('Ничего не найдено').waitFor();
       await assertFits(page, 'the search screen with a query');
+
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+}
+
+for (const size of SIZES) {
+  for (const scheme of SCHEMES) {
+    const tag = `${size.width}-${scheme}`;
+    test(`lists, cards and touch targets at ${size.width} × ${size.height} in the ${scheme} look`, async () => {
+      const { context, page, errors } = await openAt(size, scheme);
+      await passGates(page);
+
+      // A task row's tick and actions, and the add button.
+      await page.getByLabel('Новая задача').fill('Показ на Ленина');
+      await page.getByRole('button', { name: 'Добавить задачу' }).click();
+      await page.getByText('Показ на Ленина').waitFor();
+      await assertTouchable(page.getByRole('button', { name: 'Добавить задачу' }), 'the add button');
+      await assertTouchable(page.getByRole('button', { name: 'Повтор новой задачи' }), 'the repeat link', { across: false });
+      await assertTouchable(page.getByRole('checkbox', { name: 'Отметить выполненной' }), 'the tick');
+      for (const name of ['Поставить будильник', 'Сделать задачу повторяющейся', 'Удалить задачу']) {
+        await assertTouchable(page.getByRole('button', { name, exact: true }), `the row's «${name}»`);
+      }
+      await shot(page, `layout-task-row-${tag}`);
+
+      // The owners screen's search.
+      await page.getByRole('button', { name: 'Собственники' }).click();
+      await page.getByLabel('Поиск по имени или телефону').waitFor();
+      await page.waitForTimeout(300);
+      await assertFits(page, 'the owners screen');
+      await shot(page, `layout-owners-${tag}`);
+      await page.getByRole('button', { name: 'Назад' }).first().click();
+      await page.getByLabel('Новая задача').waitFor();
+
+      // The clients tab's search; a saved client card says so on the screen.
+      await openTab(page, 'Клиенты');
+      await page.getByText('Пока нет клиентов').waitFor();
+      await assertFits(page, 'the clients tab');
+      await page.getByRole('button', { name: 'Добавить клиента' }).click();
+      await page.getByLabel('Имя клиента').fill('Смирновы Анна и Пётр');
+      await page.getByLabel('Номер телефона').fill('9165550101');
+      await page.getByRole('button', { name: 'Сохранить', exact: true }).first().click();
+      await assertSavedOnScreen(page, size, 'the client card');
+      await shot(page, `layout-client-saved-${tag}`);
+      await page.getByRole('button', { name: 'Закрыть' }).first().click();
+      await page.getByRole('button', { name: 'Редактировать' }).waitFor({ state: 'detached' });
+
+      // The properties tab's search; a saved property card says so on the
+      // screen, and its three actions are whole touch targets.
+      await openTab(page, 'Объекты');
+      await page.getByText('Пока нет объектов').waitFor();
+      await assertFits(page, 'the properties tab');
+      await page.getByRole('button', { name: 'Добавить объект' }).click();
+      await page.getByLabel('Название объекта').fill('Двушка на Ленина');
+      await page.getByLabel('Улица').fill('ул. Ленина');
+      await page.getByLabel('Цена, ₽').fill('14200000');
+      await page.getByRole('button', { name: 'Сохранить', exact: true }).first().click();
+      await assertSavedOnScreen(page, size, 'the property card');
+      await shot(page, `layout-property-saved-${tag}`);
+      for (const name of ['Отправить презентацию клиенту', 'Рассчитать ипотеку', 'Создать документ']) {
+        await assertTouchable(page.getByRole('button', { name }), `the card's «${name}»`);
+      }
+      await shot(page, `layout-property-actions-${tag}`);
+
+      // The commission's money fields group their digits and refuse words.
+      await page.getByRole('button', { name: 'Редактировать' }).click();
+      await page.getByRole('button', { name: 'Фиксированная' }).click();
+      const fixed = page.getByLabel('Комиссия, ₽');
+      await fixed.fill('150000');
+      assert.equal(await fixed.inputValue(), '150 000');
+      await fixed.fill('9.5 млн');
+      await page.getByText('Только цифры, полной суммой в рублях: 9 500 000').waitFor();
+      assert.equal(await fixed.inputValue(), '150 000');
+      await fixed.scrollIntoViewIfNeeded();
+      await assertFits(page, 'the commission block');
+      await shot(page, `layout-commission-${tag}`);
+      await page.getByRole('button', { name: 'Отменить изменения' }).click();
 
       assert.deepEqual(errors, []);
       await context.close();
