@@ -6,6 +6,7 @@
  * failure gives the default); savers let a storage failure through.
  */
 import { loadJson, readJson, writeJson } from '../core/jsonStore';
+import { textOf } from '../core/text';
 import { exportNewExtras, importNewExtras, type ExtrasImportReport } from '../backup/sideExtras';
 import type { Owner } from '../records/property';
 import { BUILTIN_TEMPLATES } from './builtinTemplates';
@@ -55,14 +56,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Any value as details: texts cut to their limits, numbers as decimal text, anything else empty. */
+/** Any value as details: texts cut to their limits, finite numbers as decimal text, anything else empty. */
 export function normalizeMyDetails(value: unknown): MyDetails {
   const source = isRecord(value) ? value : {};
   const out = { ...EMPTY_MY_DETAILS };
   for (const field of DETAIL_FIELDS) {
     const v = source[field];
     const limit = field === 'bank' ? BANK_LIMIT : FIELD_LIMIT;
-    out[field] = typeof v === 'string' ? v.slice(0, limit) : typeof v === 'number' ? String(v) : '';
+    // A number only when finite: NaN and Infinity would print as those words in a document.
+    out[field] = typeof v === 'string' ? v.slice(0, limit) : textOf(v);
   }
   return out;
 }

@@ -1,6 +1,7 @@
 // The agent's own templates (documents and client messages) as stored lists.
 // Every list passes through normalizeTemplates on each read and write, so a
 // stored list always holds clean records, at most MAX_TEMPLATES of them.
+import { textOf } from '../core/text';
 
 export interface TemplateRecord {
   id: string;
@@ -20,11 +21,11 @@ const DEFAULT_TITLE = 'Без названия';
 export const TEMPLATES_FULL_MESSAGE =
   `Можно хранить не больше ${MAX_TEMPLATES} своих шаблонов. Удалите ненужный шаблон и повторите.`;
 
-/** The text of a field cut to n: texts cut, numbers as decimal text, else empty. */
+/** The text of a field cut to n: texts cut, finite numbers as decimal text, else empty. */
 function fieldText(value: unknown, n: number): string {
   if (typeof value === 'string') return value.slice(0, n);
-  if (typeof value === 'number') return String(value);
-  return '';
+  // NaN and Infinity are no text the agent wrote: they would stand as the words "NaN" and "Infinity".
+  return textOf(value);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
