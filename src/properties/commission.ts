@@ -1,6 +1,7 @@
 // The commission of a property's deal: normaliser, derived amounts, the check
 // before a property is saved, date labels and the income summary.
 
+import { textOf } from '../core/text';
 import { propertyLabel } from '../search/searchText';
 import type { Commission, CommissionMode, CommissionStatus, Property } from '../records/property';
 
@@ -42,7 +43,9 @@ const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const PLAIN_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function roundKopecks(n: number): number {
-  return Math.round(n * 100) / 100;
+  // An amount so large that its kopecks overflow is kept as it is.
+  const kopecks = n * 100;
+  return Number.isFinite(kopecks) ? Math.round(kopecks) / 100 : n;
 }
 
 /**
@@ -56,14 +59,16 @@ function readNumber(value: unknown): number {
     return match ? Number(match[0]) : NaN;
   }
   if (typeof value === 'number') return value;
-  if (typeof value === 'symbol' || typeof value === 'bigint') return NaN;
-  return Number(value);
+  if (typeof value === 'boolean') return Number(value);
+  // An object's own toString or valueOf is never called: it is no number.
+  return NaN;
 }
 
 /** Money typed or stored in any shape: a positive amount to the kopeck, else 0. */
 function readAmount(value: unknown): number {
   const n = readNumber(value);
-  if (!Number.isFinite(n) || n <= 0) return 0;
+  // Past this the kopecks are no longer exact, so no real amount lies there.
+  if (!Number.isFinite(n) || n <= 0 || n * 100 > Number.MAX_SAFE_INTEGER) return 0;
   return roundKopecks(n);
 }
 
@@ -289,7 +294,7 @@ export function summarizeCommissions(
     const expected = expectedAmount(c, price);
     const remaining = remainingAmount(c, price);
     items.push({
-      propertyId: p.id == null ? '' : String(p.id),
+      propertyId: textOf(p.id),
       title: propertyLabel(p),
       status: c.status,
       expected,

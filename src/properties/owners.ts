@@ -33,7 +33,7 @@ const isRecord = (value: unknown): value is Rec =>
 /** A text cut to its limit and then trimmed; a number as its decimal text; anything else "". */
 export function textField(value: unknown, limit: number): string {
   if (typeof value === 'string') return value.slice(0, limit).trim();
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   return '';
 }
 

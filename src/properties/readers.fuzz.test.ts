@@ -86,8 +86,7 @@ function checkOwners(list: Owner[], cap = MAX_OWNERS): void {
 }
 
 describe('owners', () => {
-  // Skipped until mended: textField writes NaN and ±Infinity as the texts "NaN" and "Infinity" ({ id: 'a', name: NaN }).
-  it.skip('normalizeOwners and mergeOwners give a clean list of any value', () => {
+  it('normalizeOwners and mergeOwners give a clean list of any value', () => {
     const stored = normalizeOwners([blankOwner('o1', '2024-01-01T00:00:00.000Z', 'Анна'), blankOwner('s', '2024-01-01T00:00:00.000Z', '', '1')]);
     const stats = fuzz({
       label: 'owners normaliser',
@@ -240,8 +239,7 @@ function commissionValue(r: Rng): unknown {
 }
 
 describe('commission', () => {
-  // Skipped until mended: { value: { toString: 1 } } throws in Number(), and { dealPrice: 1e308 } rounds to Infinity.
-  it.skip('normalizeCommission, its check and the mode switch give a commission in normal form of any value', () => {
+  it('normalizeCommission, its check and the mode switch give a commission in normal form of any value', () => {
     const stats = fuzz({
       label: 'commission normaliser',
       count: 3000,
@@ -263,8 +261,7 @@ describe('commission', () => {
     expect(stats.slowestMs).toBeLessThan(SLOW_MS);
   });
 
-  // Skipped until mended: String() of the id { toString: 1 } throws, of {} gives "[object Object]", and 1e308 gives Infinity totals.
-  it.skip('the income summary of any property list has finite amounts and text ids', () => {
+  it('the income summary of any property list has finite amounts and text ids', () => {
     const stats = fuzz({
       label: 'commission summary',
       count: 2000,
