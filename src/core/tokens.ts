@@ -9,8 +9,6 @@ export const SPACE = {
   xs: 4,
   s: 6,
   sm: 8,
-  /** Off the scale, between `sm` and `md`: on its way out, use `sm` or `md`. */
-  s10: 10,
   md: 12,
   lg: 16,
   xl: 20,

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../core/theme';
 import { RADIUS, SHADOW, SPACE, WEIGHT } from '../core/tokens';
-import { IconButton, Text } from '../core/ui';
+import { IconButton, MIN_TOUCH, Text } from '../core/ui';
 import { taskDetail, taskText } from './dashboard';
 import { parseTime, reminderBadgeText } from './dateText';
 import { describeRepeat, normalizeRepeat } from './repeat';
@@ -135,6 +135,9 @@ export function TaskRow({ task, now, expanded, onToggleExpand, onToggle, onAlarm
   );
 }
 
+const CHECK_SIZE = 24;
+const ROUND_BUTTON = 34;
+
 const local = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -147,8 +150,8 @@ const local = StyleSheet.create({
   },
   // A whole touch area round the 24-point circle, taking no more room in the
   // row than the circle with a small edge: the rest overlaps the row's padding.
-  checkTap: { padding: SPACE.s10, margin: -SPACE.s },
-  check: { width: 24, height: 24, borderRadius: RADIUS.pill, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  checkTap: { padding: (MIN_TOUCH - CHECK_SIZE) / 2, margin: -SPACE.s },
+  check: { width: CHECK_SIZE, height: CHECK_SIZE, borderRadius: RADIUS.pill, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: SPACE.md },
   iconBox: { width: 36, height: 36, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, gap: SPACE.xxs },
@@ -167,7 +170,7 @@ const local = StyleSheet.create({
   badgeText: { fontWeight: WEIGHT.semibold },
   // The 34-point buttons touch 44 points across (the kit's slop): this gap
   // keeps those areas from overlapping.
-  buttons: { gap: SPACE.s10 },
-  roundBtn: { width: 34, height: 34, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
+  buttons: { gap: MIN_TOUCH - ROUND_BUTTON },
+  roundBtn: { width: ROUND_BUTTON, height: ROUND_BUTTON, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
   alarmDot: { position: 'absolute', top: SPACE.xs, right: SPACE.xs, width: SPACE.s, height: SPACE.s, borderRadius: RADIUS.pill },
 });
