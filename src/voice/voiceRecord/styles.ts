@@ -1,0 +1,10 @@
+import { StyleSheet } from 'react-native';
+import { RADIUS, SPACE } from '../../core/tokens';
+
+/** Styles the dictation view, the preview and the picker share. */
+export const common = StyleSheet.create({
+  centredText: { textAlign: 'center' },
+  /** Two buttons side by side. */
+  actions: { flexDirection: 'row', gap: SPACE.sm },
+  action: { flex: 1, minHeight: 48, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.sm },
+});
