@@ -1,0 +1,82 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { styles } from '../../core/styles';
+import { useTheme } from '../../core/theme';
+import { FONT, LINE, SPACE } from '../../core/tokens';
+import { Card, ChipSelector, Text, useFocusRing } from '../../core/ui';
+import { DocButton } from '../docUi';
+import { countMissingMarks } from '../fillTemplate';
+import { PreviewLine } from '../PreviewLine';
+import { marksNotice } from './documentSteps';
+import type { TextMode } from './useDocumentSteps';
+import type { PdfBusy, PdfKind } from './usePdfRoad';
+
+const MODES: TextMode[] = ['Редактировать', 'Просмотр'];
+
+export interface TextStepProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  mode: TextMode;
+  onMode: (mode: TextMode) => void;
+}
+
+/**
+ * The second step: the edit/preview selector, the count of missing marks
+ * left in the text as it is now (marks typed by hand count too), and the
+ * text itself, whole in one input or drawn line by line.
+ */
+export function TextStep({ text, onChangeText, mode, onMode }: TextStepProps) {
+  const { colors } = useTheme();
+  const focus = useFocusRing();
+  const marks = useMemo(() => countMissingMarks(text), [text]);
+  return (
+    <>
+      <ChipSelector options={MODES} value={mode} onChange={(m) => onMode(m as TextMode)} />
+      {marks > 0 ? (
+        <Text variant="small" tone="error">
+          {marksNotice(marks)}
+        </Text>
+      ) : null}
+      {mode === 'Редактировать' ? (
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          multiline
+          accessibilityLabel="Текст документа"
+          textAlignVertical="top"
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[
+            styles.input,
+            local.text,
+            { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
+            focus.style,
+          ]}
+        />
+      ) : (
+        <Card>
+          {text.split('\n').map((line, i) => (
+            <PreviewLine key={i} line={line} />
+          ))}
+        </Card>
+      )}
+    </>
+  );
+}
+
+/** The text step's bottom bar; while one operation runs both are off and the pressed one spins. */
+export function PdfBar({ busy, onPdf }: { busy: PdfBusy; onPdf: (kind: PdfKind) => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[local.bar, { borderTopColor: colors.border, backgroundColor: colors.card }]}>
+      <DocButton label="Сохранить PDF" onPress={() => onPdf('save')} busy={busy === 'save'} disabled={busy !== 'none'} secondary style={local.grow} />
+      <DocButton label="Отправить PDF" onPress={() => onPdf('share')} busy={busy === 'share'} disabled={busy !== 'none'} style={local.grow} />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  text: { minHeight: 420, fontSize: FONT.small, lineHeight: LINE.small },
+  bar: { flexDirection: 'row', gap: SPACE.md, padding: SPACE.md, borderTopWidth: 1 },
+  grow: { flex: 1 },
+});
