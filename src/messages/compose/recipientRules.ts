@@ -1,0 +1,20 @@
+// How the chosen client and property read on the compose screen and in its
+// pickers.
+
+import type { Client } from '../../records/client';
+import type { Property } from '../../records/property';
+import { propertyTitle } from '../../search/searchText';
+import type { PickerItem } from '../PickerSheet';
+
+/** The client's name and phone, as the client row shows them. */
+export function clientLine(client: Client): string {
+  return `${client.name ?? ''} · ${client.phone || 'нет телефона'}`;
+}
+
+export function clientItems(clients: readonly Client[]): PickerItem[] {
+  return clients.map((c) => ({ id: c.id, title: c.name || 'Без имени', subtitle: c.phone || undefined }));
+}
+
+export function propertyItems(properties: readonly Property[]): PickerItem[] {
+  return properties.map((p) => ({ id: p.id, title: propertyTitle(p) }));
+}
