@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { setCrypto } from '../src/platform/crypto';
+import { setCrypto, type AesGcmKey } from '../src/platform/crypto';
 import { createFakeCrypto } from '../src/platform/fakes/crypto';
-import { decryptWithKey, deriveBackupKey, encryptWithKey, CHUNK_SIZE, DEFAULT_ITERATIONS, HEADER_LEN, TAG_LEN } from '../src/backup/container';
+import { decryptWithKey, deriveBackupKey, encryptWithKey, CHUNK_SIZE, DEFAULT_ITERATIONS, HEADER_LEN, MIN_CHUNK_SIZE, TAG_LEN } from '../src/backup/container';
 import { bestOf, reportRatio, reportTime } from './report';
 
 const SIZE = 64 * 1024 * 1024;
@@ -46,6 +46,17 @@ test('container: seal and open 64 MiB against raw WebCrypto AES-GCM over the sam
     }
   };
 
+  // The raw open above throws every chunk's plaintext away; an open must give
+  // the plaintext back in one piece, so this one writes it into one fresh
+  // buffer of the plaintext's size, the like-for-like figure for ours.
+  const rawOpenInto = async () => {
+    const out = new Uint8Array(SIZE);
+    for (let i = 0; i < rawSealed.length; i++) {
+      const p = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce, additionalData: aad }, subtleKey, rawSealed[i]);
+      out.set(new Uint8Array(p), i * CHUNK_SIZE);
+    }
+  };
+
   let sealed = new Uint8Array(0);
   const seal = async () => {
     sealed = await encryptWithKey(plain, key, nonce);
@@ -59,7 +70,33 @@ test('container: seal and open 64 MiB against raw WebCrypto AES-GCM over the sam
   const oursOpen = await bestOf(5, open);
   const rawOpenMs = await bestOf(5, rawOpen);
   reportRatio('container open 64 MiB', oursOpen, rawOpenMs, 0.8);
+  reportRatio('container open 64 MiB, against raw read into one buffer', oursOpen, await bestOf(5, rawOpenInto), 0.8);
   expect(sealed.length).toBe(HEADER_LEN + SIZE + chunks * TAG_LEN);
+
+  // Where the rest of the gap to the raw lines goes. The first write to each
+  // page of a fresh buffer of the container's size, which one contiguous
+  // result cannot avoid; and the loops' own work per chunk (nonce, associated
+  // data, the turn between chunks, the checks) over a platform that answers
+  // at once and does no crypto.
+  reportTime(
+    'first touch of a fresh buffer of the container size',
+    await bestOf(5, () => {
+      const b = new Uint8Array(HEADER_LEN + SIZE + chunks * TAG_LEN);
+      for (let i = 0; i < b.length; i += 4096) b[i] = 1;
+    }),
+  );
+  const fake = createFakeCrypto();
+  setCrypto({
+    ...fake,
+    importAesGcmKey: async (): Promise<AesGcmKey> => ({ algorithm: 'AES-256-GCM' }),
+    aesGcmEncrypt: async (_k, _n, p) => new Uint8Array(p.length + TAG_LEN),
+    aesGcmDecrypt: async (_k, _n, c) => new Uint8Array(c.length - TAG_LEN),
+  });
+  const small = plain.subarray(0, chunks * MIN_CHUNK_SIZE);
+  let framed = new Uint8Array(0);
+  reportTime(`container framing alone, ${chunks} chunks sealed`, await bestOf(5, async () => (framed = await encryptWithKey(small, key, nonce, MIN_CHUNK_SIZE))));
+  reportTime(`container framing alone, ${chunks} chunks opened`, await bestOf(5, () => decryptWithKey(framed, rawKey)));
+  setCrypto(fake);
 
   reportTime(`key derivation, ${DEFAULT_ITERATIONS} iterations`, await bestOf(5, () => deriveBackupKey('пароль для копий', salt)));
 });

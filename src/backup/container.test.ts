@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { createHash } from 'node:crypto';
-import { setCrypto } from '../platform/crypto';
+import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
+import { setCrypto, type AesGcmKey, type CryptoFacility } from '../platform/crypto';
 import { createFakeCrypto, type FakeCrypto } from '../platform/fakes/crypto';
 import { fromHex, toHex, utf8Decode, utf8Encode } from './bytes';
 import {
@@ -183,6 +183,59 @@ describe('tampering is refused with nothing returned', () => {
   it('turns any failure of the platform decryption into WrongPasswordError', async () => {
     fake.fail.add('aesGcmDecrypt');
     await expect(open(sealed)).rejects.toBeInstanceOf(WrongPasswordError);
+  });
+});
+
+describe('the chunk loops', () => {
+  // AES-GCM of node:crypto, answering before the caller can wait: waiting for
+  // the platform is then no turn of the thread, only the loop's own turns are.
+  function answeringAtOnce(calls: string[]): CryptoFacility {
+    const rawOf = new WeakMap<AesGcmKey, Uint8Array>();
+    return {
+      ...createFakeCrypto(),
+      async importAesGcmKey(raw) {
+        const k: AesGcmKey = { algorithm: 'AES-256-GCM' };
+        rawOf.set(k, raw.slice());
+        return k;
+      },
+      aesGcmEncrypt(k, nonce, plaintext, aad) {
+        calls.push('chunk');
+        const c = createCipheriv('aes-256-gcm', rawOf.get(k) as Uint8Array, nonce).setAAD(aad);
+        return Promise.resolve(new Uint8Array(Buffer.concat([c.update(plaintext), c.final(), c.getAuthTag()])));
+      },
+      aesGcmDecrypt(k, nonce, sealed, aad) {
+        calls.push('chunk');
+        const d = createDecipheriv('aes-256-gcm', rawOf.get(k) as Uint8Array, nonce).setAAD(aad);
+        d.setAuthTag(sealed.subarray(sealed.length - 16));
+        return Promise.resolve(new Uint8Array(Buffer.concat([d.update(sealed.subarray(0, sealed.length - 16)), d.final()])));
+      },
+    };
+  }
+
+  it('give other work a turn between chunks even when the platform answers at once', async () => {
+    const CHUNKS = 16;
+    const plain = pattern(CHUNKS * 1024);
+    const expected = await encryptWithKey(plain, key, NONCE, 1024);
+    const calls: string[] = [];
+    setCrypto(answeringAtOnce(calls));
+    let ticking = true;
+    const tick = () => {
+      calls.push('tick');
+      if (ticking) setImmediate(tick);
+    };
+    setImmediate(tick);
+    // Ticks that came before the last chunk operation started.
+    const ticksWithin = () => calls.slice(0, calls.lastIndexOf('chunk')).filter((c) => c === 'tick').length;
+    try {
+      const sealed = await encryptWithKey(plain, key, NONCE, 1024);
+      expect(Buffer.from(sealed).equals(expected)).toBe(true);
+      expect(ticksWithin()).toBeGreaterThanOrEqual(CHUNKS / 2);
+      calls.length = 0;
+      expect(Buffer.from(await decryptWithKey(sealed, key.key)).equals(plain)).toBe(true);
+      expect(ticksWithin()).toBeGreaterThanOrEqual(CHUNKS / 2);
+    } finally {
+      ticking = false;
+    }
   });
 });
 

@@ -126,6 +126,9 @@ function chunkAad(header: Uint8Array, index: number, last: boolean): Uint8Array 
  * Lets the runtime handle other work (drawing, input, timers) before the next
  * chunk. A message-channel task where the runtime has one, because Node
  * stretches a zero-delay timer to a millisecond; else a zero-delay timer.
+ * A fresh channel each time: Node delivers a message posted to a port from
+ * inside that port's own handler in the same go, so one channel kept for the
+ * whole loop would run chunk after chunk with no turn between them.
  */
 function nextTurn(): Promise<void> {
   const MC = (globalThis as { MessageChannel?: typeof MessageChannel }).MessageChannel;
