@@ -143,18 +143,40 @@ function backupFile(counts, now = Date.now()) {
  * Lets a test ask the page's own database worker: the app opens its
  * database in a worker, and a second "open" of the same file in that worker
  * joins the app's connection, so the answers are those the app sees.
- * Installed before the app's scripts run; it only notes the workers made.
+ * Installed before the app's scripts run; it notes the workers made, and
+ * how long each run of blocking calls to a worker held the page: from its
+ * first call to the end of the script step that made it (a blocking save
+ * runs inside one step), with the number of calls.
  */
 function noteWorkers() {
   const Base = window.Worker;
   window.__scaleWorkers = [];
+  window.__scaleBlocked = [];
+  let run = null;
   window.Worker = class extends Base {
     constructor(...args) {
       super(...args);
       window.__scaleWorkers.push(this);
     }
+    postMessage(message, ...rest) {
+      if (message && message.isSync) {
+        if (!run) {
+          const started = { at: performance.now(), calls: 0 };
+          run = started;
+          queueMicrotask(() => {
+            window.__scaleBlocked.push({ ms: performance.now() - started.at, calls: started.calls });
+            run = null;
+          });
+        }
+        run.calls++;
+      }
+      return super.postMessage(message, ...rest);
+    }
   };
 }
+
+/** The blocking runs noted since the last call, emptied. */
+const takeBlocked = (page) => page.evaluate(() => window.__scaleBlocked.splice(0));
 
 /** Runs read-only statements in the app's database worker; their rows, as value lists. */
 function querySql(page, statements) {
@@ -282,8 +304,24 @@ test('at full size: the restored records load back, and a task added 500 ms befo
   await openTab(page, 'Клиенты');
   await page.getByText('Клиент Номер 0', { exact: true }).first().waitFor();
 
-  // An edit, then the page goes away 500 ms later.
+  // Ordinary edits are saved by a write that ends before it returns, so no
+  // step of it is left for a page that goes: how long each holds the page.
   await openTab(page, 'Главная');
+  await takeBlocked(page);
+  const held = [];
+  for (let n = 0; n < 5; n++) {
+    await addTask(page, `Замер ${n}`);
+    await page.waitForTimeout(500);
+    const runs = await takeBlocked(page);
+    assert.equal(runs.length, 1, `the save of an added task ran blocking once: ${JSON.stringify(runs)}`);
+    held.push(runs[0]);
+  }
+  const ms = held.map((r) => r.ms).sort((a, b) => a - b);
+  console.log(
+    `# scale: a save after adding a task held the page ${ms.map((m) => m.toFixed(1)).join('/')} ms (median ${ms[2].toFixed(1)}), ${held[0].calls} calls to the database worker`,
+  );
+
+  // An edit, then the page goes away 500 ms later.
   const title = 'Отправить договор Орловой';
   await addTask(page, title);
   await page.waitForTimeout(500);
@@ -292,7 +330,7 @@ test('at full size: the restored records load back, and a task added 500 ms befo
   page = await openPage(context, errors);
   await waitForHome(page);
   await page.getByText(title, { exact: true }).first().waitFor({ timeout: 10_000 });
-  const counts = { ...FULL, tasks: FULL.tasks + 1 };
+  const counts = { ...FULL, tasks: FULL.tasks + 6 };
   await openTab(page, 'Настройки');
   await page.getByText(countsPattern(counts)).waitFor();
   assert.deepEqual(await fileCounts(page), counts);

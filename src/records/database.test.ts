@@ -5,7 +5,18 @@ import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import { createFakeSqlite, type FakeSqlite } from '../platform/fakes/sqlite';
 import { setSqlite } from '../platform/sqlite';
-import { clearDB, DB_NAME, isInitialized, loadDB, saveDB, saveDBNow, SCHEMA_VERSION, type StoreSnapshot } from './database';
+import {
+  clearDB,
+  DB_NAME,
+  isInitialized,
+  loadDB,
+  ROWS_WRITTEN_NOW,
+  saveDB,
+  saveDBNow,
+  SCHEMA_VERSION,
+  TEXT_WRITTEN_NOW,
+  type StoreSnapshot,
+} from './database';
 import { reduceStore, type StoreChange } from './storeReducer';
 
 const snap = (part: Partial<Record<keyof StoreSnapshot, unknown[]>>): StoreSnapshot =>
@@ -184,6 +195,50 @@ describe('record database: a save that ends before it returns', () => {
     expect(saveDBNow(s)).toBe(true);
     expect(now.stats.transactions).toBe(before);
     expect(await loadDB()).toEqual(s);
+  });
+
+  it('runs a small save before it returns and a bulk one asynchronously', async () => {
+    const ids = (p: string, n: number) => Array.from({ length: n }, (_, i) => ({ id: `${p}${i}` }));
+    await loadDB();
+    let s = snap({ clients: ids('c', 200), tasks: ids('t', 1000) });
+    const cases: [string, (s: StoreSnapshot) => StoreSnapshot, boolean][] = [
+      ['the first save of many records', (x) => x, false],
+      ['one added task', (x) => reduceStore(x, { type: 'addTask', task: { id: 'new' } as never }), true],
+      ['a deleted client with its tasks', (x) => ({ ...reduceStore(x, { type: 'deleteClient', id: 'c3' }), tasks: x.tasks.filter((t) => t.id !== 't5') }), true],
+      [`${ROWS_WRITTEN_NOW} added clients`, (x) => reduceStore(x, { type: 'addClients', clients: ids('a', ROWS_WRITTEN_NOW) as never }), true],
+      [`${ROWS_WRITTEN_NOW + 1} added clients`, (x) => reduceStore(x, { type: 'addClients', clients: ids('b', ROWS_WRITTEN_NOW + 1) as never }), false],
+      ['one record of much text', (x) => reduceStore(x, { type: 'addTask', task: { id: 'long', text: 'я'.repeat(TEXT_WRITTEN_NOW) } as never }), false],
+      ['a restore', () => snap({ clients: ids('r', 200), tasks: ids('q', 1000) }), false],
+      ['the first record of an empty table', (x) => reduceStore(x, { type: 'addProperty', property: { id: 'p' } as never }), true],
+    ];
+    for (const [what, change, blocking] of cases) {
+      s = change(s);
+      const before = { ...now.stats };
+      await saveDB(s);
+      expect([what, now.stats.transactions - before.transactions]).toEqual([what, 1]);
+      expect([what, now.stats.transactionsNow - before.transactionsNow]).toEqual([what, blocking ? 1 : 0]);
+    }
+    expect(await loadDB()).toEqual(s);
+  });
+
+  it('fails a blocking save as saveDB fails, rolled back; the next save rewrites the file asynchronously', async () => {
+    const before = snap({ clients: [{ id: 'a' }], tasks: [{ id: 't1' }] });
+    await saveDB(before);
+    const after = reduceStore(before, { type: 'addTask', task: { id: 't2' } as never });
+    now.failWhen = (method, text) => method === 'run' && text.startsWith('INSERT INTO tasks');
+    const blocking = now.stats.transactionsNow;
+    await expect(saveDB(after)).rejects.toThrow('run failed');
+    expect(now.stats.transactionsNow).toBe(blocking + 1);
+    expect(now.stats.rollbacks).toBe(1);
+    const tasksOnDisk = () => (now.raw(DB_NAME).prepare('SELECT id FROM tasks ORDER BY rowid').all() as { id: string }[]).map((r) => r.id);
+    expect(tasksOnDisk()).toEqual(['t1']);
+    now.failWhen = null;
+    // What made it fail may be a row the notes did not know of: the retry
+    // rewrites the file, which is no small save.
+    await saveDB(after);
+    expect(now.stats.transactionsNow).toBe(blocking + 1);
+    expect(tasksOnDisk()).toEqual(['t1', 't2']);
+    expect(await loadDB()).toEqual(after);
   });
 
   it('rolls a failed write back and fails; the next save puts the file right', async () => {

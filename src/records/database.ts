@@ -289,6 +289,16 @@ const listOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? v
  * changed records are written, the rows of removed ones deleted, and
  * unchanged records (the same objects as last written) are not touched. The
  * file ends up as a full rewrite would leave it. On failure it stays as it was.
+ *
+ * Where the platform offers a transaction that ends before it returns (the
+ * browser), a small save (the usual edit) runs that way: a browser page that
+ * is closed or reloaded stops an asynchronous write at its next step, and
+ * such a write takes tens of milliseconds, waiting on the database worker
+ * between statements. A small save holds the page instead, for about 20 ms
+ * in the browser at 17 000 records (nearly all of it the worker's first
+ * write and commit to its file store), once after the agent stops typing; a
+ * bulk save (a restore, an import, a first save) stays asynchronous, so that
+ * the page never freezes for long.
  */
 export async function saveDB(snapshot: StoreSnapshot): Promise<void> {
   try {
@@ -301,6 +311,16 @@ export async function saveDB(snapshot: StoreSnapshot): Promise<void> {
     await writeChanges(await getDb(), snapshot);
   }
 }
+
+/**
+ * Up to this many rows written, replaced or deleted, and this much JSON text,
+ * a save runs before it returns where it can. Measured in the browser at
+ * 17 000 records: a one-row save holds the page for about 20 ms, nearly all
+ * of it the first write and the commit, which do not grow with the rows of a
+ * statement.
+ */
+export const ROWS_WRITTEN_NOW = 64;
+export const TEXT_WRITTEN_NOW = 256 * 1024;
 
 /**
  * `saveDB`, run to its end before it returns, for the last moment of a
@@ -333,6 +353,8 @@ function messageOf(e: unknown): string {
 /** One save's statements and what to note once its transaction has ended. */
 interface PlannedWrite {
   steps(): Steps;
+  /** Small enough to run before returning, where the platform can. */
+  small: boolean;
   /** The transaction committed: the file now holds the snapshot. */
   written(): void;
   /** The transaction failed and rolled back; fails with `e`. */
@@ -350,6 +372,7 @@ function planWrite(db: SqlDatabase, snapshot: StoreSnapshot): PlannedWrite | nul
   }
   return {
     steps: () => saveSteps(plans, state.marked),
+    small: isSmall(state, plans, snapshot),
     written() {
       known = {
         db,
@@ -366,11 +389,38 @@ function planWrite(db: SqlDatabase, snapshot: StoreSnapshot): PlannedWrite | nul
   };
 }
 
+/**
+ * Whether a plan writes few enough rows and little enough text to run before
+ * it returns. A full rewrite (the first record of an empty table, say) counts
+ * the rows it empties as well, since emptying a large table is as slow as
+ * filling it; one of a table whose rows are not known is never small.
+ */
+function isSmall(state: FileState, plans: Record<Table, TablePlan>, snapshot: StoreSnapshot): boolean {
+  let rows = state.marked ? 0 : 2;
+  let text = 0;
+  for (const table of TABLES) {
+    const plan = plans[table];
+    if (isFullPlan(plan)) {
+      const held = state.tables[table];
+      if (!held) return false;
+      // Its text is made only as it is written; the bound on rows stands for it.
+      rows += held.list.length + held.orphans.length + listOf(snapshot?.[table]).length;
+    } else {
+      rows += plan.deletes.length + plan.writes.length + plan.updates.length;
+      for (const w of plan.writes) text += w.data.length;
+      for (const u of plan.updates) text += u.data.length;
+    }
+  }
+  return rows <= ROWS_WRITTEN_NOW && text <= TEXT_WRITTEN_NOW;
+}
+
 async function writeChanges(db: SqlDatabase, snapshot: StoreSnapshot): Promise<void> {
   const plan = planWrite(db, snapshot);
   if (!plan) return;
+  const now = db.exclusiveTransactionNow;
   try {
-    await db.exclusiveTransaction((tx) => runSteps(tx, plan.steps()));
+    if (now && plan.small) now.call(db, (tx) => runStepsNow(tx, plan.steps()));
+    else await db.exclusiveTransaction((tx) => runSteps(tx, plan.steps()));
   } catch (e) {
     plan.failed(e);
   }

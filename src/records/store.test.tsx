@@ -350,6 +350,7 @@ describe('StoreProvider: saving', () => {
     await mount();
     await advance(300);
     const saves = sql.stats.transactions;
+    const blocking = sql.stats.transactionsNow;
     act(() => store.addClient(rec('b')));
     act(() => app.set('background'));
     // No step after the handler: a closed page would not have run it.
@@ -357,21 +358,53 @@ describe('StoreProvider: saving', () => {
     await advance(1000);
     expect(sql.stats.transactions).toBe(saves + 1);
 
-    // A save already running goes on, and the edit after it is written by that loop.
-    let open!: () => void;
-    sql.beforeTransaction = () => new Promise<void>((r) => (open = r));
+    // The debounced save of an edit runs before it returns as well.
     act(() => app.set('active'));
     act(() => store.addClient(rec('c')));
     await advance(300);
+    expect(sql.stats.transactionsNow).toBe(blocking + 2);
+    expect(onDisk('clients')).toEqual(['c', 'b']);
+
+    // A bulk save stays asynchronous; while it runs the handler leaves it be,
+    // and the edit after it is written by that loop.
+    let open!: () => void;
+    sql.beforeTransaction = () => new Promise<void>((r) => (open = r));
+    const bulk = Array.from({ length: 100 }, (_, i) => rec(`bulk${i}`));
+    act(() => store.addClients(bulk));
+    await advance(300);
     act(() => store.addClient(rec('d')));
     act(() => app.set('background'));
-    expect(onDisk('clients')).toEqual(['b']);
+    expect(onDisk('clients')).toEqual(['c', 'b']);
     sql.beforeTransaction = null;
     open();
     await advance(1000);
-    expect(onDisk('clients')).toEqual(['d', 'c', 'b']);
+    expect(onDisk('clients')).toEqual(['d', ...bulk.map((r: { id: string }) => r.id), 'c', 'b']);
+    // The bulk save went asynchronously; the edit after it, blocking.
+    expect(sql.stats.transactionsNow).toBe(blocking + 3);
     expect(store.saveError).toBeNull();
     setAppState(null);
+  });
+
+  it('in the browser, a blocking save that fails is tried again after 500 ms, and a second failure shows as saveError', async () => {
+    sql.closeAll();
+    sql = createFakeSqlite({ writesNow: true });
+    setSqlite(sql);
+    await mount();
+    await advance(300);
+    sql.failWhen = (method, text) => method === 'run' && text.startsWith('INSERT');
+    act(() => store.addClient(rec('a')));
+    await advance(300);
+    expect(sql.stats.rollbacks).toBe(1);
+    expect(store.saveError).toBeNull();
+    await advance(500);
+    expect(sql.stats.rollbacks).toBe(2);
+    expect(store.saveError).toBe('fake sqlite: run failed');
+    expect(onDisk('clients')).toEqual([]);
+    sql.failWhen = null;
+    act(() => store.retrySave());
+    await advance(0);
+    expect(onDisk('clients')).toEqual(['a']);
+    expect(store.saveError).toBeNull();
   });
 
   it('writes edits still inside the 300 ms window when the provider is removed, and the next one loads them', async () => {

@@ -6,6 +6,8 @@ export type SqlMethod = 'open' | 'exec' | 'run' | 'all' | 'transaction';
 export interface FakeSqliteStats {
   /** Transactions begun, committed and rolled back. */
   transactions: number;
+  /** Of those, the ones that ran to their end before returning. */
+  transactionsNow: number;
   commits: number;
   rollbacks: number;
   /** `exec` and `run` calls made outside a transaction (the schema script counts). */
@@ -47,7 +49,7 @@ export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
   const path = require('node:path') as typeof import('node:path');
   const handles = new Map<string, Database.Database>();
   const fail = new Set<SqlMethod>();
-  const stats: FakeSqliteStats = { transactions: 0, commits: 0, rollbacks: 0, writesOutsideTransaction: 0 };
+  const stats: FakeSqliteStats = { transactions: 0, transactionsNow: 0, commits: 0, rollbacks: 0, writesOutsideTransaction: 0 };
 
   const fake: FakeSqlite = {
     fail,
@@ -174,6 +176,7 @@ export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
         if (fail.has('transaction')) throw new Error('fake sqlite: transaction failed');
         begin.run();
         stats.transactions++;
+        stats.transactionsNow++;
         try {
           task(insideNow);
           commit.run();
