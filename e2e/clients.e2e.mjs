@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, openTab, passGates, shot } from './harness.mjs';
+import { closeBrowser, openApp, openTab, passGates, shot, shotsInBothLooks as shots } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -22,20 +22,6 @@ async function closeCard(page) {
 
 /** The header's save button (the bottom one has the same name). */
 const saveButton = (page) => page.getByRole('button', { name: 'Сохранить', exact: true }).first();
-
-/** Shots of the current screen at both phone widths in both themes. */
-async function shots(page, name) {
-  for (const scheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const width of [360, 412]) {
-      await page.setViewportSize({ width, height: width === 360 ? 780 : 915 });
-      await page.waitForTimeout(150);
-      await shot(page, `${name}-${scheme}-${width}`);
-    }
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 async function createClient(page, name, phone) {
   await page.getByRole('button', { name: 'Добавить клиента' }).click();

@@ -1,6 +1,8 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, openTab, passGates, shot } from './harness.mjs';
+import { closeBrowser, openApp, openTab, passGates, shotsInBothLooks } from './harness.mjs';
+
+const shots = (page, name) => shotsInBothLooks(page, `documents-${name}`);
 
 after(closeBrowser);
 
@@ -26,20 +28,6 @@ const STUB_PRINT = () => {
 };
 
 const saveButton = (page) => page.getByRole('button', { name: 'Сохранить', exact: true }).first();
-
-/** Shots of the current screen at both widths in both themes. */
-async function shots(page, name) {
-  for (const scheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const width of [360, 412]) {
-      await page.setViewportSize({ width, height: 800 });
-      await page.waitForTimeout(150);
-      await shot(page, `documents-${name}-${scheme}-${width}`);
-    }
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 async function fillMissing(page) {
   for (let round = 0; round < 5; round++) {

@@ -60,6 +60,32 @@ export async function shot(page, name) {
   await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
 }
 
+/** The two phone sizes every screen is looked at in: 360 × 780 and 412 × 915. */
+const PHONE_SIZES = [
+  { width: 360, height: 780 },
+  { width: 412, height: 915 },
+];
+
+/** Shots of the current screen at both phone sizes, then back to the default viewport. */
+export async function shotsAtWidths(page, name, { inView } = {}) {
+  for (const size of PHONE_SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(150);
+    if (inView) await page.getByText(inView, { exact: true }).scrollIntoViewIfNeeded();
+    await shot(page, `${name}-${size.width}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+/** Shots of the current screen at both phone sizes in the light and the dark look. */
+export async function shotsInBothLooks(page, name, options = {}) {
+  for (const scheme of ['light', 'dark']) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await shotsAtWidths(page, `${name}-${scheme}`, options);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
 /** From a first start: accepts the legal documents and skips the onboarding. */
 export async function passGates(page) {
   await page.getByRole('checkbox').click();

@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, openTab, passGates, shot } from './harness.mjs';
+import { closeBrowser, openApp, openTab, passGates, shot, shotsAtWidths } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -24,15 +24,6 @@ async function catchOpenedLinks(page) {
       return null;
     };
   });
-}
-
-async function shotsAtWidths(page, name) {
-  for (const width of [360, 412]) {
-    await page.setViewportSize({ width, height: 800 });
-    await page.waitForTimeout(150);
-    await shot(page, `${name}-${width}`);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 test('from the client card: a showing reminder sent by WhatsApp, logged in the client’s contact log', async () => {

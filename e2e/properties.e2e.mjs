@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
-import { closeBrowser, openApp, openTab, passGates, shot } from './harness.mjs';
+import { closeBrowser, openApp, openTab, passGates, shot, shotsInBothLooks as shots } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -47,20 +47,6 @@ const saveButton = (page) => page.getByRole('button', { name: 'Сохранит�
 async function closeCard(page) {
   await page.getByRole('button', { name: 'Закрыть' }).first().click();
   await page.getByRole('button', { name: 'Редактировать' }).waitFor({ state: 'detached' });
-}
-
-/** Shots of the current screen at both phone widths in both themes. */
-async function shots(page, name) {
-  for (const scheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const width of [360, 412]) {
-      await page.setViewportSize({ width, height: width === 360 ? 780 : 915 });
-      await page.waitForTimeout(150);
-      await shot(page, `${name}-${scheme}-${width}`);
-    }
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 async function openSummary(page) {

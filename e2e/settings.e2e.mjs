@@ -4,7 +4,9 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { closeBrowser, openApp, openTab, passGates, shot } from './harness.mjs';
+import { closeBrowser, openApp, openTab, passGates, shot, shotsInBothLooks } from './harness.mjs';
+
+const shots = (page, name, inView) => shotsInBothLooks(page, name, { inView });
 
 after(closeBrowser);
 
@@ -13,21 +15,6 @@ const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4EaCBFTEMLQkAaplQAc/OcKAAAAAASUVORK5CYII=',
   'base64',
 );
-
-/** Shots of the current screen at both phone widths in both themes. */
-async function shots(page, name, inView) {
-  for (const scheme of ['light', 'dark']) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const width of [360, 412]) {
-      await page.setViewportSize({ width, height: width === 360 ? 780 : 915 });
-      await page.waitForTimeout(150);
-      if (inView) await page.getByText(inView, { exact: true }).scrollIntoViewIfNeeded();
-      await shot(page, `${name}-${scheme}-${width}`);
-    }
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 const row = (page, title) => page.getByRole('button', { name: new RegExp(title) }).first();
 const alertButton = (page, text) => page.getByRole('alert').getByRole('button', { name: text, exact: true });
