@@ -1,11 +1,11 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { generateId } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE } from '../core/tokens';
-import { FormField, FormInput, Screen, ScreenHeader, Text, useFocusRing } from '../core/ui';
+import { FormField, FormInput, HeaderTextButton, Screen, ScreenHeader, Text, useFocusRing } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
 import { SAMPLE_FOOTER } from './builtinTemplates';
 import { loadCustomTemplates, saveCustomTemplates } from './docStore';
@@ -78,13 +78,7 @@ export function TemplateEditScreen({ navigation, route }: RootScreenProps<'Templ
     if (cursor) setInputSelection(cursor);
   };
 
-  const saveButton = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Сохранить" disabled={saving} onPress={() => void save()} style={local.save}>
-      <Text variant="bodyStrong" tone="accent">
-        Сохранить
-      </Text>
-    </Pressable>
-  );
+  const saveButton = <HeaderTextButton label="Сохранить" disabled={saving} onPress={() => void save()} />;
 
   return (
     <Screen
@@ -148,7 +142,6 @@ export function TemplateEditScreen({ navigation, route }: RootScreenProps<'Templ
 }
 
 const local = StyleSheet.create({
-  save: { padding: SPACE.sm },
   body: { minHeight: 320, fontSize: FONT.small, lineHeight: LINE.small },
   hint: { lineHeight: LINE.small },
 });

@@ -1,13 +1,12 @@
 import React, { useRef, useState } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
-import { Screen, ScreenHeader, FormField, FormInput, Text, useFocusRing } from '../core/ui';
+import { FormField, FormInput, HeaderTextButton, Screen, ScreenHeader, Text, useFocusRing } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { LINE, SPACE } from '../core/tokens';
@@ -58,11 +57,7 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
           title={templateId ? 'Изменить шаблон' : 'Новый шаблон сообщения'}
           onBack={() => navigation.goBack()}
           right={
-            <Pressable accessibilityRole="button" onPress={() => void save()} hitSlop={8} style={local.save}>
-              <Text variant="bodyStrong" tone="accent">
-                Сохранить
-              </Text>
-            </Pressable>
+            <HeaderTextButton label="Сохранить" onPress={() => void save()} />
           }
         />
       }
@@ -112,7 +107,6 @@ export function MessageEditScreen({ navigation, route }: RootScreenProps<'Messag
 
 const local = StyleSheet.create({
   content: { paddingHorizontal: SPACE.lg },
-  save: { paddingHorizontal: SPACE.sm, minHeight: 44, justifyContent: 'center' },
   chips: { marginBottom: SPACE.md },
   body: { minHeight: 220 },
   note: { lineHeight: LINE.small, marginTop: SPACE.sm },

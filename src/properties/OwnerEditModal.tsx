@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
-import { FormField, FormInput, Screen, ScreenHeader, Text } from '../core/ui';
+import { FormField, FormInput, HeaderTextButton, Screen, ScreenHeader, Text } from '../core/ui';
 import { SPACE } from '../core/tokens';
 import { showAlert } from '../platform/alert';
 import { buildOwnerForm, ownerForSave, type OwnerPrefill } from './ownersEditor';
@@ -62,11 +62,7 @@ export function OwnerEditModal({ visible, owner, initial, onClose, onSave, onDel
             title={owner ? 'Собственник' : 'Новый собственник'}
             onBack={onClose}
             right={
-              <Pressable accessibilityRole="button" onPress={save} hitSlop={8} style={local.save}>
-                <Text variant="bodyStrong" tone="accent">
-                  Сохранить
-                </Text>
-              </Pressable>
+              <HeaderTextButton label="Сохранить" onPress={save} />
             }
           />
         }
@@ -126,7 +122,6 @@ export function OwnerEditModal({ visible, owner, initial, onClose, onSave, onDel
 }
 
 const local = StyleSheet.create({
-  save: { paddingHorizontal: SPACE.sm },
   content: { paddingHorizontal: SPACE.lg },
   group: { marginBottom: SPACE.md },
   delete: { alignItems: 'center', paddingVertical: SPACE.lg, marginTop: SPACE.sm },

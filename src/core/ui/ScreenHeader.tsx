@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
 import { FONT, RADIUS, SHADOW, SPACE, WEIGHT } from '../tokens';
-import { IconButton, type IconName } from './buttons';
+import { IconButton, MIN_TOUCH, type IconName } from './buttons';
 import { Text } from './Text';
 
 export interface ScreenHeaderProps {
@@ -139,6 +139,23 @@ export function HeaderButton({ icon, label, onPress, accent, danger }: HeaderBut
   );
 }
 
+export interface HeaderTextButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** A word in the accent colour at the right of a tool screen's header ("Сохранить"), 44 points high. */
+export function HeaderTextButton({ label, onPress, disabled }: HeaderTextButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} disabled={disabled} onPress={onPress} hitSlop={SPACE.sm} style={local.textButton}>
+      <Text variant="bodyStrong" tone="accent">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 export interface CardHeaderProps {
   title: string;
   /** Under the title, "есть изменения" while the card holds unsaved changes. */
@@ -178,6 +195,7 @@ export function CardHeader({ title, changed, onClose, children }: CardHeaderProp
 
 const local = StyleSheet.create({
   fill: { flex: 1 },
+  textButton: { paddingHorizontal: SPACE.sm, minHeight: MIN_TOUCH, justifyContent: 'center' },
   centred: { textAlign: 'center' },
   tabHeader: {
     flexDirection: 'row',
