@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Switch, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { Card, Text } from '../core/ui';
+import { Card, ChipSelector, Text } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { SPACE } from '../core/tokens';
@@ -47,6 +47,8 @@ const INTERVALS: [BackupInterval, string][] = [
   ['daily', 'Каждый день'],
   ['weekly', 'Раз в неделю'],
 ];
+const INTERVAL_LABELS = INTERVALS.map(([, label]) => label);
+const KEEP_LABELS = KEEP_OPTIONS.map(String);
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
@@ -229,12 +231,6 @@ export function AutoBackupCard() {
   }, [chooseFolder, reload, settings.folderUri]);
 
   const divider = { borderTopWidth: 1, borderTopColor: colors.separator };
-  const chip = (selected: boolean) => [
-    styles.chip,
-    selected
-      ? { backgroundColor: colors.accent, borderColor: colors.accent }
-      : { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
-  ];
   const icon = (name: keyof typeof Ionicons.glyphMap) => <Ionicons name={name} size={22} color={colors.accent} />;
 
   return (
@@ -286,42 +282,19 @@ export function AutoBackupCard() {
 
       <View style={[{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, gap: SPACE.sm }, divider]}>
         <Text style={styles.settingTitle}>Как часто</Text>
-        <View style={styles.chipsRow}>
-          {INTERVALS.map(([value, label]) => {
-            const selected = settings.interval === value;
-            return (
-              <Pressable
-                key={value}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => void chooseInterval(value)}
-                style={chip(selected)}
-              >
-                <Text tone={selected ? 'onAccent' : 'primary'} style={styles.chipText}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChipSelector
+          options={INTERVAL_LABELS}
+          value={INTERVALS.find(([value]) => value === settings.interval)?.[1]}
+          onChange={(label) => {
+            const chosen = INTERVALS.find(([, l]) => l === label);
+            if (chosen) void chooseInterval(chosen[0]);
+          }}
+        />
       </View>
 
       <View style={[{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, gap: SPACE.sm }, divider]}>
         <Text style={styles.settingTitle}>Хранить последних копий</Text>
-        <View style={styles.chipsRow}>
-          {KEEP_OPTIONS.map((n) => {
-            const selected = settings.keep === n;
-            return (
-              <Pressable
-                key={n}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
-                onPress={() => void save({ keep: n })}
-                style={chip(selected)}
-              >
-                <Text tone={selected ? 'onAccent' : 'primary'} style={styles.chipText}>{String(n)}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChipSelector options={KEEP_LABELS} value={String(settings.keep)} onChange={(label) => void save({ keep: Number(label) })} />
       </View>
 
       <View style={[styles.settingRow, divider]}>
