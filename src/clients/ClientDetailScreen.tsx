@@ -7,7 +7,7 @@ import { loadPrefs } from './prefs';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { ON_ACCENT, RADIUS, SPACE } from '../core/tokens';
+import { ON_ACCENT, RADIUS, SPACE, WHATSAPP_GREEN } from '../core/tokens';
 import {
   ActionButtons,
   CardHeader,
@@ -45,7 +45,6 @@ import { matchProperties } from './matching';
 import type { Client, ContactLogEntry } from '../records/client';
 
 const SHOWN_MATCHES = 5;
-const WHATSAPP_GREEN = '#25D366';
 
 const hasPhone = (phone: unknown) => typeof phone === 'string' && getDigitsOnly(phone).length > 1;
 
