@@ -5,6 +5,7 @@ import { Card, ChipSelector, ChoiceField, FormField, FormInput, MONEY_REFUSED, S
 import { useTheme } from '../core/theme';
 import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { MONEY_DIGITS } from '../core/ui/money';
+import { numberOf, textOf } from '../core/text';
 import { showAlert } from '../platform/alert';
 import { getShare } from '../platform/share';
 import {
@@ -45,13 +46,8 @@ const MONTHS_SHOWN = 24;
 const YEAR_HEADER = ['Год', 'Платежи', 'Долг', 'Проценты', 'Остаток'];
 const MONTH_HEADER = ['№', 'Платёж', 'Долг', 'Проценты', 'Остаток'];
 
-function paramPrice(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function firstForm(params: { price?: unknown } | undefined): MortgageForm {
-  const price = paramPrice(params?.price);
+  const price = numberOf(params?.price);
   return {
     // The price field takes whole rubles.
     price: price !== 0 ? amountText(Math.round(price)) : '',
@@ -65,7 +61,7 @@ function firstForm(params: { price?: unknown } | undefined): MortgageForm {
 
 /** The mortgage calculator; it keeps nothing once closed. */
 export function MortgageScreen({ navigation, route }: RootScreenProps<'Mortgage'>) {
-  const [title] = useState(() => (route.params?.title == null ? '' : String(route.params.title)));
+  const [title] = useState(() => textOf(route.params?.title));
   const [form, setForm] = useState(() => firstForm(route.params));
   const [byMonths, setByMonths] = useState(false);
   const [showAll, setShowAll] = useState(false);
