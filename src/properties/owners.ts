@@ -2,6 +2,7 @@
 // fields. All pure: arguments are never changed, unchanged entries stay the
 // very same records, and storage is the callers' business.
 
+import { textOf } from '../core/text';
 import { normalizeText, phoneDigits } from '../search/searchText';
 import type { Owner, Property } from '../records/property';
 
@@ -32,9 +33,7 @@ const isRecord = (value: unknown): value is Rec =>
 
 /** A text cut to its limit and then trimmed; a number as its decimal text; anything else "". */
 export function textField(value: unknown, limit: number): string {
-  if (typeof value === 'string') return value.slice(0, limit).trim();
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return '';
+  return typeof value === 'string' ? value.slice(0, limit).trim() : textOf(value);
 }
 
 /** An owner with every text empty but the name and phone given. */
@@ -144,12 +143,9 @@ export function unlinkOwner<P extends PropertyLike>(property: P | null | undefin
   return { ...rest, ownerName: '', ownerPhone: '' } as P;
 }
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** A name, or a phone of at least 10 digits, on the property's own owner fields. */
 export function hasOwnerText(property: PropertyLike): boolean {
-  return asText(property.ownerName).trim() !== '' || phoneDigits(property.ownerPhone).length >= 10;
+  return textOf(property.ownerName).trim() !== '' || phoneDigits(property.ownerPhone).length >= 10;
 }
 
 /** True when some property carries owner text but no owner link. */
