@@ -41,12 +41,10 @@ export interface SettingRowProps {
   /** A tappable row is a button; without it the row holds `control` at its end. */
   onPress?: () => void;
   control?: React.ReactNode;
-  /** The first row under a card's own header row draws no separator above it. */
-  first?: boolean;
 }
 
 /** One row of a settings card: icon (or spinner), title, description, and a chevron or a control. */
-export function SettingRow({ title, desc, icon, danger, busy, disabled, onPress, control, first }: SettingRowProps) {
+export function SettingRow({ title, desc, icon, danger, busy, disabled, onPress, control }: SettingRowProps) {
   const { colors } = useTheme();
   const tint = danger ? colors.error : colors.accent;
   const body = (
@@ -73,7 +71,7 @@ export function SettingRow({ title, desc, icon, danger, busy, disabled, onPress,
   );
   const rowStyle = [
     styles.settingRow,
-    first ? null : { borderTopWidth: 1, borderTopColor: colors.separator },
+    { borderTopWidth: 1, borderTopColor: colors.separator },
     disabled ? { opacity: 0.5 } : null,
   ];
   if (!onPress) return <View style={rowStyle}>{body}</View>;
