@@ -92,10 +92,6 @@ export function saveAutoBackupSettings(patch: Partial<AutoBackupSettings>): Prom
   });
 }
 
-export function autoBackupSupported(): boolean {
-  return true;
-}
-
 // ---------------------------------------------------------------------------
 // Folder
 
