@@ -5,6 +5,7 @@
  * file; the export reads its records and changes none.
  */
 import { contactTypeLabel, formatEntryDate, normalizeLog } from '../clients/contactLog';
+import { textOf } from '../core/text';
 import { DEAL_STATUS_LABEL, dateLabel, expectedAmount, isCommissionSet, normalizeCommission } from '../properties/commission';
 import type { Client } from '../records/client';
 import type { Owner, Property } from '../records/property';
@@ -23,13 +24,8 @@ export interface ContactLogRow {
 
 type Fields = Record<string, unknown>;
 
-/** A field as text: texts as they are, numbers in decimal; anything else is empty. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  return '';
-}
+/** A field as text, as `textOf` reads it; a flag reads as "true" or "false". */
+const text = (value: unknown): string => (typeof value === 'boolean' ? String(value) : textOf(value));
 
 const DECIMAL = /^\s*-?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
 
