@@ -45,29 +45,40 @@ function readBound(text: string): number | null {
 
 const lower = (value: string | undefined): string => (value ?? '').toLowerCase();
 
-/** The test each stored property passes to be listed. */
-export function matchesProperty(p: Partial<Property>, search: string, f: PropertyFilters): boolean {
+/**
+ * The test each stored property passes to be listed, with the query and the
+ * bounds read once for the whole list rather than once per property.
+ */
+function propertyMatcher(search: string, f: PropertyFilters): (p: Partial<Property>) => boolean {
   const q = search.trim().toLowerCase();
-  if (q && ![p.title, p.street, p.district, p.city].some((v) => lower(v).includes(q))) return false;
-  const price = p.price ?? 0;
   const minPrice = readBound(f.minPrice);
   const maxPrice = readBound(f.maxPrice);
-  if (minPrice !== null && price < minPrice) return false;
-  if (maxPrice !== null && price > maxPrice) return false;
-  const area = p.areaTotal ?? 0;
   const minArea = readBound(f.minArea);
   const maxArea = readBound(f.maxArea);
-  if (minArea !== null && area < minArea) return false;
-  if (maxArea !== null && area > maxArea) return false;
   const t = f.text.trim().toLowerCase();
-  if (t && !`${lower(p.category)} ${lower(p.rooms)}`.includes(t)) return false;
-  return true;
+  return (p) => {
+    if (q && ![p.title, p.street, p.district, p.city].some((v) => lower(v).includes(q))) return false;
+    const price = p.price ?? 0;
+    if (minPrice !== null && price < minPrice) return false;
+    if (maxPrice !== null && price > maxPrice) return false;
+    const area = p.areaTotal ?? 0;
+    if (minArea !== null && area < minArea) return false;
+    if (maxArea !== null && area > maxArea) return false;
+    if (t && !`${lower(p.category)} ${lower(p.rooms)}`.includes(t)) return false;
+    return true;
+  };
+}
+
+/** The test each stored property passes to be listed. */
+export function matchesProperty(p: Partial<Property>, search: string, f: PropertyFilters): boolean {
+  return propertyMatcher(search, f)(p);
 }
 
 /** The listed properties, in the store's order. */
 export function filterProperties(list: readonly Property[], search: string, f: PropertyFilters): Property[] {
   if (!search.trim() && !isFilterActive(f)) return list as Property[];
-  return list.filter((p) => p && typeof p === 'object' && matchesProperty(p, search, f));
+  const matches = propertyMatcher(search, f);
+  return list.filter((p) => p && typeof p === 'object' && matches(p));
 }
 
 export const cardTitle = (p: Partial<Property>): string => p.title || 'Без названия';
