@@ -3,7 +3,7 @@
  * from their counts and results. Counts take the word form their number
  * asks for.
  */
-import { MAX_PHOTO_ENTRIES } from '../backup/archive';
+import { MAX_PHOTO_ENTRIES, type BackupStats } from '../backup/archive';
 import { pluralRu } from '../core/format';
 import type { UpdateCheckResult } from '../core/updates';
 import { MAX_OWNERS } from '../properties/owners';
@@ -17,20 +17,8 @@ export function countsLine(clients: number, properties: number, tasks: number): 
   return `${clientsText(clients)} · ${propertiesText(properties)} · ${tasksText(tasks)}`;
 }
 
-export interface BackupCounts {
-  clients: number;
-  properties: number;
-  tasks: number;
-  photos: number;
-  skippedPhotos: number;
-  /** Of the skipped, those left out because one archive holds no more files. */
-  photosOverEntryLimit?: number;
-  /** Opened backups only: records the checks left out (no id, a repeated id, nested too deep). */
-  droppedRecords?: number;
-}
-
 /** The message after a manual backup went to the share sheet. */
-export function backupDoneMessage(stats: BackupCounts): string {
+export function backupDoneMessage(stats: BackupStats): string {
   let text = `Клиенты: ${stats.clients}\nОбъекты: ${stats.properties}\nЗадачи: ${stats.tasks}\nФото: ${stats.photos}`;
   const overLimit = Math.min(stats.photosOverEntryLimit ?? 0, stats.skippedPhotos);
   const tooLarge = stats.skippedPhotos - overLimit;
@@ -46,7 +34,7 @@ export const RESTORE_ENTRY_MESSAGE =
   'Текущие клиенты, объекты и задачи будут заменены данными из файла. Рекомендуем сначала сделать свежую копию.';
 
 /** The question before a backup replaces the data: what the file holds, and what is here now. */
-export function restoreConfirmMessage(file: BackupCounts, current: { clients: number; properties: number }): string {
+export function restoreConfirmMessage(file: BackupStats, current: { clients: number; properties: number }): string {
   let text = `В копии: ${clientsText(file.clients)}, ${propertiesText(file.properties)}, ${tasksText(file.tasks)}, ${file.photos} фото.`;
   if (file.skippedPhotos > 0) text += `\nФото не найдено: ${file.skippedPhotos}.`;
   if ((file.droppedRecords ?? 0) > 0) text += `\nПовреждённых записей пропущено: ${file.droppedRecords}.`;
