@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { showAlert } from '../platform/alert';
-import { confirmLeave } from './ui/dialogs';
 
 /** The part of a stack screen's navigation the guard uses. */
 export type LeaveNavigation = Pick<NavigationProp<ParamListBase>, 'addListener' | 'dispatch' | 'goBack'>;
@@ -15,23 +14,15 @@ export interface LeaveQuestion {
   message: string;
   /** The answer that keeps the form open: "Остаться" when left out. */
   stayText?: string;
-  /** The answer that leaves: the kit's "Выйти" when left out. */
+  /** The answer that leaves: "Выйти" when left out. */
   leaveText?: string;
 }
 
 /** Asks `question`, calling `onLeave` when the answer is to leave. */
 export function askLeave(question: LeaveQuestion, onLeave: () => void): void {
-  const title = question.title ?? LEAVE_UNSAVED_TITLE;
-  const stayText = question.stayText ?? 'Остаться';
-  if (question.leaveText === undefined) {
-    confirmLeave(title, question.message, stayText, onLeave);
-    return;
-  }
-  // The kit's question names its leaving answer itself; a screen that
-  // closes rather than leaves gives its own.
-  showAlert(title, question.message, [
-    { text: stayText, style: 'cancel' },
-    { text: question.leaveText, style: 'destructive', onPress: onLeave },
+  showAlert(question.title ?? LEAVE_UNSAVED_TITLE, question.message, [
+    { text: question.stayText ?? 'Остаться', style: 'cancel' },
+    { text: question.leaveText ?? 'Выйти', style: 'destructive', onPress: onLeave },
   ]);
 }
 

@@ -3,17 +3,9 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../theme';
 import { RADIUS, SPACE } from '../tokens';
-import { dismissAlert, showAlert, subscribeAlerts, type AlertButton, type AlertRequest } from '../../platform/alert';
+import { dismissAlert, subscribeAlerts, type AlertButton, type AlertRequest } from '../../platform/alert';
 import { DialogButton, type ActionTone } from './buttons';
 import { Text } from './Text';
-
-/** The question before a changed form is left: `stayText` keeps it open, "Выйти" leaves. */
-export function confirmLeave(title: string, message: string, stayText: string, onLeave: () => void): void {
-  showAlert(title, message, [
-    { text: stayText, style: 'cancel' },
-    { text: 'Выйти', style: 'destructive', onPress: onLeave },
-  ]);
-}
 
 export interface BackdropProps {
   /** The dimming behind the box; the theme's overlay when left out. */
