@@ -24,6 +24,10 @@ describe('line markup', () => {
   ])('%j', (line, block) => {
     expect(parseDocumentLine(line)).toEqual(block);
   });
+
+  test('a line with a pasted run of a hundred thousand spaces inside is still one row', () => {
+    expect(parseDocumentLine('слева' + ' '.repeat(100_000) + 'справа \t')).toEqual({ kind: 'row', left: 'слева', right: 'справа' });
+  });
 });
 
 describe('escapeHtml', () => {

@@ -14,13 +14,14 @@ export type DocumentBlock =
   | { kind: 'heading' | 'subheading' | 'small' | 'paragraph'; text: string }
   | { kind: 'row'; left: string; right: string };
 
-const TRAILING_WS = /\s+$/u;
 const ROW_TEST = /\S\s{4,}\S/u;
 const ROW_SPLIT = /\s{4,}/u;
 
 /** Classes one line (without its line break) by the markup. */
 export function parseDocumentLine(raw: string): DocumentBlock {
-  const line = raw.replace(TRAILING_WS, '');
+  // trimEnd drops the same whitespace as \s, in one pass: a /\s+$/ search
+  // would start again at every space of a long inner run.
+  const line = raw.trimEnd();
   if (line === '') return { kind: 'gap' };
   if (line.startsWith('# ')) return { kind: 'heading', text: line.slice(2).trim() };
   if (line.startsWith('## ')) return { kind: 'subheading', text: line.slice(3).trim() };
