@@ -258,7 +258,7 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
       updateTask: (id, patch) => apply({ type: 'updateTask', id, patch }),
       deleteTask: (id) => apply({ type: 'deleteTask', id }),
       addTask: (task) => apply({ type: 'addTask', task }),
-      commit: (part) => replaceAndSave(reduceStore(current.current, { type: 'commit', part })),
+      commit: commitPart,
       saveClient: (record) => commitPart({ clients: withRecord(current.current.clients, record) }),
       putBackClient: (id, entry) => commitPart({ clients: withEntry(current.current.clients, id, entry) }),
       saveProperty: (record) => commitPart({ properties: withRecord(current.current.properties, record) }),
