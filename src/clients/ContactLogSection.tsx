@@ -92,7 +92,7 @@ export function ContactLogSection({ log, onAdd, onRemove }: ContactLogSectionPro
                   : { backgroundColor: colors.surfaceMuted, borderColor: colors.border },
               ]}
             >
-              <Ionicons name={t.icon as never} size={15} color={selected ? colors.onAccent : colors.textPrimary} />
+              <Ionicons name={t.icon} size={15} color={selected ? colors.onAccent : colors.textPrimary} />
               <Text tone={selected ? 'onAccent' : 'primary'} style={styles.chipText}>
                 {t.label}
               </Text>
@@ -183,7 +183,7 @@ const LogRow = React.memo(function LogRow({
         pressed && local.pressed,
       ]}
     >
-      <Ionicons name={contactTypeIcon(entry.type) as never} size={18} color={colors.accent} />
+      <Ionicons name={contactTypeIcon(entry.type)} size={18} color={colors.accent} />
       <View style={local.rowBody}>
         <Text variant="bodyStrong">
           {contactTypeLabel(entry.type)}

@@ -4,13 +4,14 @@
  * operation takes a log as it may stand in a record (missing, malformed,
  * unsorted, too long) and answers a new normalised array; nothing here fails.
  */
+import type { IconName } from '../core/ui';
 import type { ContactLogEntry, ContactType } from '../records/client';
 
 export interface ContactTypeInfo {
   id: ContactType;
   label: string;
   /** Glyph name of the icon font. */
-  icon: string;
+  icon: IconName;
 }
 
 /** The entry types in the order of the chips. */
@@ -119,7 +120,7 @@ export function contactTypeLabel(type: unknown): string {
 }
 
 /** The icon of a type; the note's icon for anything else. */
-export function contactTypeIcon(type: unknown): string {
+export function contactTypeIcon(type: unknown): IconName {
   return CONTACT_TYPES.find((t) => t.id === type)?.icon ?? NOTE_ICON;
 }
 

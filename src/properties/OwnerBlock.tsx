@@ -7,13 +7,11 @@ import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { makeCall } from '../core/calls';
-import { BottomSheet, Card, SectionLabel, Text, TextField } from '../core/ui';
+import { BottomSheet, Card, SectionLabel, Text, TextField, type IconName } from '../core/ui';
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
 import { linkOwnerToProperty, ownerOfProperty, unlinkOwner, upsertOwner } from './owners';
 import type { Owner, Property } from '../records/property';
-
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 function BlockButton({ icon, label, onPress, colors }: { icon: IconName; label: string; onPress: () => void; colors: ThemeColors }) {
   return (

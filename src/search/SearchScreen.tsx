@@ -7,12 +7,12 @@ import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { RADIUS, SPACE } from '../core/tokens';
-import { IconButton, Screen, Text } from '../core/ui';
+import { IconButton, Screen, Text, type IconName } from '../core/ui';
 import { SearchBox } from './SearchBox';
 import { searchAll, warmSearch, type SearchKind, type SearchResult } from './search';
 import type { Owner } from '../records/property';
 
-const KIND: Record<SearchKind, { name: string; icon: React.ComponentProps<typeof Ionicons>['name'] }> = {
+const KIND: Record<SearchKind, { name: string; icon: IconName }> = {
   client: { name: 'Клиент', icon: 'person-outline' },
   property: { name: 'Объект', icon: 'business-outline' },
   owner: { name: 'Собственник', icon: 'key-outline' },
