@@ -12,7 +12,7 @@ import {
 } from './exportTables';
 import { utf8Decode } from './bytes';
 import { readZip } from './zip';
-import { itWithTool, python, run, tempDir } from './testTools';
+import { itWithTool, python, sofficeConvert, tempDir } from './testTools';
 import type { Client } from '../records/client';
 import type { Owner, Property } from '../records/property';
 
@@ -198,19 +198,7 @@ print(len(z.namelist()))`,
     'opens in LibreOffice Calc with every cell as written',
     () => {
       writeFileSync(tmp.path('w.xlsx'), buildCrmWorkbook(CLIENTS, PROPERTIES, { owners: OWNERS }));
-      run(
-        'soffice',
-        [
-          `-env:UserInstallation=file://${tmp.path('profile')}`,
-          '--headless',
-          '--convert-to',
-          'csv:Text - txt - csv (StarCalc):59,34,76,1,,0,false,true,false,false,false,-1',
-          '--outdir',
-          tmp.path('out'),
-          tmp.path('w.xlsx'),
-        ],
-        { cwd: tmp.dir },
-      );
+      sofficeConvert(tmp, 'w.xlsx', 'out');
       expect(readdirSync(tmp.path('out')).sort()).toEqual(
         ['w-Журнал контактов.csv', 'w-Клиенты.csv', 'w-Объекты.csv', 'w-Собственники.csv'].sort(),
       );

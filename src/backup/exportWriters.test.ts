@@ -18,7 +18,7 @@ import {
 } from './exportWriters';
 import { utf8Decode } from './bytes';
 import { readZip } from './zip';
-import { itWithTool, python, run, tempDir } from './testTools';
+import { itWithTool, python, sofficeConvert, tempDir } from './testTools';
 
 interface Rec {
   name: string;
@@ -372,21 +372,7 @@ print(json.dumps(out, ensure_ascii=False))`;
     'opens in LibreOffice: every sheet converted to CSV gives back the same cells',
     () => {
       writeFileSync(tmp.path('w.xlsx'), buildXlsx(SHEETS));
-      // Filter options: ";" separator, '"' quotes, UTF-8, raw values rather than
-      // formatted text, every sheet to its own file.
-      run(
-        'soffice',
-        [
-          `-env:UserInstallation=file://${tmp.path('profile')}`,
-          '--headless',
-          '--convert-to',
-          'csv:Text - txt - csv (StarCalc):59,34,76,1,,0,false,true,false,false,false,-1',
-          '--outdir',
-          tmp.path('out'),
-          tmp.path('w.xlsx'),
-        ],
-        { cwd: tmp.dir },
-      );
+      sofficeConvert(tmp, 'w.xlsx', 'out');
       const files = readdirSync(tmp.path('out')).sort();
       expect(files).toEqual(['w-Клиенты.csv', 'w-Объекты Дома.csv', 'w-клиенты 2.csv'].sort());
       const rows = JSON.parse(
@@ -408,19 +394,8 @@ with open(sys.argv[1], encoding='utf-8', newline='') as f:
       // follow LibreOffice's locale). LibreOffice hides the dangling separator
       // of "#,##0.##" by itself; the style index checked above is what keeps
       // other spreadsheets from showing it.
-      run(
-        'soffice',
-        [
-          `-env:UserInstallation=file://${tmp.path('profile')}`,
-          '--headless',
-          '--convert-to',
-          'csv:Text - txt - csv (StarCalc):59,34,76,1,,0,false,true,true,false,false,1',
-          '--outdir',
-          tmp.path('shown'),
-          tmp.path('w.xlsx'),
-        ],
-        { cwd: tmp.dir },
-      );
+      // Filter options as the raw conversion's, but the cells as formatted, the first sheet only.
+      sofficeConvert(tmp, 'w.xlsx', 'shown', 'csv:Text - txt - csv (StarCalc):59,34,76,1,,0,false,true,true,false,false,1');
       const [first] = readdirSync(tmp.path('shown'));
       const shown = readFileSync(join(tmp.path('shown'), first), 'utf8').split('\n')[1].split(';');
       expect(shown[2]).toMatch(/^1\D?500\D?000$/);

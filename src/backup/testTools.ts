@@ -37,10 +37,34 @@ export function python(script: string, ...args: string[]): string {
   return run('python3', ['-c', script, ...args]);
 }
 
+export interface TempDir {
+  dir: string;
+  path: (name: string) => string;
+  remove: () => void;
+}
+
 /** A fresh temporary folder, removed by the returned function. */
-export function tempDir(): { dir: string; path: (name: string) => string; remove: () => void } {
+export function tempDir(): TempDir {
   const dir = mkdtempSync(join(tmpdir(), 'backup-test-'));
   return { dir, path: (name) => join(dir, name), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * LibreOffice's CSV filter options: ";" between cells, '"' quotes, UTF-8,
+ * raw values rather than formatted text, every sheet to its own file.
+ */
+export const SOFFICE_CSV_RAW = 'csv:Text - txt - csv (StarCalc):59,34,76,1,,0,false,true,false,false,false,-1';
+
+/**
+ * Converts a file of the temporary folder with headless LibreOffice into
+ * `outDir` there, under a profile of its own in the same folder.
+ */
+export function sofficeConvert(tmp: TempDir, file: string, outDir: string, filter: string = SOFFICE_CSV_RAW): void {
+  run(
+    'soffice',
+    [`-env:UserInstallation=file://${tmp.path('profile')}`, '--headless', '--convert-to', filter, '--outdir', tmp.path(outDir), tmp.path(file)],
+    { cwd: tmp.dir },
+  );
 }
 
 /** Opens a container with node:crypto only, following the format's description. */
