@@ -145,6 +145,11 @@ describe('makeEntry and normalizeEntries', () => {
       { id: 'a', at: 't', fatal: true, where: 'global', name: 'E', message: '<имя>', stack: '' },
       { id: 'b', at: 't', fatal: false, where: 'promise', name: '', message: '', stack: '' },
     ]);
+    // Fields that are objects in a stored entry read as empty: their own toString never runs.
+    const hostile = { toString: () => 'Иван Петров', valueOf: () => { throw new Error('ran'); } };
+    expect(normalizeEntries([{ id: 'h', at: 't', name: hostile, message: hostile, stack: [hostile] }])).toEqual([
+      { id: 'h', at: 't', fatal: false, where: 'global', name: '', message: '', stack: '' },
+    ]);
     const many = Array.from({ length: 40 }, (_, i) => ({ id: 'i' + i, at: 't' }));
     expect(normalizeEntries(many).map((e) => e.id)).toEqual(many.slice(0, 30).map((e) => e.id));
   });

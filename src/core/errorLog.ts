@@ -3,6 +3,7 @@ import { getGlobalErrors } from '../platform/globalErrors';
 import { getKv } from '../platform/kv';
 import { getBuildSettings } from './buildSettings';
 import { FIRST_NAMES, NAMES_ALSO_WORDS, nameKey } from './firstNames';
+import { loadJson, writeJson } from './jsonStore';
 
 export type ErrorWhere = 'global' | 'boundary' | 'promise' | 'manual';
 
@@ -58,13 +59,15 @@ function cut(s: string, n: number): string {
   return s.slice(0, code >= 0xd800 && code <= 0xdbff ? n - 1 : n);
 }
 
+/**
+ * A primitive as its text; an object (a message or stack that is not a
+ * text, as a stored entry may hold) reads as empty, so no object's own
+ * `toString` runs inside the error handler.
+ */
 function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
 }
 
 // The cleaning below runs inside the handler of uncaught errors, so every
@@ -440,13 +443,8 @@ export function reportText(entries: ErrorLogEntry[]): string {
 }
 
 /** The stored log; empty when absent, unreadable or when the read fails. Never fails. */
-export async function loadErrorLog(): Promise<ErrorLogEntry[]> {
-  try {
-    const raw = await getKv().getItem(ERROR_LOG_KEY);
-    return raw ? normalizeEntries(JSON.parse(raw)) : [];
-  } catch {
-    return [];
-  }
+export function loadErrorLog(): Promise<ErrorLogEntry[]> {
+  return loadJson(ERROR_LOG_KEY, normalizeEntries);
 }
 
 // One queue for every write, so that writes never overlap and each sees the one before.
@@ -468,7 +466,7 @@ export function logError(failure: unknown, context: ErrorContext): Promise<void>
   }
   return enqueue(async () => {
     const list = await loadErrorLog();
-    await getKv().setItem(ERROR_LOG_KEY, JSON.stringify(pushEntry(list, entry)));
+    await writeJson(ERROR_LOG_KEY, pushEntry(list, entry));
   });
 }
 
