@@ -69,7 +69,7 @@ export function MyDetailsScreen({ navigation }: RootScreenProps<'MyDetails'>) {
       changed.current = false;
       showAlert('Сохранено', 'Реквизиты будут подставляться в документы.');
     } catch (error) {
-      showAlert('Не удалось сохранить', errorText(error, 'Попробуйте ещё раз'));
+      showAlert('Не удалось сохранить', errorText(error));
     } finally {
       setSaving(false);
     }

@@ -68,7 +68,7 @@ export function TemplateEditScreen({ navigation, route }: RootScreenProps<'Templ
       const record = { id, title: typedTitle.trim(), body: typedBody, createdAt, updatedAt: new Date().toISOString(), ...(basedOn ? { basedOn } : {}) };
       await saveCustomTemplates(upsertTemplate(list, record));
     },
-    failureText: (error) => errorText(error, 'Попробуйте ещё раз'),
+    failureText: errorText,
   });
 
   const handTyped = useMemo(() => placeholders.filter((name) => !findPlaceholder(name)), [placeholders]);

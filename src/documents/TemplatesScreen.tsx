@@ -52,7 +52,7 @@ export function TemplatesScreen({ navigation, route }: RootScreenProps<'Template
       await saveCustomTemplates(upsertTemplate(own, record));
       navigation.navigate('TemplateEdit', { templateId: record.id });
     } catch (error) {
-      showAlert('Не удалось скопировать шаблон', errorText(error, 'Попробуйте ещё раз'));
+      showAlert('Не удалось скопировать шаблон', errorText(error));
     }
   };
 
@@ -69,7 +69,7 @@ export function TemplatesScreen({ navigation, route }: RootScreenProps<'Template
               await saveCustomTemplates(removeTemplate(own, item.id));
               reload();
             } catch (error) {
-              showAlert('Не удалось удалить шаблон', errorText(error, 'Попробуйте ещё раз'));
+              showAlert('Не удалось удалить шаблон', errorText(error));
             }
           })();
         },

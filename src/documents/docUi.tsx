@@ -56,8 +56,8 @@ const local = StyleSheet.create({
   off: { opacity: 0.5 },
 });
 
-/** The message of a failure, or the fallback when it has none. */
-export function errorText(error: unknown, fallback: string): string {
+/** The message of a failure for an alert, or the fallback (the generic hint) when it has none. */
+export function errorText(error: unknown, fallback = 'Попробуйте ещё раз'): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return message.trim() ? message : fallback;
 }

@@ -14,7 +14,7 @@ import { PlaceholderChips, usePlaceholderEditor } from '../documents/placeholder
 import type { PlaceholderGroup } from '../documents/placeholders';
 import { loadMessageTemplates } from './messageTemplatesStore';
 import { newMessageId, saveOwnMessage } from './messageActions';
-import { errorText } from './errorText';
+import { errorText } from '../documents/docUi';
 
 export const MESSAGE_TITLE_MAX = 80;
 export const MESSAGE_BODY_MAX = 3000;

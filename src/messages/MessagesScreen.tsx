@@ -11,7 +11,7 @@ import type { TemplateRecord } from '../documents/templates';
 import { BUILTIN_MESSAGES } from './builtinMessages';
 import { loadMessageTemplates } from './messageTemplatesStore';
 import { copyMessage, deleteMessage } from './messageActions';
-import { errorText } from './errorText';
+import { errorText } from '../documents/docUi';
 
 interface Row {
   id: string;

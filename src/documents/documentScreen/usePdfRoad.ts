@@ -41,7 +41,7 @@ export function usePdfRoad(text: string, title: string): PdfRoad {
       }
     } catch (error) {
       if (uri) deletePdfLater(uri);
-      showAlert('Не удалось создать PDF', errorText(error, 'Попробуйте ещё раз'));
+      showAlert('Не удалось создать PDF', errorText(error));
     } finally {
       setBusy('none');
     }
