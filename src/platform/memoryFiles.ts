@@ -17,17 +17,12 @@ export interface MemoryBacking {
   keys(): Iterable<string>;
 }
 
-const toB64 = (text: string): string => {
-  const bytes = new TextEncoder().encode(text);
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-};
 const bytesToB64 = (bytes: Uint8Array): string => {
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(bin);
 };
+const toB64 = (text: string): string => bytesToB64(new TextEncoder().encode(text));
 const b64ToBytes = (b64: string): Uint8Array => {
   const bin = atob(b64);
   const bytes = new Uint8Array(bin.length);
@@ -66,12 +61,13 @@ export function createMemoryFiles(
       throw new Error(`Папка не найдена: ${p}`);
     }
   };
-  const write = (uri: string, data: string) => {
+  /** Writes a file's contents: Base64 text, or bytes (then `data` is empty). */
+  const write = (uri: string, data: string, bytes?: Uint8Array) => {
     const path = norm(uri);
     ensureParent(path);
     const e = backing.get(path);
     if (e?.isDirectory) throw new Error(`Это папка: ${uri}`);
-    backing.set(path, { isDirectory: false, data, modifiedAt: now() });
+    backing.set(path, bytes ? { isDirectory: false, data, bytes, modifiedAt: now() } : { isDirectory: false, data, modifiedAt: now() });
   };
   const entryOf = (uri: string): MemoryEntry => {
     const e = backing.get(norm(uri));
@@ -90,7 +86,8 @@ export function createMemoryFiles(
     documentDir,
     cacheDir,
     async readText(uri) {
-      return fromB64(read(uri));
+      const e = entryOf(uri);
+      return e.bytes ? new TextDecoder().decode(e.bytes) : fromB64(e.data);
     },
     async writeText(uri, text) {
       write(uri, toB64(text));
@@ -106,19 +103,13 @@ export function createMemoryFiles(
       return e.bytes ? e.bytes.slice() : b64ToBytes(e.data);
     },
     async writeBytes(uri, bytes) {
-      const path = norm(uri);
-      ensureParent(path);
-      if (backing.get(path)?.isDirectory) throw new Error(`Это папка: ${uri}`);
-      backing.set(path, { isDirectory: false, data: '', bytes, modifiedAt: now() });
+      write(uri, '', bytes);
     },
     async copy(from, to) {
       const src = norm(from);
       const e = backing.get(src);
       if (!e) throw notFound(from);
-      if (!e.isDirectory) {
-        if (e.bytes) return fs.writeBytes(to, e.bytes);
-        return write(to, e.data);
-      }
+      if (!e.isDirectory) return write(to, e.data, e.bytes);
       await fs.makeDir(to);
       for (const k of children(src)) {
         const c = backing.get(k)!;
