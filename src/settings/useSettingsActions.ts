@@ -40,11 +40,8 @@ export interface SettingsActions {
   updatePhase: UpdatePhase | null;
   handleBackup(): Promise<void>;
   handleRestore(): void;
-  pickAndRestore(): Promise<void>;
-  applyRestore(imported: ImportedBackup): Promise<void>;
   handleExportExcel(): Promise<void>;
   handleExportCsv(): void;
-  runExport(kind: ExportKind): Promise<void>;
   handleClearData(): void;
   handleCheckUpdates(): Promise<void>;
 }
@@ -200,11 +197,8 @@ export function useSettingsActions(store: ActionsStore): SettingsActions {
       updatePhase,
       handleBackup,
       handleRestore,
-      pickAndRestore,
-      applyRestore,
       handleExportExcel,
       handleExportCsv,
-      runExport,
       handleClearData,
       handleCheckUpdates,
     }),
@@ -213,11 +207,8 @@ export function useSettingsActions(store: ActionsStore): SettingsActions {
       updatePhase,
       handleBackup,
       handleRestore,
-      pickAndRestore,
-      applyRestore,
       handleExportExcel,
       handleExportCsv,
-      runExport,
       handleClearData,
       handleCheckUpdates,
     ],
