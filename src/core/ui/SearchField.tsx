@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../theme';
 import { FONT, RADIUS, SHADOW, SPACE } from '../tokens';
-import { FOCUS_RING } from './inputs';
+import { useFocusRing } from './inputs';
 import { noFocusOutline } from '../../platform/inputStyle';
 
 export interface SearchFieldProps {
@@ -37,12 +37,10 @@ export function SearchField({
   inputStyle,
 }: SearchFieldProps) {
   const { colors } = useTheme();
-  const [focused, setFocused] = useState(false);
-  // The focus ring goes round the whole box, not the bare input inside it;
-  // an outline takes no room, so nothing moves.
-  const ring = focused ? FOCUS_RING(colors.accent) : null;
+  // The focus ring goes round the whole box, not the bare input inside it.
+  const focus = useFocusRing();
   return (
-    <View style={[local.box, { backgroundColor: colors.card }, ring, style]}>
+    <View style={[local.box, { backgroundColor: colors.card }, focus.ring, style]}>
       <Ionicons name="search" size={18} color={colors.textTertiary} />
       <TextInput
         value={value}
@@ -52,8 +50,8 @@ export function SearchField({
         accessibilityLabel={accessibilityLabel ?? placeholder}
         autoFocus={autoFocus}
         returnKeyType={returnKeyType}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={[local.input, { color: colors.textPrimary }, inputStyle, noFocusOutline]}
       />
       {onClear && value ? (

@@ -121,7 +121,7 @@ export function FormInput({
   selectTextOnFocus = mask === 'digits' || mask === 'decimal',
 }: FormInputProps) {
   const { colors } = useTheme();
-  const [focused, setFocused] = useState(false);
+  const focus = useFocusRing();
   return (
     <TextInput
       value={value === null || value === undefined ? '' : String(value)}
@@ -134,19 +134,18 @@ export function FormInput({
       autoFocus={autoFocus}
       selectTextOnFocus={selectTextOnFocus}
       onFocus={() => {
-        setFocused(true);
+        focus.onFocus();
         onFocus?.();
       }}
       onBlur={() => {
-        setFocused(false);
+        focus.onBlur();
         onBlur?.();
       }}
       accessibilityLabel={accessibilityLabel ?? placeholder}
       style={[
         styles.input,
         // One focus ring in the app, in the accent, in place of the browser's own.
-        noFocusOutline,
-        focused ? FOCUS_RING(colors.accent) : null,
+        focus.style,
         multiline ? styles.inputMultiline : null,
         {
           textAlignVertical: multiline ? 'top' : 'center',
