@@ -50,8 +50,9 @@ export interface ClientFields {
 }
 
 /**
- * A buyer or tenant. Stored as a plain JSON object without a normaliser, so
- * readers must tolerate missing fields. 0 and '' mean "not set".
+ * A buyer or tenant, stored as a plain JSON object. Its fields pass the
+ * record normaliser where they enter the store, so a field that is present
+ * has its type; a missing one reads as not set, as do 0 and ''.
  */
 export interface Client extends ClientFields {
   id: string;

@@ -17,9 +17,10 @@ export interface Commission {
 export type PropertyStatus = 'Активен' | 'Показы' | 'Аванс' | 'Продан' | 'Снят';
 
 /**
- * One real-estate object. Stored as a plain JSON object without a normaliser:
- * the card lays its defaults under every record, other readers tolerate
- * missing fields. 0, false and '' mean "not set".
+ * One real-estate object, stored as a plain JSON object. Its fields pass the
+ * record normaliser where they enter the store, so a field that is present
+ * has its type; the card lays its defaults under every record, and a missing
+ * field reads as not set, as do 0, false and ''.
  */
 export interface Property {
   id: string;

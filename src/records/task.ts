@@ -8,8 +8,9 @@ export interface RepeatRule {
 }
 
 /**
- * A to-do item or a voice note. Stored unchanged (no normaliser): readers
- * tolerate missing fields, and unknown fields travel with the record.
+ * A to-do item or a voice note. Its fields pass the record normaliser where
+ * they enter the store; a missing field reads as not set, and unknown fields
+ * travel with the record.
  */
 export interface Task {
   id: string;
