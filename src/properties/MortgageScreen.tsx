@@ -29,6 +29,7 @@ import {
   readAmount,
   switchDownMode,
   typedRubles,
+  type MortgageField,
   type MortgageForm,
 } from './mortgageForm';
 import { columnWeights } from './mortgageTable';
@@ -84,7 +85,7 @@ export function MortgageScreen({ navigation, route }: RootScreenProps<'Mortgage'
   );
   const downRub = downRubOf(form);
 
-  const set = (field: 'price' | 'down' | 'rate' | 'years') => (text: string) => setForm((f) => ({ ...f, [field]: text }));
+  const set = (field: MortgageField) => (text: string) => setForm((f) => ({ ...f, [field]: text }));
 
   const chooseDownMode = (option: string) => {
     const mode: DownMode = option === DOWN_PERCENT ? 'percent' : 'rub';
