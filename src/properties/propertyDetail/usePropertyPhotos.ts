@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Property } from '../../records/property';
 import { MAX_PHOTOS_PER_PROPERTY, deletePhotoFileIfLocal, pickPhotos } from '../photos';
 
-export const photosOf = (p: Partial<Property> | null | undefined): string[] =>
+const photosOf = (p: Partial<Property> | null | undefined): string[] =>
   p && Array.isArray(p.photos) ? p.photos.filter((u): u is string => typeof u === 'string') : [];
 
 export interface PropertyPhotos {
