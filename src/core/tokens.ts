@@ -104,7 +104,5 @@ export const ON_ACCENT = '#FFFFFF';
 /** The messengers' own colours, on their send buttons. */
 export const WHATSAPP_GREEN = '#25D366';
 export const TELEGRAM_BLUE = '#229ED9';
-/** Backdrop of centred dialogs. */
-export const SCRIM_SOFT = 'rgba(0,0,0,0.5)';
 /** The round remove button laid over a photo. */
 export const SCRIM = 'rgba(0,0,0,0.6)';
