@@ -7,7 +7,7 @@ import { getFiles } from '../platform/files';
 import { getShare } from '../platform/share';
 import { loadOwners } from '../properties/ownersStore';
 import type { Client } from '../records/client';
-import type { Owner, Property } from '../records/property';
+import type { Property } from '../records/property';
 import { CLIENT_COLUMNS, EXPORT_SHARE, PROPERTY_COLUMNS, buildCrmWorkbook, exportFileName, type ExportKind } from './exportTables';
 import { buildCsv, csvToBytes } from './exportWriters';
 import { NO_FOLDER_MESSAGE, deleteSharedFileLater } from './manualBackup';
@@ -25,17 +25,9 @@ export interface ExportResult {
   properties: number;
 }
 
-async function storedOwners(): Promise<readonly Owner[]> {
-  try {
-    return await loadOwners();
-  } catch {
-    return [];
-  }
-}
-
 /** The file's bytes for one kind of export. */
 export async function buildExportBytes(kind: ExportKind, data: ExportData): Promise<Uint8Array> {
-  if (kind === 'xlsx') return buildCrmWorkbook(data.clients, data.properties, { owners: await storedOwners() });
+  if (kind === 'xlsx') return buildCrmWorkbook(data.clients, data.properties, { owners: await loadOwners() });
   if (kind === 'clients-csv') return csvToBytes(buildCsv(CLIENT_COLUMNS, [...data.clients]));
   return csvToBytes(buildCsv(PROPERTY_COLUMNS, [...data.properties]));
 }
