@@ -36,8 +36,8 @@ export interface ComposedText {
  */
 export function useComposedText(body: string, { client, property, owner, me }: ComposeRecords): ComposedText {
   const [values, setValues] = useState<PlaceholderValues>({});
-  const [message, setMessage] = useState('');
-  const [edited, setEdited] = useState(false);
+  // The hand-edited text; null while the text follows the fields.
+  const [handText, setHandText] = useState<string | null>(null);
   const typed = useRef<ReadonlySet<string>>(new Set());
   const previousAuto = useRef<PlaceholderValues>({});
 
@@ -58,9 +58,9 @@ export function useComposedText(body: string, { client, property, owner, me }: C
     });
   }, [auto]);
 
-  useEffect(() => {
-    if (!edited) setMessage(composeMessage(body, values));
-  }, [body, values, edited]);
+  const composed = useMemo(() => composeMessage(body, values), [body, values]);
+  const edited = handText !== null;
+  const message = handText ?? composed;
 
   const typeField = (name: string, value: string) => {
     const next = new Set(typed.current);
@@ -73,16 +73,9 @@ export function useComposedText(body: string, { client, property, owner, me }: C
     });
   };
 
-  const editMessage = (text: string) => {
-    setMessage(text);
-    setEdited(true);
-  };
-
-  const resetMessage = () => {
-    // The composed text comes back in the same render as the reset.
-    setMessage(composeMessage(body, values));
-    setEdited(false);
-  };
+  const editMessage = (text: string) => setHandText(text);
+  // The composed text comes back in the same render as the reset.
+  const resetMessage = () => setHandText(null);
 
   return { fields, values, typeField, message, edited, editMessage, resetMessage, marks: countMissingMarks(message) };
 }
