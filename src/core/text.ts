@@ -25,3 +25,9 @@ export function numberOf(value: unknown): number {
   }
   return 0;
 }
+
+/** The message of a failure: an Error's message or a thrown text; anything else "". */
+export function messageOf(failure: unknown): string {
+  if (failure instanceof Error) return textOf(failure.message);
+  return typeof failure === 'string' ? failure : '';
+}

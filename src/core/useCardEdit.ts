@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../platform/alert';
+import { messageOf } from './text';
 import { askLeave, useLeaveGuard, type LeaveNavigation } from './useLeaveGuard';
 
 /** How long "Сохранено" stays up after a save. */
@@ -56,8 +57,6 @@ export interface CardEdit<T> {
   /** Asks the question, then abandons the edit and leaves. */
   confirmAbandon(title: string, message: string, stayText: string): void;
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 /**
  * The edit cycle of a record card: the guard before a changed card is left,
