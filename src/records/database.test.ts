@@ -74,6 +74,12 @@ describe('record database', () => {
     expect((await loadDB())?.clients).toEqual([{ id: 5 }, { id: 'b' }, { id: 'a', v: 2 }]);
   });
 
+  it('writes no row for an id the load would refuse: true, NaN, Infinity', async () => {
+    await saveDB(snap({ clients: [{ id: true }, { id: NaN }, { id: Infinity }, { id: 'c' }] }));
+    const rows = sql.raw(DB_NAME).prepare('SELECT id FROM clients ORDER BY rowid').all();
+    expect(rows).toEqual([{ id: 'c' }]);
+  });
+
   it('leaves out rows that are not JSON objects or arrays and loads the rest', async () => {
     await saveDB(snap({ tasks: [{ id: 't1' }] }));
     const ins = sql.raw(DB_NAME).prepare('INSERT INTO tasks (id, data) VALUES (?, ?)');

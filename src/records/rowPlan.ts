@@ -15,6 +15,7 @@
  * calls `commit` once that transaction has succeeded.
  */
 import { sharedEnds } from './listEdits';
+import { recordId } from './normalize';
 
 /** The gap between the rowids of neighbouring rows after a full rewrite. */
 export const ROWID_STEP = 2 ** 24;
@@ -26,24 +27,13 @@ const MAX_UPDATES = 8;
 const ROWID_LIMIT = 2 ** 52;
 
 /**
- * The key a record is stored under: a non-empty text as itself, any other id
- * that is set as its text; null for none (missing, null, "", 0, false, or an
- * object, which has no text of its own).
+ * The key a record is stored under: its id as the record normaliser reads
+ * it (a non-empty text, or a finite number other than 0 as its text); null
+ * for none, so that a record the load would refuse is never written.
  */
 export function rowKey(record: unknown): string | null {
   if (typeof record !== 'object' || record === null) return null;
-  const id = (record as { id?: unknown }).id;
-  if (id === undefined || id === null || id === '' || id === 0 || id === false) return null;
-  switch (typeof id) {
-    case 'string':
-      return id;
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(id);
-    default:
-      return null;
-  }
+  return recordId((record as { id?: unknown }).id);
 }
 
 /**
