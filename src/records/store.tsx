@@ -9,6 +9,7 @@ import { clearDB, loadDB, saveDB, saveDBNow, type StoreSnapshot } from './databa
 import { storeReminders } from './reminderPort';
 import { deleteLocalPhotoFiles, deletePhotosDirectory } from '../core/photoFiles';
 import { logError } from '../core/errorLog';
+import { messageOf } from '../core/text';
 import { createSaveLoop, type SaveLoop } from './saveLoop';
 import {
   EMPTY_SNAPSHOT,
@@ -148,9 +149,6 @@ function withReminderFields(current: Task[], restored: readonly Task[], reschedu
   if (next.size === 0) return current;
   return current.map((t) => next.get(t) ?? t);
 }
-
-const messageOf = (e: unknown): string =>
-  e instanceof Error ? e.message : typeof e === 'string' ? e : '';
 
 type Phase = 'loading' | 'error' | 'ready';
 
