@@ -3,6 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '../core/ui';
+import { messageOf } from '../core/text';
 import { useTheme } from '../core/theme';
 import { RADIUS, SPACE } from '../core/tokens';
 
@@ -58,6 +59,6 @@ const local = StyleSheet.create({
 
 /** The message of a failure for an alert, or the fallback (the generic hint) when it has none. */
 export function errorText(error: unknown, fallback = 'Попробуйте ещё раз'): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  const message = messageOf(error);
   return message.trim() ? message : fallback;
 }
