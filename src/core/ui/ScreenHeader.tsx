@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
@@ -40,14 +39,14 @@ export function ScreenHeader({ title, onBack, right, icon = 'back', backLabel = 
         borderBottomColor: colors.border,
       }}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={backLabel}
+      <IconButton
+        icon={icon === 'close' ? 'close' : 'chevron-back'}
+        size={24}
+        color={colors.textPrimary}
+        label={backLabel}
         onPress={onBack}
-        style={{ width: 44, height: 44, alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Ionicons name={icon === 'close' ? 'close' : 'chevron-back'} size={24} color={colors.textPrimary} />
-      </Pressable>
+        style={local.backButton}
+      />
       <Text
         accessibilityRole="header"
         variant="subtitle"
@@ -195,6 +194,7 @@ export function CardHeader({ title, changed, onClose, children }: CardHeaderProp
 
 const local = StyleSheet.create({
   fill: { flex: 1 },
+  backButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   textButton: { paddingHorizontal: SPACE.sm, minHeight: MIN_TOUCH, justifyContent: 'center' },
   centred: { textAlign: 'center' },
   tabHeader: {
