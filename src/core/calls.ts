@@ -1,4 +1,5 @@
 import { getDigitsOnly } from './format';
+import { textOf } from './text';
 import { showAlert } from '../platform/alert';
 import { getLinks } from '../platform/links';
 
@@ -17,7 +18,7 @@ export function dialNumber(digits: string): string {
  * really opened, so callers log a call only then.
  */
 export async function makeCall(phone: string | number | null | undefined): Promise<boolean> {
-  const digits = getDigitsOnly(phone === null || phone === undefined ? '' : String(phone));
+  const digits = getDigitsOnly(textOf(phone));
   if (digits.length < 10) {
     showAlert('Нет номера', 'Укажите корректный телефон', DISMISS);
     return false;
