@@ -5,6 +5,7 @@ import { Card, ChipSelector, Text } from '../core/ui';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { SPACE } from '../core/tokens';
+import { messageOf } from '../core/text';
 import { showAlert } from '../platform/alert';
 import { onReturnToForeground } from '../platform/appState';
 import { useStore } from '../records/store';
@@ -49,8 +50,6 @@ const INTERVALS: [BackupInterval, string][] = [
 ];
 const INTERVAL_LABELS = INTERVALS.map(([, label]) => label);
 const KEEP_LABELS = KEEP_OPTIONS.map(String);
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 /** An alert answered by a promise: the value of the button pressed. */
 function ask<T>(title: string, message: string, buttons: { text: string; style?: 'cancel' | 'default'; value: T }[]): Promise<T> {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { messageOf } from '../core/text';
 import { showAlert } from '../platform/alert';
 import { onReturnToForeground } from '../platform/appState';
 import type { StoreSnapshot } from '../records/database';
@@ -19,8 +20,6 @@ export const FAILURE_TITLE = 'Автокопия не сохранилась';
 export const FAILURE_HINT = 'Проверьте «Настройки» → «Автоматическая копия».';
 export const OVERDUE_TITLE = 'Пора сделать резервную копию';
 export const OVERDUE_TEXT = 'Сохраните файл копии в папку телефона или на компьютер. Файл защищён вашим паролем.';
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 /**
  * Invisible: shortly after start and at every return to the foreground it

@@ -3,6 +3,7 @@
  * (never the password itself) and is cached for the run; every request to
  * type a password goes to the one registered window.
  */
+import { messageOf } from '../core/text';
 import { getCrypto } from '../platform/crypto';
 import { getSecureStore } from '../platform/secureStore';
 import {
@@ -48,8 +49,6 @@ export type PasswordPromptListener = (request: PasswordPromptRequest | undefined
 
 /** Not read yet (undefined), no password (null), or the key. */
 let cache: BackupKey | null | undefined;
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 async function storeAvailable(): Promise<boolean> {
   try {

@@ -6,6 +6,7 @@
  * applies it all or puts everything back.
  */
 import { deleteTempFileLater, DEFAULT_DELETE_DELAY_MS } from '../core/tempFiles';
+import { messageOf } from '../core/text';
 import { DOC_TEMPLATES_KEY, MY_DETAILS_KEY, importDocExtras } from '../documents/docStore';
 import { MSG_TEMPLATES_KEY } from '../messages/messageTemplatesStore';
 import { getDocumentPicker, type PickedDocument } from '../platform/documentPicker';
@@ -58,8 +59,6 @@ export const PICK_TYPES = [
   'text/plain',
   '*/*',
 ];
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 /** "pelmar-backup-" and the UTC date, ".tmzip". */
 export function backupFileName(now: Date = new Date()): string {

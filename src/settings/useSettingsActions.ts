@@ -6,6 +6,7 @@
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { checkAndFetchUpdate, type UpdateStage } from '../core/updates';
+import { messageOf } from '../core/text';
 import { markManualBackupDone } from '../backup/autoBackupService';
 import { exportAndShare } from '../backup/exportAndShare';
 import type { ExportKind } from '../backup/exportTables';
@@ -32,7 +33,6 @@ export const UPDATE_OVERLAY_DELAY_MS = 80;
 
 export type ActionsStore = Pick<StoreValue, 'clients' | 'properties' | 'tasks' | 'restoreAll' | 'clearAllData'>;
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface SettingsActions {
