@@ -5,6 +5,7 @@
  * by every start and stop, keeps a late start or stop from disturbing the
  * take that followed it.
  */
+import { messageOf } from '../core/text';
 import { getSpeech, isMicrophoneDenied, type SpeechFacility, type SpeechSubscription } from '../platform/speech';
 
 export const VOSK_MODEL_NAME = 'vosk-model-small-ru-0.22';
@@ -31,14 +32,12 @@ export interface Recognizer {
   unloadModel(): Promise<void>;
 }
 
-function messageOf(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'string') return e;
-  if (typeof e === 'object' && e !== null) {
-    const m = (e as { message?: unknown }).message;
-    if (typeof m === 'string') return m;
-  }
-  return '';
+/** A failure's message: an Error's or a thrown text's, or the message text of a plain record the engine throws. */
+function failureText(e: unknown): string {
+  const text = messageOf(e);
+  if (text || typeof e !== 'object' || e === null) return text;
+  const m = (e as { message?: unknown }).message;
+  return typeof m === 'string' ? m : '';
 }
 
 /** The text an event carries: itself when a text, else its `partial` or its `text`. */
@@ -97,7 +96,7 @@ export function createRecognizer(obtain: () => SpeechFacility = getSpeech): Reco
     try {
       candidate = obtain();
     } catch (e) {
-      throw fail(messageOf(e) || ENGINE_MISSING);
+      throw fail(failureText(e) || ENGINE_MISSING);
     }
     if (!candidate || typeof candidate.loadModel !== 'function' || typeof candidate.start !== 'function') throw fail(ENGINE_UNUSABLE);
     engine = candidate;
@@ -121,7 +120,7 @@ export function createRecognizer(obtain: () => SpeechFacility = getSpeech): Reco
     try {
       await e.loadModel(VOSK_MODEL_NAME);
     } catch (err) {
-      throw fail(messageOf(err) || 'Не удалось загрузить модель ' + VOSK_MODEL_NAME);
+      throw fail(failureText(err) || 'Не удалось загрузить модель ' + VOSK_MODEL_NAME);
     }
     modelLoaded = true;
     lastError = null;

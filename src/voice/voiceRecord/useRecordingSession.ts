@@ -1,14 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { MAX_RECORD_SECONDS } from '../dictation';
-import { ensureModelLoaded, getVoskError, startListening, stopListening } from '../recognizer';
+import { messageOf } from '../../core/text';
+import { DEFAULT_STOP_DELAY_MS, ensureModelLoaded, getVoskError, startListening, stopListening } from '../recognizer';
 import type { TakeText } from './useTakeText';
 
-/** How long a stop waits for the recogniser's last results. */
-const STOP_DELAY_MS = 900;
 const LIMIT_MESSAGE = 'Максимум ' + MAX_RECORD_SECONDS + ' секунд за один раз. Текст сохранился — можно продолжить новой записью.';
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 export interface RecordingSession {
   /** A take is running. */
@@ -65,7 +62,7 @@ export function useRecordingSession(take: TakeText): RecordingSession {
       recordingRef.current = false;
       setRecording(false);
       try {
-        await stopListening(STOP_DELAY_MS);
+        await stopListening(DEFAULT_STOP_DELAY_MS);
       } catch {
         // The take is over either way.
       }
