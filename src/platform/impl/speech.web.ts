@@ -198,17 +198,27 @@ function browserVosk(): SpeechFacility {
         if (isRefusal(e)) throw new MicrophoneDeniedError();
         throw new Error(NO_MICROPHONE);
       }
-      const context = new AudioContext();
-      const recognizer = new model.KaldiRecognizer(context.sampleRate);
-      const t: Take = {
-        stream,
-        context,
-        source: context.createMediaStreamSource(stream),
-        node: context.createScriptProcessor(4096, 1, 1),
-        recognizer,
-        stopping: false,
-        finished: () => {},
-      };
+      let context: AudioContext | null = null;
+      let t: Take;
+      try {
+        context = new AudioContext();
+        const recognizer = new model.KaldiRecognizer(context.sampleRate);
+        t = {
+          stream,
+          context,
+          source: context.createMediaStreamSource(stream),
+          node: context.createScriptProcessor(4096, 1, 1),
+          recognizer,
+          stopping: false,
+          finished: () => {},
+        };
+      } catch (e) {
+        // The microphone was already granted: let it go, or its light stays on.
+        stream.getTracks().forEach((track) => track.stop());
+        void context?.close().catch(() => undefined);
+        throw e;
+      }
+      const recognizer = t.recognizer;
       recognizer.on('partialresult', (m) => {
         if (!t.stopping) events.emit('partialResult', textOf(m.event === 'partialresult' ? m.result : null, 'partial'));
       });
