@@ -3,7 +3,7 @@ import { getGlobalErrors } from '../platform/globalErrors';
 import { getKv } from '../platform/kv';
 import { getBuildSettings } from './buildSettings';
 import { FIRST_NAMES, NAMES_ALSO_WORDS, nameKey } from './firstNames';
-import { loadJson, writeJson } from './jsonStore';
+import { createJobQueue, loadJson, writeJson } from './jsonStore';
 
 export type ErrorWhere = 'global' | 'boundary' | 'promise' | 'manual';
 
@@ -447,14 +447,10 @@ export function loadErrorLog(): Promise<ErrorLogEntry[]> {
   return loadJson(ERROR_LOG_KEY, normalizeEntries);
 }
 
-// One queue for every write, so that writes never overlap and each sees the one before.
-let queue: Promise<void> = Promise.resolve();
-
-function enqueue(task: () => Promise<void>): Promise<void> {
-  const next = queue.then(task).catch(() => undefined);
-  queue = next;
-  return next;
-}
+// One queue for every write, so that writes never overlap and each sees the
+// one before; what the queue hands back never fails.
+const queued = createJobQueue();
+const enqueue = (task: () => Promise<void>): Promise<void> => queued(task).catch(() => undefined);
 
 /** Makes the entry now and queues its write; the answer is that write, which never fails. */
 export function logError(failure: unknown, context: ErrorContext): Promise<void> {
@@ -462,7 +458,8 @@ export function logError(failure: unknown, context: ErrorContext): Promise<void>
   try {
     entry = makeEntry(failure, context, Date.now(), newEntryId());
   } catch {
-    return queue;
+    // Nothing to write; the answer still settles after the writes before.
+    return enqueue(async () => undefined);
   }
   return enqueue(async () => {
     const list = await loadErrorLog();
