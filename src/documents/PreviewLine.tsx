@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { FONT, LINE, WEIGHT } from '../core/tokens';
 import { Text } from '../core/ui';
-import { MISSING_RE } from './fillTemplate';
+import { missingMarks } from './fillTemplate';
 
 // A missing mark is drawn as on paper, dark text on a marker yellow, in
 // either theme, as the PDF draws it.
@@ -26,15 +26,14 @@ export function PreviewLine({ line }: { line: string }) {
   let last = 0;
   // A nested text takes its size from its variant, not from the line it is
   // in: a mark is given the line's.
-  for (const m of content.matchAll(new RegExp(MISSING_RE.source, 'g'))) {
-    const at = m.index ?? 0;
+  for (const { index: at, mark } of missingMarks(content)) {
     if (at > last) parts.push(content.slice(last, at));
     parts.push(
       <Text key={at} variant="small" tone="inherit" style={[local.mark, look === local.fine ? local.fine : null]}>
-        {m[0]}
+        {mark}
       </Text>,
     );
-    last = at + m[0].length;
+    last = at + mark.length;
   }
   if (last < content.length) parts.push(content.slice(last));
   return (

@@ -7,7 +7,7 @@
 // attribute, a style or a script, and the page holds no script at all.
 
 import { textOf } from '../core/text';
-import { MISSING_RE } from './fillTemplate';
+import { replaceMissingMarks } from './fillTemplate';
 
 export type DocumentBlock =
   | { kind: 'gap' }
@@ -46,7 +46,7 @@ export function escapeHtml(text: string): string {
 
 /** Escaped content with every missing mark highlighted; escaping comes first. */
 function inline(text: string): string {
-  return escapeHtml(text).replace(new RegExp(MISSING_RE.source, 'g'), (mark) => `<span class="miss">${mark}</span>`);
+  return replaceMissingMarks(escapeHtml(text), (mark) => `<span class="miss">${mark}</span>`);
 }
 
 export const DOCUMENT_STYLE = [

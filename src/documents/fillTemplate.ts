@@ -13,8 +13,43 @@ export function MISSING_MARK(name: string): string {
   return `${MISSING_PREFIX}${name}]`;
 }
 
-/** Every missing mark in a text. Global: use it with replace, match or matchAll. */
+/** Every missing mark in a text. Global: use it with replace, match or matchAll on short texts. */
 export const MISSING_RE = /\[заполнить: [^\]\n]+\]/g;
+
+const MARK_OPEN = '[заполнить: ';
+
+/**
+ * The missing marks of a text, where `MISSING_RE` would find them, in one
+ * pass: the pattern alone goes back over the rest of a line for each opening
+ * that never closes, which a pasted line can make slow.
+ */
+export function missingMarks(text: string): { index: number; mark: string }[] {
+  const out: { index: number; mark: string }[] = [];
+  let from = 0;
+  for (;;) {
+    const at = text.indexOf(MARK_OPEN, from);
+    if (at < 0) return out;
+    const body = at + MARK_OPEN.length;
+    // The first "]" or line end after the opening ends every opening before it.
+    let end = body;
+    while (end < text.length && text[end] !== ']' && text[end] !== '\n') end++;
+    if (end < text.length && text[end] === ']' && end > body) {
+      out.push({ index: at, mark: text.slice(at, end + 1) });
+    }
+    from = end + 1 > at + 1 ? end + 1 : at + 1;
+  }
+}
+
+/** The text with each missing mark replaced by what `wrap` makes of it. */
+export function replaceMissingMarks(text: string, wrap: (mark: string) => string): string {
+  let out = '';
+  let last = 0;
+  for (const { index, mark } of missingMarks(text)) {
+    out += text.slice(last, index) + wrap(mark);
+    last = index + mark.length;
+  }
+  return out + text.slice(last);
+}
 
 const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
@@ -76,5 +111,5 @@ export function fillTemplate(body: unknown, values: PlaceholderValues): string {
 /** How many missing marks a text holds, typed by hand or left by the fill. */
 export function countMissingMarks(text: unknown): number {
   if (typeof text !== 'string') return 0;
-  return text.match(MISSING_RE)?.length ?? 0;
+  return missingMarks(text).length;
 }

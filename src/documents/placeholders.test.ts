@@ -6,8 +6,11 @@ import {
   displayValue,
   fillTemplate,
   missingFields,
+  missingMarks,
   parseMoney,
+  replaceMissingMarks,
 } from './fillTemplate';
+import { rng } from '../test/fuzz';
 import {
   PLACEHOLDERS,
   dateLong,
@@ -310,6 +313,18 @@ describe('missing marks', () => {
     expect(countMissingMarks(undefined)).toBe(0);
     expect(MISSING_MARK('дата')).toBe('[заполнить: дата]');
     expect('x [заполнить: a] [заполнить: b]'.replace(MISSING_RE, '#')).toBe('x # #');
+  });
+
+  it('finds the marks the pattern finds, in one pass over a line of openings that never close', () => {
+    const r = rng(0x3a7c);
+    const bits = ['[заполнить: ', ']', '\n', 'a', ' ', '[', 'заполнить', ': '];
+    for (let i = 0; i < 2000; i++) {
+      const text = Array.from({ length: r.int(12) }, () => r.pick(bits)).join('');
+      const expected = [...text.matchAll(MISSING_RE)].map((m) => ({ index: m.index, mark: m[0] }));
+      expect(missingMarks(text)).toEqual(expected);
+      expect(replaceMissingMarks(text, (m) => `<${m}>`)).toBe(text.replace(MISSING_RE, (m) => `<${m}>`));
+    }
+    expect(countMissingMarks('[заполнить: x'.repeat(40_000))).toBe(0);
   });
 
   it('counts every mark that a fill leaves, whatever the name holds', () => {
