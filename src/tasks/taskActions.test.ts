@@ -279,6 +279,27 @@ describe('reminder dialog', () => {
     expect(outcome.alert!.message).toBe('Время напоминания уже прошло\n\nПроверьте разрешение на уведомления в настройках телефона.');
   });
 
+  test.each([
+    ['a plain record with a message', { message: 'Канал недоступен' }, 'Канал недоступен\n\nПроверьте разрешение на уведомления в настройках телефона.'],
+    ['a record whose toString throws', { toString: () => { throw new Error('boom'); } }, 'Проверьте разрешение на уведомления в настройках телефона.'],
+    ['a bare record', {}, 'Проверьте разрешение на уведомления в настройках телефона.'],
+  ])('a failure thrown as %s is read without turning it into a text', async (_name, thrown, message) => {
+    const t = task({});
+    const { s } = setup([t], now);
+    const actions = createTaskActions({
+      store: s.store,
+      reminders: {
+        scheduleReminder: () => Promise.reject(thrown),
+        cancelReminder: async () => {},
+      },
+      getTasks: () => s.tasks,
+      now: () => now,
+      newId: () => 'x',
+    });
+    const outcome = await actions.confirmReminder(t, at(2025, 5, 10, 14));
+    expect(outcome).toEqual({ ok: false, alert: { title: 'Не удалось поставить напоминание', message } });
+  });
+
   test('two quick confirmations schedule one notification', async () => {
     const { r, actions } = setup([task({})], now);
     const release = r.hold();

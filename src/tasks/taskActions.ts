@@ -5,6 +5,7 @@
  * Plain functions over the store's task operations and the reminder
  * functions, so they run the same under the screen and in tests.
  */
+import { messageOf } from '../core/text';
 import { buildNextTask, needsNext, nextReminderAt, normalizeRepeat } from './repeat';
 import { parseTime, shortReminderText, startOfDay } from './dateText';
 import type { RepeatRule, Task } from '../records/task';
@@ -50,6 +51,7 @@ const PERMISSION_HINT = 'Проверьте разрешение на уведо
 
 /** The failure with the settings hint, unless the failure already sends the agent there. */
 function withPermissionHint(message: string): string {
+  if (!message) return PERMISSION_HINT;
   return /настройках телефона/i.test(message) ? message : message + '\n\n' + PERMISSION_HINT;
 }
 
@@ -105,13 +107,16 @@ export function reminderStartTime(task: Task, now: Date): Date {
   return whole;
 }
 
+/**
+ * A failure's message: an Error's, a thrown text, or a plain record's message
+ * text; anything else has none. The failure is never turned into a text
+ * itself, which would read "[object Object]" or run its own toString.
+ */
 function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) {
-    const m = (error as { message: unknown }).message;
-    if (typeof m === 'string' && m) return m;
-  }
-  return String(error);
+  const text = messageOf(error);
+  if (text || typeof error !== 'object' || error === null) return text;
+  const m = (error as { message?: unknown }).message;
+  return typeof m === 'string' ? m : '';
 }
 
 export interface TaskActions {
