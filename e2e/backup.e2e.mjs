@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { closeBrowser, openApp, openTab, passGates, shot } from './harness.mjs';
+import { closeBrowser, closeCard, openApp, openTab, passGates, shot } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -16,11 +16,6 @@ const PNG = Buffer.from(
 );
 
 const saveButton = (page) => page.getByRole('button', { name: 'Сохранить', exact: true }).first();
-
-async function closeCard(page) {
-  await page.getByRole('button', { name: 'Закрыть' }).first().click();
-  await page.getByRole('button', { name: 'Редактировать' }).waitFor({ state: 'detached' });
-}
 
 /** The agent's data: a client, a property with a photo and a linked owner, a task and an own document template. */
 async function fillData(page) {

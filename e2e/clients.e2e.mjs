@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeBrowser, openApp, openTab, passGates, shot, shotsInBothLooks as shots } from './harness.mjs';
+import { closeBrowser, closeCard, openApp, openTab, passGates, shot, shotsInBothLooks as shots } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -12,12 +12,6 @@ async function longPress(page, locator) {
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
-}
-
-/** Closes a card in view mode and waits until its screen has left. */
-async function closeCard(page) {
-  await page.getByRole('button', { name: 'Закрыть' }).first().click();
-  await page.getByRole('button', { name: 'Редактировать' }).waitFor({ state: 'detached' });
 }
 
 /** The header's save button (the bottom one has the same name). */

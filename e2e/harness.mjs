@@ -98,3 +98,9 @@ export async function passGates(page) {
 export async function openTab(page, label) {
   await page.getByRole('tab', { name: new RegExp(label) }).first().click();
 }
+
+/** Closes a card in view mode and waits until its screen has left. */
+export async function closeCard(page) {
+  await page.getByRole('button', { name: 'Закрыть' }).first().click();
+  await page.getByRole('button', { name: 'Редактировать' }).waitFor({ state: 'detached' });
+}

@@ -1,7 +1,7 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
-import { closeBrowser, openApp, openTab, passGates, shot, shotsInBothLooks as shots } from './harness.mjs';
+import { closeBrowser, closeCard, openApp, openTab, passGates, shot, shotsInBothLooks as shots } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -43,11 +43,6 @@ function pngOf(width, height, [r, g, b]) {
 
 /** The header's save button (the bottom one has the same name). */
 const saveButton = (page) => page.getByRole('button', { name: 'Сохранить', exact: true }).first();
-
-async function closeCard(page) {
-  await page.getByRole('button', { name: 'Закрыть' }).first().click();
-  await page.getByRole('button', { name: 'Редактировать' }).waitFor({ state: 'detached' });
-}
 
 async function openSummary(page) {
   await openTab(page, 'Главная');

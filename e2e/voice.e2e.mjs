@@ -1,6 +1,6 @@
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { APP_URL, browser, closeBrowser, openApp, openTab, passGates, shot } from './harness.mjs';
+import { APP_URL, browser, closeBrowser, openApp, openTab, passGates, shot, shotsAtWidths as shots } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -56,14 +56,6 @@ async function take(page, words) {
   await emit(page, 'result', { text: [first, ...rest].join(' ') });
   await page.getByRole('button', { name: 'Остановить запись' }).click();
   await page.getByRole('button', { name: 'Начать запись' }).waitFor();
-}
-
-async function shots(page, name) {
-  for (const width of [360, 412]) {
-    await page.setViewportSize({ width, height: 800 });
-    await shot(page, `${name}-${width}`);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 test('dictate a property in two takes, open it as a card, save it, find it after a reload', async () => {
