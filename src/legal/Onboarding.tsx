@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../core/theme';
 import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Screen, Text } from '../core/ui';
+import { Screen, Text, type IconName } from '../core/ui';
 import { markOnboardingDone } from './onboardingFlag';
 
 export interface OnboardingPage {
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   title: string;
   text: string;
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../core/theme';
 import { RADIUS, SHADOW, SPACE, WEIGHT } from '../core/tokens';
-import { IconButton, MIN_TOUCH, Text } from '../core/ui';
+import { IconButton, MIN_TOUCH, Text, type IconName } from '../core/ui';
 import { taskDetail, taskText } from './dashboard';
 import { parseTime, reminderBadgeText } from './dateText';
 import { describeRepeat, normalizeRepeat } from './repeat';
@@ -20,7 +20,7 @@ export interface TaskRowProps {
   onDelete: () => void;
 }
 
-const typeIcon = (type: string): keyof typeof Ionicons.glyphMap =>
+const typeIcon = (type: string): IconName =>
   type === 'call' ? 'call-outline' : type === 'showing' ? 'key-outline' : 'document-text-outline';
 
 /** One task of the day list: check circle, text and details, and its buttons. */

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from '../../core/theme';
 import { RADIUS, SPACE, WEIGHT } from '../../core/tokens';
-import { Text } from '../../core/ui';
+import { Text, type IconName } from '../../core/ui';
 
 export type ToolRoute = 'Mortgage' | 'Commissions' | 'Templates' | 'Messages' | 'Owners';
 
@@ -11,7 +11,7 @@ interface Tile {
   name: string;
   line: string;
   label: string;
-  icon: keyof typeof Ionicons.glyphMap;
+  icon: IconName;
   route: ToolRoute;
 }
 
