@@ -3,6 +3,7 @@
  * temporary file and handed to the share sheet. Changes no record and no
  * setting.
  */
+import type { OnProgress } from '../core/progress';
 import { getFiles } from '../platform/files';
 import { getShare } from '../platform/share';
 import { loadOwners } from '../properties/ownersStore';
@@ -13,6 +14,9 @@ import { buildCsv, csvToBytes } from './exportWriters';
 import { NO_FOLDER_MESSAGE, deleteSharedFileLater } from './manualBackup';
 
 export const EXPORT_NO_SHARE_MESSAGE = 'На этом устройстве недоступно меню «Поделиться»';
+
+/** The stages an export reports, as the settings row reads them. */
+export const EXPORT_STAGE = { table: 'Таблица', write: 'Запись файла' } as const;
 
 export interface ExportData {
   clients: readonly Client[];
@@ -38,7 +42,13 @@ export async function buildExportBytes(kind: ExportKind, data: ExportData): Prom
  * and opens the share sheet for it. The file is deleted two minutes after
  * the sheet has closed, whatever it answered. Fails with a message to show.
  */
-export async function exportAndShare(kind: ExportKind, data: ExportData): Promise<ExportResult> {
+export async function exportAndShare(
+  kind: ExportKind,
+  data: ExportData,
+  options: { onProgress?: OnProgress } = {},
+): Promise<ExportResult> {
+  const onProgress = options.onProgress ?? (() => undefined);
+  onProgress({ stage: EXPORT_STAGE.table, done: 0, total: 0 });
   const bytes = await buildExportBytes(kind, data);
   const files = getFiles();
   const inCache = !!files.cacheDir;
@@ -49,6 +59,7 @@ export async function exportAndShare(kind: ExportKind, data: ExportData): Promis
   if (!(await share.canShareFiles().catch(() => false))) throw new Error(EXPORT_NO_SHARE_MESSAGE);
   const fileName = exportFileName(kind);
   const uri = folder + fileName;
+  onProgress({ stage: EXPORT_STAGE.write, done: 0, total: 0 });
   try {
     await files.writeBytes(uri, bytes);
   } catch (e) {

@@ -5,6 +5,7 @@
  * phone until the agent confirms and `restoreConfirmedBackup` runs, which
  * applies it all or puts everything back.
  */
+import type { OnProgress } from '../core/progress';
 import { deleteTempFileLater, DEFAULT_DELETE_DELAY_MS } from '../core/tempFiles';
 import { messageOf } from '../core/text';
 import { DOC_TEMPLATES_KEY, MY_DETAILS_KEY, importDocExtras } from '../documents/docStore';
@@ -60,6 +61,9 @@ export const PICK_TYPES = [
   '*/*',
 ];
 
+/** The stages a manual backup reports, as the settings row reads them. */
+export const BACKUP_STAGE = { archive: 'Архив', seal: 'Шифрование', write: 'Запись файла' } as const;
+
 /** "pelmar-backup-" and the UTC date, ".tmzip". */
 export function backupFileName(now: Date = new Date()): string {
   const y = String(now.getUTCFullYear()).padStart(4, '0');
@@ -91,13 +95,19 @@ export function deleteSharedFileLater(uri: string, inCache: boolean): void {
  * counts as made only when the sheet handed it on: a sheet closed without a
  * target fails with NOT_SENT_MESSAGE, so nothing is marked as backed up.
  */
-export async function exportBackup(snapshot: Partial<StoreSnapshot>): Promise<BackupStats> {
+export async function exportBackup(
+  snapshot: Partial<StoreSnapshot>,
+  options: { onProgress?: OnProgress } = {},
+): Promise<BackupStats> {
+  const onProgress = options.onProgress ?? (() => undefined);
   if (!(await ensureBackupPassword())) throw new Error(CANCELLED);
   const share = getShare();
   if (!(await share.canShareFiles().catch(() => false))) throw new Error(NO_SHARE_MESSAGE);
+  onProgress({ stage: BACKUP_STAGE.archive, done: 0, total: 0 });
   const built = await buildBackupArchive(snapshot);
   const { stats } = built;
   let zip: Uint8Array | null = built.zip;
+  onProgress({ stage: BACKUP_STAGE.seal, done: 0, total: 0 });
   const sealed = await encryptBackupZip(zip);
   // Only the sealed copy is needed from here on: the archive goes before the file is written.
   zip = null;
@@ -107,6 +117,7 @@ export async function exportBackup(snapshot: Partial<StoreSnapshot>): Promise<Ba
   const folder = files.cacheDir || files.documentDir;
   if (!folder) throw new Error(NO_FOLDER_MESSAGE);
   const uri = folder + backupFileName();
+  onProgress({ stage: BACKUP_STAGE.write, done: 0, total: 0 });
   try {
     await files.writeBytes(uri, sealed);
   } catch (e) {

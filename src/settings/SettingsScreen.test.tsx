@@ -26,6 +26,7 @@ import { getSqlite } from '../platform/sqlite';
 import { setUpdates } from '../platform/updates';
 import { OWNERS_KEY } from '../properties/ownersStore';
 import { MSG_TEMPLATES_KEY } from '../messages/messageTemplatesStore';
+import type { OnProgress } from '../core/progress';
 import type { StoreSnapshot } from '../records/database';
 import { renderScreen, settle } from '../test/render';
 import { SettingsScreen } from './SettingsScreen';
@@ -216,7 +217,10 @@ describe('manual backup', () => {
     await open();
     fireEvent.press(row('Создать резервную копию'));
     await settle();
-    expect(spy).toHaveBeenCalledWith({ clients: expect.any(Array), properties: expect.any(Array), tasks: expect.any(Array) });
+    expect(spy).toHaveBeenCalledWith(
+      { clients: expect.any(Array), properties: expect.any(Array), tasks: expect.any(Array) },
+      { onProgress: expect.any(Function) },
+    );
     expect(DATA_ROWS.map(isDisabled)).toEqual([true, true, true, true, true]);
     expect(DATA_ROWS.map(spinnerOn)).toEqual([true, false, false, false, false]);
     expect(isDisabled('Мои реквизиты')).toBe(false);
@@ -226,6 +230,30 @@ describe('manual backup', () => {
     expect(lastAlert()?.title).toBe('Копия готова');
     expect(lastAlert()?.message).toMatch(/^Клиенты: 1\nОбъекты: 2\nЗадачи: 5\nФото: 3\n\nНе вошло фотографий: 2 \(слишком большие для архива\)\.\n\nФайл зашифрован/);
     expect(DATA_ROWS.map(isDisabled)).toEqual([false, false, false, false, false]);
+  });
+
+  it('reads the stage and its share on the backup row over a bar, and drops them when the backup ends', async () => {
+    const run = deferred<Awaited<ReturnType<typeof manualBackup.exportBackup>>>();
+    let report: OnProgress = () => undefined;
+    jest.spyOn(manualBackup, 'exportBackup').mockImplementation((_, options) => {
+      report = options?.onProgress ?? report;
+      return run.promise;
+    });
+    await open();
+    fireEvent.press(row('Создать резервную копию'));
+    await settle();
+    await act(async () => report({ stage: 'Архив', done: 40, total: 100 }));
+    expect(screen.getByText('Архив: 40 %')).toBeTruthy();
+    expect(screen.queryByText('Архив с базой и фото, защищён паролем')).toBeNull();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 40 });
+    await act(async () => report({ stage: 'Шифрование', done: 3, total: 4 }));
+    expect(screen.getByText('Шифрование: 75 %')).toBeTruthy();
+
+    await act(async () => run.resolve({ clients: 1, properties: 2, tasks: 5, photos: 0, skippedPhotos: 0 }));
+    await settle();
+    expect(screen.queryByText(/Шифрование/)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Архив с базой и фото, защищён паролем')).toBeTruthy();
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { useStore } from '../records/store';
 import { SettingRow, SettingsCard } from './settingsRows';
 import { countsLine } from './settingsTexts';
 import { UpdateOverlay } from './UpdateOverlay';
-import { useSettingsActions } from './useSettingsActions';
+import { useSettingsActions, type BusyAction } from './useSettingsActions';
 
 /** The version shown when the build configuration gives none. */
 export const FALLBACK_VERSION = '1.1.0';
@@ -86,6 +86,7 @@ export function SettingsScreen() {
   const [autoLog, toggleAutoLog] = useAutoLogPref();
   const open = (route: RootRouteName) => navigation.navigate(route as never);
   const busy = busyAction !== null;
+  const progressOf = (action: BusyAction) => (busyAction === action ? actions.progress : null);
 
   return (
     <Screen
@@ -136,6 +137,7 @@ export function SettingsScreen() {
           desc="Архив с базой и фото, защищён паролем"
           icon="cloud-upload-outline"
           busy={busyAction === 'backup'}
+          progress={progressOf('backup')}
           disabled={busy}
           onPress={() => void actions.handleBackup()}
         />
@@ -144,6 +146,7 @@ export function SettingsScreen() {
           desc="Заменит текущие данные данными из файла"
           icon="cloud-download-outline"
           busy={busyAction === 'restore'}
+          progress={progressOf('restore')}
           disabled={busy}
           onPress={actions.handleRestore}
         />
@@ -152,6 +155,7 @@ export function SettingsScreen() {
           desc="Клиенты и объекты в файле .xlsx"
           icon="grid-outline"
           busy={busyAction === 'export'}
+          progress={progressOf('export')}
           disabled={busy}
           onPress={() => void actions.handleExportExcel()}
         />

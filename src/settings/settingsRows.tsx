@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { Card, Text, type IconName } from '../core/ui';
+import { Card, ProgressBar, Text, type IconName } from '../core/ui';
+import { progressText, type Progress } from '../core/progress';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { SPACE } from '../core/tokens';
@@ -37,6 +38,8 @@ export interface SettingRowProps {
   danger?: boolean;
   /** Shows a spinner in place of the icon. */
   busy?: boolean;
+  /** How far the row's running action has got: read in place of the description, over a bar. */
+  progress?: Progress | null;
   disabled?: boolean;
   /** A tappable row is a button; without it the row holds `control` at its end. */
   onPress?: () => void;
@@ -44,7 +47,7 @@ export interface SettingRowProps {
 }
 
 /** One row of a settings card: icon (or spinner), title, description, and a chevron or a control. */
-export function SettingRow({ title, desc, icon, danger, busy, disabled, onPress, control }: SettingRowProps) {
+export function SettingRow({ title, desc, icon, danger, busy, progress, disabled, onPress, control }: SettingRowProps) {
   const { colors } = useTheme();
   const tint = danger ? colors.error : colors.accent;
   const body = (
@@ -60,7 +63,14 @@ export function SettingRow({ title, desc, icon, danger, busy, disabled, onPress,
         <Text tone={danger ? 'error' : 'primary'} style={styles.settingTitle}>
           {title}
         </Text>
-        {desc ? (
+        {progress ? (
+          <>
+            <Text tone="secondary" style={styles.settingDesc} accessibilityLiveRegion="polite">
+              {progressText(progress)}
+            </Text>
+            <ProgressBar value={progress.total > 0 ? progress.done / progress.total : 0} tone="accent" style={{ marginTop: SPACE.xs }} />
+          </>
+        ) : desc ? (
           <Text tone="secondary" style={styles.settingDesc}>
             {desc}
           </Text>
@@ -72,7 +82,8 @@ export function SettingRow({ title, desc, icon, danger, busy, disabled, onPress,
   const rowStyle = [
     styles.settingRow,
     { borderTopWidth: 1, borderTopColor: colors.separator },
-    disabled ? { opacity: 0.5 } : null,
+    // The row that is running stays fully drawn, so its progress reads clearly.
+    disabled && !progress ? { opacity: 0.5 } : null,
   ];
   if (!onPress) return <View style={rowStyle}>{body}</View>;
   return (

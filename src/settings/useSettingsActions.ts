@@ -6,6 +6,7 @@
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { checkAndFetchUpdate, type UpdateStage } from '../core/updates';
+import { progressText, type OnProgress, type Progress } from '../core/progress';
 import { messageOf } from '../core/text';
 import { markManualBackupDone } from '../backup/autoBackupService';
 import { exportAndShare } from '../backup/exportAndShare';
@@ -37,6 +38,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export interface SettingsActions {
   busyAction: BusyAction | null;
+  /** How far the running action has got, while it reports it; null otherwise. */
+  progress: Progress | null;
   updatePhase: UpdatePhase | null;
   handleBackup(): Promise<void>;
   handleRestore(): void;
@@ -54,6 +57,20 @@ export interface SettingsActions {
 export function useSettingsActions(store: ActionsStore): SettingsActions {
   const [busyAction, setBusyAction] = useState<BusyAction | null>(null);
   const [updatePhase, setUpdatePhase] = useState<UpdatePhase | null>(null);
+  const [progress, setProgress] = useState<Progress | null>(null);
+  // The text last drawn: a redraw only when the line would read differently,
+  // not for every chunk of a long loop.
+  const shownProgress = useRef('');
+  const onProgress: OnProgress = useCallback((next) => {
+    const text = progressText(next);
+    if (text === shownProgress.current) return;
+    shownProgress.current = text;
+    setProgress({ ...next });
+  }, []);
+  const clearProgress = useCallback(() => {
+    shownProgress.current = '';
+    setProgress(null);
+  }, []);
   const storeRef = useRef(store);
   storeRef.current = store;
   // The update guard must hold from the tap on, before a redraw shows the phase.
@@ -63,16 +80,17 @@ export function useSettingsActions(store: ActionsStore): SettingsActions {
     setBusyAction('backup');
     try {
       const { clients, properties, tasks } = storeRef.current;
-      const stats = await exportBackup({ clients, properties, tasks });
+      const stats = await exportBackup({ clients, properties, tasks }, { onProgress });
       void markManualBackupDone().catch(() => undefined);
       showAlert('Копия готова', backupDoneMessage(stats));
     } catch (e) {
       const message = messageOf(e);
       if (message !== CANCELLED) showAlert('Не удалось создать копию', message || 'Попробуйте ещё раз');
     } finally {
+      clearProgress();
       setBusyAction(null);
     }
-  }, []);
+  }, [onProgress, clearProgress]);
 
   const applyRestore = useCallback(async (imported: ImportedBackup) => {
     // The photos are written and the records replaced now: the data rows stay
@@ -120,13 +138,14 @@ export function useSettingsActions(store: ActionsStore): SettingsActions {
     setBusyAction('export');
     try {
       const { clients, properties } = storeRef.current;
-      await exportAndShare(kind, { clients, properties });
+      await exportAndShare(kind, { clients, properties }, { onProgress });
     } catch (e) {
       showAlert('Не удалось выгрузить', messageOf(e) || 'Попробуйте ещё раз');
     } finally {
+      clearProgress();
       setBusyAction(null);
     }
-  }, []);
+  }, [onProgress, clearProgress]);
 
   const handleExportExcel = useCallback(() => runExport('xlsx'), [runExport]);
 
@@ -194,6 +213,7 @@ export function useSettingsActions(store: ActionsStore): SettingsActions {
   return useMemo(
     () => ({
       busyAction,
+      progress,
       updatePhase,
       handleBackup,
       handleRestore,
@@ -204,6 +224,7 @@ export function useSettingsActions(store: ActionsStore): SettingsActions {
     }),
     [
       busyAction,
+      progress,
       updatePhase,
       handleBackup,
       handleRestore,
