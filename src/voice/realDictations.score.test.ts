@@ -6,6 +6,7 @@
  */
 import { parseVoiceText, type VoiceParseResult } from './parseVoice';
 import { HELD_OUT_DICTATIONS, REAL_DICTATIONS, type RealDictation } from './realDictations.fixture';
+import { UNSEEN_DICTATIONS } from './unseenDictations.fixture';
 
 // Fields made from the whole text or by the app, never a value to check.
 const NOT_COMPARED = new Set(['id', 'title', 'notes', 'requirements', 'photos', 'shownProperties', 'status', 'lastContact']);
@@ -59,6 +60,7 @@ const pct = (a: number, b: number) => `${((100 * a) / b).toFixed(1)}%`;
 test.each([
   ['real dictations', REAL_DICTATIONS],
   ['held-out dictations', HELD_OUT_DICTATIONS],
+  ['unseen dictations', UNSEEN_DICTATIONS],
 ] as const)('%s: fields right and cards with nothing to correct', (name, list) => {
   const s = scoreDictations(list);
   process.stdout.write(
