@@ -3,10 +3,8 @@ import {
   deleteQuestionText,
   isFormChanged,
   mortgageParams,
-  placeInList,
   pricePerMeter,
   recordForSave,
-  restoreEntry,
   toggleChecklistItem,
   validatePropertyForm,
 } from './propertyCard';
@@ -84,28 +82,6 @@ describe('recordForSave', () => {
     const r = recordForSave(form({ title: 'A', price: '5000000' as never, commission: { value: '2,5' } as never }), [], 'now');
     expect(r.price).toBe(5_000_000);
     expect(r.commission).toEqual({ mode: 'percent', value: 2.5, dealPrice: 0, received: 0, status: 'work', date: null, note: '' });
-  });
-});
-
-describe('placeInList and restoreEntry', () => {
-  const a = { id: 'a' } as Property;
-  const b = { id: 'b' } as Property;
-  const a2 = { id: 'a', title: 'new' } as Property;
-
-  it.each<[string, Property[], boolean, string[]]>([
-    ['a new record goes first', [b], true, ['a', 'b']],
-    ['a new record left by a failed save keeps its place', [b, a], true, ['b', 'a']],
-    ['a stored record takes its place', [b, a], false, ['b', 'a']],
-    ['a doubled id stays single', [a, b, a], false, ['a', 'b']],
-  ])('%s', (_, list, isNew, ids) => {
-    const out = placeInList(list, a2, isNew);
-    expect(out.map((p) => p.id)).toEqual(ids);
-    expect(out.find((p) => p.id === 'a')).toBe(a2);
-  });
-
-  it('puts back the entry from before a failed save', () => {
-    expect(restoreEntry([b, a2], 'a', a)).toEqual([b, a]);
-    expect(restoreEntry([a2, b], 'a', undefined)).toEqual([b]);
   });
 });
 

@@ -105,26 +105,6 @@ export function recordForSave(form: Property, checklist: readonly string[], nowI
   return record;
 }
 
-/**
- * The properties list with the record in it: a new one goes first unless an
- * earlier, unfinished save of the same card already put it in the list; a
- * stored one takes its entry's place. Every id stays single.
- */
-export function placeInList(list: readonly Property[], record: Property, isNew: boolean): Property[] {
-  const at = list.findIndex((p) => p?.id === record.id);
-  if (at < 0) return isNew ? [record, ...list] : [...list];
-  return list.map((p, i) => (i === at ? record : p)).filter((p, i) => i === at || p?.id !== record.id);
-}
-
-/**
- * The properties list with the entry of `id` put back as it was before a
- * failed save: the earlier record, or no entry when there was none.
- */
-export function restoreEntry(list: readonly Property[], id: string, before: Property | undefined): Property[] {
-  if (!before) return list.filter((p) => p?.id !== id);
-  return list.map((p) => (p?.id === id ? before : p));
-}
-
 /** Whether the card holds changes: the form differs from the saved copy, or the checklist from the saved one. */
 export function isFormChanged(form: Property, saved: Property, checklist: readonly string[]): boolean {
   return !sameValue(form, saved) || !sameValue(checklist, saved.checklist);
