@@ -21,8 +21,17 @@ export interface ShareFileRequest {
   uti?: string;
 }
 
+export interface ShareTextAndFileRequest {
+  /** The text handed to the chosen app with the file, as its caption where the app has one. */
+  message: string;
+  /** Title of the share dialog (and the subject, where the target has one). */
+  title?: string;
+  /** The file that goes out with the text. */
+  file: { uri: string; mimeType: string };
+}
+
 /**
- * The system share sheet. Both calls settle when the sheet closes; closing it
+ * The system share sheet. Every call settles when the sheet closes; closing it
  * without choosing an app is no failure. A failure means that the sheet could
  * not be shown or the hand-over broke, and carries a message for the user
  * where the platform gives one.
@@ -38,6 +47,12 @@ export interface ShareFacility {
    * without a target; where it cannot tell (Android), "shared".
    */
   shareFile(request: ShareFileRequest): Promise<ShareOutcome>;
+  /**
+   * Hands a text and a file over together, in one sheet, so the receiving app
+   * gets them as one message. In a browser that cannot share files, the text
+   * goes the way of `shareText` and the file is downloaded.
+   */
+  shareTextAndFile(request: ShareTextAndFileRequest): Promise<ShareOutcome>;
 }
 
 let current: ShareFacility | null = null;

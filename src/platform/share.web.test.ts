@@ -108,3 +108,47 @@ describe('shareFile', () => {
     await expect(createShare().shareFile({ uri: 'file:///cache/none.pdf', mimeType: 'application/pdf' })).rejects.toThrow();
   });
 });
+
+describe('shareTextAndFile', () => {
+  const photo = async () => {
+    const files = createFakeFiles();
+    setFiles(files);
+    const uri = files.cacheDir + 'presentation-1.png';
+    await files.writeBase64(uri, Buffer.from([7, 8]).toString('base64'));
+    return uri;
+  };
+
+  test('a browser that shares files gets the text and the file in one dialog', async () => {
+    const uri = await photo();
+    const share = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(abort());
+    const canShare = jest.fn().mockReturnValue(true);
+    const { clicked } = page({ share, canShare });
+    const facility = createShare();
+    const request = { message: 'Двушка', title: 'Презентация', file: { uri, mimeType: 'image/png' } };
+    await expect(facility.shareTextAndFile(request)).resolves.toBe('shared');
+    expect(share).toHaveBeenCalledTimes(1);
+    const sent = share.mock.calls[0][0] as { files: File[]; text: string; title: string };
+    expect(canShare).toHaveBeenCalledWith(sent);
+    expect(sent).toMatchObject({ text: 'Двушка', title: 'Презентация' });
+    expect(sent.files[0]).toMatchObject({ name: 'presentation-1.png', type: 'image/png' });
+    expect(new Uint8Array(await sent.files[0].arrayBuffer())).toEqual(new Uint8Array([7, 8]));
+    await expect(facility.shareTextAndFile(request)).resolves.toBe('dismissed');
+    expect(clicked).toHaveLength(0);
+  });
+
+  test('without file sharing the text goes to the clipboard and the file is downloaded', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:two');
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const uri = await photo();
+    const writeText = jest.fn().mockResolvedValue(undefined);
+    const { clicked, alerts } = page({ clipboard: { writeText } });
+    await expect(createShare().shareTextAndFile({ message: 'Двушка', file: { uri, mimeType: 'image/png' } })).resolves.toBe('shared');
+    expect(writeText).toHaveBeenCalledWith('Двушка');
+    expect(alerts.shown[0].title).toBe('Текст скопирован');
+    expect(clicked.map((a) => a.download)).toEqual(['presentation-1.png']);
+    jest.runAllTimers();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+});

@@ -114,13 +114,19 @@ describe('sendPresentation', () => {
     expect(files.calls.some(([m]) => m === 'copy')).toBe(false);
   });
 
-  it('sends a .PNG photo from a .png cache copy as image/png and deletes the copy two minutes later', async () => {
+  it('hands the text and a .PNG photo to one sheet, from a .png cache copy as image/png, and deletes the copy two minutes later', async () => {
     const uri = await photo('1_ab.PNG');
     await sendPresentation({ ...FLAT, photos: [uri] });
-    expect(share.calls.map((c) => c.kind)).toEqual(['text', 'file']);
-    const file = share.calls[1] as { uri: string; mimeType: string };
-    expect(file.mimeType).toBe('image/png');
-    expect(file.uri).toMatch(/^file:\/\/\/cache\/presentation-\d+\.png$/);
+    expect(share.calls).toEqual([
+      {
+        kind: 'textAndFile',
+        title: 'Презентация объекта',
+        message: buildPresentationText(FLAT),
+        file: { uri: expect.stringMatching(/^file:\/\/\/cache\/presentation-\d+\.png$/), mimeType: 'image/png' },
+      },
+    ]);
+    const { file } = share.calls[0] as { file: { uri: string } };
+    expect(await files.readBase64(file.uri)).toBe('AAAA');
     expect(await cacheNames()).toHaveLength(1);
     jest.advanceTimersByTime(119_000);
     await Promise.resolve();
@@ -134,7 +140,17 @@ describe('sendPresentation', () => {
   it('names the copy by a known image type only', async () => {
     const uri = await photo('1_ab.exe');
     await sendPresentation({ photos: [uri] });
-    expect((share.calls[1] as { uri: string; mimeType: string })).toMatchObject({ mimeType: 'image/jpeg', uri: expect.stringMatching(/\.jpg$/) });
+    expect((share.calls[0] as { file: unknown }).file).toMatchObject({ mimeType: 'image/jpeg', uri: expect.stringMatching(/\.jpg$/) });
+  });
+
+  it('a dismissed sheet is no failure and the copy still goes two minutes later', async () => {
+    share.dismiss = true;
+    await sendPresentation({ photos: [await photo('1.jpg')] });
+    expect(alert.shown).toHaveLength(0);
+    expect(await cacheNames()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(120_000);
+    await jest.runAllTimersAsync();
+    expect(await cacheNames()).toHaveLength(0);
   });
 
   it.each<[string, () => Promise<string>, string]>([

@@ -3,6 +3,7 @@
 
 import { deleteTempFileLater } from '../core/tempFiles';
 import { formatPrice } from '../core/format';
+import { messageOf } from '../core/text';
 import { showAlert } from '../platform/alert';
 import { getFiles } from '../platform/files';
 import { getShare } from '../platform/share';
@@ -76,12 +77,10 @@ export function imageMimeType(ext: string): string {
   }
 }
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
-
 /**
- * Shares the presentation text, then the first photo, through the share
- * sheet. The photo goes from a cache copy, deleted two minutes after the
- * sheet closed. Reports its own failure.
+ * Shares the presentation text with the first photo through one share sheet.
+ * The photo goes from a cache copy, deleted two minutes after the sheet
+ * closed. Reports its own failure.
  */
 export async function sendPresentation(form: Partial<Property>): Promise<void> {
   try {
@@ -99,10 +98,10 @@ export async function sendPresentation(form: Partial<Property>): Promise<void> {
       file = { uri: copy || photo, mimeType: imageMimeType(ext) };
     }
     const share = getShare();
-    const outcome = await share.shareText({ title: PRESENTATION_TITLE, message: buildPresentationText(form) });
-    if (file && outcome !== 'dismissed') {
-      await share.shareFile({ uri: file.uri, mimeType: file.mimeType, dialogTitle: PRESENTATION_TITLE });
-    }
+    const message = buildPresentationText(form);
+    // One sheet for both, so the client gets the photo with the text as its caption.
+    if (file) await share.shareTextAndFile({ title: PRESENTATION_TITLE, message, file });
+    else await share.shareText({ title: PRESENTATION_TITLE, message });
     if (copy) deleteTempFileLater(copy);
   } catch (e) {
     showAlert('Не удалось отправить презентацию', messageOf(e) || 'Попробуйте ещё раз');

@@ -1,6 +1,9 @@
-import type { ShareFacility, ShareFileRequest, ShareOutcome, ShareTextRequest } from '../share';
+import type { ShareFacility, ShareFileRequest, ShareOutcome, ShareTextAndFileRequest, ShareTextRequest } from '../share';
 
-export type ShareCall = ({ kind: 'text' } & ShareTextRequest) | ({ kind: 'file' } & ShareFileRequest);
+export type ShareCall =
+  | ({ kind: 'text' } & ShareTextRequest)
+  | ({ kind: 'file' } & ShareFileRequest)
+  | ({ kind: 'textAndFile' } & ShareTextAndFileRequest);
 
 export interface FakeShareOptions {
   /** Every share fails with this error (a text becomes the error's message). */
@@ -39,6 +42,11 @@ export function createFakeShare(options: FakeShareOptions = {}): FakeShare {
     },
     async shareFile(request): Promise<ShareOutcome> {
       fake.calls.push({ kind: 'file', ...request });
+      if (fake.failWith) throw fake.failWith;
+      return fake.dismiss ? 'dismissed' : 'shared';
+    },
+    async shareTextAndFile(request): Promise<ShareOutcome> {
+      fake.calls.push({ kind: 'textAndFile', ...request });
       if (fake.failWith) throw fake.failWith;
       return fake.dismiss ? 'dismissed' : 'shared';
     },

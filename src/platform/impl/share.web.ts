@@ -1,6 +1,6 @@
 import { showAlert } from '../alert';
 import { getFiles } from '../files';
-import type { ShareFacility, ShareFileRequest, ShareOutcome } from '../share';
+import type { ShareFacility, ShareFileRequest, ShareOutcome, ShareTextAndFileRequest } from '../share';
 
 const NO_BROWSER = 'На этом устройстве недоступно меню «Поделиться»';
 
@@ -52,7 +52,7 @@ function download(blob: Blob, name: string): void {
  * and a file is downloaded.
  */
 export function createShare(): ShareFacility {
-  return {
+  const facility: ShareFacility = {
     async shareText({ message, title }) {
       if (typeof window === 'undefined') throw new Error(NO_BROWSER);
       if (hasWebShare()) {
@@ -94,5 +94,26 @@ export function createShare(): ShareFacility {
       download(blob, name);
       return 'shared';
     },
+    async shareTextAndFile({ message, title, file }: ShareTextAndFileRequest): Promise<ShareOutcome> {
+      if (typeof document === 'undefined') throw new Error(NO_BROWSER);
+      if (hasWebShare() && typeof File === 'function') {
+        const blob = await readBlob(file.uri, file.mimeType);
+        const shared = new File([blob], fileName(file.uri), { type: file.mimeType });
+        const data: ShareData = title ? { files: [shared], text: message, title } : { files: [shared], text: message };
+        if (navigator.canShare?.(data)) {
+          try {
+            await navigator.share(data);
+            return 'shared';
+          } catch (error) {
+            if (isCancel(error)) return 'dismissed';
+            // Refused: the two-step way below still gets both across.
+          }
+        }
+      }
+      const outcome = await facility.shareText({ message, title });
+      if (outcome === 'dismissed') return outcome;
+      return facility.shareFile({ uri: file.uri, mimeType: file.mimeType, dialogTitle: title });
+    },
   };
+  return facility;
 }
