@@ -94,7 +94,9 @@ export function missingFields(names: readonly string[], values: PlaceholderValue
 /**
  * Fills every placeholder in one left-to-right pass. Values go in as they are:
  * braces inside a value are never filled again. A brace pair holding only
- * whitespace names nothing and stays as written, like "{}".
+ * whitespace names no field, yet it was meant as one: it becomes the bare
+ * mark "[заполнить: ]", which shows on the page and is not counted ("{}"
+ * stays as written).
  */
 export function fillTemplate(body: unknown, values: PlaceholderValues): string {
   const text = typeof body === 'string' ? body : '';
@@ -102,7 +104,7 @@ export function fillTemplate(body: unknown, values: PlaceholderValues): string {
   for (const key of Object.keys(values)) lookup.set(key.trim().toLowerCase(), values[key]);
   return text.replace(placeholderPattern(), (whole: string, raw: string) => {
     const name = canonicalName(raw);
-    if (!name) return whole;
+    if (!name) return MISSING_MARK('');
     const shown = displayValue(name, lookup.get(name.toLowerCase()) ?? '');
     return shown || MISSING_MARK(name);
   });

@@ -281,11 +281,11 @@ describe('fillTemplate', () => {
     expect(fillTemplate('{Своё поле}', {})).toBe('[заполнить: Своё поле]');
   });
 
-  it('leaves non-placeholders as written and fills only the inner pair', () => {
+  it('leaves non-placeholders as written, marks a blank pair without counting it, and fills only the inner pair', () => {
     const long = `{${'б'.repeat(61)}}`;
     const body = `{} {  } {\t} ${long} {a\nb} {{дата}}`;
     const out = fillTemplate(body, { дата: TODAY_LONG });
-    expect(out).toBe(`{} {  } {\t} ${long} {a\nb} {${TODAY_LONG}}`);
+    expect(out).toBe(`{} [заполнить: ] [заполнить: ] ${long} {a\nb} {${TODAY_LONG}}`);
     expect(countMissingMarks(out)).toBe(0);
     expect(fillTemplate(`{${'а'.repeat(60)}}`, {})).toBe(`[заполнить: ${'а'.repeat(60)}]`);
   });
