@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { writeFileSync, readFileSync } from 'node:fs';
-import { crc32, createZip, dosDateTime, readZip, type ZipEntry } from './zip';
+import zlib from 'node:zlib';
+import { crc32, createZip, createZipInTurns, dosDateTime, readZip, type ZipEntry } from './zip';
 import { utf8Decode, utf8Encode } from './bytes';
 import { itWithTool, python, run, tempDir } from './testTools';
 
@@ -28,6 +29,20 @@ describe('crc32 and dosDateTime', () => {
     ['123456789', 0xcbf43926],
   ])('crc32(%j)', (input, expected) => {
     expect(crc32(text(input))).toBe(expected);
+  });
+
+  it('agrees with zlib over every short length and alignment, and summed in pieces', () => {
+    const big = Uint8Array.from({ length: 5000 }, (_, i) => (i * 2654435761) >>> 24);
+    for (let offset = 0; offset < 8; offset++) {
+      for (let length = 0; length <= 40; length++) {
+        const piece = big.subarray(offset, offset + length);
+        expect([offset, length, crc32(piece)]).toEqual([offset, length, zlib.crc32(piece)]);
+      }
+    }
+    const whole = big.subarray(3, 4999);
+    for (const cut of [0, 1, 5, 8, 13, 2048, whole.length]) {
+      expect(crc32(whole.subarray(cut), crc32(whole.subarray(0, cut)))).toBe(zlib.crc32(whole));
+    }
   });
 
   it('packs local time into DOS words, years before 1980 as 1980', () => {
@@ -94,6 +109,29 @@ print(json.dumps([[i.filename, i.file_size, i.compress_type, i.flag_bits, i.crea
       'Архив слишком большой',
     );
     expect(() => createZip([{ name: 'я'.repeat(40000), data: new Uint8Array(1) }])).toThrow('Слишком длинное имя файла в архиве');
+  });
+});
+
+describe('createZipInTurns', () => {
+  it('writes the same bytes as createZip, an entry over several steps with its CRC whole, and reports its bytes up to the total', async () => {
+    const large = new Uint8Array(2.5 * 1024 * 1024 + 3);
+    for (let i = 0; i < large.length; i++) large[i] = (i * 2654435761) >>> 24;
+    const entries = [...sample(), { name: 'photos/большое.jpg', data: large.subarray(1) }];
+    const total = entries.reduce((n, e) => n + e.data.length, 0);
+    const seen: [number, number][] = [];
+    const zip = await createZipInTurns(entries, { now: NOW, onProgress: (done, all) => seen.push([done, all]) });
+    const same = (a?: Uint8Array, b?: Uint8Array) => !!a && !!b && Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b.buffer, b.byteOffset, b.length));
+    expect(same(zip, createZip(entries, NOW))).toBe(true);
+
+    const dv = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+    const local = zip.length - 22 - 46 - text('photos/большое.jpg').length;
+    const at = dv.getUint32(local + 42, true);
+    expect(dv.getUint32(at + 14, true)).toBe(zlib.crc32(large.subarray(1)));
+    expect(same(readZip(zip).get('photos/большое.jpg'), large.subarray(1))).toBe(true);
+
+    expect(seen.length).toBeGreaterThanOrEqual(4);
+    expect(seen.every(([done, all], i) => all === total && done > (i ? seen[i - 1][0] : 0))).toBe(true);
+    expect(seen[seen.length - 1][0]).toBe(total);
   });
 });
 

@@ -3,6 +3,7 @@
 // byte for byte, because backups written today must open in every later
 // version of the app.
 
+import { createYielder } from '../core/progress';
 import { utf8Decode, utf8Encode } from './bytes';
 
 export interface ZipEntry {
@@ -25,25 +26,68 @@ const FLAG_UTF8 = 0x0800;
 const MAX_U32 = 0xffffffff;
 const MAX_U16 = 0xffff;
 
-let crcTable: Uint32Array | null = null;
+// Eight tables of 256 words: table k gives the CRC of a byte followed by k
+// zero bytes, so eight bytes fold into the sum with eight look-ups a step
+// instead of eight dependent rounds. Built once, on first use.
+let crcTables: Uint32Array | null = null;
 
-function table(): Uint32Array {
-  if (crcTable) return crcTable;
-  const t = new Uint32Array(256);
+function tables(): Uint32Array {
+  if (crcTables) return crcTables;
+  const t = new Uint32Array(256 * 8);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     t[n] = c >>> 0;
   }
-  crcTable = t;
+  for (let k = 1; k < 8; k++) {
+    for (let n = 0; n < 256; n++) {
+      const prev = t[(k - 1) * 256 + n];
+      t[k * 256 + n] = (prev >>> 8) ^ t[prev & 0xff];
+    }
+  }
+  crcTables = t;
   return t;
 }
 
-/** The CRC-32 of ZIP, as an unsigned 32-bit number. */
-export function crc32(data: Uint8Array): number {
-  const t = table();
-  let c = 0xffffffff;
-  for (let i = 0; i < data.length; i++) c = t[(c ^ data[i]) & 0xff] ^ (c >>> 8);
+// Words can be read straight from the bytes only where the machine stores
+// them little end first (every phone and desktop the app runs on); elsewhere
+// the sum runs a byte at a time.
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
+/**
+ * The CRC-32 of ZIP, as an unsigned 32-bit number. `previous` is the CRC of
+ * the bytes before these, so a long run can be summed in pieces:
+ * crc32(b, crc32(a)) is the CRC of a followed by b.
+ */
+export function crc32(data: Uint8Array, previous = 0): number {
+  const t = tables();
+  const n = data.length;
+  let c = (previous ^ 0xffffffff) >>> 0;
+  let i = 0;
+  if (LITTLE_ENDIAN) {
+    // Single bytes up to a 4-byte boundary, then eight bytes a step through
+    // a word view of the same memory.
+    while (i < n && (data.byteOffset + i) & 3) c = t[(c ^ data[i++]) & 0xff] ^ (c >>> 8);
+    const pairs = (n - i) >>> 3;
+    if (pairs > 0) {
+      const w = new Uint32Array(data.buffer, data.byteOffset + i, pairs * 2);
+      for (let j = 0; j < w.length; j += 2) {
+        const a = c ^ w[j];
+        const b = w[j + 1];
+        c =
+          t[1792 + (a & 0xff)] ^
+          t[1536 + ((a >>> 8) & 0xff)] ^
+          t[1280 + ((a >>> 16) & 0xff)] ^
+          t[1024 + (a >>> 24)] ^
+          t[768 + (b & 0xff)] ^
+          t[512 + ((b >>> 8) & 0xff)] ^
+          t[256 + ((b >>> 16) & 0xff)] ^
+          t[b >>> 24];
+      }
+      i += pairs * 8;
+    }
+  }
+  for (; i < n; i++) c = t[(c ^ data[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -54,6 +98,9 @@ export function dosDateTime(d: Date): { date: number; time: number } {
   return { date, time };
 }
 
+/** Entry bytes summed between two turns of `createZipInTurns`: a few milliseconds of work. */
+const STEP_BYTES = 1 << 20;
+
 /**
  * Packs the entries, in their order, into one stored archive. Refuses what
  * the format (or `readZip`) cannot hold rather than write a file that will
@@ -61,6 +108,41 @@ export function dosDateTime(d: Date): { date: number; time: number } {
  * offsets past 32 bits.
  */
 export function createZip(entries: ZipEntry[], now: Date = new Date()): Uint8Array {
+  const steps = zipSteps(entries, now);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+export interface ZipProgressOptions {
+  now?: Date;
+  /** Called between steps with the entry bytes written so far and in all. */
+  onProgress?: (done: number, total: number) => void;
+}
+
+/**
+ * `createZip` that hands the turn back to the runtime between steps of about
+ * a mebibyte, so a large archive never holds the page for long. The same
+ * bytes as `createZip`.
+ */
+export async function createZipInTurns(entries: ZipEntry[], options: ZipProgressOptions = {}): Promise<Uint8Array> {
+  const steps = zipSteps(entries, options.now ?? new Date());
+  const turn = createYielder();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    options.onProgress?.(step.value.done, step.value.total);
+    await turn();
+  }
+}
+
+/**
+ * The writer as a run of steps: each step sums and copies at most
+ * STEP_BYTES of entry data and yields how far it has got; the return value
+ * is the archive. Headers are a few bytes each and are written in passing.
+ */
+function* zipSteps(entries: ZipEntry[], now: Date): Generator<{ done: number; total: number }, Uint8Array> {
   const { date, time } = dosDateTime(now);
   if (entries.length > MAX_ZIP_ENTRIES) {
     throw new Error(`Слишком много файлов для одного архива: ${entries.length} (можно не больше ${MAX_ZIP_ENTRIES})`);
@@ -72,6 +154,7 @@ export function createZip(entries: ZipEntry[], now: Date = new Date()): Uint8Arr
   const offsets: number[] = [];
   let offset = 0;
   let centralSize = 0;
+  let dataTotal = 0;
   for (const e of entries) {
     const name = utf8Encode(e.name);
     if (name.length > MAX_U16) throw new Error(`Слишком длинное имя файла в архиве: ${e.name.slice(0, 40)}…`);
@@ -80,17 +163,27 @@ export function createZip(entries: ZipEntry[], now: Date = new Date()): Uint8Arr
     offsets.push(offset);
     offset += LOCAL_LEN + name.length + e.data.length;
     centralSize += CENTRAL_LEN + name.length;
+    dataTotal += e.data.length;
   }
   if (offset > MAX_U32 || centralSize > MAX_U32) throw tooLarge();
 
   const out = new Uint8Array(offset + centralSize + END_LEN);
   const view = new DataView(out.buffer, out.byteOffset, out.byteLength);
   let central = offset;
+  let dataDone = 0;
   for (let i = 0; i < entries.length; i++) {
     const data = entries[i].data;
     const name = names[i];
-    const crc = crc32(data);
     let p = offsets[i];
+    const dataAt = p + LOCAL_LEN + name.length;
+    let crc = 0;
+    for (let from = 0; from < data.length; from += STEP_BYTES) {
+      const piece = data.subarray(from, Math.min(data.length, from + STEP_BYTES));
+      crc = crc32(piece, crc);
+      out.set(piece, dataAt + from);
+      dataDone += piece.length;
+      yield { done: dataDone, total: dataTotal };
+    }
     view.setUint32(p, LOCAL_SIG, true);
     view.setUint16(p + 4, VERSION, true);
     view.setUint16(p + 6, FLAG_UTF8, true);
@@ -103,7 +196,6 @@ export function createZip(entries: ZipEntry[], now: Date = new Date()): Uint8Arr
     view.setUint16(p + 26, name.length, true);
     view.setUint16(p + 28, 0, true);
     out.set(name, p + LOCAL_LEN);
-    out.set(data, p + LOCAL_LEN + name.length);
 
     p = central;
     view.setUint32(p, CENTRAL_SIG, true);
