@@ -6,11 +6,13 @@
  * and written only once the agent has confirmed.
  */
 import { exportDocExtras } from '../documents/docStore';
-import { PHOTOS_DIR } from '../core/photoFiles';
+import { PHOTOS_DIR, forgetRestoredPhotos, noteRestoredPhotos } from '../core/photoFiles';
+import type { OnProgress } from '../core/progress';
 import { getFiles } from '../platform/files';
 import type { Client } from '../records/client';
 import { normalizeClients, normalizeProperties, normalizeTasks } from '../records/normalize';
 import type { StoreSnapshot } from '../records/database';
+import { MAX_STORE_RECORDS } from '../records/limits';
 import type { Property } from '../records/property';
 import type { Task } from '../records/task';
 import { utf8Decode, utf8Encode } from './bytes';
@@ -28,10 +30,22 @@ export const MAX_PHOTO_BYTES = 12582912;
 export const MAX_PHOTOS_TOTAL = 83886080;
 /** The reader takes at most this many entries, data.json included. */
 export const MAX_PHOTO_ENTRIES = MAX_ZIP_ENTRIES - 1;
-/** Records of the three lists together that one backup may hold. */
-export const MAX_RECORDS = 20000;
+/**
+ * Records of the three lists together that one backup may hold: whatever the
+ * store can hold, so that every backup the app makes restores.
+ */
+export const MAX_RECORDS = MAX_STORE_RECORDS;
+/**
+ * Entries any other list or map of data.json may hold (owners, templates,
+ * the photo map). Far above what the app writes (5 000 owners, 200 templates
+ * of each kind, 1 999 photos); it keeps a planted list of millions of empty
+ * entries from being parsed at all.
+ */
+export const MAX_SIDE_ENTRIES = 50000;
 
 export const NOT_A_BACKUP = 'Файл не является резервной копией';
+/** data.json holds JSON that is not an object at all: a number, a text, true, false or null. */
+export const NOT_AN_OBJECT = 'Неверный файл';
 export const NOT_JSON = 'Файл не похож на резервную копию';
 export const OTHER_APP = 'Файл не от этого приложения';
 export const TOO_MANY_RECORDS = 'Слишком большой файл базы';
@@ -263,12 +277,15 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v ===
 
 /** The three lists of a parsed payload, checked. */
 export function normalizePayload(value: unknown): { clients: Client[]; properties: Property[]; tasks: Task[]; dropped: number } {
-  if (!isPlainObject(value)) throw new Error(NOT_A_BACKUP);
+  if (Array.isArray(value)) throw new Error(NOT_A_BACKUP);
+  if (!isPlainObject(value)) throw new Error(NOT_AN_OBJECT);
+  // Counted as given, before a single one is normalised: the kept ones can only be fewer.
+  const given = [value.clients, value.properties, value.tasks].reduce<number>((n, l) => n + (Array.isArray(l) ? l.length : 0), 0);
+  if (given > MAX_RECORDS) throw new Error(TOO_MANY_RECORDS);
   // Records from a file are outside data: each passes the records layer's normaliser.
   const clients = normalizeClients(value.clients);
   const properties = normalizeProperties(value.properties);
   const tasks = normalizeTasks(value.tasks);
-  if (clients.records.length + properties.records.length + tasks.records.length > MAX_RECORDS) throw new Error(TOO_MANY_RECORDS);
   return {
     clients: clients.records,
     properties: properties.records,
@@ -294,19 +311,104 @@ export function extrasOf(value: Record<string, unknown>): BackupExtras | null {
   return out;
 }
 
+const RECORD_KEYS = new Set(['clients', 'properties', 'tasks']);
+
+/**
+ * Counts, without parsing, the entries of each list or map that stands
+ * directly in the text's top-level object, by key (a key seen twice adds
+ * up). One pass over the text, so a file of millions of empty entries is
+ * refused before JSON.parse spends seconds building them. Null when the text
+ * does not begin with an object. On text that is not JSON the counts mean
+ * nothing, and the parse that follows refuses it.
+ */
+export function topLevelEntryCounts(text: string): Map<string, number> | null {
+  const n = text.length;
+  let i = 0;
+  while (i < n && (text.charCodeAt(i) === 0x20 || text.charCodeAt(i) === 0x0a || text.charCodeAt(i) === 0x0d || text.charCodeAt(i) === 0x09)) i++;
+  if (text.charCodeAt(i) !== 0x7b) return null;
+  const counts = new Map<string, number>();
+  let depth = 0;
+  let atKey = false;
+  let key = '';
+  // Of the container at depth 2: commas seen, and whether it holds anything.
+  let commas = 0;
+  let empty = true;
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // A string: find its closing quote, one not escaped by an odd run of backslashes.
+      let end = i;
+      for (;;) {
+        end = text.indexOf('"', end + 1);
+        if (end < 0) return counts;
+        let slashes = 0;
+        while (text.charCodeAt(end - 1 - slashes) === 0x5c) slashes++;
+        if (slashes % 2 === 0) break;
+      }
+      if (depth === 1 && atKey) {
+        key = text.slice(i + 1, end);
+        atKey = false;
+      } else if (depth === 2) empty = false;
+      i = end;
+      continue;
+    }
+    if (c === 0x7b || c === 0x5b) {
+      if (depth === 2) empty = false;
+      depth++;
+      if (depth === 1) atKey = true;
+      else if (depth === 2) {
+        commas = 0;
+        empty = true;
+      }
+      continue;
+    }
+    if (c === 0x7d || c === 0x5d) {
+      if (depth === 2) counts.set(key, (counts.get(key) ?? 0) + (empty ? 0 : commas + 1));
+      depth--;
+      if (depth <= 0) return counts;
+      continue;
+    }
+    if (c === 0x2c) {
+      if (depth === 1) atKey = true;
+      else if (depth === 2) commas++;
+      continue;
+    }
+    if (depth === 2 && c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09 && c !== 0x3a) empty = false;
+  }
+  return counts;
+}
+
+/** Refuses, before it is parsed, a text of more entries than a backup can hold. */
+function refuseOversized(text: string): void {
+  const counts = topLevelEntryCounts(text);
+  if (!counts) return;
+  let records = 0;
+  for (const [key, count] of counts) {
+    if (RECORD_KEYS.has(key)) records += count;
+    else if (count > MAX_SIDE_ENTRIES) throw new Error(TOO_MANY_RECORDS);
+  }
+  if (records > MAX_RECORDS) throw new Error(TOO_MANY_RECORDS);
+}
+
 /**
  * Parses data.json. Only an object carrying this app's marker and the three
  * lists counts as a backup; anything else is refused before it can replace
- * a thing.
+ * a thing. A list is refused too: taken as a backup it would replace
+ * everything with nothing.
  */
 export function parseBackup(text: string): ParsedBackup {
+  const clean = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const start = clean.trimStart().charCodeAt(0);
+  if (start === 0x5b) throw new Error(NOT_A_BACKUP);
+  refuseOversized(clean);
   let value: unknown;
   try {
-    value = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    value = JSON.parse(clean);
   } catch {
     throw new Error(NOT_JSON);
   }
-  if (!isPlainObject(value)) throw new Error(NOT_A_BACKUP);
+  if (Array.isArray(value)) throw new Error(NOT_A_BACKUP);
+  if (!isPlainObject(value)) throw new Error(NOT_AN_OBJECT);
   if (typeof value.app === 'string' && value.app !== '' && value.app !== APP_MARKER) throw new Error(OTHER_APP);
   if (value.app !== APP_MARKER || !Array.isArray(value.clients) || !Array.isArray(value.properties) || !Array.isArray(value.tasks)) {
     throw new Error(NOT_A_BACKUP);
@@ -393,29 +495,46 @@ export async function existingPhotoUris(): Promise<Set<string>> {
   return new Set(folder ? [...names].map((n) => folder + n) : []);
 }
 
+/** The stage a restore's photo writing reports: «Фото: 120 из 318». */
+export const PHOTO_STAGE = 'Фото';
+
 /**
- * Writes the planned photos, one at a time. A failure removes every photo
- * this call wrote and is passed on, so a restore leaves all or none.
+ * Writes the planned photos as one batch of the file store (one transaction
+ * in the browser). Each file gets only its entry's own bytes: the store
+ * copies a view out of the archive one file at a time, so the archive is
+ * never kept with a photo and never copied whole. The photos are noted
+ * before they are written, so that a restore cut short (a reload, a crash)
+ * before its records were committed leaves no orphan after the next start.
+ * A failure removes every photo of the plan and is passed on, so a restore
+ * leaves all or none.
  */
-export async function writePhotosFromZip(plan: readonly PlannedPhoto[]): Promise<Map<string, string>> {
+export async function writePhotosFromZip(plan: readonly PlannedPhoto[], onProgress?: OnProgress): Promise<Map<string, string>> {
   const files = getFiles();
   const written = new Map<string, string>();
   if (plan.length === 0) return written;
+  const total = plan.length;
+  const uris = plan.map((p) => p.uri);
+  const tell = (done: number) => onProgress?.({ stage: PHOTO_STAGE, done, total, unit: 'count' });
   const folder = photosFolder();
   try {
+    tell(0);
+    // Without the note an interrupted restore only leaves files taking space.
+    await noteRestoredPhotos(uris).catch(() => undefined);
     if (folder) await files.makeDir(folder);
-    for (const p of plan) {
-      await files.writeBytes(p.uri, p.data);
-      written.set(p.entryName, p.uri);
-    }
+    await files.writeBytesBatch(
+      plan.map((p) => ({ uri: p.uri, bytes: p.data })),
+      tell,
+    );
   } catch (e) {
-    await removePhotos([...written.values()]);
+    await removePhotos(uris);
     throw e;
   }
+  for (const p of plan) written.set(p.entryName, p.uri);
+  tell(total);
   return written;
 }
 
-/** Deletes photos a restore wrote; never fails. */
+/** Deletes photos a restore wrote, and their note; never fails. */
 export async function removePhotos(uris: readonly string[]): Promise<void> {
   for (const uri of uris) {
     try {
@@ -424,6 +543,7 @@ export async function removePhotos(uris: readonly string[]): Promise<void> {
       // Only takes space; nothing points at it.
     }
   }
+  await forgetRestoredPhotos(uris);
 }
 
 /** Suffixes a written entry can be found by: its basename and the text after each of its first "_" signs. */

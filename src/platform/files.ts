@@ -1,5 +1,11 @@
 import { createFiles } from './impl/files';
 
+/** One file of a batch write. */
+export interface FileWrite {
+  uri: string;
+  bytes: Uint8Array;
+}
+
 export interface FileInfo {
   exists: boolean;
   isDirectory: boolean;
@@ -24,8 +30,19 @@ export interface FilesFacility {
   writeBase64(uri: string, base64: string): Promise<void>;
   /** The whole file as bytes, with no text copy on the way. */
   readBytes(uri: string): Promise<Uint8Array>;
-  /** Writes bytes as the whole file, replacing one of that name. */
+  /**
+   * Writes bytes as the whole file, replacing one of that name. Exactly the
+   * bytes of the view are written, never the rest of the buffer behind it.
+   */
   writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes several files as `writeBytes` would, as one piece of work where
+   * the platform has one (the browser's store: one transaction, not one per
+   * file). `onWritten` hears how many are written so far. Fails when any
+   * write fails; the files of the batch may then be partly written, and the
+   * caller removes them.
+   */
+  writeBytesBatch(files: readonly FileWrite[], onWritten?: (count: number) => void): Promise<void>;
   copy(from: string, to: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
   /** Deletes a file or a folder with everything in it; a missing one is no error. */

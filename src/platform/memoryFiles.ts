@@ -5,8 +5,12 @@ export interface MemoryEntry {
   /** Base64 contents of a file (empty when `bytes` holds them). */
   data: string;
   modifiedAt: number;
-  /** The contents as bytes, for files written as bytes; kept as given. */
+  /** The contents as bytes, for files written as bytes: a view that spans its own buffer. */
   bytes?: Uint8Array;
+  /** Set on an entry whose contents stay in the backing's store until read (`MemoryBacking.load`). */
+  stored?: boolean;
+  /** Byte size of a stored entry, known without its contents. */
+  size?: number;
 }
 
 /** Where a memory file system keeps its entries between calls. */
@@ -15,6 +19,23 @@ export interface MemoryBacking {
   set(path: string, entry: MemoryEntry): void;
   delete(path: string): void;
   keys(): Iterable<string>;
+  /** The full entry of one that `get` gives as `stored`, read from where it is kept. */
+  load?(path: string): Promise<MemoryEntry | undefined>;
+}
+
+/**
+ * The bytes of a view as a view of their own: the view itself when it spans
+ * its whole buffer, else a copy. A store that keeps or clones a view of a
+ * larger buffer (a ZIP entry inside the archive) would keep that whole
+ * buffer with every file.
+ */
+export function ownBytes(bytes: Uint8Array): Uint8Array {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+}
+
+/** Bytes a Base64 text decodes to, without decoding it. */
+export function base64Size(data: string): number {
+  return Math.floor((data.length * 3) / 4) - (data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0);
 }
 
 const bytesToB64 = (bytes: Uint8Array): string => {
@@ -67,15 +88,18 @@ export function createMemoryFiles(
     ensureParent(path);
     const e = backing.get(path);
     if (e?.isDirectory) throw new Error(`Это папка: ${uri}`);
-    backing.set(path, bytes ? { isDirectory: false, data, bytes, modifiedAt: now() } : { isDirectory: false, data, modifiedAt: now() });
+    backing.set(path, bytes ? { isDirectory: false, data, bytes: ownBytes(bytes), modifiedAt: now() } : { isDirectory: false, data, modifiedAt: now() });
   };
-  const entryOf = (uri: string): MemoryEntry => {
-    const e = backing.get(norm(uri));
+  /** A file's entry with its contents, read from the backing's store when it keeps them there. */
+  const entryOf = async (uri: string): Promise<MemoryEntry> => {
+    const path = norm(uri);
+    let e = backing.get(path);
+    if (e?.stored && !e.isDirectory) e = backing.load ? await backing.load(path) : undefined;
     if (!e || e.isDirectory) throw notFound(uri);
     return e;
   };
-  const read = (uri: string): string => {
-    const e = entryOf(uri);
+  const read = async (uri: string): Promise<string> => {
+    const e = await entryOf(uri);
     return e.bytes ? bytesToB64(e.bytes) : e.data;
   };
   const children = (path: string) => {
@@ -86,7 +110,7 @@ export function createMemoryFiles(
     documentDir,
     cacheDir,
     async readText(uri) {
-      const e = entryOf(uri);
+      const e = await entryOf(uri);
       return e.bytes ? new TextDecoder().decode(e.bytes) : fromB64(e.data);
     },
     async writeText(uri, text) {
@@ -99,21 +123,34 @@ export function createMemoryFiles(
       write(uri, data);
     },
     async readBytes(uri) {
-      const e = entryOf(uri);
+      const e = await entryOf(uri);
       return e.bytes ? e.bytes.slice() : b64ToBytes(e.data);
     },
     async writeBytes(uri, bytes) {
       write(uri, '', bytes);
     },
+    async writeBytesBatch(list, onWritten) {
+      let count = 0;
+      for (const f of list) {
+        write(f.uri, '', f.bytes);
+        onWritten?.(++count);
+      }
+    },
     async copy(from, to) {
       const src = norm(from);
       const e = backing.get(src);
       if (!e) throw notFound(from);
-      if (!e.isDirectory) return write(to, e.data, e.bytes);
+      if (!e.isDirectory) {
+        const full = await entryOf(from);
+        return write(to, full.data, full.bytes);
+      }
       await fs.makeDir(to);
       for (const k of children(src)) {
         const c = backing.get(k)!;
-        backing.set(norm(to) + k.slice(src.length), { ...c, modifiedAt: now() });
+        const full = c.stored && !c.isDirectory && backing.load ? await backing.load(k) : c;
+        if (!full) continue;
+        const { stored: _stored, size: _size, ...content } = full;
+        backing.set(norm(to) + k.slice(src.length), { ...content, modifiedAt: now() });
       }
     },
     async move(from, to) {
@@ -152,7 +189,7 @@ export function createMemoryFiles(
       const e = backing.get(norm(uri));
       if (!e) return { exists: false, isDirectory: false, size: 0, modifiedAt: 0 };
       if (!e.isDirectory && e.bytes) return { exists: true, isDirectory: false, size: e.bytes.length, modifiedAt: e.modifiedAt };
-      const size = e.isDirectory ? 0 : Math.floor((e.data.length * 3) / 4) - (e.data.endsWith('==') ? 2 : e.data.endsWith('=') ? 1 : 0);
+      const size = e.isDirectory ? 0 : e.stored ? e.size ?? 0 : base64Size(e.data);
       return { exists: true, isDirectory: e.isDirectory, size, modifiedAt: e.modifiedAt };
     },
   };

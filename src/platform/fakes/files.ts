@@ -23,6 +23,17 @@ function withSwitches(inner: FilesFacility, fail: Set<FilesMethod>, calls: [File
       return (inner[m] as (...a: unknown[]) => Promise<unknown>)(...args);
     };
   }
+  // A batch is its writes one by one through the object's own writeBytes, so
+  // a test that fails or replaces writeBytes reaches every write of a batch.
+  out.writeBytesBatch = async (list, onWritten) => {
+    calls.push(['writeBytesBatch', list.map((f) => f.uri).join(' ')]);
+    if (fail.has('writeBytesBatch')) throw new Error('fake files: writeBytesBatch failed');
+    let count = 0;
+    for (const f of list) {
+      await out.writeBytes(f.uri, f.bytes);
+      onWritten?.(++count);
+    }
+  };
   return out;
 }
 
@@ -76,6 +87,9 @@ export function createNodeFiles(root: string): FilesFacility & { fail: Set<Files
     },
     async writeBytes(uri, bytes) {
       fs.writeFileSync(toPath(uri), bytes);
+    },
+    async writeBytesBatch() {
+      // Replaced by the switches' batch, which goes through writeBytes.
     },
     async copy(from, to) {
       fs.cpSync(toPath(from), toPath(to), { recursive: true });

@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 import type { FilesFacility } from '../files';
+import { ownBytes } from '../memoryFiles';
 
 function dir(uri: string | null): string {
   if (!uri) return '';
@@ -8,6 +9,11 @@ function dir(uri: string | null): string {
 }
 
 export function createFiles(): FilesFacility {
+  // Only the view's own bytes: a view into a larger buffer (a ZIP entry) must
+  // not take the rest of that buffer into the file.
+  const writeBytes = async (uri: string, bytes: Uint8Array): Promise<void> => {
+    new File(uri).write(ownBytes(bytes));
+  };
   return {
     documentDir: dir(FS.documentDirectory),
     cacheDir: dir(FS.cacheDirectory),
@@ -16,8 +22,13 @@ export function createFiles(): FilesFacility {
     readBase64: (uri) => FS.readAsStringAsync(uri, { encoding: FS.EncodingType.Base64 }),
     writeBase64: (uri, data) => FS.writeAsStringAsync(uri, data, { encoding: FS.EncodingType.Base64 }),
     readBytes: (uri) => new File(uri).bytes(),
-    async writeBytes(uri, bytes) {
-      new File(uri).write(bytes);
+    writeBytes,
+    async writeBytesBatch(list, onWritten) {
+      let count = 0;
+      for (const f of list) {
+        await writeBytes(f.uri, f.bytes);
+        onWritten?.(++count);
+      }
     },
     copy: (from, to) => FS.copyAsync({ from, to }),
     move: (from, to) => FS.moveAsync({ from, to }),

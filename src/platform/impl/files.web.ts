@@ -1,74 +1,205 @@
 import type { FilesFacility } from '../files';
-import { createMemoryFiles, type MemoryBacking, type MemoryEntry } from '../memoryFiles';
-import { openSingleStoreDb } from './indexedDb.web';
+import { base64Size, createMemoryFiles, type MemoryBacking, type MemoryEntry } from '../memoryFiles';
+import { openDb } from './indexedDb.web';
 
 const DB_NAME = 'tarvemil_files';
-const STORE = 'entries';
+/** Path → the whole entry, contents included; read only when a file is asked for. */
+const CONTENTS = 'entries';
+/** Path → what a listing or an info needs; all of it is read at start. */
+const META = 'meta';
+const VERSION = 2;
+const WRITE_FAILED = 'Не удалось записать файл';
 
-function loadAll(db: IDBDatabase, into: Map<string, MemoryEntry>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const tx = db.transaction(STORE, 'readonly');
-    const req = tx.objectStore(STORE).openCursor();
+interface Meta {
+  isDirectory: boolean;
+  size: number;
+  modifiedAt: number;
+}
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
+
+function metaOf(e: MemoryEntry): Meta {
+  const size = e.isDirectory ? 0 : e.bytes ? e.bytes.length : e.stored ? num(e.size) : base64Size(e.data);
+  return { isDirectory: e.isDirectory, size, modifiedAt: e.modifiedAt };
+}
+
+/** What the page keeps of a stored entry: everything but the contents. */
+function stubOf(m: Meta): MemoryEntry {
+  return m.isDirectory
+    ? { isDirectory: true, data: '', modifiedAt: m.modifiedAt }
+    : { isDirectory: false, data: '', modifiedAt: m.modifiedAt, stored: true, size: m.size };
+}
+
+/** A stored value read back: only the shapes this store writes pass. */
+function entryFrom(value: unknown): MemoryEntry | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  if (typeof v.isDirectory !== 'boolean') return undefined;
+  const e: MemoryEntry = { isDirectory: v.isDirectory, data: typeof v.data === 'string' ? v.data : '', modifiedAt: num(v.modifiedAt) };
+  if (v.bytes instanceof Uint8Array) e.bytes = v.bytes;
+  return e;
+}
+
+function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void {
+  if (oldVersion < 1) db.createObjectStore(CONTENTS);
+  if (oldVersion < 2) {
+    const meta = db.createObjectStore(META);
+    if (oldVersion < 1) return;
+    // Files kept before the listing had a store of its own: read once, here.
+    const req = tx.objectStore(CONTENTS).openCursor();
     req.onsuccess = () => {
       const cur = req.result;
-      if (!cur) return resolve();
-      into.set(String(cur.key), cur.value as MemoryEntry);
+      if (!cur) return;
+      const e = entryFrom(cur.value);
+      if (e) meta.put(metaOf(e), cur.key);
       cur.continue();
     };
+  }
+}
+
+function loadListing(db: IDBDatabase, into: Map<string, MemoryEntry>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const store = db.transaction(META, 'readonly').objectStore(META);
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    values.onsuccess = () => {
+      const ks = keys.result;
+      const vs = values.result;
+      for (let i = 0; i < ks.length && i < vs.length; i++) {
+        const k = ks[i];
+        const v = vs[i] as Partial<Meta> | null;
+        if (typeof k !== 'string' || typeof v !== 'object' || v === null) continue;
+        into.set(k, stubOf({ isDirectory: v.isDirectory === true, size: num(v.size), modifiedAt: num(v.modifiedAt) }));
+      }
+      resolve();
+    };
+    values.onerror = () => reject(values.error);
+    keys.onerror = () => reject(keys.error);
+  });
+}
+
+function readEntry(db: IDBDatabase, path: string): Promise<MemoryEntry | undefined> {
+  return new Promise((resolve, reject) => {
+    const req = db.transaction(CONTENTS, 'readonly').objectStore(CONTENTS).get(path);
+    req.onsuccess = () => resolve(entryFrom(req.result));
     req.onerror = () => reject(req.error);
   });
 }
 
+interface Op {
+  key: string;
+  /** null: deleted. */
+  entry: MemoryEntry | null;
+  /** The entry before, put back when the write fails. */
+  prev: MemoryEntry | undefined;
+}
+
+/** An open batch: writes go straight into its transaction. */
+interface OpenBatch {
+  contents: IDBObjectStore;
+  meta: IDBObjectStore;
+  undo: Op[];
+  onStored: () => void;
+}
+
 /**
- * Browser files: the whole tree lives in memory for speed and is written
- * through to IndexedDB, so photos and folders survive a reload. Without
- * IndexedDB (private windows) it still works for the session.
+ * Browser files, kept in IndexedDB so photos and folders survive a reload.
+ * The page holds only the listing (names, sizes, times); a file's contents
+ * are read when it is asked for and leave the page once they are written.
+ * Without IndexedDB (private windows) the files live in the page for the
+ * session.
  */
 export function createFiles(): FilesFacility {
   const map = new Map<string, MemoryEntry>();
   let db: IDBDatabase | null = null;
-  const ready = (typeof indexedDB === 'undefined' ? Promise.reject(new Error('no IndexedDB')) : openSingleStoreDb(DB_NAME, STORE))
+  const ready = (typeof indexedDB === 'undefined' ? Promise.reject(new Error('no IndexedDB')) : openDb(DB_NAME, VERSION, upgrade))
     .then(async (d) => {
-      await loadAll(d, map);
+      // Another tab that upgrades the store must not wait on this one.
+      d.onversionchange = () => d.close();
+      await loadListing(d, map);
       db = d;
     })
     .catch(() => undefined);
-  let ops: [string, MemoryEntry | null][] = [];
-  const flush = (): Promise<void> => {
-    if (!db || ops.length === 0) return Promise.resolve();
-    const batch = ops;
-    ops = [];
-    return new Promise((resolve, reject) => {
-      const tx = db!.transaction(STORE, 'readwrite');
-      const store = tx.objectStore(STORE);
-      for (const [k, e] of batch) {
-        if (e) store.put(e, k);
-        else store.delete(k);
-      }
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('Не удалось записать файл'));
-    });
+
+  let ops: Op[] = [];
+  let batch: OpenBatch | null = null;
+
+  /** Puts the entries of failed writes back as they were, where nothing changed them since. */
+  const revert = (failed: Op[], shown: (op: Op) => MemoryEntry | undefined) => {
+    for (let i = failed.length - 1; i >= 0; i--) {
+      const op = failed[i];
+      if (map.get(op.key) !== shown(op)) continue;
+      if (op.prev) map.set(op.key, op.prev);
+      else map.delete(op.key);
+    }
   };
+
+  const flush = async (): Promise<void> => {
+    if (!db || ops.length === 0) return;
+    const list = ops;
+    ops = [];
+    const d = db;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const tx = d.transaction([CONTENTS, META], 'readwrite');
+        const contents = tx.objectStore(CONTENTS);
+        const meta = tx.objectStore(META);
+        for (const op of list) {
+          if (op.entry) {
+            contents.put(op.entry, op.key);
+            meta.put(metaOf(op.entry), op.key);
+          } else {
+            contents.delete(op.key);
+            meta.delete(op.key);
+          }
+        }
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(tx.error ?? new Error(WRITE_FAILED));
+      });
+    } catch (e) {
+      revert(list, (op) => op.entry ?? undefined);
+      throw e;
+    }
+    // Written: the page lets go of the contents.
+    for (const op of list) {
+      if (op.entry && !op.entry.isDirectory && map.get(op.key) === op.entry) map.set(op.key, stubOf(metaOf(op.entry)));
+    }
+  };
+
   const backing: MemoryBacking = {
     get: (k) => map.get(k),
     set: (k, e) => {
+      const prev = map.get(k);
+      if (batch && !e.isDirectory) {
+        const stub = stubOf(metaOf(e));
+        const req = batch.contents.put(e, k);
+        batch.meta.put(metaOf(e), k);
+        req.onsuccess = batch.onStored;
+        map.set(k, stub);
+        batch.undo.push({ key: k, entry: stub, prev });
+        return;
+      }
       map.set(k, e);
-      ops.push([k, e]);
+      if (db) ops.push({ key: k, entry: e, prev });
     },
     delete: (k) => {
+      const prev = map.get(k);
       map.delete(k);
-      ops.push([k, null]);
+      if (db) ops.push({ key: k, entry: null, prev });
     },
     keys: () => map.keys(),
+    load: async (k) => (db ? readEntry(db, k) : undefined),
   };
   const inner = createMemoryFiles(backing, 'file:///document/', 'file:///cache/');
   const wrap =
     <A extends unknown[], R>(fn: (...a: A) => Promise<R>) =>
     async (...a: A): Promise<R> => {
       await ready;
-      const r = await fn(...a);
-      await flush();
-      return r;
+      try {
+        return await fn(...a);
+      } finally {
+        await flush();
+      }
     };
   return {
     documentDir: inner.documentDir,
@@ -79,6 +210,54 @@ export function createFiles(): FilesFacility {
     writeBase64: wrap(inner.writeBase64),
     readBytes: wrap(inner.readBytes),
     writeBytes: wrap(inner.writeBytes),
+    /** All the files in one transaction: all are kept, or none. */
+    async writeBytesBatch(list, onWritten) {
+      await ready;
+      if (!db) return inner.writeBytesBatch(list, onWritten);
+      await flush();
+      const tx = db.transaction([CONTENTS, META], 'readwrite');
+      const done = new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onabort = () => reject(tx.error ?? new Error(WRITE_FAILED));
+      });
+      let stored = 0;
+      const open: OpenBatch = {
+        contents: tx.objectStore(CONTENTS),
+        meta: tx.objectStore(META),
+        undo: [],
+        onStored: () => onWritten?.(++stored),
+      };
+      batch = open;
+      // The memory layer's batch runs through in one go when called, so the
+      // open batch takes exactly its writes and nothing another call makes.
+      let writing: Promise<void>;
+      try {
+        writing = inner.writeBytesBatch(list);
+      } finally {
+        batch = null;
+      }
+      try {
+        await writing;
+      } catch (e) {
+        done.catch(() => undefined);
+        try {
+          tx.abort();
+        } catch {
+          // Already finished on its own.
+        }
+        revert(open.undo, (op) => op.entry ?? undefined);
+        throw e;
+      }
+      try {
+        await done;
+      } catch (e) {
+        revert(open.undo, (op) => op.entry ?? undefined);
+        throw e;
+      } finally {
+        // Folders the writes made on the way.
+        await flush();
+      }
+    },
     copy: wrap(inner.copy),
     move: wrap(inner.move),
     remove: wrap(inner.remove),
