@@ -38,6 +38,8 @@ describe('validateClientForm', () => {
     ['a blank name and a short phone', { name: '  ', phone: '+7 (999) 123-45-6' }, 'Укажите имя клиента'],
     ['ten digits', { ...valid, phone: '+7 (999) 123-45-6' }, 'Телефон должен содержать 11 цифр: +7 (999) 123-45-67'],
     ['twelve digits', { ...valid, phone: '8 999 123 45 67 1' }, 'Телефон должен содержать 11 цифр: +7 (999) 123-45-67'],
+    ['a foreign number', { ...valid, phone: '+375 29 123-45-67' }, null],
+    ['a short foreign number', { ...valid, phone: '+375 29 123' }, 'Номер с кодом страны: от 11 до 15 цифр, например +375 29 123-45-67'],
     ['budget "to" not set', { ...valid, budgetMin: 5_000_000, budgetMax: 0 }, null],
     ['budget equal bounds', { ...valid, budgetMin: 5_000_000, budgetMax: 5_000_000 }, null],
     ['budget reversed', { ...valid, budgetMin: 6, budgetMax: 5 }, 'Бюджет «от» больше, чем «до»'],

@@ -4,7 +4,7 @@
  * phone, the record a save writes and where it goes in the list, the shared
  * summary and the helpers of the shown-properties list.
  */
-import { formatPrice, getDigitsOnly, maskPhone } from '../core/format';
+import { foreignPhoneDigits, formatPrice, getDigitsOnly, maskPhone } from '../core/format';
 import { CLIENT_DOC_FIELDS, clientDocFields } from '../documents/clientDocFields';
 import { propertyLabel } from '../search/searchText';
 import type { Property } from '../records/property';
@@ -42,7 +42,11 @@ function reversed(from: number | undefined, to: number | undefined): boolean {
 /** The first failing check of the form, in order, or null when it may be saved. */
 export function validateClientForm(form: Partial<Client>): string | null {
   if ((form.name ?? '').trim() === '') return 'Укажите имя клиента';
-  if (getDigitsOnly(form.phone ?? '').length !== 11) return 'Телефон должен содержать 11 цифр: +7 (999) 123-45-67';
+  const phone = form.phone ?? '';
+  const foreign = foreignPhoneDigits(phone);
+  if (foreign !== null) {
+    if (foreign.length < 11) return 'Номер с кодом страны: от 11 до 15 цифр, например +375 29 123-45-67';
+  } else if (getDigitsOnly(phone).length !== 11) return 'Телефон должен содержать 11 цифр: +7 (999) 123-45-67';
   if (reversed(form.budgetMin, form.budgetMax)) return 'Бюджет «от» больше, чем «до»';
   if (reversed(form.areaMin, form.areaMax)) return 'Площадь «от» больше, чем «до»';
   if (reversed(form.floorMin, form.floorMax)) return 'Этаж «от» больше, чем «до»';

@@ -160,7 +160,17 @@ describe('maskPhone', () => {
     ['+7 999 123 45 67', '+7 (999) 123-45-67'],
     ['8 (999) 123-45-67 доб. 5', '+7 (999) 123-45-67'],
     ['0', '+7 (0'],
-    ['+1 202 555 01 23', '+7 (120) 255-50-12'],
+    ['+1 202 555 01 23', '+1 202 555-01-23'],
+    ['+375 29 123-45-67', '+375 29 123-45-67'],
+    ['+375291234567', '+375 29 123-45-67'],
+    ['+44 20 7946 0958', '+44 207 946-09-58'],
+    ['+3', '+3'],
+    ['+3752', '+375 2'],
+    ['+37529123', '+375 291-23'],
+    ['+380 44 123 45 67 890 12', '+380 44123 456-78-90'],
+    // No country code begins with 89: a Russian mobile with a stray plus.
+    ['+8 916 123-45-67', '+7 (916) 123-45-67'],
+    ['1 202 555 01 23', '+7 (120) 255-50-12'],
     ['799912345678901', '+7 (999) 123-45-67'],
     ['٩٩٩', '+7'],
     // Deleting the last visible digit of "+7 (999) 1".
@@ -184,8 +194,45 @@ describe('maskPhone', () => {
     expect(maskPhone(text)).toBe(expected);
   });
 
+  // What the field hands over on a change, given what it showed before it.
+  it.each([
+    ['one more digit at the end of a landline', '+7 (812) 123-45-67', '+7 (812) 123-45-671', '+7 (812) 123-45-67'],
+    ['one more digit at the end of a free-phone number', '+7 (800) 555-35-35', '+7 (800) 555-35-351', '+7 (800) 555-35-35'],
+    ['one more digit at the end of a mobile', '+7 (916) 123-45-67', '+7 (916) 123-45-679', '+7 (916) 123-45-67'],
+    ['a digit typed into the code of a full number', '+7 (812) 123-45-67', '+7 (8512) 123-45-67', '+7 (812) 123-45-67'],
+    ['a digit typed into the middle of a full number', '+7 (843) 123-45-67', '+7 (843) 1293-45-67', '+7 (843) 123-45-67'],
+    ['a digit typed into a number not yet full', '+7 (999) 123-4', '+7 (9959) 123-4', '+7 (995) 912-34'],
+    ['the first digit after "+7"', '+7', '+79', '+7 (9'],
+    ['an 8 after "+7" may start a code', '+7', '+78', '+7 (8'],
+    ['89261234567 typed after "+7": its last digit', '+7 (892) 612-34-56', '+7 (892) 612-34-567', '+7 (926) 123-45-67'],
+    ['+79261234567 typed after "+7": its last digit', '+7 (792) 612-34-56', '+7 (792) 612-34-567', '+7 (926) 123-45-67'],
+    ['88121234567 typed after "+7": its last digit', '+7 (881) 212-34-56', '+7 (881) 212-34-567', '+7 (812) 123-45-67'],
+    ['paste 89261234567 after "+7"', '+7', '+789261234567', '+7 (926) 123-45-67'],
+    ['paste +79261234567 after "+7"', '+7', '+7+79261234567', '+7 (926) 123-45-67'],
+    ['paste 8 (812) 123-45-67 after "+7"', '+7', '+78 (812) 123-45-67', '+7 (812) 123-45-67'],
+    ['paste 9261234567 after "+7"', '+7', '+79261234567', '+7 (926) 123-45-67'],
+    ['paste +375 29 123-45-67 after "+7"', '+7', '+7+375 29 123-45-67', '+375 29 123-45-67'],
+    ['paste over the whole number', '+7 (812) 123-45-67', '89261234567', '+7 (926) 123-45-67'],
+    ['paste a foreign number over the whole number', '+7 (812) 123-45-67', '+375291234567', '+375 29 123-45-67'],
+    ['paste more digits after a full number', '+7 (812) 123-45-67', '+7 (812) 123-45-6712', '+7 (812) 123-45-67'],
+    ['replace a selected digit of a full number', '+7 (812) 123-45-67', '+7 (812) 123-45-69', '+7 (812) 123-45-69'],
+    ['delete the last digit', '+7 (812) 123-45-67', '+7 (812) 123-45-6', '+7 (812) 123-45-6'],
+    ['delete the 7 of "+7" before a number', '+7 (812) 123-45-67', '+ (812) 123-45-67', '+7 (812) 123-45-67'],
+    ['delete everything', '+7 (812) 123-45-67', '', '+7'],
+    ['delete the 7 of a bare "+7": room for a country code', '+7', '+', '+'],
+    ['a country code typed after the lone "+"', '+', '+3', '+3'],
+    ['a 7 typed after the lone "+"', '+', '+7', '+7'],
+    ['a foreign number typed on', '+375 29 123-45-6', '+375 29 123-45-67', '+375 29 123-45-67'],
+    ['a digit into the middle of a foreign number', '+375 29 123-45-67', '+375 29 1293-45-67', '+375 291 293-45-67'],
+    ['one digit more than 15', '+380 44123 456-78-90', '+380 44123 456-78-901', '+380 44123 456-78-90'],
+    ['delete the last digit of a foreign code', '+3', '+', '+'],
+    ['delete the "+" of a foreign number', '+375 29 123-45-67', '375 29 123-45-67', '+375 29 123-45-67'],
+  ])('%s', (_case, previous, text, expected) => {
+    expect(maskPhone(text, previous)).toBe(expected);
+  });
+
   it('leaves a masked number unchanged', () => {
-    for (const text of ['+7', '+7 (9', '+7 (999) 1', '+7 (999) 123-4', '+7 (999) 123-45-67']) {
+    for (const text of ['+7', '+7 (9', '+7 (999) 1', '+7 (999) 123-4', '+7 (999) 123-45-67', '+375 29 123-45-67', '+1 202 555-01-23']) {
       expect(maskPhone(text)).toBe(text);
     }
   });

@@ -149,36 +149,136 @@ export function decimalOnly(text: string, max = 8): string {
   return single.slice(0, Math.max(0, max));
 }
 
+// The shown country code of a Russian number at the start of a text.
 const SHOWN_PREFIX = /^\s*\+\s*7/;
 
+/** The most digits of an international number. */
+export const MAX_PHONE_DIGITS = 15;
+
+// Country codes are prefix-free: these are the one- and two-digit ones; every
+// other code has three digits.
+const SHORT_COUNTRY_CODE = /^(?:[17]|2[07]|3[0-469]|4[013-9]|5[1-8]|6[0-6]|8[1246]|9[0-58])/;
+
+// No Russian or Kazakh code begins with these pairs: a full number whose
+// code does is a whole number still being typed in its 8… or 7… form, so
+// "+7 (892) 612-34-56" and one more 7 is +7 (926) 123-45-67.
+const TRUNK_PENDING = /^[78][89]/;
+
+/** True when the character is a blank or a mark that only dresses a number. */
+function isDressing(ch: string): boolean {
+  return ch === ' ' || ch === '\u00A0' || ch === '\u202F' || ch === '(' || ch === ')' || ch === '-' || ch === '.';
+}
+
 /**
- * The text as a Russian phone number, "+7 (999) 123-45-67", as far as its
- * digits go. A leading 8 becomes 7 and any other first digit gets a 7 in
- * front; "+7" alone means no phone.
+ * The digits of a number written with "+" and a country code other than 7,
+ * or null for any other text. A "+" counts when only blanks and brackets
+ * stand between it and the first digit. "+8 9…" is a Russian mobile with a
+ * stray plus (no country code begins with 89).
  */
-export function maskPhone(text: string): string {
-  let digits: string;
+export function foreignPhoneDigits(text: string): string | null {
+  const first = text.search(/[0-9]/);
+  if (first < 0) return null;
+  let i = first - 1;
+  while (i >= 0 && isDressing(text[i])) i--;
+  if (i < 0 || text[i] !== '+') return null;
+  const digits = getDigitsOnly(text.slice(first));
+  if (digits[0] === '7' || digits.startsWith('89')) return null;
+  return digits.slice(0, MAX_PHONE_DIGITS);
+}
+
+/** "+375 29 123-45-67": the code, then the national digits with the last seven as 123-45-67. */
+function formatForeign(digits: string): string {
+  const code = SHORT_COUNTRY_CODE.exec(digits)?.[0].length ?? 3;
+  if (digits.length <= code) return '+' + digits;
+  const national = digits.slice(code);
+  const head = national.length > 7 ? national.slice(0, national.length - 7) + ' ' : '';
+  const tail = national.slice(head.length ? national.length - 7 : 0);
+  let grouped = tail.slice(0, 3);
+  if (tail.length > 3) grouped += '-' + tail.slice(3, 5);
+  if (tail.length > 5) grouped += '-' + tail.slice(5, 7);
+  return '+' + digits.slice(0, code) + ' ' + head + grouped;
+}
+
+/** "+7 (999) 123-45-67" from up to ten digits after the country's 7. */
+function formatRussian(national: string): string {
+  const d = '7' + national.slice(0, 10);
+  if (d.length < 2) return '+7';
+  let out = '+7 (' + d.slice(1, 4);
+  if (d.length >= 5) out += ') ' + d.slice(4, 7);
+  if (d.length >= 8) out += '-' + d.slice(7, 9);
+  if (d.length >= 10) out += '-' + d.slice(9, 11);
+  return out;
+}
+
+/** A text read on its own, with no earlier text of the field to compare. */
+function maskWhole(text: string): string {
+  const foreign = foreignPhoneDigits(text);
+  if (foreign) return formatForeign(foreign);
   const shown = SHOWN_PREFIX.exec(text);
   if (shown) {
-    // The field already shows "+7": what follows is the number as typed or
-    // pasted after it. Eleven digits that begin with 8 or 7 are a whole
-    // number in its 8… or +7… form, not a subscriber number with a digit
-    // too many, so typing 89161234567 after "+7" gives +7 (916) 123-45-67.
-    let rest = getDigitsOnly(text.slice(shown[0].length));
-    if (rest.length >= 11 && (rest[0] === '8' || rest[0] === '7')) rest = rest.slice(1);
-    digits = '7' + rest;
-  } else {
-    digits = getDigitsOnly(text);
-    if (digits.startsWith('8')) digits = '7' + digits.slice(1);
-    if (digits !== '' && !digits.startsWith('7')) digits = '7' + digits;
+    // What follows a shown "+7" is the number as pasted after it: eleven
+    // digits that begin with 8 or 7 are a whole number in its 8… or +7…
+    // form, not a subscriber number with a digit too many.
+    const rest = getDigitsOnly(text.slice(shown[0].length));
+    return formatRussian(rest.length >= 11 && (rest[0] === '8' || rest[0] === '7') ? rest.slice(1) : rest);
   }
-  digits = digits.slice(0, 11);
-  if (digits.length < 2) return '+7';
-  let out = '+7 (' + digits.slice(1, 4);
-  if (digits.length >= 5) out += ') ' + digits.slice(4, 7);
-  if (digits.length >= 8) out += '-' + digits.slice(7, 9);
-  if (digits.length >= 10) out += '-' + digits.slice(9, 11);
-  return out;
+  let digits = getDigitsOnly(text);
+  if (digits.startsWith('8')) digits = '7' + digits.slice(1);
+  if (digits !== '' && !digits.startsWith('7')) digits = '7' + digits;
+  return formatRussian(digits.slice(1));
+}
+
+/**
+ * The text as a phone number: a Russian one as "+7 (999) 123-45-67", as far
+ * as its digits go (a leading 8 becomes 7, any other first digit gets a 7 in
+ * front, "+7" alone means no phone), and one written with "+" and another
+ * country code as "+375 29 123-45-67", up to 15 digits.
+ *
+ * `previous`, the field's text before this change, tells a keystroke from a
+ * paste: one more digit typed at the end of a full number, or into it,
+ * leaves it as it was, while a whole number pasted after the shown "+7" in
+ * its 8… or +7… form gives that number.
+ */
+export function maskPhone(text: string, previous?: string): string {
+  if (previous === undefined) return maskWhole(text);
+  // A lone "+" is where a country code is typed in place of the 7.
+  if (text.trim() === '+') return '+';
+  const foreign = foreignPhoneDigits(previous);
+  const shown = foreign === null ? SHOWN_PREFIX.exec(previous) : /^\s*\+/.exec(previous);
+  if (!shown) return maskWhole(text);
+  const keep = shown[0].length;
+  const full = foreign === null ? 10 : MAX_PHONE_DIGITS;
+
+  // The edit: what stands between the common start and the common end.
+  const limit = Math.min(text.length, previous.length);
+  let start = 0;
+  while (start < limit && text[start] === previous[start]) start++;
+  let end = 0;
+  while (end < limit - start && text[text.length - 1 - end] === previous[previous.length - 1 - end]) end++;
+  const inserted = text.slice(start, text.length - end);
+  const removed = previous.slice(start, previous.length - end);
+  const typed = getDigitsOnly(inserted);
+  // Typing or pasting over the "+7" itself replaces the number.
+  if (start < keep && typed !== '') return maskWhole(text);
+
+  const had = getDigitsOnly(previous.slice(keep));
+  const before = getDigitsOnly(previous.slice(keep, Math.max(keep, start)));
+  const after = getDigitsOnly(previous.slice(Math.max(keep, previous.length - end)));
+  const lost = getDigitsOnly(removed) !== '';
+  let digits: string;
+  if (typed !== '' && !lost && had.length >= full) {
+    // A full number takes no more digits where they would push others along.
+    digits =
+      typed.length === 1 && after === '' && foreign === null && TRUNK_PENDING.test(had) ? had.slice(1) + typed : had;
+  } else if (typed.length > 1 && before === '' && after === '' && /^\s*\+/.test(inserted)) {
+    // A whole international number pasted after the shown code.
+    return maskWhole(inserted);
+  } else {
+    digits = before + typed + after;
+    if (typed.length >= 11 && before === '' && after === '' && (typed[0] === '8' || typed[0] === '7')) digits = typed.slice(1);
+  }
+  if (foreign === null) return formatRussian(digits);
+  return digits === '' ? '+7' : maskWhole('+' + digits);
 }
 
 /** The Russian word form that goes with the number: one, few or many. */

@@ -52,6 +52,11 @@ test('input rules: digits only and cut, the phone mask, the stored long status s
   expect(input('Телефон').props.value).toBe('+7 (999) 123-45-67');
   type('Телефон', '');
   expect(input('Телефон').props.value).toBe('+7');
+  // Key by key after the cleared field's "+7", as the client card takes it;
+  // no length limit stops the last digit.
+  expect(input('Телефон').props.maxLength).toBeUndefined();
+  for (const key of '89261234567') type('Телефон', input('Телефон').props.value + key);
+  expect(input('Телефон').props.value).toBe('+7 (926) 123-45-67');
   type('Банковские реквизиты', 'р/с 1\nБИК 2\n' + 'x'.repeat(1200));
   await press('Сохранить');
   expect(stored().status).toBe('Индивидуальный предприниматель');

@@ -3,7 +3,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { digitsOnly } from '../core/format';
 import { SPACE } from '../core/tokens';
-import { Card, ChipSelector, FormField, FormInput, Screen, ScreenHeader, Text } from '../core/ui';
+import { Card, ChipSelector, FormField, FormInput, PHONE_PLACEHOLDER, PhoneInput, Screen, ScreenHeader, Text } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
 import { EMPTY_MY_DETAILS, loadMyDetails, saveMyDetails, type MyDetails } from './docStore';
 import { DocButton, docStyles, errorText } from './docUi';
@@ -15,7 +15,8 @@ interface FieldSpec {
   key: Exclude<keyof MyDetails, 'status'>;
   label: string;
   placeholder: string;
-  maxLength: number;
+  /** The phone field bounds itself through its mask. */
+  maxLength?: number;
   mask?: 'digits' | 'phone';
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
@@ -27,7 +28,7 @@ const FIELDS: readonly FieldSpec[] = [
   { key: 'ogrn', label: 'ОГРН / ОГРНИП', placeholder: 'Для ИП и ООО', maxLength: 15, mask: 'digits', keyboardType: 'number-pad' },
   { key: 'address', label: 'Адрес', placeholder: 'Адрес регистрации или офиса', maxLength: 300 },
   { key: 'city', label: 'Город для документов', placeholder: 'Казань', maxLength: 100 },
-  { key: 'phone', label: 'Телефон', placeholder: '+7 (___) ___-__-__', maxLength: 18, mask: 'phone', keyboardType: 'phone-pad' },
+  { key: 'phone', label: 'Телефон', placeholder: PHONE_PLACEHOLDER, mask: 'phone' },
   { key: 'email', label: 'Email', placeholder: 'Для отзыва согласия на ПДн', maxLength: 200, keyboardType: 'email-address' },
   { key: 'passport', label: 'Паспорт (если работаете как физлицо)', placeholder: 'Серия, номер, кем и когда выдан', maxLength: 300 },
   { key: 'bank', label: 'Банковские реквизиты', placeholder: 'р/с, банк, БИК, к/с', maxLength: 1000, multiline: true },
@@ -98,17 +99,26 @@ export function MyDetailsScreen({ navigation }: RootScreenProps<'MyDetails'>) {
         </FormField>
         {FIELDS.map((f) => (
           <FormField key={f.key} label={f.label}>
-            <FormInput
-              value={form[f.key]}
-              // Digits are cut after the letters are dropped, so a pasted "ИНН: …" keeps all its digits.
-              onChangeText={(text) => set(f.key, f.mask === 'digits' ? digitsOnly(text, f.maxLength) : text)}
-              placeholder={f.placeholder}
-              accessibilityLabel={f.label}
-              maxLength={f.mask === 'digits' ? undefined : f.maxLength}
-              mask={f.mask === 'digits' ? undefined : f.mask}
-              keyboardType={f.keyboardType}
-              multiline={f.multiline}
-            />
+            {f.mask === 'phone' ? (
+              // The same field and mask as the client card's phone.
+              <PhoneInput
+                value={form.phone}
+                onChangeText={(text) => set('phone', text)}
+                placeholder={f.placeholder}
+                accessibilityLabel={f.label}
+              />
+            ) : (
+              <FormInput
+                value={form[f.key]}
+                // Digits are cut after the letters are dropped, so a pasted "ИНН: …" keeps all its digits.
+                onChangeText={(text) => set(f.key, f.mask === 'digits' ? digitsOnly(text, f.maxLength) : text)}
+                placeholder={f.placeholder}
+                accessibilityLabel={f.label}
+                maxLength={f.mask === 'digits' ? undefined : f.maxLength}
+                keyboardType={f.keyboardType}
+                multiline={f.multiline}
+              />
+            )}
           </FormField>
         ))}
       </Card>

@@ -19,6 +19,8 @@ describe('phone forms', () => {
     ['442079460958', '442079460958'],
     ['+8442079460958', '8442079460958'], // the same digits, written with "+" first
     ['  +49 151 23456789 ', '4915123456789'],
+    ['+375 29 123-45-67', '375291234567'],
+    ['+81 3 1234 5678', '81312345678'], // 11 digits from 8, but written with "+": Tokyo, not Russia
   ])('foreign %p is valid unchanged', (phone, expected) => {
     expect(waPhone(phone)).toBe(expected);
   });
@@ -29,6 +31,7 @@ describe('phone forms', () => {
     ['112'],
     ['999123456'], // 9 digits
     ['1234567890123456'], // 16 digits
+    ['+372 512 3456'], // ten digits with a foreign code: no 7 is put in front
     [''],
     [undefined],
     [null],

@@ -2,6 +2,7 @@
 // finished text to WhatsApp, Telegram or the SMS app. Only the number's
 // digits and the percent-encoded text ever go into a link.
 
+import { foreignPhoneDigits } from '../core/format';
 import { digitsOf } from '../search/searchText';
 
 /** Published click-to-chat address of WhatsApp. */
@@ -15,6 +16,10 @@ export const TELEGRAM_SHARE_BASE = 'https://t.me/share/url';
  * read as Russian), or 11 to 15 digits not written with a leading 8.
  */
 export function waPhone(phone: unknown): string {
+  // A number written with "+" and a country code other than 7 goes as it is:
+  // "+375 29 123-45-67" is not a Russian number with a digit too many.
+  const foreign = typeof phone === 'string' ? foreignPhoneDigits(phone) : null;
+  if (foreign !== null) return foreign.length >= 11 && digitsOf(phone).length <= 15 ? foreign : '';
   let digits = digitsOf(phone);
   if (digits.length === 11 && digits.startsWith('8')) digits = '7' + digits.slice(1);
   else if (digits.length === 10) digits = '7' + digits;

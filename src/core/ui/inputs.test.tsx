@@ -39,6 +39,25 @@ describe('FormInput', () => {
     expect(field().props.value).toBe('+7');
   });
 
+  it('keys a number in key by key, keeps a full one whole, and takes a foreign one', () => {
+    renderWithProviders(<ControlledInput mask="phone" maxLength={18} />);
+    const key = (text: string) => {
+      for (const ch of text) fireEvent.changeText(field(), field().props.value + ch);
+    };
+    expect(field().props.maxLength).toBeUndefined();
+    fireEvent.changeText(field(), '');
+    key('8121234567');
+    expect(field().props.value).toBe('+7 (812) 123-45-67');
+    key('1');
+    expect(field().props.value).toBe('+7 (812) 123-45-67');
+    fireEvent.changeText(field(), '');
+    key('89261234567');
+    expect(field().props.value).toBe('+7 (926) 123-45-67');
+    fireEvent.changeText(field(), '+');
+    key('375291234567');
+    expect(field().props.value).toBe('+375 29 123-45-67');
+  });
+
   it.each<[string, number | undefined, string, string]>([
     ['digits', undefined, '1 500 0000', '15000000'],
     ['digits', undefined, '12а3', '123'],

@@ -88,11 +88,14 @@ export interface FormInputProps {
   selectTextOnFocus?: boolean;
 }
 
-/** Passes a typed text through the input's mask. */
-export function applyMask(text: string, mask: string | undefined, maxLength: number | undefined): string {
+/**
+ * Passes a typed text through the input's mask; `previous`, the text the
+ * field showed, lets the phone mask tell a keystroke from a paste.
+ */
+export function applyMask(text: string, mask: string | undefined, maxLength: number | undefined, previous?: string): string {
   switch (mask) {
     case 'phone':
-      return maskPhone(text);
+      return maskPhone(text, previous);
     case 'digits':
       return digitsOnly(text, maxLength ?? 12);
     case 'decimal':
@@ -122,14 +125,18 @@ export function FormInput({
 }: FormInputProps) {
   const { colors } = useTheme();
   const focus = useFocusRing();
+  const shown = value === null || value === undefined ? '' : String(value);
   return (
     <TextInput
-      value={value === null || value === undefined ? '' : String(value)}
-      onChangeText={(text) => onChangeText?.(applyMask(text, mask, maxLength))}
+      value={shown}
+      onChangeText={(text) => onChangeText?.(applyMask(text, mask, maxLength, shown))}
       placeholder={placeholder}
       placeholderTextColor={colors.textTertiary}
       multiline={multiline}
-      maxLength={maxLength}
+      // The phone mask bounds its own text; a length limit on the field would
+      // cut a pasted "8 (926) 123-45-67" after "+7" or stop the digit that
+      // completes a number typed in its 8… form.
+      maxLength={mask === 'phone' ? undefined : maxLength}
       keyboardType={keyboardType}
       autoFocus={autoFocus}
       selectTextOnFocus={selectTextOnFocus}
@@ -156,6 +163,16 @@ export function FormInput({
       ]}
     />
   );
+}
+
+/** What a phone field shows while it is empty. */
+export const PHONE_PLACEHOLDER = '+7 (999) 123-45-67';
+
+export type PhoneInputProps = Omit<FormInputProps, 'mask' | 'keyboardType' | 'maxLength' | 'multiline'>;
+
+/** The phone field of every card: the phone mask on the phone keypad. */
+export function PhoneInput({ placeholder = PHONE_PLACEHOLDER, ...rest }: PhoneInputProps) {
+  return <FormInput {...rest} placeholder={placeholder} mask="phone" keyboardType="phone-pad" />;
 }
 
 export interface NumberInputProps extends Omit<FormInputProps, 'value' | 'onChangeText' | 'keyboardType' | 'onBlur'> {
