@@ -7,6 +7,7 @@ import { messageOf } from '../core/text';
 import { getCrypto } from '../platform/crypto';
 import { getSecureStore } from '../platform/secureStore';
 import {
+  CHUNK_SIZE,
   DEFAULT_ITERATIONS,
   MAX_ITERATIONS,
   MIN_ITERATIONS,
@@ -18,6 +19,7 @@ import {
   fromHex,
   toHex,
   type BackupKey,
+  type SealOptions,
 } from './container';
 
 export const BACKUP_KEY_ENTRY = 'crm_backup_key_v1';
@@ -124,10 +126,10 @@ export async function checkBackupPassword(password: string): Promise<boolean> {
 }
 
 /** Seals an archive under the stored key with a fresh base nonce. */
-export async function encryptBackupZip(zip: Uint8Array): Promise<Uint8Array> {
+export async function encryptBackupZip(zip: Uint8Array, options: SealOptions = {}): Promise<Uint8Array> {
   const stored = await loadBackupKey();
   if (!stored) throw new Error(NO_PASSWORD_MESSAGE);
-  return encryptWithKey(zip, stored, randomBytes(NONCE_LEN));
+  return encryptWithKey(zip, stored, randomBytes(NONCE_LEN), CHUNK_SIZE, options);
 }
 
 // ---------------------------------------------------------------------------

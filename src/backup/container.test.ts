@@ -237,6 +237,19 @@ describe('the chunk loops', () => {
       ticking = false;
     }
   });
+
+  it('reports the sealed bytes after each chunk, the last chunk short, up to the whole plaintext', async () => {
+    const seen: [number, number][] = [];
+    await encryptWithKey(pattern(2500), key, NONCE, 1024, { onProgress: (done, total) => seen.push([done, total]) });
+    expect(seen).toEqual([
+      [1024, 2500],
+      [2048, 2500],
+      [2500, 2500],
+    ]);
+    seen.length = 0;
+    await encryptWithKey(new Uint8Array(0), key, NONCE, 1024, { onProgress: (done, total) => seen.push([done, total]) });
+    expect(seen).toEqual([[0, 0]]);
+  });
 });
 
 describe('parseHeader', () => {

@@ -3,6 +3,7 @@
 // with PBKDF2-HMAC-SHA256. Every header byte, each chunk's place and the
 // end-of-file mark are authenticated, so any change or cut makes opening fail.
 
+import { nextTurn } from '../core/progress';
 import { getCrypto, type AesGcmKey } from '../platform/crypto';
 import { utf8Encode } from './bytes';
 
@@ -122,27 +123,6 @@ function chunkAad(header: Uint8Array, index: number, last: boolean): Uint8Array 
   return aad;
 }
 
-/**
- * Lets the runtime handle other work (drawing, input, timers) before the next
- * chunk. A message-channel task where the runtime has one, because Node
- * stretches a zero-delay timer to a millisecond; else a zero-delay timer.
- * A fresh channel each time: Node delivers a message posted to a port from
- * inside that port's own handler in the same go, so one channel kept for the
- * whole loop would run chunk after chunk with no turn between them.
- */
-function nextTurn(): Promise<void> {
-  const MC = (globalThis as { MessageChannel?: typeof MessageChannel }).MessageChannel;
-  if (typeof MC !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const ch = new MC();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(null);
-  });
-}
-
 /** Chunk operations under way at once (Node's crypto thread pool has four threads). */
 const CHUNKS_IN_FLIGHT = 4;
 
@@ -179,12 +159,18 @@ async function eachChunk(count: number, run: (i: number) => Promise<Uint8Array>,
   }
 }
 
+export interface SealOptions {
+  /** Called after each chunk with the plaintext bytes sealed so far and in all. */
+  onProgress?: (done: number, total: number) => void;
+}
+
 /** Seals a plaintext into a container under a derived key and a fresh 12-byte base nonce. */
 export async function encryptWithKey(
   plaintext: Uint8Array,
   backupKey: BackupKey,
   nonce: Uint8Array,
   chunkSize: number = CHUNK_SIZE,
+  options: SealOptions = {},
 ): Promise<Uint8Array> {
   if (!backupKey?.key || backupKey.key.length !== KEY_LEN) throw new Error('Неверный ключ');
   if (!nonce || nonce.length !== NONCE_LEN) throw new Error('Неверный nonce');
@@ -219,6 +205,7 @@ export async function encryptWithKey(
       if (!r.ok) throw r.error;
       if (r.value.length !== pieceOf(i).length + TAG_LEN) throw new Error('Ошибка шифрования: неожиданная длина блока');
       out.set(r.value, HEADER_LEN + i * (chunkSize + TAG_LEN));
+      options.onProgress?.(Math.min(plaintext.length, (i + 1) * chunkSize), plaintext.length);
     },
   );
   return out;
