@@ -85,7 +85,22 @@ test('a sale agreement from a client card to the print dialog; an own template m
   await page.getByRole('button', { name: 'Новый шаблон' }).click();
   await page.getByLabel('Название').fill('Договор аренды');
   await page.getByRole('button', { name: 'Вставить поле ФИО клиента' }).click();
-  assert.match(await page.getByLabel('Текст шаблона').inputValue(), /в текст\.\n\{ФИО клиента\}\n/);
+  const body = page.getByLabel('Текст шаблона');
+  assert.match(await body.inputValue(), /Нажмите на поле над этим окном, чтобы вставить его в текст\.\n\{ФИО клиента\}\n/);
+  // A chip, and a group chip, leave the focus in the text box: a phone's
+  // keyboard stays open, and Space types a space instead of pressing the chip again.
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  await body.focus();
+  await page.getByRole('button', { name: 'Объект', exact: true }).click();
+  assert.equal(await focusedLabel(), 'Текст шаблона');
+  assert.equal(await page.getByRole('button', { name: 'Объект', exact: true }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('button', { name: 'Клиент', exact: true }).getAttribute('aria-selected'), 'false');
+  await page.getByRole('button', { name: 'Вставить поле ЖК' }).click();
+  assert.equal(await focusedLabel(), 'Текст шаблона');
+  await page.keyboard.type(' x');
+  const typed = await body.inputValue();
+  assert.equal(typed.split('{ЖК}').length, 2, 'the chip went in once');
+  assert.ok(typed.includes(' x'), 'the keys went into the text');
   await shots(page, 'editor');
   await saveButton(page).click();
   const row = page.getByRole('button', { name: 'Договор аренды', exact: true });

@@ -161,6 +161,18 @@ test('the build question lists the first eight missing names and "…"', async (
   expect(screen.getByText('Незаполненных мест: 9 — найдите «[заполнить: …]» и замените своим текстом.')).toBeTruthy();
 });
 
+test('details filled in through the card take effect when the screen comes back into view', async () => {
+  await open({ templateId: 'u-1' }, { body: '{риелтор} {ИНН риелтора}' });
+  await pressButton('Заполните «Мои реквизиты»');
+  expect(view.currentRoute()).toBe('MyDetails');
+  kv.data.set(MY_DETAILS_KEY, JSON.stringify(me));
+  await systemBack();
+  expect(screen.queryByText('Заполните «Мои реквизиты»')).toBeNull();
+  expect(input('риелтор').props.value).toBe('Иванов Иван Иванович');
+  expect(input('ИНН риелтора').props.value).toBe('123456789012');
+  expect(screen.getByText('Все поля заполнены (2)')).toBeTruthy();
+});
+
 describe('a storage whose reads fail', () => {
   beforeEach(() => {
     kv.data.set(MY_DETAILS_KEY, JSON.stringify(me));
@@ -202,7 +214,7 @@ describe('text step', () => {
     await toText();
     await pressButton('Отправить PDF');
     expect(alerts.last()?.title).toBe('Остались незаполненные места');
-    expect(alerts.last()?.message).toBe('В тексте 2 отметок «[заполнить: …]». Они будут выделены в PDF жёлтым.');
+    expect(alerts.last()?.message).toBe('В тексте 2 отметки «[заполнить: …]». Они будут выделены в PDF жёлтым.');
     await answer('Всё равно создать');
     expect(alerts.last()?.title).toBe('В файле персональные данные');
     expect(print.printed).toHaveLength(0);

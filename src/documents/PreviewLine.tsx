@@ -24,12 +24,11 @@ export function PreviewLine({ line }: { line: string }) {
   }
   const parts: React.ReactNode[] = [];
   let last = 0;
-  // A nested text takes its size from its variant, not from the line it is
-  // in: a mark is given the line's.
+  // A mark takes the size and weight of the line it stands in.
   for (const { index: at, mark } of missingMarks(content)) {
     if (at > last) parts.push(content.slice(last, at));
     parts.push(
-      <Text key={at} variant="small" tone="inherit" style={[local.mark, look === local.fine ? local.fine : null]}>
+      <Text key={at} variant="inherit" tone="inherit" style={local.mark}>
         {mark}
       </Text>,
     );
@@ -37,16 +36,17 @@ export function PreviewLine({ line }: { line: string }) {
   }
   if (last < content.length) parts.push(content.slice(last));
   return (
-    <Text variant="small" lines style={[local.line, look]}>
+    <Text variant="callout" lines style={[local.line, look]}>
       {parts.length ? parts : ' '}
     </Text>
   );
 }
 
 const local = StyleSheet.create({
-  line: { minHeight: LINE.small },
+  // Ordinary lines at 14 points, as the page reads; an empty line keeps one line's height.
+  line: { minHeight: LINE.body },
   heading: { fontWeight: WEIGHT.bold, textAlign: 'center' },
   subheading: { fontWeight: WEIGHT.bold },
-  fine: { fontSize: FONT.caption },
+  fine: { fontSize: FONT.caption, lineHeight: LINE.small },
   mark: { color: MARK.text, backgroundColor: MARK.background },
 });

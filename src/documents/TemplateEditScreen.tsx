@@ -17,7 +17,7 @@ import type { TextSelection } from './textInsert';
 
 export const EDITOR_GROUPS: readonly PlaceholderGroup[] = ['Общее', 'Клиент', 'Вторая сторона', 'Объект', 'Сделка', 'Мои реквизиты'];
 
-const STARTER_TEXT_LINE = 'Текст документа. Нажмите на поле ниже, чтобы вставить его в текст.';
+const STARTER_TEXT_LINE = 'Текст документа. Нажмите на поле над этим окном, чтобы вставить его в текст.';
 
 export const STARTER_BODY = [
   '# НАЗВАНИЕ ДОКУМЕНТА',

@@ -122,3 +122,13 @@ export function missingMessage(missing: readonly string[]): string {
 export function isLongField(name: string): boolean {
   return /описание|требования|заметки|реквизиты/i.test(name);
 }
+
+/** A date the agent types goes in as written: the hint shows the day.month.year form the app itself writes dates in. */
+const DATE_SAMPLE = 'например, 30.06.2027';
+
+/** The hint of a field's empty input: money, a date typed by hand, or any value. */
+export function fieldHint(name: string): string {
+  if (fieldKind(name) === 'money') return 'Сумма в рублях';
+  if (/дата/i.test(name) && !findPlaceholder(name)?.resolve) return DATE_SAMPLE;
+  return 'Введите значение';
+}

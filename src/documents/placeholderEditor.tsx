@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle
 import { showAlert } from '../platform/alert';
 import { RADIUS, SPACE } from '../core/tokens';
 import { useTheme } from '../core/theme';
-import { ChipSelector, Text } from '../core/ui';
+import { ChipSelector, KEEP_FOCUS_ON_PRESS, Text } from '../core/ui';
 import { useLeaveGuard, type LeaveNavigation } from '../core/useLeaveGuard';
 import { PLACEHOLDERS, extractPlaceholders, type PlaceholderGroup } from './placeholders';
 import { insertAtSelection, type TextSelection } from './textInsert';
@@ -165,6 +165,7 @@ export function PlaceholderChips({ groups, onInsert, oneRow, style }: Placeholde
       key={p.key}
       accessibilityRole="button"
       accessibilityLabel={'Вставить поле ' + p.key}
+      {...KEEP_FOCUS_ON_PRESS}
       onPress={() => onInsert(p.key)}
       style={[local.field, { backgroundColor: colors.accentSoft }]}
     >
@@ -180,7 +181,7 @@ export function PlaceholderChips({ groups, onInsert, oneRow, style }: Placeholde
       </Text>
       {/* The groups stay on one line that scrolls sideways. */}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="always">
-        <ChipSelector options={groups} value={group} onChange={(g) => setGroup(g as PlaceholderGroup)} />
+        <ChipSelector options={groups} value={group} onChange={(g) => setGroup(g as PlaceholderGroup)} keepFocus />
       </ScrollView>
       {oneRow ? (
         <ScrollView

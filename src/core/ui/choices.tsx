@@ -11,26 +11,40 @@ function choiceColors(colors: ThemeColors, selected: boolean) {
     : { box: { backgroundColor: colors.surfaceMuted, borderColor: colors.border }, tone: 'primary' as const };
 }
 
+/**
+ * Props for a pressable that leaves the focus where it is, such as a chip that
+ * writes into a text box: in a browser a press would otherwise move the focus
+ * off the box (a phone's keyboard would close, and Space would press the chip
+ * again). The phone, which has no mouse events, ignores them.
+ */
+export const KEEP_FOCUS_ON_PRESS = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() };
+
 export interface ChipSelectorProps {
   /** Distinct texts: each also identifies its chip. */
   options: readonly string[];
   value?: string | null;
   onChange?: (option: string) => void;
   accessibilityLabel?: string;
+  /** A tap leaves the focus in the text box being typed in. */
+  keepFocus?: boolean;
 }
 
 /** A single choice among text chips. A tap on the selected chip reports it again; nothing clears the choice. */
-export function ChipSelector({ options, value, onChange, accessibilityLabel }: ChipSelectorProps) {
+export function ChipSelector({ options, value, onChange, accessibilityLabel, keepFocus }: ChipSelectorProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.chipsRow} accessibilityLabel={accessibilityLabel}>
       {options.map((option) => {
-        const look = choiceColors(colors, option === value);
+        const selected = option === value;
+        const look = choiceColors(colors, selected);
         return (
           <Pressable
             key={option}
             accessibilityRole="button"
-            accessibilityState={{ selected: option === value }}
+            // The state for the phone's reader, the attribute for the browser's.
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            {...(keepFocus ? KEEP_FOCUS_ON_PRESS : null)}
             onPress={() => onChange?.(option)}
             style={[styles.chip, look.box]}
           >

@@ -5,7 +5,7 @@ import { useTheme } from '../../core/theme';
 import { SPACE } from '../../core/tokens';
 import { FOCUS_RING, Text } from '../../core/ui';
 import { noFocusOutline } from '../../platform/inputStyle';
-import { isLongField, moneyWords } from '../documentForm';
+import { fieldHint, isLongField, moneyWords } from '../documentForm';
 import { fieldKind } from '../placeholders';
 
 export interface FieldRowProps {
@@ -36,7 +36,7 @@ export function FieldRow({ name, value, missing, focused, onChange, onFocus, onB
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder={money ? 'Сумма в рублях' : 'Введите значение'}
+        placeholder={fieldHint(name)}
         placeholderTextColor={colors.textTertiary}
         accessibilityLabel={name}
         keyboardType={money ? 'decimal-pad' : 'default'}

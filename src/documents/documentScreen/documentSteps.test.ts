@@ -1,7 +1,8 @@
 import type { Client } from '../../records/client';
 import type { Owner, Property } from '../../records/property';
+import { fieldHint } from '../documentForm';
 import { buyer, flat, seller } from '../testFixtures';
-import { partyRows, pickerEntries, showsDetailsCard } from './documentSteps';
+import { marksQuestionMessage, partyRows, pickerEntries, showsDetailsCard } from './documentSteps';
 
 const clients = [buyer] as Client[];
 const properties = [flat, { id: 'p2', street: 'ул. Лесная' }] as Property[];
@@ -31,4 +32,25 @@ test.each([
   ['', ['ФИО клиента', 'номер договора'], false],
 ])('details %j with %j: card shown %s', (name, placeholders, shown) => {
   expect(showsDetailsCard({ name }, placeholders)).toBe(shown);
+});
+
+test.each([
+  [1, 'В тексте 1 отметка «[заполнить: …]». Она будет выделена в PDF жёлтым.'],
+  [3, 'В тексте 3 отметки «[заполнить: …]». Они будут выделены в PDF жёлтым.'],
+  [11, 'В тексте 11 отметок «[заполнить: …]». Они будут выделены в PDF жёлтым.'],
+  [21, 'В тексте 21 отметка «[заполнить: …]». Они будут выделены в PDF жёлтым.'],
+  [25, 'В тексте 25 отметок «[заполнить: …]». Они будут выделены в PDF жёлтым.'],
+])('the question before the PDF names %i marks in the word form of the number', (n, message) => {
+  expect(marksQuestionMessage(n)).toBe(message);
+});
+
+test.each([
+  ['дата договора', 'например, 30.06.2027'],
+  ['Дата передачи ключей', 'например, 30.06.2027'],
+  ['дата', 'Введите значение'],
+  ['дата рождения клиента', 'Введите значение'],
+  ['задаток', 'Сумма в рублях'],
+  ['номер договора', 'Введите значение'],
+])('the empty field "%s" hints "%s"', (name, hint) => {
+  expect(fieldHint(name)).toBe(hint);
 });

@@ -1,6 +1,7 @@
 // What the document screen's steps show, worked out without React: the party
 // rows and the picker behind each, the details card, the status line of the
 // fields and the notice and question about missing marks in the text.
+import { pluralRu } from '../../core/format';
 import { textOf } from '../../core/text';
 import type { Client } from '../../records/client';
 import type { Owner, Property } from '../../records/property';
@@ -59,5 +60,7 @@ export function marksNotice(marks: number): string {
 }
 
 export function marksQuestionMessage(marks: number): string {
-  return 'В тексте ' + marks + ' отметок «[заполнить: …]». Они будут выделены в PDF жёлтым.';
+  const word = pluralRu(marks, 'отметка', 'отметки', 'отметок');
+  const after = marks === 1 ? 'Она будет выделена' : 'Они будут выделены';
+  return 'В тексте ' + marks + ' ' + word + ' «[заполнить: …]». ' + after + ' в PDF жёлтым.';
 }

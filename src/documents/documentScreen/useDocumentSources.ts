@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import type { Owner } from '../../records/property';
 import { loadOwners } from '../../properties/ownersStore';
 import { EMPTY_MY_DETAILS, findTemplate, loadMyDetails, type MyDetails, type TemplateListItem } from '../docStore';
@@ -13,9 +14,10 @@ export interface DocumentSources {
 /**
  * What a document is filled from besides the record store: the template, the
  * agent's details and the owners. The three reads start together and each
- * updates the screen when it ends; they are read again only for another
- * template id. The details and owners loaders never fail: an unreadable
- * store reads as empty.
+ * updates the screen when it ends. The template and the owners are read again
+ * only for another template id; the details every time the screen comes back
+ * into view, so details filled in through the card take effect at once. The
+ * details and owners loaders never fail: an unreadable store reads as empty.
  */
 export function useDocumentSources(templateId: string): DocumentSources {
   const [template, setTemplate] = useState<TemplateListItem | null | undefined>(undefined);
@@ -26,12 +28,21 @@ export function useDocumentSources(templateId: string): DocumentSources {
     let alive = true;
     setTemplate(undefined);
     void findTemplate(templateId).then((t) => alive && setTemplate(t));
-    void loadMyDetails().then((d) => alive && setMe(d));
     void loadOwners().then((o) => alive && setOwners(o));
     return () => {
       alive = false;
     };
   }, [templateId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let alive = true;
+      void loadMyDetails().then((d) => alive && setMe(d));
+      return () => {
+        alive = false;
+      };
+    }, []),
+  );
 
   return { template, me, owners };
 }
