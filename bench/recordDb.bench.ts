@@ -6,7 +6,7 @@ import BetterSqlite from 'better-sqlite3';
 import { clearDB, DB_NAME, loadDB, saveDB, SCHEMA_SQL, type StoreSnapshot } from '../src/records/database';
 import { createFakeSqlite } from '../src/platform/fakes/sqlite';
 import { setSqlite } from '../src/platform/sqlite';
-import { reduceStore } from '../src/records/storeReducer';
+import { normalizeSnapshot, reduceStore } from '../src/records/storeReducer';
 import { reportRatio, reportTime } from './report';
 
 /** Milliseconds from a clock fine enough for calls well under one. */
@@ -127,6 +127,43 @@ describe('record database', () => {
       if (pass === 0) continue;
       process.stdout.write(
         `recordDb save after one edit, ${total} records: ours ${(ours * 1000).toFixed(0)} µs, one-row upsert ${(rawMs * 1000).toFixed(0)} µs, ${times.toFixed(2)}× (goal <= 3×) ${times <= 3 ? 'OK' : 'ABOVE GOAL'}\n`,
+      );
+    }
+  });
+
+  it('start-up (load and normalise) stays within 1.5 times a raw read and JSON.parse at 17 000 and 50 000 records', async () => {
+    for (const total of [17_000, 50_000]) {
+      const sub = path.join(dir, `start-${total}`);
+      fs.mkdirSync(sub);
+      const fake = createFakeSqlite({ dir: sub });
+      setSqlite(fake);
+      const snapshot = makeSnapshot(total);
+      await saveDB(snapshot);
+      const same = fake.raw(DB_NAME);
+      const selects = TABLES.map((t) => same.prepare(`SELECT rowid, data FROM ${t} ORDER BY rowid`).raw());
+      let ours = Infinity;
+      let raw = Infinity;
+      let kept = 0;
+      // Turns, so that both meet the garbage the other left; the best of each after the first.
+      for (let r = 0; r < 6; r++) {
+        let t0 = now();
+        const loaded = normalizeSnapshot(await loadDB());
+        const o = now() - t0;
+        kept = count(loaded.snapshot);
+        t0 = now();
+        const rows = selects.map((s) => (s.all() as [number, string][]).map((row) => JSON.parse(row[1]) as unknown));
+        const w = now() - t0;
+        expect(rows[2]).toHaveLength(snapshot.tasks.length);
+        if (r > 0) {
+          ours = Math.min(ours, o);
+          raw = Math.min(raw, w);
+        }
+      }
+      expect(kept).toBe(total);
+      fake.closeAll();
+      const times = ours / raw;
+      process.stdout.write(
+        `recordDb start-up (load and normalise), ${total} records: ours ${ours.toFixed(1)} ms, raw read and JSON.parse ${raw.toFixed(1)} ms, ${times.toFixed(2)}× (goal <= 1.5×) ${times <= 1.5 ? 'OK' : 'ABOVE GOAL'}\n`,
       );
     }
   });

@@ -128,9 +128,10 @@ function parseRows(rows: unknown[][]): { records: unknown[]; state: TableState |
       continue;
     }
     records.push(value);
-    rowids.push(goodRowid && rowKey(value) !== null ? rowid : NaN);
+    const keyed = goodRowid && rowKey(value) !== null;
+    rowids.push(keyed ? rowid : NaN);
     // A record without a key has a row all the same: only a rewrite removes it.
-    if (goodRowid && rowKey(value) === null) orphans.push(rowid);
+    if (goodRowid && !keyed) orphans.push(rowid);
   }
   return { records, state: exact ? { list: records, rowids, rows: null, orphans } : null };
 }
