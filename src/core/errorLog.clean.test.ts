@@ -33,6 +33,34 @@ describe('personal data never survives the cleaning', () => {
     ['a birth year', '1985 г.р.', ['1985']],
     ['a street address with a flat', 'ул. Ленина, д. 5, кв. 12', ['Ленина', 'кв. 12', 'д. 5']],
     ['an avenue without dots', 'проспект Мира д 7 кв 15', ['Мира', '15']],
+    // Digits joined by any dash, dot, comma or narrow space.
+    ...[
+      ['en dashes', '–'],
+      ['em dashes', '—'],
+      ['figure dashes', '‒'],
+      ['hyphens U+2010', '\u2010'],
+      ['non-breaking hyphens', '\u2011'],
+      ['minus signs', '−'],
+      ['middle dots', '·'],
+      ['commas', ','],
+      ['thin spaces', '\u2009'],
+      ['narrow no-break spaces', '\u202F'],
+      ['no-break spaces', '\u00A0'],
+    ].map(([name, sep]): [string, string, string[]] => [
+      'a phone with ' + name,
+      ['8', '916', '123', '45', '67'].join(sep),
+      ['916', '123'],
+    ]),
+    ['a passport with an en dash', 'паспорт 45–10 123456', ['45–10', '123456']],
+    ['a number after "№"', '№ 123456', ['123456']],
+    ['a passport series and "№"', 'паспорт серии 4510 №123456', ['4510', '123456']],
+    ['a file name at the end of a sentence', 'Иванов_паспорт.pdf.', ['Иванов', 'паспорт']],
+    ['a Latin file name before an exclamation mark', 'scan_ivanov.PDF!', ['ivanov']],
+    ['a surname before a comma and a name', 'Сидоров, Иван Петрович', ['Сидоров', 'Иван', 'Петрович']],
+    ['a street with a house and a flat', 'Ленина 36-270', ['Ленина', '270']],
+    ['a street with a house and a flat, en dash', 'Ленина 36–270', ['Ленина', '270']],
+    ['a street with a house and block', 'Гагарина 12/3', ['Гагарина', '12/3']],
+    ['a street and house before a flat', 'Ленина 36, кв. 270', ['Ленина', '270']],
   ])('%s', (_label, datum, pieces) => {
     const error = new Error(`не сохранено: ${datum} конец`);
     error.stack = `Error: не сохранено: ${datum} конец\n    at save (main.bundle:10:20) ${datum}\n    at run (index.js:1:2)`;
@@ -46,6 +74,12 @@ describe('personal data never survives the cleaning', () => {
     expect(e.stack).toContain('at run (index.js:1:2)');
     expect(e.componentStack).toMatch(/^ {4}in Card .*\n {4}in Screen$/);
   });
+});
+
+test('what is not personal stays as it was', () => {
+  for (const text of ['Ошибка 404 на шаге 2', 'TypeError: x is undefined', 'файл повреждён, проверьте', 'Версия 1.2.3']) {
+    expect(makeEntry(new Error(text), { where: 'boundary' }, 0, 'id').message).toBe(text);
+  }
 });
 
 test('first names that are also everyday words stay as words', () => {

@@ -8,7 +8,7 @@ const SLOW_MS = 250;
 
 const PIECES = [
   ' ', '  ', '\n', '\t', '@', '.', '/', '\\', ':', '-', '_', '(', ')', '"', "'", '«', '»', '„', '“', '`', '+7', '8',
-  '912', '345', '67', 'ivan', 'Иван', 'ПЕТРОВ', 'петров', 'ович', 'И.', 'ул.', 'д.', 'кв', 'серия', '№', 'марта',
+  '912', '345', '67', '–', '—', '·', '\u2011', 'Ленина 36', '-270', ', ', '<имя>', '.pdf.', 'ivan', 'Иван', 'ПЕТРОВ', 'петров', 'ович', 'И.', 'ул.', 'д.', 'кв', 'серия', '№', 'марта',
   'г.р.', 'file://', 'https://', 'C:\\', '/Users/', '.pdf', '.jpg', 'at ', 'main.bundle:1:2', '８', '１', '<', '>',
 ];
 
@@ -28,6 +28,10 @@ const HOSTILE: [string, string][] = [
   ['colons and digits', ':1'.repeat(LONG / 2) + 'x'],
   ['keywords with spaces', ('ул' + ' '.repeat(50)).repeat(LONG / 52)],
   ['line feeds', '\n'.repeat(LONG)],
+  ['words before house numbers', 'Ленина 1-'.repeat(LONG / 9)],
+  ['en dashes and middle dots between digits', '1–2·'.repeat(LONG / 4)],
+  ['surnames before commas', 'Сидоров, '.repeat(LONG / 9) + '<имя>'],
+  ['number signs', '№1 '.repeat(LONG / 3)],
   ['one long line of a stack', '    at f (' + '/a b'.repeat(LONG / 4) + ')'],
 ];
 

@@ -91,10 +91,14 @@ function preCut(s: string, n: number): string {
   return space > n - 200 ? head.slice(0, space) : head.slice(0, n - 200);
 }
 
-/** Full-width digits, letters and signs become their plain forms, so the patterns see them. */
+/**
+ * Full-width digits, letters and signs become their plain forms, so the
+ * patterns see them. "№" stays itself: its plain form "No" would no longer
+ * introduce the document number after it.
+ */
 function plain(s: string): string {
   try {
-    return s.normalize('NFKC');
+    return s.indexOf('№') < 0 ? s.normalize('NFKC') : s.split('№').map((part) => part.normalize('NFKC')).join('№');
   } catch {
     return s;
   }
@@ -128,8 +132,18 @@ function positionOf(token: string): string {
   return token.slice(start);
 }
 
+// The stops of a sentence after a file name: "… Иванов_паспорт.pdf."
+const SENTENCE_END = /[.!?…]+$/;
+
 /** E-mail addresses, handles, paths and file names found in one token. */
-function cleanToken(token: string): string {
+function cleanToken(whole: string): string {
+  const stop = SENTENCE_END.exec(whole);
+  const token = stop ? whole.slice(0, stop.index) : whole;
+  const cleaned = token === '' ? token : cleanBareToken(token);
+  return cleaned === token ? whole : cleaned + (stop ? stop[0] : '');
+}
+
+function cleanBareToken(token: string): string {
   const at = token.indexOf('@');
   if (at >= 0 && token.length > 1 && !EMAIL_BEFORE_URL.test(token)) return '<email>';
   if (SCHEME.test(token)) return token;
@@ -146,7 +160,12 @@ function cleanToken(token: string): string {
   return token;
 }
 
-const NUMBER = /\+?\p{Nd}[\p{Nd}\s\-().\/_]*/gu;
+// Every dash a number may be written with: hyphens, the figure, en and em
+// dashes, the horizontal bar, the minus sign and their small and full-width forms.
+const DASHES = '\\-\u2010\u2011\u2012\u2013\u2014\u2015\u2212\uFE58\uFE63\uFF0D';
+// Dots of every height that may stand between groups of digits.
+const DOTS = '.\u00B7\u2022\u2219\u22C5\u30FB';
+const NUMBER = new RegExp(`\\+?\\p{Nd}[\\p{Nd}\\s${DASHES}${DOTS}(),\\/_]*`, 'gu');
 const TRAILING_NON_DIGITS = /[^\p{Nd}]*$/u;
 
 /**
@@ -168,8 +187,10 @@ function cleanNumbers(text: string, keepPositions: boolean): string {
 }
 
 // Identity documents: the digits after the words that introduce them.
-const DOCUMENT_NUMBER =
-  /(серия|сер\.|номер|ном\.|№|паспорт[а-яё]*|пасп\.|инн|снилс|огрн|подразделени[а-яё]*|выдан[а-яё]*|код)([\s:.№#-]*)(\p{Nd}[\p{Nd}\s-]*)/giu;
+const DOCUMENT_NUMBER = new RegExp(
+  `(сери[яиюей]|сер\\.|номер|ном\\.|№|паспорт[а-яё]*|пасп\\.|инн|снилс|огрн|подразделени[а-яё]*|выдан[а-яё]*|код)([\\s:.№#${DASHES}]*)(\\p{Nd}[\\p{Nd}\\s${DASHES}]*)`,
+  'giu',
+);
 const MONTHS = 'январ|феврал|март|апрел|ма[йя]|июн|июл|август|сентябр|октябр|ноябр|декабр';
 const WORD_DATE = new RegExp(`\\p{Nd}{1,2}\\s*(?:${MONTHS})[а-яё]*\\.?(?:\\s*\\p{Nd}{2,4}(?:\\s*(?:г\\.?|года?))?)?`, 'giu');
 const SHORT_DATE = /(?<!\p{Nd})\p{Nd}{1,2}[./-]\p{Nd}{1,2}[./-]\p{Nd}{2,4}(?!\p{Nd})/gu;
@@ -185,6 +206,19 @@ const BUILDING = new RegExp(
   `${WORD_START}(?:д|дом[ае]?|корп|корпус[ае]?|к|стр|строени[ея]|кв|квартир[аеыу]|оф|офис[ае]?|комн|комнат[аеыу])${WORD_END}\\.?[ \\t]*\\p{Nd}[\\p{L}\\p{Nd}/-]*`,
   'giu',
 );
+// A street named without its kind, then a house and a flat or a block:
+// "Ленина 36-270", "Ленина 36/2"; and a street and house before a flat
+// already cleaned: "Ленина 36, <адрес>".
+const HOUSE_AND_FLAT = new RegExp(
+  `${WORD_START}[А-ЯЁа-яё]{3,}(?:-[А-ЯЁа-яё]+)?[ \\t,]+\\p{Nd}{1,4}[а-яё]?(?:[/${DASHES}]\\p{Nd}{1,4}[а-яё]?)+${WORD_END}`,
+  'gu',
+);
+const HOUSE_BEFORE_ADDRESS = new RegExp(
+  `${WORD_START}[А-ЯЁа-яё]{3,}(?:-[А-ЯЁа-яё]+)?[ \\t,]+\\p{Nd}{1,4}[а-яё]?,?[ \\t]*<адрес>`,
+  'gu',
+);
+// A surname before a comma and a name already cleaned: "Сидоров, <имя>".
+const SURNAME_BEFORE_NAME = new RegExp(`${WORD_START}([А-ЯЁ][а-яё]+(?:-[А-ЯЁ][а-яё]+)?)(,[ \\t]*<имя>)`, 'gu');
 const QUOTED = /(["'«“„`‘])([^"'«»“”„`‘’\n]{1,200}?)(["'»”“`’])/g;
 const IDENTIFIER = /^[A-Za-z_$][\w$.\-]{0,40}$/;
 const INITIALS_AFTER = /[А-ЯЁ][А-ЯЁа-яё]+(?:-[А-ЯЁ][А-ЯЁа-яё]+)?[ \t]*[А-ЯЁ]\.[ \t]*(?:[А-ЯЁ]\.?)?/g;
@@ -250,10 +284,14 @@ function scrubWords(text: string, keepPositions = false): string {
   });
   s = cleanNumbers(s, keepPositions);
   s = s.replace(WORD_DATE, '<дата>').replace(BIRTH_YEAR, '<дата>').replace(SHORT_DATE, '<дата>');
-  s = s.replace(BUILDING, '<адрес>').replace(STREET, '<адрес>');
+  s = s.replace(HOUSE_AND_FLAT, '<адрес>');
+  s = s.replace(BUILDING, '<адрес>').replace(STREET, '<адрес>').replace(HOUSE_BEFORE_ADDRESS, '<адрес>');
   s = s.replace(QUOTED, (whole, open: string, inner: string, close: string) => (IDENTIFIER.test(inner) ? whole : `${open}<…>${close}`));
   s = s.replace(INITIALS_AFTER, '<имя>').replace(INITIALS_BEFORE, '<имя>');
-  return s.replace(PHRASE, cleanPhrase);
+  s = s.replace(PHRASE, cleanPhrase);
+  return s.replace(SURNAME_BEFORE_NAME, (whole, word: string, rest: string) =>
+    SURNAME.test(word.toLowerCase()) ? '<имя>' + rest : whole,
+  );
 }
 
 /** Cleans a text of personal data and cuts it to `limit` characters plus "…". */
