@@ -13,6 +13,7 @@ jest.mock('../records/store', () => ({
 }));
 jest.mock('../properties/OwnerMigrationRunner', () => ({ OwnerMigrationRunner: () => null }));
 jest.mock('../backup/AutoBackupRunner', () => ({ AutoBackupRunner: () => null }));
+jest.mock('./startup', () => ({ StartupSweeps: () => null }));
 jest.mock('./RootNavigator', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { RootNavigator: () => <T>main-tree</T> };

@@ -10,6 +10,7 @@ import { AutoBackupRunner } from '../backup/AutoBackupRunner';
 import { BackupPasswordHost } from '../backup/BackupPasswordHost';
 import { OwnerMigrationRunner } from '../properties/OwnerMigrationRunner';
 import { RootNavigator } from './RootNavigator';
+import { StartupSweeps } from './startup';
 
 type Known = boolean | null;
 
@@ -46,6 +47,7 @@ export function AppContent() {
     <StoreProvider>
       <AutoBackupRunner />
       <OwnerMigrationRunner />
+      <StartupSweeps />
       <BackupPasswordHost />
       <RootNavigator />
     </StoreProvider>

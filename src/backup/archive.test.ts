@@ -9,8 +9,13 @@ import {
   collectPhotoEntries,
   openBackupBytes,
   parseBackup,
+  planPhotos,
+  removePhotos,
   resolvePhotoUri,
+  writePhotosFromZip,
 } from './archive';
+import { progressText } from '../core/progress';
+import { RESTORE_JOURNAL_KEY } from '../core/photoFiles';
 import { fakeStore, pattern, setUpBackupEnv, snapshotOf, tearDownBackupEnv, type BackupEnv } from './backupFixture';
 import { utf8Encode } from './bytes';
 import { importBackupFromPicker, restoreConfirmedBackup } from './manualBackup';
@@ -113,6 +118,39 @@ describe('restored photos are never placed by their names', () => {
     const { planPhotos } = require('./archive');
     const plan = planPhotos(new Map([['photos/0000_a.jpg', Uint8Array.from([7])]]), new Set(readdirSync(folder)), 'zz');
     expect(plan[0].uri).toBe(env.photosDir + 'restored-zz-0000-1.jpg');
+  });
+});
+
+describe('writing the photos of a restore', () => {
+  const archiveOf = (n: number) => {
+    const zip = createZip([{ name: 'data.json', data: utf8Encode('{}') }, ...Array.from({ length: n }, (_, i) => ({ name: `photos/${i}_p.jpg`, data: pattern(50 + i, i) }))]);
+    return planPhotos(readZip(zip), new Set());
+  };
+
+  it('writes each photo as its own bytes in one batch, tells «Фото: k из n», and notes them until the next start', async () => {
+    const plan = archiveOf(3);
+    const shown: string[] = [];
+    const written = await writePhotosFromZip(plan, (p) => shown.push(progressText(p)));
+    expect(shown).toEqual(['Фото: 0 из 3', 'Фото: 1 из 3', 'Фото: 2 из 3', 'Фото: 3 из 3', 'Фото: 3 из 3']);
+    for (let i = 0; i < 3; i++) expect(await env.files.readBytes(written.get(`photos/${i}_p.jpg`)!)).toEqual(pattern(50 + i, i));
+    expect(JSON.parse(env.kv.data.get(RESTORE_JOURNAL_KEY)!)).toEqual(plan.map((p) => p.uri));
+    await removePhotos(plan.map((p) => p.uri));
+    expect(env.kv.data.has(RESTORE_JOURNAL_KEY)).toBe(false);
+    expect(readdirSync(join(env.root, 'document', 'photos'))).toEqual([]);
+  });
+
+  it('removes every photo of the batch, and its note, when one write fails', async () => {
+    const plan = archiveOf(3);
+    const real = env.files.writeBytes;
+    let calls = 0;
+    env.files.writeBytes = async (uri, data) => {
+      if (calls++ === 2) throw new Error('нет места');
+      return real(uri, data);
+    };
+    await expect(writePhotosFromZip(plan)).rejects.toThrow('нет места');
+    env.files.writeBytes = real;
+    expect(readdirSync(join(env.root, 'document', 'photos'))).toEqual([]);
+    expect(env.kv.data.has(RESTORE_JOURNAL_KEY)).toBe(false);
   });
 });
 

@@ -34,9 +34,12 @@ export interface ImagesFacility {
   writeJpeg(uri: string, resize: ImageResize | null, quality: number): Promise<string | null>;
   /**
    * An address an image view can draw the file from: the address itself where
-   * the platform draws files directly, else a promise of one.
+   * the platform draws files directly, else a promise of one. Each call holds
+   * the address until a matching `releaseDisplayUri`.
    */
   displayUri(uri: string): string | Promise<string>;
+  /** The view that asked `displayUri` for this file no longer draws it. */
+  releaseDisplayUri(uri: string): void;
 }
 
 let current: ImagesFacility | null = null;

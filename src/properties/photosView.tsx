@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useMemo, useState } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../core/theme';
@@ -7,24 +7,31 @@ import { Text } from '../core/ui';
 import { getImages } from '../platform/images';
 import { MAX_PHOTOS_PER_PROPERTY } from './photos';
 
-/** Where the image view draws a stored photo from; resolved once per address. */
+/**
+ * Where the image view draws a stored photo from. The address is held while
+ * the photo is shown and let go when it is not, so the browser drops the
+ * bytes of photos that left the screen.
+ */
 function useDisplayUri(uri: string): string | null {
-  const direct = useMemo(() => (uri ? getImages().displayUri(uri) : ''), [uri]);
   const [resolved, setResolved] = useState<{ uri: string; shown: string } | null>(null);
   useEffect(() => {
-    if (typeof direct === 'string') return;
+    if (!uri) return;
+    const images = getImages();
+    const got = images.displayUri(uri);
     let alive = true;
-    direct.then(
-      (shown) => {
-        if (alive) setResolved({ uri, shown });
-      },
-      () => undefined,
-    );
+    if (typeof got === 'string') setResolved({ uri, shown: got });
+    else
+      got.then(
+        (shown) => {
+          if (alive) setResolved({ uri, shown });
+        },
+        () => undefined,
+      );
     return () => {
       alive = false;
+      images.releaseDisplayUri(uri);
     };
-  }, [direct, uri]);
-  if (typeof direct === 'string') return direct || null;
+  }, [uri]);
   return resolved?.uri === uri ? resolved.shown : null;
 }
 

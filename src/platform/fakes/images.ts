@@ -63,6 +63,7 @@ export function createFakeImages(options: FakeImagesOptions = {}): FakeImages {
       return out;
     },
     displayUri: (uri) => uri,
+    releaseDisplayUri: () => undefined,
   };
   return fake;
 }

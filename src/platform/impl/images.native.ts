@@ -35,5 +35,6 @@ export function createImages(): ImagesFacility {
       return saved?.uri || null;
     },
     displayUri: (uri) => uri,
+    releaseDisplayUri: () => undefined,
   };
 }

@@ -37,11 +37,25 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-/** The files facility keeps the app's files; an image element needs a data address for them. */
-async function drawableUri(uri: string): Promise<string> {
-  if (!uri.startsWith('file:')) return uri;
+/**
+ * The files facility keeps the app's files; an image element draws one from
+ * an object address of its bytes, which the browser keeps outside the page's
+ * memory until the address is revoked.
+ */
+async function objectUrlOf(uri: string): Promise<string> {
   const mime = MIME_BY_EXTENSION[extensionOf(uri)] ?? 'image/jpeg';
-  return `data:${mime};base64,${await getFiles().readBase64(uri)}`;
+  const bytes = await getFiles().readBytes(uri);
+  return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime }));
+}
+
+async function loadFileImage(uri: string): Promise<HTMLImageElement> {
+  if (!uri.startsWith('file:')) return loadImage(uri);
+  const url = await objectUrlOf(uri);
+  try {
+    return await loadImage(url);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 }
 
 /** Lets the user choose image files; null when the dialog closes without a choice. */
@@ -75,9 +89,23 @@ async function dimensionsOf(src: string): Promise<{ width: number; height: numbe
   }
 }
 
-// Drawn photos stay cached for the list and the strip; the oldest go first.
-const DISPLAY_CACHE_SIZE = 60;
-const displayCache = new Map<string, string>();
+/** A photo's object address and how many views draw it now. */
+interface Shown {
+  url: Promise<string>;
+  users: number;
+}
+// Addresses no view draws stay a little while, for a row scrolled back into
+// view; beyond this many the oldest is revoked.
+const IDLE_KEPT = 24;
+const shown = new Map<string, Shown>();
+const idle = new Set<string>();
+
+function revoke(uri: string): void {
+  const s = shown.get(uri);
+  shown.delete(uri);
+  idle.delete(uri);
+  s?.url.then(URL.revokeObjectURL, () => undefined);
+}
 
 /** Browser images: a file input for picking, a canvas for the JPEG re-encoding. */
 export function createImages(): ImagesFacility {
@@ -100,7 +128,7 @@ export function createImages(): ImagesFacility {
       return picked.length > 0 ? picked : null;
     },
     async writeJpeg(uri: string, resize: ImageResize | null, quality: number) {
-      const img = await loadImage(await drawableUri(uri));
+      const img = await loadFileImage(uri);
       const w = img.naturalWidth;
       const h = img.naturalHeight;
       if (!w || !h) throw new Error('Не удалось прочитать изображение');
@@ -127,21 +155,34 @@ export function createImages(): ImagesFacility {
     },
     displayUri(uri: string) {
       if (!uri.startsWith('file:')) return uri;
-      const cached = displayCache.get(uri);
-      if (cached) {
-        displayCache.delete(uri);
-        displayCache.set(uri, cached);
-        return cached;
+      let s = shown.get(uri);
+      if (!s) {
+        const entry: Shown = { url: objectUrlOf(uri), users: 0 };
+        // A file that cannot be read is tried again by the next view.
+        entry.url.catch(() => {
+          if (shown.get(uri) === entry) {
+            shown.delete(uri);
+            idle.delete(uri);
+          }
+        });
+        shown.set(uri, entry);
+        s = entry;
       }
-      return drawableUri(uri).then((data) => {
-        displayCache.set(uri, data);
-        while (displayCache.size > DISPLAY_CACHE_SIZE) {
-          const oldest = displayCache.keys().next().value;
-          if (oldest === undefined) break;
-          displayCache.delete(oldest);
-        }
-        return data;
-      });
+      s.users++;
+      idle.delete(uri);
+      return s.url;
+    },
+    releaseDisplayUri(uri: string) {
+      const s = shown.get(uri);
+      if (!s || s.users <= 0) return;
+      s.users--;
+      if (s.users > 0) return;
+      idle.add(uri);
+      while (idle.size > IDLE_KEPT) {
+        const oldest = idle.values().next().value;
+        if (oldest === undefined) break;
+        revoke(oldest);
+      }
     },
   };
 }
