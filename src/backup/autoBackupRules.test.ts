@@ -107,8 +107,21 @@ describe('file names and rotation', () => {
     );
     const fresh = doc('pelmar-auto-20250107-1000.tmzip');
     const listing = [olds[3], doc('notes.txt'), olds[0], fresh, olds[5], doc('pelmar-auto-20250101-0900 (1).tmzip'), olds[1], olds[4], olds[2].replace('.tmzip', '.tmzip.bin')];
-    expect(pickBackupsToDelete(listing, 3, fresh)).toEqual([olds[3], olds[2].replace('.tmzip', '.tmzip.bin'), olds[1], olds[0]]);
-    expect(pickBackupsToDelete(listing, 0, fresh)).toHaveLength(6);
+    const now = new Date(2025, 0, 7, 10, 5).getTime();
+    expect(pickBackupsToDelete(listing, 3, fresh, now)).toEqual([olds[3], olds[2].replace('.tmzip', '.tmzip.bin'), olds[1], olds[0]]);
+    expect(pickBackupsToDelete(listing, 0, fresh, now)).toHaveLength(6);
+  });
+
+  it('neither counts nor deletes files stamped later than the next day', () => {
+    const doc = (stamp: string) => `content://p/tree/primary%3AB/document/primary%3AB%2Fpelmar-auto-${stamp}.tmzip`;
+    const now = new Date(2025, 0, 7, 10, 5).getTime();
+    const genuine = ['20250103-1000', '20250104-1000', '20250105-1000', '20250106-1000', '20250107-1005'].map(doc);
+    const planted = ['20990101-0000', '20990101-0001', '20990101-0002', '99999999-9999', '20250108-1006'].map(doc);
+    const tomorrow = doc('20250108-1005'); // a clock a day ahead still counts
+    const listing = [...planted.slice(0, 3), ...genuine, tomorrow, ...planted.slice(3)];
+    // keep 3: the newest three genuine copies stay, the older ones go, the planted stay untouched.
+    expect(pickBackupsToDelete(listing, 3, genuine[4], now)).toEqual([genuine[2], genuine[1], genuine[0]]);
+    expect(pickBackupsToDelete(planted, 1, null, now)).toEqual([]);
   });
 });
 

@@ -140,18 +140,34 @@ export function nameFromUri(uri: string): string {
   return afterColon !== '' ? afterColon : part;
 }
 
+const DAY_MS = 86_400_000;
+
+/** The stamp of a moment as automatic backups write it: "20250510-1405". */
+function stampOf(date: Date): string {
+  return makeAutoBackupName(date).slice(AUTO_BACKUP_PREFIX.length, -BACKUP_EXTENSION.length);
+}
+
 /**
  * The automatic backups that rotation deletes: all but the newest `keep`,
  * never the file just written, never a file that is not an automatic backup.
+ * A file stamped later than a day from `now` was not written by this phone's
+ * clock (another phone, a clock once set ahead): it neither counts among the
+ * newest, where it would push the genuine copies out, nor is deleted.
  */
-export function pickBackupsToDelete(uris: readonly string[], keep: unknown, newUri: string | null | undefined): string[] {
+export function pickBackupsToDelete(
+  uris: readonly string[],
+  keep: unknown,
+  newUri: string | null | undefined,
+  now: number = Date.now(),
+): string[] {
   const n = typeof keep === 'number' && Number.isFinite(keep) ? Math.trunc(keep) : 0;
   const leave = Math.max(1, n);
+  const latest = Number.isFinite(now) ? stampOf(new Date(now + DAY_MS)) : null;
   const stamped: { uri: string; stamp: string; index: number }[] = [];
   uris.forEach((uri, index) => {
     if (typeof uri !== 'string') return;
     const stamp = parseAutoBackupStamp(nameFromUri(uri));
-    if (stamp !== null) stamped.push({ uri, stamp, index });
+    if (stamp !== null && (latest === null || stamp <= latest)) stamped.push({ uri, stamp, index });
   });
   stamped.sort((a, b) => (a.stamp < b.stamp ? 1 : a.stamp > b.stamp ? -1 : a.index - b.index));
   return stamped
@@ -197,7 +213,6 @@ export function folderRisk(uri: string | null | undefined): FolderRisk | null {
   return null;
 }
 
-const DAY_MS = 86_400_000;
 
 function atReminderHour(ms: number): Date {
   const d = new Date(ms);
