@@ -66,6 +66,25 @@ describe('packing photos', () => {
   });
 });
 
+describe('building in stages', () => {
+  it('reports the photos as a count, then the records, then the archive up to 100 %, and packs the same archive', async () => {
+    const photos = [env.photo('a.jpg', 3000, 1), env.photo('b.jpg', 5000, 2), env.photosDir + 'gone.jpg'];
+    const snapshot = { ...snapshotOf({ clients: 300, properties: 2, tasks: 10 }), properties: [prop('p1', { photos }), prop('p2', { photos: [photos[0]] })] };
+    const seen: string[] = [];
+    const built = await buildBackupArchive(snapshot, { onProgress: (p) => seen.push(progressText(p)) });
+    const shown = seen.filter((t, i) => t !== seen[i - 1]);
+    expect(shown.slice(0, 4)).toEqual(['Фото: 0 из 3', 'Фото: 1 из 3', 'Фото: 2 из 3', 'Фото: 3 из 3']);
+    expect(shown).toContain('Записи: 312 из 312');
+    expect(shown.findIndex((t) => t.startsWith('Записи'))).toBeLessThan(shown.findIndex((t) => t.startsWith('Архив')));
+    expect(shown[shown.length - 1]).toBe('Архив: 100 %');
+
+    const files = readZip(built.zip);
+    expect([...files.keys()]).toEqual(['data.json', 'photos/0000_a.jpg', 'photos/0001_b.jpg']);
+    expect(new TextDecoder().decode(files.get('data.json'))).toBe(JSON.stringify(built.backup));
+    expect(built.stats).toMatchObject({ clients: 300, properties: 2, tasks: 10, photos: 2, skippedPhotos: 1 });
+  });
+});
+
 describe('restored photos are never placed by their names', () => {
   const hostile = [
     'photos/../tarvemil.db',

@@ -15,10 +15,11 @@ import type { StoreSnapshot } from '../records/database';
 import { MAX_STORE_RECORDS } from '../records/limits';
 import type { Property } from '../records/property';
 import type { Task } from '../records/task';
-import { utf8Decode, utf8Encode } from './bytes';
+import { utf8Decode } from './bytes';
 import { decryptBackup, isEncryptedBackup, isZipBytes, WrongPasswordError } from './container';
 import { promptBackupPassword } from './backupPassword';
-import { createZip, MAX_ZIP_ENTRIES, readZip, type ZipEntry } from './zip';
+import { jsonBytesInTurns } from './jsonInTurns';
+import { createZipInTurns, MAX_ZIP_ENTRIES, readZip, type ZipEntry } from './zip';
 
 export const APP_MARKER = 'tarve-mil-realtor';
 export const BACKUP_VERSION = 2;
@@ -130,46 +131,64 @@ export interface CollectedPhotos {
   overEntryLimit: number;
 }
 
+/** The photo addresses a backup packs, in packing order: texts beginning with "file://", each once. */
+function photoAddresses(properties: readonly unknown[]): string[] {
+  const taken = new Set<string>();
+  for (const property of properties) {
+    for (const address of photoListOf(property)) {
+      if (typeof address === 'string' && address.startsWith('file://')) taken.add(address);
+    }
+  }
+  return [...taken];
+}
+
+/** Names of the stages the building of a backup reports. */
+export const ARCHIVE_STAGE = { photos: 'Фото', records: 'Записи', archive: 'Архив' } as const;
+
+export interface BuildOptions {
+  onProgress?: OnProgress;
+}
+
 /** Reads the photos of the properties, in order, within the size and entry limits; one photo in memory at a time. */
-export async function collectPhotoEntries(properties: readonly unknown[]): Promise<CollectedPhotos> {
+export async function collectPhotoEntries(properties: readonly unknown[], options: BuildOptions = {}): Promise<CollectedPhotos> {
   const files = getFiles();
   const entries: ZipEntry[] = [];
   const map: Record<string, string> = {};
-  const taken = new Set<string>();
   let total = 0;
   let skipped = 0;
   let overEntryLimit = 0;
-  for (const property of properties) {
-    for (const address of photoListOf(property)) {
-      if (typeof address !== 'string' || !address.startsWith('file://') || taken.has(address)) continue;
-      taken.add(address);
-      if (entries.length >= MAX_PHOTO_ENTRIES) {
+  const addresses = photoAddresses(properties);
+  const report = (done: number) => options.onProgress?.({ stage: ARCHIVE_STAGE.photos, done, total: addresses.length, unit: 'count' });
+  for (let i = 0; i < addresses.length; i++) {
+    report(i);
+    const address = addresses[i];
+    if (entries.length >= MAX_PHOTO_ENTRIES) {
+      skipped++;
+      overEntryLimit++;
+      continue;
+    }
+    try {
+      const info = await files.info(address);
+      const size = info.size || 0;
+      if (!info.exists || info.isDirectory || size > MAX_PHOTO_BYTES || total + size > MAX_PHOTOS_TOTAL) {
         skipped++;
-        overEntryLimit++;
         continue;
       }
-      try {
-        const info = await files.info(address);
-        const size = info.size || 0;
-        if (!info.exists || info.isDirectory || size > MAX_PHOTO_BYTES || total + size > MAX_PHOTOS_TOTAL) {
-          skipped++;
-          continue;
-        }
-        const data = await files.readBytes(address);
-        // The size told beforehand may be stale; the bytes read are what counts.
-        if (data.length > MAX_PHOTO_BYTES || total + data.length > MAX_PHOTOS_TOTAL) {
-          skipped++;
-          continue;
-        }
-        total += data.length;
-        const name = PHOTO_PREFIX + String(entries.length).padStart(4, '0') + '_' + basenameOf(address);
-        entries.push({ name, data });
-        map[address] = name;
-      } catch {
+      const data = await files.readBytes(address);
+      // The size told beforehand may be stale; the bytes read are what counts.
+      if (data.length > MAX_PHOTO_BYTES || total + data.length > MAX_PHOTOS_TOTAL) {
         skipped++;
+        continue;
       }
+      total += data.length;
+      const name = PHOTO_PREFIX + String(entries.length).padStart(4, '0') + '_' + basenameOf(address);
+      entries.push({ name, data });
+      map[address] = name;
+    } catch {
+      skipped++;
     }
   }
+  report(addresses.length);
   return { entries, map, skipped, overEntryLimit };
 }
 
@@ -179,9 +198,18 @@ export interface BuiltArchive {
   backup: BackupPayload;
 }
 
-export async function buildBackupArchive(snapshot: Partial<StoreSnapshot> | null | undefined): Promise<BuiltArchive> {
+/**
+ * Builds the archive of a snapshot: the photos read one at a time, then the
+ * records serialised and the archive written in steps with turns between
+ * them, reporting each stage as it goes.
+ */
+export async function buildBackupArchive(
+  snapshot: Partial<StoreSnapshot> | null | undefined,
+  options: BuildOptions = {},
+): Promise<BuiltArchive> {
+  const { onProgress } = options;
   const head = buildBackup(snapshot);
-  const photos = await collectPhotoEntries(head.properties);
+  const photos = await collectPhotoEntries(head.properties, options);
   const stats: BackupStats = {
     clients: head.clients.length,
     properties: head.properties.length,
@@ -197,7 +225,12 @@ export async function buildBackupArchive(snapshot: Partial<StoreSnapshot> | null
     extras = {};
   }
   const backup: BackupPayload = { ...head, photoMap: photos.map, ...extras };
-  const zip = createZip([{ name: DATA_ENTRY, data: utf8Encode(JSON.stringify(backup)) }, ...photos.entries]);
+  const data = await jsonBytesInTurns(backup as unknown as Record<string, unknown>, {
+    onProgress: (done, total) => onProgress?.({ stage: ARCHIVE_STAGE.records, done, total, unit: 'count' }),
+  });
+  const zip = await createZipInTurns([{ name: DATA_ENTRY, data }, ...photos.entries], {
+    onProgress: (done, total) => onProgress?.({ stage: ARCHIVE_STAGE.archive, done, total }),
+  });
   return { zip, stats, backup };
 }
 
