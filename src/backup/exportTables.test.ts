@@ -12,7 +12,7 @@ import {
 } from './exportTables';
 import { utf8Decode } from './bytes';
 import { readZip } from './zip';
-import { itWithTool, python, sofficeConvert, tempDir } from './testTools';
+import { itWithTool, python, SOFFICE_CSV_RAW, sofficeConvert, tempDir } from './testTools';
 import type { Client } from '../records/client';
 import type { Owner, Property } from '../records/property';
 
@@ -211,6 +211,20 @@ print(len(z.namelist()))`,
       expectSheet('Объекты', PROPERTY_COLUMNS as never, PROPERTIES);
       expectSheet('Журнал контактов', CONTACT_LOG_COLUMNS as never, contactLogRows(CLIENTS));
       expectSheet('Собственники', OWNER_COLUMNS as never, OWNERS);
+    },
+    120000,
+  );
+
+  itWithTool('soffice', 'apt-get install libreoffice-calc-nogui')(
+    'shows the year of building without a digit-group separator, the price with one',
+    () => {
+      writeFileSync(tmp.path('y.xlsx'), buildCrmWorkbook([], [property({ title: 'Дом', price: 5_000_000, yearBuilt: 2012 })]));
+      // The cells as the spreadsheet shows them, not their raw values.
+      sofficeConvert(tmp, 'y.xlsx', 'out', SOFFICE_CSV_RAW.replace('false,true,false,', 'false,true,true,'));
+      const rows = JSON.parse(python(pyCsv, tmp.path('out/y-Объекты.csv'))) as string[][];
+      const cell = (header: string) => rows[1][PROPERTY_COLUMNS.findIndex((c) => c.header === header)];
+      expect(cell('Год постройки')).toBe('2012');
+      expect(cell('Цена, ₽')).toMatch(/^5\D000\D000$/);
     },
     120000,
   );

@@ -53,6 +53,8 @@ const col = <R>(header: string, width: number, get: (r: R) => string | number | 
 const textCol = (header: string, width: number, field: string, flag?: 'phone') =>
   col<Fields>(header, width, (r) => text(r[field]), flag);
 const numCol = (header: string, width: number, field: string) => col<Fields>(header, width, (r) => number(r[field]), 'numeric');
+// A year is a number without digit groups: 2012, not 2 012.
+const yearCol = (header: string, width: number, field: string) => col<Fields>(header, width, (r) => number(r[field]));
 const yesNoCol = (header: string, width: number, field: string) => col<Fields>(header, width, (r) => yesNo(r[field]));
 
 function shownText(value: unknown): string {
@@ -121,7 +123,7 @@ export const PROPERTY_COLUMNS: ExportColumn<Property>[] = [
   numCol('Кухня, м²', 10, 'areaKitchen'),
   numCol('Этаж', 8, 'floor'),
   numCol('Этажей в доме', 10, 'floorsTotal'),
-  numCol('Год постройки', 10, 'yearBuilt'),
+  yearCol('Год постройки', 10, 'yearBuilt'),
   textCol('Тип дома', 14, 'houseType'),
   textCol('Ремонт', 16, 'renovation'),
   textCol('Санузел', 14, 'bathroom'),
