@@ -1,0 +1,557 @@
+// The search's index of one kind of record, kept in step with the list it was
+// last handed. Each record is folded once per record object (a changed record
+// is a new object), and its words go into a dictionary of every distinct word
+// with the records, and the fields, that hold it. A keystroke then looks a
+// query word up in the dictionary, which is far shorter than all the records'
+// text, and scores from the postings it finds; nothing is folded again.
+//
+// Every search through a text here is a first-occurrence search that goes on
+// past the word it found, never one restarted inside the same word, so a
+// lookup is linear in the dictionary whatever the word and the data.
+
+import { textOf } from '../core/text';
+import { FIELD_TABLES, type FieldTable, type SearchKind, type SearchQuery } from './searchFields';
+import { digitsOf, normalizeText, phoneDigits } from './searchText';
+
+type Rec = Record<string, unknown>;
+
+/** A record's searchable words, folded once per record object. */
+interface Folded {
+  /** The distinct words of its text fields. */
+  words: string[];
+  /** For each word, the fields (a bit each) that hold it. */
+  masks: number[];
+  /** The distinct digits of its phone fields, and the fields that hold each. */
+  phones: string[];
+  phoneMasks: number[];
+  /** The length of all of it: the cost of reading the record word by word. */
+  chars: number;
+}
+
+// Records are never changed in place: every change makes a new record, so a
+// folded record stays right for as long as the object lives.
+const foldedByKind: Record<SearchKind, WeakMap<object, Folded>> = {
+  client: new WeakMap(),
+  property: new WeakMap(),
+  owner: new WeakMap(),
+};
+
+function fold(t: FieldTable, record: Rec): Folded {
+  const words = new Map<string, number>();
+  const phones = new Map<string, number>();
+  const values = t.read(record);
+  let chars = 0;
+  for (let f = 0; f < values.length; f++) {
+    const value = normalizeText(values[f]);
+    if (value === '') continue;
+    const bit = 1 << f;
+    if (t.phone[f]) {
+      const digits = phoneDigits(value);
+      if (digits !== '') phones.set(digits, (phones.get(digits) ?? 0) | bit);
+      chars += digits.length + 1;
+      continue;
+    }
+    chars += value.length + 1;
+    for (const w of value.split(' ')) words.set(w, (words.get(w) ?? 0) | bit);
+  }
+  return { words: [...words.keys()], masks: [...words.values()], phones: [...phones.keys()], phoneMasks: [...phones.values()], chars };
+}
+
+export function foldedRecord(kind: SearchKind, record: object): Folded {
+  const cache = foldedByKind[kind];
+  let folded = cache.get(record);
+  if (!folded) {
+    folded = fold(FIELD_TABLES[kind], record as Rec);
+    cache.set(record, folded);
+  }
+  return folded;
+}
+
+/** The record's id as a text; null when it has none a text or number can give. */
+export function idOf(record: unknown): string | null {
+  if (typeof record !== 'object' || record === null) return null;
+  const text = textOf((record as Rec).id);
+  return text === '' ? null : text;
+}
+
+// A posting is one record's slot and the fields that hold the word, in one
+// number: the slot times FIELD_SPACE plus the field bits (ten fields at most).
+const FIELD_BITS = 10;
+const FIELD_MASK = (1 << FIELD_BITS) - 1;
+
+const lowestField = (mask: number) => 31 - Math.clz32(mask & -mask);
+
+/**
+ * Distinct words with their postings, and all of them in one text, each after
+ * a line break, so that one search through that text finds every word that
+ * holds a part. Words whose last record went stay (with no postings) until
+ * the index is built anew.
+ */
+class Dictionary {
+  readonly words: string[] = [];
+  readonly postings: number[][] = [];
+  private readonly ids = new Map<string, number>();
+  private readonly starts: number[] = [];
+  private text = '';
+
+  /** The length of the joined text: the cost of one look through it. */
+  get chars(): number {
+    return this.text.length;
+  }
+
+  get(word: string): number | undefined {
+    return this.ids.get(word);
+  }
+
+  add(word: string, posting: number): number {
+    let id = this.ids.get(word);
+    if (id === undefined) {
+      id = this.words.length;
+      this.ids.set(word, id);
+      this.words.push(word);
+      this.postings.push([]);
+      this.text += '\n';
+      this.starts.push(this.text.length);
+      this.text += word;
+    }
+    this.postings[id].push(posting);
+    return id;
+  }
+
+  remove(id: number, posting: number): void {
+    const list = this.postings[id];
+    const at = list.indexOf(posting);
+    if (at < 0) return;
+    // The order of postings does not matter: hits are read in list order.
+    list[at] = list[list.length - 1];
+    list.pop();
+  }
+
+  /** The word whose part of the text holds `pos`. */
+  private wordAt(pos: number): number {
+    const { starts } = this;
+    let lo = 0;
+    let hi = starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >>> 1;
+      if (starts[mid] <= pos) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  /**
+   * Calls `visit` once for each word that begins with `part` (atStart true)
+   * or, unless `startOnly`, holds it further in (atStart false).
+   */
+  find(part: string, startOnly: boolean, visit: (id: number, atStart: boolean) => void): void {
+    const { text, starts } = this;
+    if (part === '' || text === '') return;
+    if (startOnly) {
+      const needle = '\n' + part;
+      for (let pos = text.indexOf(needle); pos >= 0; pos = text.indexOf(needle, pos + needle.length)) {
+        visit(this.wordAt(pos + 1), true);
+      }
+      return;
+    }
+    let pos = text.indexOf(part);
+    while (pos >= 0) {
+      const id = this.wordAt(pos);
+      visit(id, pos === starts[id]);
+      if (id + 1 >= starts.length) return;
+      // The first place in a word tells all: a word that begins with the
+      // part is found there first. The search goes on at the next word.
+      pos = text.indexOf(part, starts[id + 1]);
+    }
+  }
+}
+
+interface Slot {
+  record: Rec;
+  id: string;
+  folded: Folded | null;
+  /** The dictionary ids of its words and phones, while it is indexed. */
+  wordIds: number[];
+  phoneIds: number[];
+  title?: string;
+}
+
+/** What scoring needs of one query word, worked out once per search. */
+export interface TokenProbe {
+  token: string;
+  /** All its digits, for phone fields. */
+  digits: string;
+}
+
+/** One hit of a kind, before ranking. */
+export interface IndexHit {
+  slot: Slot;
+  score: number;
+  matched: string;
+}
+
+const EMPTY: readonly unknown[] = [];
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+export class KindIndex {
+  private readonly table: FieldTable;
+  private words = new Dictionary();
+  private phones = new Dictionary();
+  private readonly slots: (Slot | null)[] = [];
+  private readonly free: number[] = [];
+  private readonly slotOf = new Map<object, number>();
+  private live = 0;
+  /** The slot of each entry of the list, in list order (a record listed twice is there twice). */
+  private entries: number[] = [];
+  private list: readonly unknown[] | null = null;
+  private copy: unknown[] = [];
+  private pending: number[] = [];
+  private pendingAt = 0;
+
+  // Per-slot scratch of a search, told apart by generation so that nothing
+  // is cleared between searches.
+  private seen = new Int32Array(0);
+  private visit = 0;
+  private gen = 0;
+  private tokGen = new Int32Array(0);
+  private tokPts = new Int32Array(0);
+  private tokField = new Int32Array(0);
+  private alive = new Int32Array(0);
+  private score = new Int32Array(0);
+  private bestPts = new Int32Array(0);
+  private bestTok = new Int32Array(0);
+  private matchField = new Int32Array(0);
+
+  constructor(readonly kind: SearchKind) {
+    this.table = FIELD_TABLES[kind];
+  }
+
+  /**
+   * Brings the index in step with `list`, working until `deadline` (a
+   * performance.now() time) at most; true when it is in step.
+   */
+  sync(list: unknown, deadline = Infinity): boolean {
+    const items = Array.isArray(list) ? (list as readonly unknown[]) : EMPTY;
+    if (!this.holds(items)) this.take(items);
+    return this.indexPending(deadline);
+  }
+
+  /** True when `items` is the list last taken, unchanged. */
+  private holds(items: readonly unknown[]): boolean {
+    if (items !== this.list || items.length !== this.copy.length) return false;
+    for (let i = 0; i < items.length; i++) if (items[i] !== this.copy[i]) return false;
+    return true;
+  }
+
+  private grow(size: number): void {
+    if (size <= this.seen.length) return;
+    const cap = Math.max(64, size, this.seen.length * 2);
+    const more = (a: Int32Array) => {
+      const b = new Int32Array(cap);
+      b.set(a);
+      return b;
+    };
+    this.seen = more(this.seen);
+    this.tokGen = more(this.tokGen);
+    this.tokPts = more(this.tokPts);
+    this.tokField = more(this.tokField);
+    this.alive = more(this.alive);
+    this.score = more(this.score);
+    this.bestPts = more(this.bestPts);
+    this.bestTok = more(this.bestTok);
+    this.matchField = more(this.matchField);
+  }
+
+  private nextGen(): number {
+    if (this.gen >= 0x3fffffff) {
+      this.tokGen.fill(0);
+      this.alive.fill(0);
+      this.gen = 0;
+    }
+    return ++this.gen;
+  }
+
+  /** Takes a new list: keeps the records it still holds, drops the rest, queues the new ones. */
+  private take(items: readonly unknown[]): void {
+    if (this.visit >= 0x3fffffff) {
+      this.seen.fill(0);
+      this.visit = 0;
+    }
+    const visit = ++this.visit;
+    const entries: number[] = [];
+    for (const r of items) {
+      if (typeof r !== 'object' || r === null) continue;
+      let s = this.slotOf.get(r);
+      if (s === undefined) {
+        const id = idOf(r);
+        if (id === null) continue;
+        s = this.free.pop() ?? this.slots.length;
+        this.slots[s] = { record: r as Rec, id, folded: null, wordIds: [], phoneIds: [] };
+        this.slotOf.set(r, s);
+        this.live++;
+        this.grow(this.slots.length);
+      }
+      this.seen[s] = visit;
+      entries.push(s);
+    }
+    let gone = 0;
+    for (let s = 0; s < this.slots.length; s++) if (this.slots[s] && this.seen[s] !== visit) gone++;
+    // Taking many records out one by one costs more than indexing anew.
+    const anew = gone * 4 > this.live;
+    if (anew) {
+      this.words = new Dictionary();
+      this.phones = new Dictionary();
+    }
+    for (let s = 0; s < this.slots.length; s++) {
+      const slot = this.slots[s];
+      if (!slot) continue;
+      const kept = this.seen[s] === visit;
+      if (!anew && slot.folded && !kept) this.unindex(s, slot);
+      if (anew) {
+        slot.folded = null;
+        slot.wordIds = [];
+        slot.phoneIds = [];
+      }
+      if (!kept) {
+        this.slots[s] = null;
+        this.slotOf.delete(slot.record);
+        this.free.push(s);
+        this.live--;
+      }
+    }
+    this.entries = entries;
+    this.list = items;
+    this.copy = items.slice();
+    this.pending = [];
+    this.pendingAt = 0;
+    const queued = ++this.visit;
+    for (const s of entries) {
+      if (this.seen[s] === queued) continue;
+      this.seen[s] = queued;
+      if (!this.slots[s]?.folded) this.pending.push(s);
+    }
+  }
+
+  private indexPending(deadline: number): boolean {
+    const { pending } = this;
+    while (this.pendingAt < pending.length) {
+      const s = pending[this.pendingAt++];
+      const slot = this.slots[s];
+      if (slot && !slot.folded) this.index(s, slot);
+      if (deadline !== Infinity && (this.pendingAt & 15) === 0 && now() >= deadline) break;
+    }
+    return this.pendingAt >= pending.length;
+  }
+
+  private index(s: number, slot: Slot): void {
+    const folded = foldedRecord(this.kind, slot.record);
+    const base = s * (FIELD_MASK + 1);
+    slot.wordIds = folded.words.map((w, i) => this.words.add(w, base + folded.masks[i]));
+    slot.phoneIds = folded.phones.map((d, i) => this.phones.add(d, base + folded.phoneMasks[i]));
+    slot.folded = folded;
+  }
+
+  private unindex(s: number, slot: Slot): void {
+    const folded = slot.folded;
+    if (!folded) return;
+    const base = s * (FIELD_MASK + 1);
+    slot.wordIds.forEach((id, i) => this.words.remove(id, base + folded.masks[i]));
+    slot.phoneIds.forEach((id, i) => this.phones.remove(id, base + folded.phoneMasks[i]));
+    slot.folded = null;
+  }
+
+  /** The hits of the query among the records of the list last synced, in list order. */
+  search(q: SearchQuery, probes: readonly TokenProbe[]): IndexHit[] {
+    const final = q.phone !== '' ? this.phoneQuery(q) : this.wordQuery(probes);
+    const hits: IndexHit[] = [];
+    if (final === 0) return hits;
+    const { labels } = this.table;
+    for (const s of this.entries) {
+      if (this.alive[s] !== final) continue;
+      hits.push({ slot: this.slots[s] as Slot, score: this.score[s], matched: labels[this.matchField[s]] });
+    }
+    return hits;
+  }
+
+  /** Scores a phone query; gives the generation its hits are marked with, 0 for none. */
+  private phoneQuery(q: SearchQuery): number {
+    const gen = this.nextGen();
+    const touched: number[] = [];
+    const { tokGen, tokPts, tokField } = this;
+    const phone = q.phone;
+    this.phones.find(phone, false, (id) => {
+      const pts = this.phones.words[id].endsWith(phone) ? 8 : 6;
+      for (const p of this.phones.postings[id]) {
+        const s = p >>> FIELD_BITS;
+        // The first phone field in table order that holds the digits decides.
+        const f = lowestField(p & FIELD_MASK);
+        if (tokGen[s] !== gen) {
+          tokGen[s] = gen;
+          tokPts[s] = pts;
+          tokField[s] = f;
+          touched.push(s);
+        } else if (f < tokField[s]) {
+          tokPts[s] = pts;
+          tokField[s] = f;
+        }
+      }
+    });
+    // A short phone query may be a house number or another number word.
+    const word = q.phone.length < 5 ? this.words.get(q.raw) : undefined;
+    if (word !== undefined) {
+      for (const p of this.words.postings[word]) {
+        const s = p >>> FIELD_BITS;
+        if (tokGen[s] === gen) continue;
+        tokGen[s] = gen;
+        tokPts[s] = 2;
+        tokField[s] = lowestField(p & FIELD_MASK);
+        touched.push(s);
+      }
+    }
+    for (const s of touched) {
+      this.score[s] = tokPts[s];
+      this.matchField[s] = tokField[s];
+      this.alive[s] = gen;
+    }
+    return touched.length > 0 ? gen : 0;
+  }
+
+  /** Scores a word query; gives the generation its hits are marked with, 0 for none. */
+  private wordQuery(probes: readonly TokenProbe[]): number {
+    if (probes.length === 0) return 0;
+    // The longest word first: it is the likeliest to be rare, and the later
+    // words are then looked for only among the records that hold it.
+    const order = probes.map((_, k) => k).sort((a, b) => probes[b].token.length - probes[a].token.length || a - b);
+    let alive: number[] | null = null;
+    let prev = 0;
+    const { tokPts, tokField, score, bestPts, bestTok, matchField } = this;
+    for (const k of order) {
+      const gen = this.nextGen();
+      const probe = probes[k];
+      const touched: number[] =
+        alive === null || !this.cheaperOneByOne(probe, alive)
+          ? this.tokenFromDictionary(probe, alive !== null, prev, gen)
+          : this.tokenOneByOne(probe, alive, gen);
+      for (const s of touched) {
+        const pts = tokPts[s];
+        if (alive === null) {
+          score[s] = pts;
+          bestPts[s] = pts;
+          bestTok[s] = k;
+          matchField[s] = tokField[s];
+        } else {
+          score[s] += pts;
+          // The word with the most points names the hit; the earliest word among equals.
+          if (pts > bestPts[s] || (pts === bestPts[s] && k < bestTok[s])) {
+            bestPts[s] = pts;
+            bestTok[s] = k;
+            matchField[s] = tokField[s];
+          }
+        }
+        this.alive[s] = gen;
+      }
+      // Every word must be found, in any field.
+      if (touched.length === 0) return 0;
+      alive = touched;
+      prev = gen;
+    }
+    return prev;
+  }
+
+  /** True when reading the remaining records word by word costs less than a look through the dictionary. */
+  private cheaperOneByOne(probe: TokenProbe, alive: readonly number[]): boolean {
+    const budget = this.words.chars + (probe.digits.length >= 3 ? this.phones.chars : 0);
+    let cost = 0;
+    for (const s of alive) {
+      cost += (this.slots[s] as Slot).folded?.chars ?? 0;
+      if (cost >= budget) return false;
+    }
+    return true;
+  }
+
+  /** Keeps, per slot, the best points of a word and their field: the most points, then the first field. */
+  private consider(s: number, pts: number, f: number, gen: number, touched: number[]): void {
+    if (this.tokGen[s] !== gen) {
+      this.tokGen[s] = gen;
+      this.tokPts[s] = pts;
+      this.tokField[s] = f;
+      touched.push(s);
+    } else if (pts > this.tokPts[s] || (pts === this.tokPts[s] && f < this.tokField[s])) {
+      this.tokPts[s] = pts;
+      this.tokField[s] = f;
+    }
+  }
+
+  private tokenFromDictionary(probe: TokenProbe, filtered: boolean, prev: number, gen: number): number[] {
+    const touched: number[] = [];
+    const { bestOf, weights } = this.table;
+    const { alive } = this;
+    const { token, digits } = probe;
+    // A word of one or two characters counts only where a word begins with it.
+    this.words.find(token, token.length < 3, (id, atStart) => {
+      const bonus = atStart ? 1 : 0;
+      for (const p of this.words.postings[id]) {
+        const s = p >>> FIELD_BITS;
+        if (filtered && alive[s] !== prev) continue;
+        const f = bestOf[p & FIELD_MASK];
+        this.consider(s, weights[f] + bonus, f, gen, touched);
+      }
+    });
+    if (digits.length >= 3) {
+      this.phones.find(digits, false, (id) => {
+        for (const p of this.phones.postings[id]) {
+          const s = p >>> FIELD_BITS;
+          if (filtered && alive[s] !== prev) continue;
+          const f = bestOf[p & FIELD_MASK];
+          this.consider(s, weights[f], f, gen, touched);
+        }
+      });
+    }
+    return touched;
+  }
+
+  private tokenOneByOne(probe: TokenProbe, alive: readonly number[], gen: number): number[] {
+    const touched: number[] = [];
+    const { bestOf, weights } = this.table;
+    const { token, digits } = probe;
+    const long = token.length >= 3;
+    for (const s of alive) {
+      const folded = (this.slots[s] as Slot).folded as Folded;
+      let pts = 0;
+      let field = -1;
+      const { words, masks } = folded;
+      for (let i = 0; i < words.length; i++) {
+        const w = words[i];
+        const bonus = w.startsWith(token) ? 1 : long && w.includes(token) ? 0 : -1;
+        if (bonus < 0) continue;
+        const f = bestOf[masks[i]];
+        const p = weights[f] + bonus;
+        if (p > pts || (p === pts && f < field)) {
+          pts = p;
+          field = f;
+        }
+      }
+      if (digits.length >= 3) {
+        for (let i = 0; i < folded.phones.length; i++) {
+          if (!folded.phones[i].includes(digits)) continue;
+          const f = bestOf[folded.phoneMasks[i]];
+          const p = weights[f];
+          if (p > pts || (p === pts && f < field)) {
+            pts = p;
+            field = f;
+          }
+        }
+      }
+      if (pts > 0) {
+        this.tokGen[s] = gen;
+        this.tokPts[s] = pts;
+        this.tokField[s] = field;
+        touched.push(s);
+      }
+    }
+    return touched;
+  }
+}
+
+/** What a probe of a query word needs: the word and all its digits. */
+export const probesOf = (q: SearchQuery): TokenProbe[] => q.tokens.map((token) => ({ token, digits: digitsOf(token) }));
