@@ -183,9 +183,13 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
     [updateClient, id],
   );
 
+  // Worked out again only when what it reads changes: not on each keystroke
+  // in another field, nor when the card is saved.
+  const { budgetMin, budgetMax, rooms, district, floorMin, floorMax } = form;
   const matches = useMemo(
-    () => matchProperties(form, store.properties).slice(0, SHOWN_MATCHES),
-    [form, store.properties],
+    () =>
+      matchProperties({ budgetMin, budgetMax, rooms, district, floorMin, floorMax }, store.properties).slice(0, SHOWN_MATCHES),
+    [budgetMin, budgetMax, rooms, district, floorMin, floorMax, store.properties],
   );
   const openProperty = useCallback(
     (property: Property) => navigation.navigate('PropertyDetail', { property, isNew: false }),
@@ -217,8 +221,8 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
         <CardHeader title={form.name || 'Новый клиент'} changed={changed} onClose={() => navigation.goBack()}>
           {editing ? (
             <>
-              <HeaderButton icon="arrow-undo-outline" label="Отменить изменения" onPress={resetForm} />
-              <HeaderButton icon="checkmark" label="Сохранить" onPress={handleSave} accent />
+              <HeaderButton icon="close-circle-outline" label="Отменить изменения" onPress={resetForm} />
+              <HeaderButton icon="checkmark-circle" label="Сохранить" onPress={handleSave} accent />
             </>
           ) : (
             <>

@@ -18,6 +18,8 @@ import type { Client } from '../records/client';
 
 const DELETE_PRESS_MS = 400;
 
+const NO_DIGITS: ReadonlySet<string> = new Set();
+
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 /** The clients tab: the list with its quick search, the card, delete after a question, the phone-book import. */
@@ -43,7 +45,9 @@ export function ClientsScreen() {
   }
 
   const listed = useMemo(() => filterClients(clients, query), [clients, query]);
-  const known = useMemo(() => knownPhoneDigits(clients), [clients]);
+  // Only the phone book reads the known numbers: worked out while it is open,
+  // not again over every client each time a card is saved.
+  const known = useMemo(() => (bookShown ? knownPhoneDigits(clients) : NO_DIGITS), [bookShown, clients]);
 
   const openNew = useCallback(
     () => navigation.navigate('ClientDetail', { client: newClientRecord(generateId()), isNew: true }),

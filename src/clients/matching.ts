@@ -26,6 +26,37 @@ export function roomsNumber(rooms: string): number | null {
 /** A room or district text counts when it is not empty and not "Не указано". */
 const isSet = (value: string) => value !== '' && value !== ROOMS_NOT_SET;
 
+/** What matching reads of a property, worked out from its texts. */
+interface Features {
+  price: number;
+  /** The room count, or null when not set. */
+  rooms: number | null;
+  /** The district in lower case, or null when not set. */
+  district: string | null;
+  floor: number;
+}
+
+// Records are replaced, never changed in place: a property's features are
+// worked out once per object, so the card's matches after an edit cost a
+// pass over numbers, not a parse of every property's texts.
+const features = new WeakMap<object, Features>();
+
+function featuresOf(p: Property): Features {
+  let f = features.get(p);
+  if (!f) {
+    const rooms = p.rooms ?? '';
+    const district = p.district ?? '';
+    f = {
+      price: p.price ?? 0,
+      rooms: isSet(rooms) ? roomsNumber(rooms) : null,
+      district: isSet(district) ? district.toLowerCase() : null,
+      floor: p.floor ?? 0,
+    };
+    features.set(p, f);
+  }
+  return f;
+}
+
 /** The properties that fit the client on at least one point, best first; equal scores keep list order. */
 export function matchProperties(
   client: Partial<ClientWishes> | null | undefined,
@@ -49,10 +80,11 @@ export function matchProperties(
   for (const property of properties as unknown[]) {
     if (typeof property !== 'object' || property === null) continue;
     const p = property as Property;
+    const f = featuresOf(p);
     let score = 0;
     const reasons: string[] = [];
 
-    const price = p.price ?? 0;
+    const price = f.price;
     if (budgetMax !== 0 && price !== 0) {
       if (price >= budgetMin && price <= budgetMax) {
         score += 3;
@@ -64,23 +96,19 @@ export function matchProperties(
     }
 
     if (clientRoomsNumber !== null) {
-      const propertyRooms = p.rooms ?? '';
-      const n = isSet(propertyRooms) ? roomsNumber(propertyRooms) : null;
+      const n = f.rooms;
       if (n !== null && (roomsAtLeast ? n >= clientRoomsNumber : n === clientRoomsNumber)) {
         score += 2;
         reasons.push('комнатность');
       }
     }
 
-    if (districtKey !== null) {
-      const d = p.district ?? '';
-      if (isSet(d) && d.toLowerCase() === districtKey) {
-        score += 2;
-        reasons.push('район');
-      }
+    if (districtKey !== null && f.district !== null && f.district === districtKey) {
+      score += 2;
+      reasons.push('район');
     }
 
-    const floor = p.floor ?? 0;
+    const floor = f.floor;
     if (floorMax !== 0 && floor !== 0 && floor >= floorMin && floor <= floorMax) {
       score += 1;
       reasons.push('этаж');

@@ -4,7 +4,7 @@
  * Pure functions over local time.
  */
 import type { Client } from '../records/client';
-import { formatTime, isSameDay } from '../core/format';
+import { formatTime } from '../core/format';
 import { describeRepeat, normalizeRepeat } from './repeat';
 import { parseTime, startOfDay } from './dateText';
 import type { Task } from '../records/task';
@@ -14,18 +14,46 @@ export function dueOf(task: Task): Date | null {
   return parseTime(task.date);
 }
 
-function byDueTime(tasks: readonly Task[]): Task[] {
-  // Array.prototype.sort is stable: equal due times keep the list's order.
-  return tasks
-    .map((task) => ({ task, time: dueOf(task) }))
-    .filter((e): e is { task: Task; time: Date } => e.time !== null)
-    .sort((a, b) => a.time.getTime() - b.time.getTime())
-    .map((e) => e.task);
+/** A task's due time as a number and its local date, read once per task object. */
+interface Due {
+  time: number;
+  year: number;
+  month: number;
+  date: number;
+}
+
+// Records are replaced, never changed in place, so a task object's due time
+// never changes: an added or edited task is read once, and the lists below
+// pass over the others without parsing a single date.
+const dues = new WeakMap<object, Due | null>();
+
+function dueKey(task: Task): Due | null {
+  let due = dues.get(task);
+  if (due === undefined) {
+    const date = dueOf(task);
+    due = date ? { time: date.getTime(), year: date.getFullYear(), month: date.getMonth(), date: date.getDate() } : null;
+    dues.set(task, due);
+  }
+  return due;
+}
+
+const onDay = (due: Due | null, day: Date) =>
+  due !== null && due.date === day.getDate() && due.month === day.getMonth() && due.year === day.getFullYear();
+
+/** The tasks that `keep` lets through, by due time; equal due times keep the list's order. */
+function byDueTime(tasks: readonly Task[], keep: (task: Task, due: Due) => boolean): Task[] {
+  const kept: { task: Task; time: number }[] = [];
+  for (const task of tasks) {
+    const due = dueKey(task);
+    if (due !== null && keep(task, due)) kept.push({ task, time: due.time });
+  }
+  // Array.prototype.sort is stable.
+  return kept.sort((a, b) => a.time - b.time).map((e) => e.task);
 }
 
 /** The tasks due on the local date of `day`, by due time. */
 export function dayTasks(tasks: readonly Task[], day: Date): Task[] {
-  return byDueTime(tasks.filter((t) => isSameDay(t.date as string, day)));
+  return byDueTime(tasks, (_task, due) => onDay(due, day));
 }
 
 export interface DayProgress {
@@ -38,7 +66,7 @@ export function todayProgress(tasks: readonly Task[], now: Date): DayProgress {
   let done = 0;
   let total = 0;
   for (const t of tasks) {
-    if (!isSameDay(t.date as string, now)) continue;
+    if (!onDay(dueKey(t), now)) continue;
     total++;
     if (t.done) done++;
   }
@@ -73,8 +101,8 @@ export function monthGrid(date: Date): MonthGrid {
 export function daysWithTasks(tasks: readonly Task[], year: number, month: number): Set<number> {
   const days = new Set<number>();
   for (const t of tasks) {
-    const due = dueOf(t);
-    if (due && due.getFullYear() === year && due.getMonth() === month) days.add(due.getDate());
+    const due = dueKey(t);
+    if (due && due.year === year && due.month === month) days.add(due.date);
   }
   return days;
 }
@@ -87,7 +115,7 @@ export function shiftMonth(date: Date, delta: number): Date {
 /** Open tasks due before today's local midnight, oldest first. */
 export function overdueTasks(tasks: readonly Task[], now: Date): Task[] {
   const midnight = startOfDay(now).getTime();
-  return byDueTime(tasks.filter((t) => !t.done)).filter((t) => dueOf(t)!.getTime() < midnight);
+  return byDueTime(tasks, (t, due) => !t.done && due.time < midnight);
 }
 
 /** A row's text: a voice note shows its dictated text, other tasks their title. */
