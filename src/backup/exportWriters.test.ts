@@ -3,7 +3,9 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   buildCsv,
+  buildCsvBytesInTurns,
   buildXlsx,
+  buildXlsxInTurns,
   columnLetter,
   CSV_BOM,
   csvEscape,
@@ -403,4 +405,41 @@ with open(sys.argv[1], encoding='utf-8', newline='') as f:
     },
     120000,
   );
+});
+
+describe('writing in turns', () => {
+  // Enough text that the parts are encoded in several pieces, Cyrillic and
+  // emoji on every row so a piece boundary falls among multi-byte letters.
+  const many: Rec[] = Array.from({ length: 3000 }, (_, i) => ({
+    ...RECORDS[i % 2],
+    name: `Клиент ${i} 😀 ` + 'Ж'.repeat(300),
+    count: i,
+  }));
+
+  it('gives the bytes of the one-go writers, and reports the rows up to the total', async () => {
+    const sheets = [{ name: 'Клиенты', columns: COLUMNS, rows: many }, { name: 'Пусто', columns: COLUMNS, rows: [] }] as WorkbookSheet[];
+    const seen: [number, number][] = [];
+    const xlsx = await buildXlsxInTurns(sheets, { onProgress: (done, total) => seen.push([done, total]) });
+    expect(Buffer.from(xlsx).equals(Buffer.from(buildXlsx(sheets)))).toBe(true);
+    expect(seen.length).toBeGreaterThan(10);
+    expect(seen.every(([done, total], i) => total === 3000 && done >= (i ? seen[i - 1][0] : 0))).toBe(true);
+    expect(seen[seen.length - 1]).toEqual([3000, 3000]);
+
+    writeFileSync(tmp.path('big.xlsx'), xlsx);
+    const rows = python(
+      `import sys, zipfile
+import xml.etree.ElementTree as ET
+M = '{http://schemas.openxmlformats.org/spreadsheetml/2006/main}'
+data = ET.fromstring(zipfile.ZipFile(sys.argv[1]).read('xl/worksheets/sheet1.xml')).find(M + 'sheetData')
+last = data[-1]
+print(len(data), last.get('r'), last[0].find(M + 'is/' + M + 't').text[:13])`,
+      tmp.path('big.xlsx'),
+    );
+    expect(rows.trim()).toBe('3001 3001 Клиент 2999 😀');
+
+    seen.length = 0;
+    const csv = await buildCsvBytesInTurns(COLUMNS, many, { onProgress: (done, total) => seen.push([done, total]) });
+    expect(Buffer.from(csv).equals(Buffer.from(csvToBytes(buildCsv(COLUMNS, many))))).toBe(true);
+    expect(seen[seen.length - 1]).toEqual([3000, 3000]);
+  });
 });

@@ -1,9 +1,11 @@
 // CSV and XLSX writers driven by column descriptions. They know nothing of
 // clients or properties, touch no files and give the finished file as bytes.
 
+import { createYielder } from '../core/progress';
 import { textOf } from '../core/text';
 import { utf8Encode } from './bytes';
-import { createZip, type ZipEntry } from './zip';
+import { createUtf8Sink } from './utf8Sink';
+import { createZip, createZipInTurns, type ZipEntry } from './zip';
 
 export type CellRuleResult = string | number | boolean | null | undefined;
 
@@ -89,14 +91,57 @@ function csvField(value: CellValue, phone: boolean): string {
   return csvEscape(text);
 }
 
+// The long builders run as steps: each yields the records written so far,
+// every ROWS_PER_STEP records, and returns its result. Run in one go they are
+// the plain writers; run in turns they let the page draw between steps.
+type Steps<T> = Generator<number, T>;
+
+const ROWS_PER_STEP = 64;
+
+function runAtOnce<T>(steps: Steps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+async function runInTurns<T>(steps: Steps<T>, onStep?: (done: number) => void): Promise<T> {
+  const turn = createYielder();
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    onStep?.(step.value);
+    await turn();
+  }
+}
+
+export interface RowProgressOptions {
+  /** Called between steps with the records written so far and in all. */
+  onProgress?: (done: number, total: number) => void;
+}
+
+function* csvSteps<R>(columns: ExportColumn<R>[], records: R[], put: (text: string) => void): Steps<void> {
+  put(CSV_BOM + columns.map((c) => csvEscape(c.header)).join(';') + '\r\n');
+  for (let k = 0; k < records.length; k++) {
+    const values = rowValues(columns, records[k]);
+    put(values.map((v, j) => csvField(v, !!columns[j].phone)).join(';') + '\r\n');
+    if ((k + 1) % ROWS_PER_STEP === 0) yield k + 1;
+  }
+}
+
 /** One table as semicolon-separated text: BOM, header line, one line per record, CR LF after each. */
 export function buildCsv<R>(columns: ExportColumn<R>[], records: R[]): string {
-  const lines: string[] = [columns.map((c) => csvEscape(c.header)).join(';')];
-  for (const r of records) {
-    const values = rowValues(columns, r);
-    lines.push(values.map((v, j) => csvField(v, !!columns[j].phone)).join(';'));
-  }
-  return CSV_BOM + lines.join('\r\n') + '\r\n';
+  const lines: string[] = [];
+  runAtOnce(csvSteps(columns, records, (text) => lines.push(text)));
+  return lines.join('');
+}
+
+/** The UTF-8 bytes of `buildCsv`, written in steps with turns between them. */
+export async function buildCsvBytesInTurns<R>(columns: ExportColumn<R>[], records: R[], options: RowProgressOptions = {}): Promise<Uint8Array> {
+  const sink = createUtf8Sink();
+  await runInTurns(csvSteps(columns, records, (text) => sink.put(text)), (done) => options.onProgress?.(done, records.length));
+  options.onProgress?.(records.length, records.length);
+  return sink.finish();
 }
 
 export function csvToBytes(csv: string): Uint8Array {
@@ -183,30 +228,30 @@ const STYLES_XML =
   '<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>' +
   '</styleSheet>';
 
-function sheetXml<R>(sheet: WorkbookSheet<R>): string {
+/** One sheet part, put piece by piece; yields the rows written so far. */
+function* sheetSteps<R>(sheet: WorkbookSheet<R>, put: (text: string) => void): Steps<void> {
   const cols = sheet.columns;
   const rows = sheet.rows;
   const letters = cols.map((_, j) => columnLetter(j));
   const range = `A1:${columnLetter(Math.max(0, cols.length - 1))}${rows.length + 1}`;
-  const parts: string[] = [
-    XML_DECL,
-    `<worksheet xmlns="${NS_MAIN}">`,
-    `<dimension ref="${range}"/>`,
-    '<sheetViews><sheetView workbookViewId="0"><pane ySplit="1" topLeftCell="A2" activePane="bottomLeft" state="frozen"/></sheetView></sheetViews>',
-    '<sheetFormatPr defaultRowHeight="15"/>',
-    '<cols>',
-  ];
+  put(XML_DECL);
+  put(`<worksheet xmlns="${NS_MAIN}">`);
+  put(`<dimension ref="${range}"/>`);
+  put('<sheetViews><sheetView workbookViewId="0"><pane ySplit="1" topLeftCell="A2" activePane="bottomLeft" state="frozen"/></sheetView></sheetViews>');
+  put('<sheetFormatPr defaultRowHeight="15"/>');
+  put('<cols>');
   cols.forEach((c, j) => {
-    parts.push(`<col min="${j + 1}" max="${j + 1}" width="${c.width || DEFAULT_WIDTH}" customWidth="1"/>`);
+    put(`<col min="${j + 1}" max="${j + 1}" width="${c.width || DEFAULT_WIDTH}" customWidth="1"/>`);
   });
-  parts.push('</cols><sheetData><row r="1">');
+  put('</cols><sheetData><row r="1">');
   cols.forEach((c, j) => {
-    parts.push(`<c r="${letters[j]}1" s="${STYLE_HEADER}" t="inlineStr"><is><t>${xmlEscape(textOf(c.header))}</t></is></c>`);
+    put(`<c r="${letters[j]}1" s="${STYLE_HEADER}" t="inlineStr"><is><t>${xmlEscape(textOf(c.header))}</t></is></c>`);
   });
-  parts.push('</row>');
+  put('</row>');
   for (let k = 0; k < rows.length; k++) {
+    if (k > 0 && k % ROWS_PER_STEP === 0) yield k;
     const r = k + 2;
-    parts.push(`<row r="${r}">`);
+    put(`<row r="${r}">`);
     const values = rowValues(cols, rows[k]);
     for (let j = 0; j < values.length; j++) {
       const v = values[j];
@@ -214,21 +259,33 @@ function sheetXml<R>(sheet: WorkbookSheet<R>): string {
       const ref = letters[j] + r;
       if (typeof v === 'number') {
         const style = cols[j].numeric ? ` s="${Number.isInteger(v) ? STYLE_WHOLE : STYLE_FRACTION}"` : '';
-        parts.push(`<c r="${ref}"${style}><v>${numberText(v)}</v></c>`);
+        put(`<c r="${ref}"${style}><v>${numberText(v)}</v></c>`);
       } else {
-        parts.push(`<c r="${ref}" s="${STYLE_TEXT}" t="inlineStr"><is><t xml:space="preserve">${xmlEscape(v)}</t></is></c>`);
+        put(`<c r="${ref}" s="${STYLE_TEXT}" t="inlineStr"><is><t xml:space="preserve">${xmlEscape(v)}</t></is></c>`);
       }
     }
-    parts.push('</row>');
+    put('</row>');
   }
-  parts.push('</sheetData>');
-  if (cols.length > 0) parts.push(`<autoFilter ref="${range}"/>`);
-  parts.push('</worksheet>');
-  return parts.join('');
+  put('</sheetData>');
+  if (cols.length > 0) put(`<autoFilter ref="${range}"/>`);
+  put('</worksheet>');
 }
 
 /** The XLSX workbook (transitional SpreadsheetML) of the sheets, in display order, as a stored ZIP. */
 export function buildXlsx(sheets: WorkbookSheet[]): Uint8Array {
+  return createZip(runAtOnce(xlsxSteps(sheets)));
+}
+
+/** `buildXlsx` written in steps with turns between them: the same bytes. */
+export async function buildXlsxInTurns(sheets: WorkbookSheet[], options: RowProgressOptions = {}): Promise<Uint8Array> {
+  const total = sheets.reduce((n, s) => n + s.rows.length, 0);
+  const entries = await runInTurns(xlsxSteps(sheets), (done) => options.onProgress?.(done, total));
+  options.onProgress?.(total, total);
+  return createZipInTurns(entries);
+}
+
+/** The workbook's entries; yields the rows written so far over all sheets. */
+function* xlsxSteps(sheets: WorkbookSheet[]): Steps<ZipEntry[]> {
   const used = new Set<string>();
   const names = sheets.map((s) => safeSheetName(s.name, used));
   const n = sheets.length;
@@ -267,6 +324,14 @@ export function buildXlsx(sheets: WorkbookSheet[]): Uint8Array {
     { name: 'xl/_rels/workbook.xml.rels', data: utf8Encode(workbookRels) },
     { name: 'xl/styles.xml', data: utf8Encode(STYLES_XML) },
   ];
-  sheets.forEach((s, i) => entries.push({ name: `xl/worksheets/sheet${i + 1}.xml`, data: utf8Encode(sheetXml(s)) }));
-  return createZip(entries);
+  let before = 0;
+  for (let i = 0; i < sheets.length; i++) {
+    const sink = createUtf8Sink();
+    const steps = sheetSteps(sheets[i], (text) => sink.put(text));
+    for (let step = steps.next(); !step.done; step = steps.next()) yield before + step.value;
+    before += sheets[i].rows.length;
+    entries.push({ name: `xl/worksheets/sheet${i + 1}.xml`, data: sink.finish() });
+    yield before;
+  }
+  return entries;
 }

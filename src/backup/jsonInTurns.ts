@@ -5,10 +5,7 @@
  * exactly those of `JSON.stringify(value)` encoded as UTF-8.
  */
 import { createYielder } from '../core/progress';
-import { utf8Encode } from './bytes';
-
-/** Texts gathered before they are encoded and set aside as bytes. */
-const PIECE_CHARS = 1 << 20;
+import { createUtf8Sink } from './utf8Sink';
 
 export interface JsonProgressOptions {
   /** Called between stretches with the list elements written so far and in all. */
@@ -29,19 +26,8 @@ export async function jsonBytesInTurns(value: Record<string, unknown>, options: 
   const total = entries.reduce((n, [, v]) => n + (Array.isArray(v) ? v.length : 0), 0);
   let done = 0;
 
-  const parts: Uint8Array[] = [];
-  let texts: string[] = [];
-  let chars = 0;
-  const put = (text: string) => {
-    texts.push(text);
-    chars += text.length;
-  };
-  const flush = () => {
-    if (texts.length === 0) return;
-    parts.push(utf8Encode(texts.join('')));
-    texts = [];
-    chars = 0;
-  };
+  const sink = createUtf8Sink();
+  const put = (text: string) => sink.put(text);
 
   put('{');
   for (let k = 0; k < entries.length; k++) {
@@ -56,7 +42,6 @@ export async function jsonBytesInTurns(value: Record<string, unknown>, options: 
       // As inside a list, a member JSON cannot write reads as null.
       put((i > 0 ? ',' : '') + (JSON.stringify(member[i]) ?? 'null'));
       done++;
-      if (chars >= PIECE_CHARS) flush();
       if ((i & 63) === 63) {
         options.onProgress?.(done, total);
         await turn();
@@ -65,15 +50,6 @@ export async function jsonBytesInTurns(value: Record<string, unknown>, options: 
     put(']');
   }
   put('}');
-  flush();
   options.onProgress?.(done, total);
-
-  if (parts.length === 1) return parts[0];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return sink.finish();
 }
