@@ -10,6 +10,7 @@ import { setShare, type ShareFileRequest } from '../platform/share';
 import { saveOwners } from '../properties/ownersStore';
 import type { Client } from '../records/client';
 import type { Property } from '../records/property';
+import { progressText } from '../core/progress';
 import { CSV_BOM } from './exportWriters';
 import { EXPORT_NO_SHARE_MESSAGE, exportAndShare } from './exportAndShare';
 import { NO_FOLDER_MESSAGE } from './manualBackup';
@@ -101,6 +102,16 @@ print("|".join(re.findall(r'<sheet name="([^"]+)"', z.read("xl/workbook.xml").de
     const text = await files.readText(files.cacheDir + name);
     expect(text.startsWith(CSV_BOM + header)).toBe(true);
     expect(text).toContain(row);
+  });
+
+  it.each(['xlsx', 'properties-csv'] as const)('%s reports the table from its start to 100 %%, then the writing of the file', async (kind) => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...PROPERTIES[0], id: `p${i}` })) as unknown as Property[];
+    const seen: string[] = [];
+    await exportAndShare(kind, { clients: CLIENTS, properties: many }, { onProgress: (p) => seen.push(progressText(p)) });
+    const shown = seen.filter((t, i) => t !== seen[i - 1]);
+    expect(shown[0]).toBe('Таблица…');
+    expect(shown.slice(-2)).toEqual(['Таблица: 100 %', 'Запись файла…']);
+    expect(shown.length).toBeGreaterThan(3);
   });
 
   it('a second export of the day replaces the first file of its kind', async () => {

@@ -9,8 +9,8 @@ import { getShare } from '../platform/share';
 import { loadOwners } from '../properties/ownersStore';
 import type { Client } from '../records/client';
 import type { Property } from '../records/property';
-import { CLIENT_COLUMNS, EXPORT_SHARE, PROPERTY_COLUMNS, buildCrmWorkbook, exportFileName, type ExportKind } from './exportTables';
-import { buildCsv, csvToBytes } from './exportWriters';
+import { CLIENT_COLUMNS, EXPORT_SHARE, PROPERTY_COLUMNS, buildCrmWorkbookInTurns, exportFileName, type ExportKind } from './exportTables';
+import { buildCsvBytesInTurns } from './exportWriters';
 import { NO_FOLDER_MESSAGE, deleteSharedFileLater } from './manualBackup';
 
 export const EXPORT_NO_SHARE_MESSAGE = 'На этом устройстве недоступно меню «Поделиться»';
@@ -29,11 +29,12 @@ export interface ExportResult {
   properties: number;
 }
 
-/** The file's bytes for one kind of export. */
-export async function buildExportBytes(kind: ExportKind, data: ExportData): Promise<Uint8Array> {
-  if (kind === 'xlsx') return buildCrmWorkbook(data.clients, data.properties, { owners: await loadOwners() });
-  if (kind === 'clients-csv') return csvToBytes(buildCsv(CLIENT_COLUMNS, [...data.clients]));
-  return csvToBytes(buildCsv(PROPERTY_COLUMNS, [...data.properties]));
+/** The file's bytes for one kind of export, built in steps that report the rows written. */
+export async function buildExportBytes(kind: ExportKind, data: ExportData, onProgress?: OnProgress): Promise<Uint8Array> {
+  const rows = { onProgress: (done: number, total: number) => onProgress?.({ stage: EXPORT_STAGE.table, done, total }) };
+  if (kind === 'xlsx') return buildCrmWorkbookInTurns(data.clients, data.properties, { owners: await loadOwners(), ...rows });
+  if (kind === 'clients-csv') return buildCsvBytesInTurns(CLIENT_COLUMNS, [...data.clients], rows);
+  return buildCsvBytesInTurns(PROPERTY_COLUMNS, [...data.properties], rows);
 }
 
 /**
@@ -49,7 +50,7 @@ export async function exportAndShare(
 ): Promise<ExportResult> {
   const onProgress = options.onProgress ?? (() => undefined);
   onProgress({ stage: EXPORT_STAGE.table, done: 0, total: 0 });
-  const bytes = await buildExportBytes(kind, data);
+  const bytes = await buildExportBytes(kind, data, onProgress);
   const files = getFiles();
   const inCache = !!files.cacheDir;
   const folder = files.cacheDir || files.documentDir;

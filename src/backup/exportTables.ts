@@ -9,7 +9,7 @@ import { textOf } from '../core/text';
 import { DEAL_STATUS_LABEL, dateLabel, expectedAmount, isCommissionSet, normalizeCommission } from '../properties/commission';
 import type { Client } from '../records/client';
 import type { Owner, Property } from '../records/property';
-import { buildXlsx, type ExportColumn, type WorkbookSheet } from './exportWriters';
+import { buildXlsx, buildXlsxInTurns, type ExportColumn, type RowProgressOptions, type WorkbookSheet } from './exportWriters';
 
 export type ExportKind = 'xlsx' | 'clients-csv' | 'properties-csv';
 
@@ -201,6 +201,23 @@ export function buildCrmWorkbook(
   properties: readonly Property[],
   options: { owners?: readonly Owner[] } = {},
 ): Uint8Array {
+  return buildXlsx(crmWorkbookSheets(clients, properties, options));
+}
+
+/** `buildCrmWorkbook` written in steps with turns between them, reporting the rows written: the same bytes. */
+export function buildCrmWorkbookInTurns(
+  clients: readonly Client[],
+  properties: readonly Property[],
+  options: { owners?: readonly Owner[] } & RowProgressOptions = {},
+): Promise<Uint8Array> {
+  return buildXlsxInTurns(crmWorkbookSheets(clients, properties, options), { onProgress: options.onProgress });
+}
+
+function crmWorkbookSheets(
+  clients: readonly Client[],
+  properties: readonly Property[],
+  options: { owners?: readonly Owner[] },
+): WorkbookSheet[] {
   const sheets: WorkbookSheet[] = [
     { name: 'Клиенты', columns: CLIENT_COLUMNS, rows: [...clients] } as WorkbookSheet,
     { name: 'Объекты', columns: PROPERTY_COLUMNS, rows: [...properties] } as WorkbookSheet,
@@ -209,7 +226,7 @@ export function buildCrmWorkbook(
   if (log.length > 0) sheets.push({ name: 'Журнал контактов', columns: CONTACT_LOG_COLUMNS, rows: log } as WorkbookSheet);
   const owners = options.owners ?? [];
   if (owners.length > 0) sheets.push({ name: 'Собственники', columns: OWNER_COLUMNS, rows: [...owners] } as WorkbookSheet);
-  return buildXlsx(sheets);
+  return sheets;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
