@@ -14,6 +14,7 @@
  */
 import { getDigitsOnly, maskPhone } from '../core/format';
 import { FIRST_NAMES } from '../core/firstNames';
+import { townAfterPlaceWord } from './towns';
 
 /** One or more digits, optionally a decimal part after a full stop or comma. */
 const N = '\\d+(?:[.,]\\d+)?';
@@ -87,6 +88,36 @@ export function capWords(text: string): string {
     .filter((p) => p !== '')
     .map(capWord)
     .join(' ');
+}
+
+// ---------------------------------------------------------------- spelling
+
+const HEARD_WORD_G = /[а-яё]+/g;
+
+/**
+ * The words of the dictated text that were written with ё, each under its
+ * spelling with е: the rules compare without ё, the card shows what was heard.
+ */
+export function heardSpellings(dictated: string): ReadonlyMap<string, string> {
+  const spellings = new Map<string, string>();
+  for (const word of dictated.toLowerCase().match(HEARD_WORD_G) ?? []) {
+    if (word.includes('ё')) spellings.set(word.replace(/ё/g, 'е'), word);
+  }
+  return spellings;
+}
+
+const VALUE_WORD_G = /[а-яА-Я]+/g;
+
+/** `value` with each of its words spelled as it was heard ("Петр Семенов" → "Пётр Семёнов"). */
+export function asHeard(value: string, spellings: ReadonlyMap<string, string>): string {
+  if (spellings.size === 0) return value;
+  return value.replace(VALUE_WORD_G, (word) => {
+    const heard = spellings.get(word.toLowerCase());
+    if (heard === undefined) return word;
+    let out = '';
+    for (let k = 0; k < word.length; k++) out += word[k] === word[k].toLowerCase() ? heard[k] : heard[k].toUpperCase();
+    return out;
+  });
 }
 
 // ---------------------------------------------------------------- phone
@@ -342,10 +373,15 @@ const FLOOR_OF_B = /(\d+)\s*этаж[а-я]{0,30}\s*(?:из|\/)\s*(\d+)/;
 const FLOOR_OF_C = /этаж[а-я]{0,30}\s*(\d+)\s*(?:из|\/)\s*(\d+)/;
 // "9 этажей", "9 этажном", "9 этажка" count storeys, not the floor.
 const FLOOR_BEFORE_G = /(\d+)\s*этаж(?!ей|н|к)/g;
-// "этажный 180 квадратов" is a storey count and an area, not a floor.
-const FLOOR_AFTER = /этаж(?!ей|н|к)[а-я]{0,30}\s*(\d+)(?!\s*(?:из|\/))/;
+// "этажный 180 квадратов" is a storey count and an area, not a floor; so is
+// "этаж 61 метр": a number with a unit after it is the unit's.
+const FLOOR_AFTER =
+  /этаж(?!ей|н|к)[а-я]{0,30}\s*(\d+)(?![\d.,]*\s*(?:из|\/|кв|квадрат|метр|м2|м²|сот|тыс|млн|миллион|руб|год|лет))/;
 // A number said right after these is theirs: in "дом 95 этаж 14" the floor is 14.
-const FLOOR_NUMBER_OWNER = /(?:(?:^|\s)дом|д\.|квартира|(?:^|\s)кв\.?|цена|за|площад[а-я]{0,30}|кухн[а-я]{0,30}|жил[а-я]{0,30}|потолк[а-я]{0,30})\s*$/;
+const FLOOR_NUMBER_OWNER = /(?:(?:^|\s)дом|д\.|цена|за|площад[а-я]{0,30}|кухн[а-я]{0,30}|жил[а-я]{0,30}|потолк[а-я]{0,30})\s*$/;
+// "квартира" owns the number after it only as a flat number, after a house
+// number ("дом 12 квартира 40"); "квартира 5 этаж" names the floor.
+const FLAT_NUMBER_BEFORE = /\d[а-я]?[\s,]*(?:квартира|кв\.?)\s*$/;
 // In a house, "2 этажа" counts its storeys.
 const HOUSE_STOREYS = /(\d+)\s*этажа(?![а-я])/;
 const STOREYS_PATTERNS = [/(\d+)\s*этажей/, /(\d+)\s*-?\s*этажн/, /(\d+)\s*этажк/];
@@ -369,7 +405,8 @@ function floorBefore(text: string): RegExpExecArray | null {
   FLOOR_BEFORE_G.lastIndex = 0;
   let m: RegExpExecArray | null;
   while ((m = FLOOR_BEFORE_G.exec(text)) !== null) {
-    if (!FLOOR_NUMBER_OWNER.test(text.slice(Math.max(0, m.index - 16), m.index))) return m;
+    const before = text.slice(Math.max(0, m.index - 24), m.index);
+    if (!FLOOR_NUMBER_OWNER.test(before.slice(-16)) && !FLAT_NUMBER_BEFORE.test(before)) return m;
   }
   return null;
 }
@@ -403,10 +440,17 @@ export function extractFloors(text: string, house = false): Floors {
 
 const YEAR_MARKED = /((?:19|20)\d{2})\s*(?:год|г\.)/;
 const YEAR_BUILT = /постро[а-я]{0,30}\s*(?:в\s*)?((?:19|20)\d{2})/;
+// "восемьдесят седьмого года постройки": the century goes without saying.
+const YEAR_SHORT = /(?:^|[^\d.,])(\d{2})\s*(?:года?|г\.)\s*(?:постро|застро|сдачи|ввода)|(?:постро|застро)[а-я]{0,30}\s+(?:в\s+)?(\d{2})\s*(?:года?|г\.|$|\s)/;
 
 export function extractYear(text: string): number {
   const m = YEAR_MARKED.exec(text) ?? YEAR_BUILT.exec(text);
-  return m ? whole(m[1]) : 0;
+  if (m) return whole(m[1]);
+  const short = YEAR_SHORT.exec(text);
+  if (!short) return 0;
+  const yy = whole(short[1] ?? short[2]);
+  // "тридцатого года" is an old house; "пятнадцатого" a new one.
+  return yy < 30 ? 2000 + yy : 1900 + yy;
 }
 
 // ---------------------------------------------------------------- name
@@ -472,7 +516,27 @@ function normalizeDistrict(word: string): string {
   return capWord(w);
 }
 
+// A district named by an adjective and its noun after "район": "красная горка",
+// "синие камни", "новая сортировка". The noun agrees with the adjective.
+const DISTRICT_TWO_WORDS = /(?:район[а-я]{0,30}|р-н)\s+([а-я-]{3,}(?:ая|яя|ые|ие|ый|ий|ой|ое|ее))\s+([а-я-]{3,})/;
+const AGREEING_NOUN: ReadonlyArray<readonly [RegExp, RegExp]> = [
+  [/(?:ая|яя)$/, /[ая]$|[^ая]ь$/],
+  [/(?:ые|ие)$/, /[иыа]$/],
+  [/(?:ый|ий|ой)$/, /[бвгджзклмнпрстфхцчшщй]$/],
+  [/(?:ое|ее)$/, /[ое]$/],
+];
+
+function twoWordDistrict(text: string): string {
+  const m = DISTRICT_TWO_WORDS.exec(text);
+  // "новая" is a word no name is made of, but a district's name may begin with it.
+  if (!m || ADDRESS_STOP_WORDS.has(m[1]) || CUE_WORD.test(m[1]) || isDistrictStopWord(m[2])) return '';
+  const agrees = AGREEING_NOUN.some(([adj, noun]) => adj.test(m[1]) && noun.test(m[2]));
+  return agrees ? capWords(`${m[1]} ${m[2]}`) : '';
+}
+
 export function extractDistrict(text: string): string {
+  const two = twoWordDistrict(text);
+  if (two !== '') return two;
   let m = DISTRICT_AFTER.exec(text);
   if (m && !isDistrictStopWord(m[1])) return normalizeDistrict(m[1]);
   m = DISTRICT_BEFORE.exec(text);
@@ -480,10 +544,14 @@ export function extractDistrict(text: string): string {
   return CENTRE.test(text) ? 'Центр' : '';
 }
 
-/** The city of the first `CITY_NAMES` key found in the text, or the empty text. */
+/**
+ * The city of the first `CITY_NAMES` key found in the text; else a town named
+ * in any case after a word that says where ("в арамили", "в самаре"), in its
+ * nominative; else the empty text.
+ */
 export function extractCity(text: string): string {
   for (const [key, city] of CITY_NAMES) if (text.includes(key)) return city;
-  return '';
+  return townAfterPlaceWord(text.split(' '));
 }
 
 // ---------------------------------------------------------------- street and house
@@ -555,8 +623,12 @@ const HOUSE_SIZE = /дом\s+\d{1,3}[а-я]?\s*(?:квадрат|кв(?!арти
 const HOUSE_STOREYS_SAID = /дом\s+(?:в\s+)?[123]\s*этаж(?:а|ей)?(?![а-я])/;
 // A house of one to three storeys with no flat or room in the text is a house
 // of its own: "продаю двухэтажный дом".
-const LOW_RISE_HOUSE = /(?:одно|двух|трех|2|3)\s*-?\s*этажн[а-я]{0,30}\s+дом/;
+const LOW_RISE_HOUSE =
+  /(?:одно|двух|трех|[123])\s*-?\s*этажн[а-я]{0,30}\s+дом|дом[а-я]{0,2}\s+(?:[а-я]{3,30}\s+)?(?:в\s+)?[123]\s*этаж(?:а|ей)?(?![а-я])/;
 const FLAT_OR_ROOM = /квартир|комнат/;
+// "однушка, дом 2005 года": the flat is the object, the house its building.
+const FLAT_WORD = /квартир|однушк|двушк|трешк|четырешк|студи/;
+const FLAT_IN_HOUSE = (text: string) => FLAT_WORD.test(text) && !LAND.test(text) && !LOW_RISE_HOUSE.test(text);
 const LAND = /участок|земельн|соток|земл[яию]/;
 const ROOM_WORD = /(?:^|\s)(?:комната|комнату|комнаты)(?=[\s,.]|$)/;
 // "комнату в трехкомнатной квартире": a room, inside a flat.
@@ -570,6 +642,7 @@ export function extractCategory(text: string): Category {
   if (text.includes('коттедж') || text.includes('таунхаус')) return 'Дом';
   if (
     STANDALONE_HOUSE.test(text) &&
+    !FLAT_IN_HOUSE(text) &&
     (!BUILDING_OF_FLATS.test(text) || (LOW_RISE_HOUSE.test(text) && !FLAT_OR_ROOM.test(text))) &&
     (!HOUSE_NUMBER.test(text) || HOUSE_SIZE.test(text) || HOUSE_STOREYS_SAID.test(text))
   ) {
@@ -736,11 +809,15 @@ export interface Condition {
 }
 
 const OWNERS_COUNT = /\b(\d{1,2})\s*(?:собственни|хозя|владел)/;
+// A count of people is said with its own words: "двое собственников".
+const OWNERS_COLLECTIVE = /(?:^|\s)(двое|трое|четверо|пятеро|шестеро)\s+(?:собственни|хозя|владел)/;
+const COLLECTIVE_VALUE: Readonly<Record<string, number>> = { двое: 2, трое: 3, четверо: 4, пятеро: 5, шестеро: 6 };
 
 /** The condition words; `rental` tells a deposit ("залог") from a pledge. */
 export function extractCondition(text: string, rental = false): Condition {
   const found = OWNERS_COUNT.exec(text);
   const owners = found && !ownedNumber(text, found.index) ? found : null;
+  const collective = owners ? null : OWNERS_COLLECTIVE.exec(text);
   const pledgeText = withoutDeposit(text, rental).replace(BUY_WITH_MORTGAGE_G, ' ');
   return {
     houseType: firstCue(text, HOUSE_TYPE),
@@ -751,7 +828,13 @@ export function extractCondition(text: string, rental = false): Condition {
     parking: firstCue(text, PARKING),
     elevator: firstCue(text, ELEVATOR),
     heating: firstCue(heatingText(text), HEATING),
-    ownersCount: owners ? Math.max(whole(owners[1]), 1) : text.includes('долевая') ? 2 : 1,
+    ownersCount: owners
+      ? Math.max(whole(owners[1]), 1)
+      : collective
+        ? COLLECTIVE_VALUE[collective[1]]
+        : text.includes('долевая')
+          ? 2
+          : 1,
     encumbrance: firstCue(pledgeText, ENCUMBRANCE, 'Нет'),
   };
 }
@@ -773,6 +856,9 @@ const NOT_A_NAME: ReadonlySet<string> = new Set(
     'прописана владеет лет года год мужчина женщина пенсионер пенсионерка'
   ).split(' '),
 );
+// A person's role or what they do is never their name: "собственник ищет
+// покупателя", "хозяин сдает", "владелец риелтор".
+const ROLE_OR_VERB = /^(?:покупател|клиент|арендатор|квартирант|жильц|агент|риелтор|риэлтор|продав|собственни|хозя|владел|наследни)|(?:ет|ит|ют|ят|ется|ится|ются|ятся)$/;
 
 export function extractAreaLiving(text: string): number {
   const m = AREA_LIVING.exec(text);
@@ -784,7 +870,15 @@ export function extractAreaKitchen(text: string): number {
   return m ? num(m[1]) : 0;
 }
 
+// "потолки два восемьдесят пять": metres, then centimetres said on their own.
+const CEILINGS_SPOKEN = /(?:потолк|высот)[а-я]{0,30}\s*([2-5])\s+(\d{1,2})(?!\d|[.,]\d)(?!\s*(?:кв|квадрат|метр|м2|м²|сот|этаж|комнат))/;
+
 export function extractCeilings(text: string): number {
+  const spoken = CEILINGS_SPOKEN.exec(text);
+  if (spoken) {
+    const cm = spoken[2];
+    return whole(spoken[1]) + (cm.length === 1 ? whole(cm) / 10 : whole(cm) / 100);
+  }
   const m = CEILINGS.exec(text);
   return m ? num(m[1]) : 0;
 }
@@ -800,6 +894,7 @@ export function extractOwnerName(text: string): string {
   const taken: string[] = [];
   for (const word of m[1].split(/\s+/)) {
     if (word === '' || NAME_STOP_WORDS.has(word)) continue;
+    if (ROLE_OR_VERB.test(word) && !FIRST_NAMES.has(word)) break;
     const nameLike = FIRST_NAMES.has(word) || SURNAME_OR_PATRONYMIC.test(word);
     // The first word may be any name; the words after it must look like one.
     if (!nameLike && (taken.length > 0 || NOT_A_NAME.has(word))) break;

@@ -335,6 +335,63 @@ describe('parseVoiceText: recognised speech', () => {
   });
 });
 
+// Readings that went wrong on realistic speech, one row per kind of fault.
+const speechClasses: ReadonlyArray<readonly [string, Partial<Property>]> = [
+  // "квартира" before a number is the object, not a flat number
+  ['квартира пятый этаж 54 метра цена 6 миллионов улица Мира', { floor: 5, areaTotal: 54, price: 6000000, street: 'ул. Мира' }],
+  ['квартира 5 этаж 54 метра цена 6 миллионов', { floor: 5, areaTotal: 54 }],
+  ['продаю квартиру улица мира дом 12 квартира 40 этаж 5', { house: '12', floor: 5 }],
+  // a comma after the storeys, and a number said right after them
+  ['квартира пятый этаж из девяти, цена 6 миллионов', { floor: 5, floorsTotal: 9, price: 6000000 }],
+  ['квартира третий этаж из пяти 42 метра цена 4 миллиона', { floor: 3, floorsTotal: 5, areaTotal: 42 }],
+  ['однушка второй этаж из пяти тридцать один метр', { floor: 2, floorsTotal: 5, areaTotal: 31 }],
+  [
+    'Продаётся двухкомнатная квартира на улице Ленина, 54 метра, пятый этаж из девяти, цена 6 миллионов 200 тысяч',
+    { rooms: '2-комнатная', street: 'ул. Ленина', areaTotal: 54, floor: 5, floorsTotal: 9, price: 6200000 },
+  ],
+  // a house "в два этажа" has storeys, no floor, and is no plot
+  ['продаю кирпичный дом в два этажа 150 квадратов участок 10 соток', { category: 'Дом', floor: 0, floorsTotal: 2, areaTotal: 150 }],
+  ['дом в три этажа, 240 квадратов, 15 соток', { category: 'Дом', floor: 0, floorsTotal: 3 }],
+  // a flat in a house described by its year stays a flat
+  ['однушка, дом 2005 года постройки, 40 квадратов', { category: 'Квартира', yearBuilt: 2005 }],
+  // owners counted in words
+  ['двое собственников квартира 50 квадратов', { ownersCount: 2 }],
+  ['три владельца продаю квартиру', { ownersCount: 3 }],
+  // a town in any case after "в", in its nominative
+  ['продаю квартиру в арамили', { city: 'Арамиль' }],
+  ['квартира в самаре 5 миллионов', { city: 'Самара' }],
+  ['дом в верхней пышме', { city: 'Верхняя Пышма' }],
+  ['квартира в каменске-уральском', { city: 'Каменск-Уральский' }],
+  ['квартира в березовском районе', { city: '', district: 'Березовский' }],
+  // an owner who seeks a buyer sells, and "Покупателя" is nobody's name
+  ['собственник ищет покупателя двушка 45 квадратов', { ownerName: '', rooms: '2-комнатная' }],
+  ['хозяин продает однушку', { ownerName: '' }],
+  // a district of an adjective and its noun
+  ['трешка район красная горка', { district: 'Красная Горка' }],
+  ['квартира в районе новая сортировка', { district: 'Новая Сортировка' }],
+  ['квартира район академический рядом школа', { district: 'Академический' }],
+  // a year said as an ordinal without its century
+  ['восемьдесят седьмого года постройки квартира', { yearBuilt: 1987 }],
+  ['квартира дом 15 года постройки', { yearBuilt: 2015 }],
+  // ceilings in metres and centimetres said apart
+  ['потолки два восемьдесят пять', { ceilings: 2.85 }],
+  ['потолки два семьдесят, 40 квадратов', { ceilings: 2.7, areaTotal: 40 }],
+  ['потолки 3 метра', { ceilings: 3 }],
+  // names and streets keep the ё they were heard with
+  ['собственник Семён Ершов квартира на улице Королёва 5', { ownerName: 'Семён Ершов', street: 'ул. Королёва', house: '5' }],
+];
+
+describe('parseVoiceText: realistic speech, by kind of fault', () => {
+  it.each(speechClasses)('%s', (text, expected) => {
+    expect(asProperty(parse(text))).toMatchObject(expected);
+  });
+
+  it('writes a client\'s name with the ё it was heard with, and finds it without', () => {
+    expect(asClient(parse('новый клиент Пётр Семёнов ищет двушку'))).toMatchObject({ name: 'Пётр Семёнов' });
+    expect(asClient(parse('новый клиент петр семенов ищет двушку'))).toMatchObject({ name: 'Петр Семенов' });
+  });
+});
+
 describe('parseVoiceText: any input', () => {
   it('treats a missing or non-text input as empty and trims the raw text', () => {
     for (const input of [undefined, null, 42, {}]) {

@@ -36,6 +36,8 @@ import {
   cutPhone,
   isLowerBoundMoney,
   roundHalfUp,
+  asHeard,
+  heardSpellings,
 } from './extract';
 
 export type VoiceParseResult =
@@ -45,6 +47,8 @@ export type VoiceParseResult =
 /** What the field rules read from one dictation, before it is classified. */
 interface Heard {
   raw: string;
+  /** Words heard with ё, under their spelling with е. */
+  spellings: ReadonlyMap<string, string>;
   text: string;
   phone: string;
   price: number | null;
@@ -68,7 +72,6 @@ const CLIENT_CUE = /клиент|покупател|зовут|имя|фамил
 // an owner says "продаю" or "сдаю", never these.
 const BUYER_WORDS = 'куплю|купим|(?:хоч|хот)[а-я]{0,30}\\s+(?:купить|снять)|подыскива|ищем|ищут';
 const CLIENT_WANTS = new RegExp(`ищет|ищу|подбор|подбира|покаж|хочет|нужна|нужен|сниму|снять|${BUYER_WORDS}`);
-const SEEKS_BUYER = /(?:ищет|ищем|ищу|ищут)\s+покупател/;
 const PHONE_WORD = /телефон|позвон/;
 const PROPERTY_HINT = /объект|прода[её]тся|лот|этаж|кв\.?\s*м|квадрат/;
 
@@ -79,10 +82,19 @@ const PROPERTY_MONEY = /цена|стоим|за\s+\d|миллион|тысяч/
 const CLIENT_HINT = /клиент|покупател|бюджет\s+до/;
 const SEEKER = new RegExp(`ищет|ищу|подбор|подбира|нужна|нужен|сниму|${BUYER_WORDS}`);
 
+// An owner who "ищет покупателя" sells: the phrase is an owner's, so it counts
+// as an offer and none of its words counts for a client.
+const SEEKS_BUYER_G = /(?:ищет|ищем|ищу|ищут)\s+покупател[а-я]{0,30}/g;
+
+/** The text the scores read: an owner's "ищет покупателя" said as "продается". */
+function scoredText(text: string): string {
+  return text.replace(SEEKS_BUYER_G, ' продается ');
+}
+
 function clientScore(h: Heard): number {
-  const t = h.text;
+  const t = scoredText(h.text);
   let score = CLIENT_CUE.test(t) ? 4 : 0;
-  if (CLIENT_WANTS.test(t) && !SEEKS_BUYER.test(t)) score += 6;
+  if (CLIENT_WANTS.test(t)) score += 6;
   if (t.includes('бюджет')) score += 3;
   if (PHONE_WORD.test(t)) score += 2;
   if (PROPERTY_HINT.test(t)) score -= 2;
@@ -92,7 +104,7 @@ function clientScore(h: Heard): number {
 }
 
 function propertyScore(h: Heard): number {
-  const t = h.text;
+  const t = scoredText(h.text);
   let score = PROPERTY_CUE.test(t) ? 3 : 0;
   if (PROPERTY_SHAPE.test(t)) score += 3;
   if (PROPERTY_MONEY.test(t)) score += 1;
@@ -112,8 +124,10 @@ function hear(raw: string): Heard {
   const dealType = extractDealType(text);
   const { floor, floorsTotal } = extractFloors(text, category === 'Дом');
   const { street, house } = extractStreet(text);
+  const spellings = heardSpellings(raw);
   return {
     raw,
+    spellings,
     text,
     phone,
     price: extractMoney(text, dealType === 'Аренда'),
@@ -123,10 +137,10 @@ function hear(raw: string): Heard {
     floor,
     floorsTotal,
     yearBuilt: extractYear(text),
-    name: extractName(text),
-    district: extractDistrict(text),
-    city: extractCity(text),
-    street,
+    name: asHeard(extractName(text), spellings),
+    district: asHeard(extractDistrict(text), spellings),
+    city: asHeard(extractCity(text), spellings),
+    street: asHeard(street, spellings),
     house,
     category,
     dealType,
@@ -175,7 +189,7 @@ function buildProperty(h: Heard, id: string): Property {
     encumbrance: c.encumbrance,
     cadastral: extractCadastral(t),
     readyToDeal: false,
-    ownerName: extractOwnerName(t),
+    ownerName: asHeard(extractOwnerName(t), h.spellings),
     ownerPhone: h.phone,
     linkCian: '',
     linkAvito: '',

@@ -2,7 +2,8 @@
  * Scores the parser on the realistic dictations of realDictations.fixture.ts:
  * how many fields that should hold a value come out right, and how many cards
  * need no correction at all (every expected field right, no other field off
- * its default). Prints the figures; with VOICE_SCORE_VERBOSE=1 also every miss.
+ * its default), and holds both above a floor. Prints the figures; with
+ * VOICE_SCORE_VERBOSE=1 also every miss.
  */
 import { parseVoiceText, type VoiceParseResult } from './parseVoice';
 import { HELD_OUT_DICTATIONS, REAL_DICTATIONS, type RealDictation } from './realDictations.fixture';
@@ -57,6 +58,12 @@ export function scoreDictations(list: readonly RealDictation[]): Score {
 
 const pct = (a: number, b: number) => `${((100 * a) / b).toFixed(1)}%`;
 
+// The parser reads every field of these sets today; a rule that starts to
+// misread one kind of speech costs several fields and cards at once and falls
+// below these, while one odd reading in a set stays above them.
+const FIELDS_FLOOR = 0.985;
+const CARDS_FLOOR = 0.95;
+
 test.each([
   ['real dictations', REAL_DICTATIONS],
   ['held-out dictations', HELD_OUT_DICTATIONS],
@@ -69,4 +76,8 @@ test.each([
   );
   if (process.env.VOICE_SCORE_VERBOSE === '1') process.stdout.write(s.misses.join('\n') + '\n');
   expect(s.fields).toBeGreaterThan(0);
+  // The misses are in the failure message, so a broken rule shows its dictations.
+  expect({ fieldsRight: s.right / s.fields >= FIELDS_FLOOR, cardsClean: s.clean / s.cards >= CARDS_FLOOR, misses: s.misses }).toEqual(
+    { fieldsRight: true, cardsClean: true, misses: expect.any(Array) },
+  );
 });

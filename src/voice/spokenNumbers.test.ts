@@ -43,9 +43,17 @@ describe('convertSpokenNumbers', () => {
   it.each([
     ['восемь девятьсот девяносто девять сто двадцать три сорок пять шестьдесят семь', '89991234567'],
     ['номер девятьсот шестнадцать сто двадцать три сорок пять шестьдесят семь', 'номер 79161234567'],
-    // without a phone cue nearby the same words are one sum
-    ['девятьсот шестнадцать сто двадцать три сорок пять шестьдесят семь', '1151'],
-    ['двенадцать три', '15'],
+    // without a phone cue nearby the same words are the numbers as said
+    ['девятьсот шестнадцать сто двадцать три сорок пять шестьдесят семь', '916 123 45 67'],
+    ['двенадцать три', '12 3'],
+    ['из пяти тридцать один метр', 'из 5 31 метр'],
+    ['потолки два восемьдесят пять', 'потолки 2 85'],
+    ['цена три двести', 'цена 3 200'],
+    // digits next to number words are another number; a multiplier ties them
+    ['из пяти 42 метра', 'из 5 42 метра'],
+    ['42 пять', '42 5'],
+    ['2 миллиона 700 тысяч', '2700000'],
+    ['два миллиона пятьсот', '2500000'],
     // hundreds after the millions are thousands, as agents say prices
     ['миллион двести', '1200000'],
     ['тысяча', '1000'],
@@ -60,7 +68,12 @@ describe('convertSpokenNumbers', () => {
     ['1 2 тысячи', '3000'],
     ['на двадцать пятом этаже', 'на 25 этаже'],
     ['две тысячи двадцатом году', '2020 году'],
-    ['пять, шесть', 'пять, 6'],
+    // a typed comma or full stop ends the number and stays after it
+    ['пять, шесть', '5, 6'],
+    ['этаж из девяти, цена', 'этаж из 9, цена'],
+    ['пятый, цена', '5, цена'],
+    ['шесть миллионов. улица', '6000000. улица'],
+    ['запятая, точка.', 'запятая, точка.'],
     // an ordinal completes a round number before it and ends its number
     ['тысяча девятьсот восемьдесят пятого года', '1985 года'],
     ['сто первом', '101'],
@@ -80,7 +93,7 @@ describe('convertSpokenNumbers', () => {
   });
 
   it('keeps the characters around an ordinal but drops those around a merged number', () => {
-    expect(convertSpokenNumbers('(пятом) 7 (пять)!')).toBe('(5) 12');
+    expect(convertSpokenNumbers('(пятом) (двадцать пять)!')).toBe('(5) 25');
   });
 
   it('leaves "с" alone unless "половиной" follows, and a lone "половиной" too', () => {
@@ -105,6 +118,10 @@ describe('convertSpokenNumbers', () => {
         'номер 79161234567 5 этаж',
       ],
       [
+        'телефон восемь девятьсот девяносто девять сто двадцать три сорок пять шестьдесят семь, цена',
+        'телефон 89991234567, цена',
+      ],
+      [
         'семь девятьсот шестнадцать сто двадцать три сорок пять шестьдесят семь пятьдесят четыре квадрата',
         '79161234567 54 квадрата',
       ],
@@ -113,7 +130,7 @@ describe('convertSpokenNumbers', () => {
     });
 
     it('needs at least three words', () => {
-      expect(convertSpokenNumbers('номер девять девять')).toBe('номер 18');
+      expect(convertSpokenNumbers('номер девять девять')).toBe('номер 9 9');
     });
   });
 });

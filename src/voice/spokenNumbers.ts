@@ -189,8 +189,28 @@ function coreBounds(token: string): [number, number] {
 }
 
 function coreOf(token: string): string {
-  const [s, e] = coreBounds(token);
-  return token.slice(s, e);
+  const bounds = coreBounds(token);
+  return token.slice(bounds[0], bounds[1]);
+}
+
+/**
+ * The full stop or comma typed right after the number a core holds: "," for
+ * "девяти,". Empty when there is none or the rest of the core is no number.
+ */
+function markOf(core: string): string {
+  const last = core[core.length - 1];
+  if (core.length < 2 || (last !== ',' && last !== '.')) return '';
+  const rest = core.slice(0, -1);
+  return isNumberWord(rest) || DIGIT_NUMBER.test(rest) ? last : '';
+}
+
+/** A core without its mark. */
+function unmarked(core: string, mark: string): string {
+  return mark === '' ? core : core.slice(0, -1);
+}
+
+function isNumberWord(core: string): boolean {
+  return wordValue(core) !== undefined || has(SPOKEN_MULTIPLIERS, core) || has(SPOKEN_ORDINALS, core);
 }
 
 function wordValue(core: string): number | undefined {
@@ -213,7 +233,9 @@ function phoneToken(digits: string, cued: boolean): string | null {
 }
 
 function joinSpokenPhones(tokens: string[]): string[] {
-  const values = tokens.map((t) => wordValue(coreOf(t)));
+  const cores = tokens.map(coreOf);
+  const marks = cores.map(markOf);
+  const values = cores.map((core, k) => wordValue(unmarked(core, marks[k])));
   const out: string[] = [];
   let i = 0;
   let runEnd = 0; // end of the run of number words the walk is in
@@ -225,7 +247,11 @@ function joinSpokenPhones(tokens: string[]): string[] {
     }
     if (runEnd <= i) {
       runEnd = i;
-      while (runEnd < tokens.length && values[runEnd] !== undefined) runEnd++;
+      // A comma or full stop typed after a word ends the number there.
+      while (runEnd < tokens.length && values[runEnd] !== undefined) {
+        runEnd++;
+        if (marks[runEnd - 1] !== '') break;
+      }
     }
     const cued = PHONE_CUE.test(out.slice(-6).join(' '));
     // The phone takes its own digits and no more: words said right after it
@@ -245,7 +271,7 @@ function joinSpokenPhones(tokens: string[]): string[] {
       }
     }
     if (phone !== null) {
-      out.push(phone);
+      out.push(phone + marks[i + taken - 1]);
       i += taken;
     } else {
       for (let k = i; k < runEnd; k++) out.push(tokens[k]);
@@ -265,10 +291,12 @@ function replaceOrdinals(tokens: string[]): Marked {
   const ordinal: boolean[] = [];
   const out = tokens.map((token) => {
     const [s, e] = coreBounds(token);
-    const core = token.slice(s, e);
+    const full = token.slice(s, e);
+    const mark = markOf(full);
+    const core = unmarked(full, mark);
     const isOrdinal = has(SPOKEN_ORDINALS, core);
     ordinal.push(isOrdinal);
-    return isOrdinal ? token.slice(0, s) + String(SPOKEN_ORDINALS[core]) + token.slice(e) : token;
+    return isOrdinal ? token.slice(0, s) + String(SPOKEN_ORDINALS[core]) + mark + token.slice(e) : token;
   });
   return { tokens: out, ordinal };
 }
@@ -348,10 +376,8 @@ function allPlainWords(run: readonly string[]): boolean {
  * Where a run of number words should be cut so that its first numbers stand
  * alone: the index in the run of the last number's first word, or 0 for no cut.
  *
- * - Before a multiplier, only the last number said takes it: "из двадцати пяти
- *   двадцать восемь тысяч" is 25 and 28000, not 53000.
- * - With no multiplier, a number below 100 followed by one that begins with a
- *   hundreds word is how prices are said ("три двести"): 3 and 200, not 203.
+ * Before a multiplier, only the last number said takes it: "из двадцати пяти
+ * двадцать восемь тысяч" is 25 and 28000, not 53000.
  */
 function cutBeforeLastNumber(run: readonly string[]): number {
   const firstMultiplier = run.findIndex((c) => has(SPOKEN_MULTIPLIERS, c));
@@ -360,8 +386,7 @@ function cutBeforeLastNumber(run: readonly string[]): number {
   const values = words.map((c) => wordValue(c) as number);
   const numbers = splitAsSaid(values);
   if (numbers.length < 2) return 0;
-  if (firstMultiplier !== -1) return numbers[numbers.length - 1].start;
-  return numbers[0].value < 100 && values[numbers[1].start] >= 100 ? numbers[1].start : 0;
+  return firstMultiplier === -1 ? 0 : numbers[numbers.length - 1].start;
 }
 
 /** The value of a run of number tokens; null when no token adds anything. */
@@ -406,8 +431,22 @@ function runValue(run: readonly string[]): number | null {
   return total + small;
 }
 
+const isDigits = (core: string) => DIGIT_NUMBER.test(core);
+const isPlainWord = (core: string) => wordValue(core) !== undefined;
+
+/**
+ * Whether two neighbouring cores belong to different numbers: a plain number
+ * word next to digits, as in "из пяти 42 метра", is two numbers, not 47. Only
+ * a multiplier ties digits and words together ("2 миллиона 500 тысяч").
+ */
+function kindChanges(before: string, after: string): boolean {
+  return (isDigits(before) && isPlainWord(after)) || (isPlainWord(before) && isDigits(after));
+}
+
 function mergeNumberWords({ tokens, ordinal }: Marked): string[] {
-  const cores = tokens.map(coreOf);
+  const full = tokens.map(coreOf);
+  const marks = full.map(markOf);
+  const cores = full.map((core, k) => unmarked(core, marks[k]));
   const out: string[] = [];
   let i = 0;
   // A run ends at the same token wherever inside it the walk starts again, so
@@ -430,7 +469,10 @@ function mergeNumberWords({ tokens, ordinal }: Marked): string[] {
           if (j === i || ordinalCompletes(cores[j - 1], cores[j])) j++;
           break;
         }
+        if (j > i && kindChanges(cores[j - 1], cores[j])) break;
         j++;
+        // A comma or full stop typed after a number ends it: "из девяти, цена".
+        if (marks[j - 1] !== '') break;
       }
       knownEnd = j;
     }
@@ -441,6 +483,7 @@ function mergeNumberWords({ tokens, ordinal }: Marked): string[] {
       continue;
     }
     const run = cores.slice(i, j);
+    const mark = marks[j - 1];
     let wholeCount = run.filter((c) => WHOLE_DIGITS.test(c)).length;
     const hasMultiplier = run.some((c) => has(SPOKEN_MULTIPLIERS, c));
     // "5 7 9" are separate numbers; only a multiplier ties bare digits together.
@@ -452,6 +495,14 @@ function mergeNumberWords({ tokens, ordinal }: Marked): string[] {
       }
       continue;
     }
+    if (!hasMultiplier && run.length > 1 && allPlainWords(run)) {
+      // Numbers said one after another stay apart, each as Russian builds it:
+      // "пяти тридцать один метр" is 5 and 31, "два восемьдесят пять" 2 and 85.
+      const numbers = numbersAsSaid(run.map((c) => wordValue(c) as number));
+      numbers.forEach((v, k) => out.push(writeNumeral(v) + (k === numbers.length - 1 ? mark : '')));
+      i = j;
+      continue;
+    }
     const cut = cutBeforeLastNumber(run);
     const value = runValue(cut === 0 ? run : run.slice(0, cut));
     if (value === null) {
@@ -460,14 +511,15 @@ function mergeNumberWords({ tokens, ordinal }: Marked): string[] {
       i = j;
       continue;
     }
-    if (cut !== 0 && hasMultiplier) {
+    if (cut !== 0) {
       // Each number before the last stands alone.
       const values = numbersAsSaid(run.slice(0, cut).map((c) => wordValue(c) as number));
       for (const v of values) out.push(writeNumeral(v));
+      i += cut;
     } else {
-      out.push(writeNumeral(value));
+      out.push(writeNumeral(value) + mark);
+      i = j;
     }
-    i += cut === 0 ? run.length : cut;
   }
   return out;
 }
