@@ -7,9 +7,10 @@ import { getBuildSettings } from '../core/buildSettings';
 import { GUIDE_MARKDOWN } from './guideText';
 import { LegalMarkdown } from './LegalMarkdown';
 
-/** The closing line of the guide, pointing to the support contacts; a missing one is said plainly. */
+/** The closing line of the guide, pointing to the support contacts the build names. */
 export function guideClosingLine(email: string, telegram: string): string {
-  return `Не нашли ответ? Напишите на ${email || '(адрес не указан)'} или в Telegram ${telegram || '(контакт не указан)'}.`;
+  const ways = [email.trim() ? `на ${email.trim()}` : '', telegram.trim() ? `в Telegram ${telegram.trim()}` : ''].filter(Boolean);
+  return ways.length ? `Не нашли ответ? Напишите ${ways.join(' или ')}.` : 'Не нашли ответ? Контакты поддержки будут указаны здесь.';
 }
 
 /** The built-in user guide. */

@@ -152,7 +152,7 @@ describe('guide', () => {
     setAppConfig(createFakeAppConfig({}));
     await renderRoute('Guide');
     expect(
-      await screen.findByText('Не нашли ответ? Напишите на (адрес не указан) или в Telegram (контакт не указан).'),
+      await screen.findByText('Не нашли ответ? Контакты поддержки будут указаны здесь.'),
     ).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { offerBody } from './offerText';
 import { privacyBody } from './privacyText';
 import { privacySections } from './privacySummary';
 import { GUIDE_MARKDOWN, GUIDE_SECTIONS } from './guideText';
+import { guideClosingLine } from './GuideScreen';
 
 const headings = (body: string, type: 'h2' | 'h3') => parse(body).filter((b) => b.type === type).map((b) => b.text);
 
@@ -130,11 +131,30 @@ describe('legal documents', () => {
     expect(legalTextsUnfinished(filled)).toBe(false);
     for (const doc of Object.values(filled)) expect(doc.body).not.toMatch(/\[[^\]]*\]/);
     expect(filled.offer.body).toContain('Лицензиар: Иванов Иван Иванович\nИНН: 123456789012');
-    // A missing detail is said plainly.
-    expect(filled.privacy.body).toContain('Telegram: не указан');
+    // A missing detail is said plainly; a missing contact leaves no line of its own.
+    expect(filled.privacy.body).toContain('Налоговый статус: не указан');
+    expect(filled.privacy.body).toContain('Электронная почта: help@example.org\nСайт:');
     // Only the name or the tax number in the offer, or the name in the policy, bring the warning.
     expect(legalTextsUnfinished({ ...filled, offer: { ...filled.offer, body: filled.offer.body + '[ИНН]' } })).toBe(true);
     expect(legalTextsUnfinished({ ...filled, privacy: { ...filled.privacy, body: filled.privacy.body + '[ИНН]' } })).toBe(false);
+  });
+
+  it.each([
+    ['both contacts', 'help@example.org', '@pelmar_help', 'на электронную почту help@example.org или в Telegram @pelmar_help.', true],
+    ['the e-mail alone', 'help@example.org', '', 'на электронную почту help@example.org.', true],
+    ['the messenger alone', '', '@pelmar_help', 'в Telegram @pelmar_help.', true],
+    ['no contact', '', '', 'по контактам, указанным в разделе', false],
+  ])('with %s the claim and request sentences read as Russian', (_, email, telegram, ways, named) => {
+    const d = licensorDetails((k) => ({ supportEmail: email, supportTelegram: telegram })[k as 'supportEmail'] ?? '');
+    const offer = offerBody(d);
+    const privacy = privacyBody(d);
+    expect(offer).toContain('11.2. Претензию направляют Лицензиару ' + ways);
+    expect(privacy).toContain('11.2. Запросы направляются ' + ways);
+    for (const body of [offer, privacy]) {
+      expect(body).not.toMatch(/не указан[аы]? или|(почту|Telegram) не указан|: ,|, ,/);
+      expect(body.includes('Контакты для обращений будут указаны в этом разделе.')).toBe(!named);
+    }
+    if (!named) expect(offer).toContain('разделе 13 «Реквизиты Лицензиара».');
   });
 
   it('keeps a build setting from changing the markup around it', () => {
@@ -149,6 +169,15 @@ describe('legal documents', () => {
 });
 
 describe('guide', () => {
+  it.each([
+    ['help@example.org', '@pelmar_help', 'Не нашли ответ? Напишите на help@example.org или в Telegram @pelmar_help.'],
+    ['help@example.org', '', 'Не нашли ответ? Напишите на help@example.org.'],
+    ['', '@pelmar_help', 'Не нашли ответ? Напишите в Telegram @pelmar_help.'],
+    ['', ' ', 'Не нашли ответ? Контакты поддержки будут указаны здесь.'],
+  ])('closes with the contacts there are (%p, %p)', (email, telegram, line) => {
+    expect(guideClosingLine(email, telegram)).toBe(line);
+  });
+
   it('is a level-1 heading, then the sixteen sections in order, each of items only', () => {
     const blocks = parse(GUIDE_MARKDOWN);
     expect(blocks[0]).toEqual({ type: 'h1', text: 'Руководство' });

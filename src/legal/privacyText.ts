@@ -1,4 +1,4 @@
-import { detailsInline, detailsLines, type LicensorDetails } from './licensor';
+import { detailsInline, detailsLines, sendTo, type LicensorDetails } from './licensor';
 
 export const PRIVACY_TITLE = 'Политика конфиденциальности';
 export const PRIVACY_EDITION = '10.12.2026';
@@ -92,7 +92,7 @@ export function privacyBody(d: LicensorDetails): string {
 ### 11. Права субъекта данных
 
 11.1. Пользователь вправе узнать, какие его данные обрабатываются, потребовать их уточнения, блокирования или удаления, отозвать согласие и отказаться от рассылок.
-11.2. Запросы направляются на электронную почту ${d.email} или в Telegram ${d.telegram}. Оператор отвечает в течение 30 календарных дней.
+11.2. Запросы направляются ${sendTo(d, '16 «Контакты Оператора»')}. Оператор отвечает в течение 30 календарных дней.
 11.3. Действия Оператора можно обжаловать в уполномоченном органе по защите прав субъектов персональных данных или в суде.
 
 ### 12. Cookie и Сайт
