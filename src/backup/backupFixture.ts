@@ -17,6 +17,7 @@ import { setSecureStore } from '../platform/secureStore';
 import { setShare } from '../platform/share';
 import type { StoreSnapshot } from '../records/database';
 import type { Property } from '../records/property';
+import type { RestoreOptions } from '../records/restoreOptions';
 import { resetBackupPasswordForTests, setPasswordPromptListener, type PasswordPromptRequest } from './backupPassword';
 import type { RestoreTarget } from './manualBackup';
 import { tempDir } from './testTools';
@@ -128,25 +129,35 @@ export function tearDownBackupEnv(env: BackupEnv): void {
 /**
  * A record store as a restore sees it: `restoreAll` replaces the lists in
  * memory and then saves, failing (with the lists kept in memory) while
- * `failSaves` is above 0.
+ * `failSaves` is above 0; with a failed save or a failed `beforeReminders`
+ * it puts the lists it replaced back, as the real store does.
  */
 export function fakeStore(initial: StoreSnapshot): RestoreTarget & { saved: StoreSnapshot; failSaves: number } {
   const store = {
     ...initial,
     saved: initial,
     failSaves: 0,
-    async restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }) {
+    async restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }, options?: RestoreOptions) {
+      const before: StoreSnapshot = { clients: store.clients, properties: store.properties, tasks: store.tasks };
       const next = {
         clients: Array.isArray(data.clients) ? data.clients : [],
         properties: Array.isArray(data.properties) ? data.properties : [],
         tasks: Array.isArray(data.tasks) ? data.tasks : [],
       } as StoreSnapshot;
       Object.assign(store, next);
-      if (store.failSaves > 0) {
-        store.failSaves--;
-        throw new Error('Данные восстановлены, но не сохранились на устройство. Проверьте свободное место и повторите.');
+      try {
+        if (store.failSaves > 0) {
+          store.failSaves--;
+          throw new Error('Данные восстановлены, но не сохранились на устройство. Проверьте свободное место и повторите.');
+        }
+        store.saved = next;
+        await options?.beforeReminders();
+      } catch (e) {
+        if (!options) throw e;
+        Object.assign(store, before);
+        store.saved = before;
+        throw e;
       }
-      store.saved = next;
     },
   };
   return store;

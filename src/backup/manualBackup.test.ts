@@ -5,7 +5,7 @@ import { exportDocExtras, saveCustomTemplates, saveMyDetails } from '../document
 import { saveMessageTemplates } from '../messages/messageTemplatesStore';
 import { saveOwners } from '../properties/ownersStore';
 import type { StoreSnapshot } from '../records/database';
-import { DAMAGED_CONTAINER, NOT_A_BACKUP, NOT_JSON, OTHER_APP, TOO_MANY_RECORDS } from './archive';
+import { DAMAGED_CONTAINER, MAX_RECORDS, NOT_A_BACKUP, NOT_AN_OBJECT, NOT_JSON, OTHER_APP, TOO_MANY_RECORDS } from './archive';
 import { encryptBackupZip } from './backupPassword';
 import { PASSWORD, fakeStore, setUpBackupEnv, snapshotOf, tearDownBackupEnv, type BackupEnv } from './backupFixture';
 import { WrongPasswordError } from './container';
@@ -175,7 +175,9 @@ describe('files that are refused, with nothing replaced', () => {
     ['a payload without the app marker', 'b.json', JSON.stringify({ clients: [], properties: [], tasks: [] }), NOT_A_BACKUP],
     ['a payload missing a list', 'b.json', JSON.stringify({ app: 'tarve-mil-realtor', clients: [], properties: [] }), NOT_A_BACKUP],
     ['another app\'s marker', 'b.json', payload({ app: 'other-app' }), OTHER_APP],
-    ['20 001 records', 'b.json', payload({ clients: many(10000), tasks: many(10001) }), TOO_MANY_RECORDS],
+    ['JSON that is not an object', 'data.json', '"текст"', NOT_AN_OBJECT],
+    ['JSON null', 'data.json', 'null', NOT_AN_OBJECT],
+    ['one record more than a store can hold', 'b.json', payload({ clients: many(MAX_RECORDS / 2), tasks: many(MAX_RECORDS / 2 + 1) }), TOO_MANY_RECORDS],
     ['a .zip name over JSON text', 'b.zip', payload({}), 'Это не zip-архив резервной копии'],
     ['an archive without data.json', 'b.zip', createZip([{ name: 'photos/0000_a.jpg', data: new Uint8Array(3) }]), 'В архиве нет файла data.json'],
     ['an empty data.json', 'b.zip', createZip([{ name: 'data.json', data: new Uint8Array(0) }]), NOT_JSON],

@@ -16,6 +16,7 @@ import { getKv } from '../platform/kv';
 import { getShare } from '../platform/share';
 import { OWNERS_KEY } from '../properties/ownersStore';
 import type { StoreSnapshot } from '../records/database';
+import { ROLLBACK_NOT_SAVED, RollbackNotSavedError, type RestoreOptions } from '../records/restoreOptions';
 import {
   applyPhotos,
   buildBackupArchive,
@@ -46,8 +47,7 @@ export const TOO_LARGE_MESSAGE = 'Файл слишком большой для 
 export const SIDE_DATA_UNREADABLE = 'Не удалось прочитать текущие данные приложения. Ничего не изменено, попробуйте ещё раз.';
 export const RESTORE_ROLLED_BACK =
   'Не удалось восстановить копию. Все данные на телефоне остались прежними. Проверьте свободное место и повторите.';
-export const ROLLBACK_INCOMPLETE =
-  'Не удалось восстановить копию, и прежние данные не удалось записать заново. Не закрывайте приложение: в «Настройках» повторите сохранение.';
+export const ROLLBACK_INCOMPLETE = ROLLBACK_NOT_SAVED;
 
 export const BACKUP_MIME = 'application/octet-stream';
 export const BACKUP_DIALOG_TITLE = 'Сохранить резервную копию';
@@ -208,7 +208,23 @@ export interface RestoreTarget {
   clients: StoreSnapshot['clients'];
   properties: StoreSnapshot['properties'];
   tasks: StoreSnapshot['tasks'];
-  restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }): Promise<unknown>;
+  /**
+   * Replaces the records and saves; runs `beforeReminders` once they are
+   * written and only then rebuilds the reminders. When the save or that step
+   * fails it puts back the records it replaced, touching no notification.
+   */
+  restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }, options: RestoreOptions): Promise<unknown>;
+}
+
+/** The stages a restore reports, as the settings row reads them. */
+export const RESTORE_STAGE = { photos: 'Фото', records: 'Запись данных', reminders: 'Напоминания' } as const;
+
+/** What a confirmed restore did, for the message after it. */
+export interface RestoreOutcome extends ExtrasImportReport {
+  /** Photo files written from the archive. */
+  photos: number;
+  /** Photo references of the restored properties that led nowhere and were dropped. */
+  missingPhotos: number;
 }
 
 /** The side-data entries a restore may change, so that it can put them back exactly. */
@@ -221,12 +237,17 @@ async function readSideEntries(): Promise<[string, string | null][]> {
   return out;
 }
 
-/** Puts the side entries back; answers whether every one was written. */
+/**
+ * Puts back the side entries that the merge changed; answers whether each
+ * one is as it was. An entry still as it was is not written, so a store that
+ * refused the merge's write is not asked to write again.
+ */
 async function putSideEntriesBack(entries: [string, string | null][]): Promise<boolean> {
   const kv = getKv();
   let ok = true;
   for (const [key, value] of entries) {
     try {
+      if ((await kv.getItem(key).catch(() => undefined)) === value) continue;
       if (value === null) await kv.removeItem(key);
       else await kv.setItem(key, value);
     } catch {
@@ -238,12 +259,17 @@ async function putSideEntriesBack(entries: [string, string | null][]): Promise<b
 
 /**
  * Applies a confirmed restore all or nothing: writes the photos, replaces the
- * records, merges the side data. On any failure it puts the records, the side
- * data and the photos back as they were and fails with a message saying so.
- * Answers what the side-data merge could not take.
+ * records, merges the side data, and only then lets the store rebuild the
+ * reminders. On any failure it puts the records, the side data and the photos
+ * folder back as they were, with every scheduled notification untouched, and
+ * fails with a message saying so.
  */
-export async function restoreConfirmedBackup(imported: ImportedBackup, store: RestoreTarget): Promise<ExtrasImportReport> {
-  const before: StoreSnapshot = { clients: store.clients, properties: store.properties, tasks: store.tasks };
+export async function restoreConfirmedBackup(
+  imported: ImportedBackup,
+  store: RestoreTarget,
+  options: { onProgress?: OnProgress } = {},
+): Promise<RestoreOutcome> {
+  const onProgress = options.onProgress ?? (() => undefined);
   let side: [string, string | null][];
   try {
     side = await readSideEntries();
@@ -251,31 +277,36 @@ export async function restoreConfirmedBackup(imported: ImportedBackup, store: Re
     throw new Error(SIDE_DATA_UNREADABLE);
   }
 
-  let written: string[] = [];
+  // Planned under names that were free, so removing them all takes nothing
+  // that was on the phone before, also a file a failed write left half done.
+  const planned = imported.photos.map((p) => p.uri);
+  onProgress({ stage: RESTORE_STAGE.photos, done: 0, total: planned.length, unit: 'count' });
   try {
-    written = [...(await writePhotosFromZip(imported.photos)).values()];
+    await writePhotosFromZip(imported.photos, onProgress);
   } catch {
+    await removePhotos(planned);
     throw new Error(RESTORE_ROLLED_BACK);
   }
 
-  // Whether the new records reached the database; a failed save leaves the old ones there.
-  let recordsSaved = false;
   let report: ExtrasImportReport = { ownersNotFitted: 0 };
+  // Whether the merge may have written a side entry, which must then go back.
+  let sideTouched = false;
+  onProgress({ stage: RESTORE_STAGE.records, done: 0, total: 0 });
   try {
-    await store.restoreAll(imported.payload);
-    recordsSaved = true;
-    if (imported.extras) report = await importDocExtras(imported.extras);
-  } catch {
-    const sideOk = await putSideEntriesBack(side);
-    let recordsOk = true;
-    try {
-      // Also after a failed save: the store holds the new lists in memory until told otherwise.
-      await store.restoreAll(before);
-    } catch {
-      recordsOk = !recordsSaved;
-    }
-    await removePhotos(written);
+    await store.restoreAll(imported.payload, {
+      beforeReminders: async () => {
+        if (!imported.extras) return;
+        sideTouched = true;
+        report = await importDocExtras(imported.extras);
+        onProgress({ stage: RESTORE_STAGE.reminders, done: 0, total: 0 });
+      },
+    });
+  } catch (e) {
+    const sideOk = !sideTouched || (await putSideEntriesBack(side));
+    // The file still holding the new records keeps the photos they point at.
+    const recordsOk = !(e instanceof RollbackNotSavedError);
+    if (recordsOk) await removePhotos(planned);
     throw new Error(sideOk && recordsOk ? RESTORE_ROLLED_BACK : ROLLBACK_INCOMPLETE);
   }
-  return report;
+  return { ...report, photos: imported.stats.photos, missingPhotos: imported.stats.missingPhotos ?? imported.stats.skippedPhotos };
 }

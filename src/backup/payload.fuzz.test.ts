@@ -2,8 +2,8 @@
 // Seeded hostile inputs against what a restore and the automatic backups read:
 // the data.json of a backup, the extras a backup merges into the side store,
 // the stored automatic-backup settings and a backup folder's file list. Each
-// gives its normal form or refuses with its own message, never takes long,
-// and never writes through a "__proto__" key.
+// gives its normal form or refuses with its own message (how long a reader
+// takes is measured in the bench, not here), and never writes through a "__proto__" key.
 import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { MSG_TEMPLATES_KEY, TEMPLATES_READ_FAILED } from '../messages/messageTemplatesStore';
@@ -14,7 +14,7 @@ import { MAX_RECORD_DEPTH, normalizeClient, normalizeProperty, normalizeTask, wi
 import { FIELD_NAMES } from '../records/records.testkit';
 import { fuzz, fuzzAsync, type Rng } from '../test/fuzz';
 import { assertKeys, assertNotPolluted, assertPlainData, hostileJsonText, hostileRecord, hostileValue } from '../test/hostile';
-import { APP_MARKER, MAX_RECORDS, NOT_A_BACKUP, NOT_JSON, normalizePayload, OTHER_APP, parseBackup, TOO_MANY_RECORDS } from './archive';
+import { APP_MARKER, MAX_RECORDS, NOT_A_BACKUP, NOT_AN_OBJECT, NOT_JSON, normalizePayload, OTHER_APP, parseBackup, TOO_MANY_RECORDS } from './archive';
 import {
   canAttemptNow,
   DEFAULT_SETTINGS,
@@ -29,10 +29,6 @@ import {
 } from './autoBackupRules';
 import { AUTO_BACKUP_KEY, loadAutoBackupSettings } from './autoBackupService';
 import { importNewExtras } from './sideExtras';
-
-// Far above any real call: a reader that is not linear in its input, or that
-// loops on a crafted value, passes it by orders of magnitude.
-const SLOW_MS = 500;
 
 type Kind = keyof typeof FIELD_NAMES;
 const NORMALIZE = { client: normalizeClient, property: normalizeProperty, task: normalizeTask } as const;
@@ -62,7 +58,7 @@ function payload(r: Rng): unknown {
   return p;
 }
 
-const PAYLOAD_MESSAGES = new Set([NOT_JSON, NOT_A_BACKUP, OTHER_APP, TOO_MANY_RECORDS]);
+const PAYLOAD_MESSAGES = new Set([NOT_JSON, NOT_A_BACKUP, NOT_AN_OBJECT, OTHER_APP, TOO_MANY_RECORDS]);
 const isPayloadRefusal = (e: unknown) => e instanceof Error && PAYLOAD_MESSAGES.has(e.message);
 
 /** Throws unless the three lists hold records in normal form, one per id, that can be written. */
@@ -114,7 +110,6 @@ describe('the data.json of a backup', () => {
       },
     });
     expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-    expect(stats.slowestMs).toBeLessThan(SLOW_MS);
     // Most inputs are this app's backups and get through.
     expect(stats.refusals).toBeLessThan(stats.inputs / 2);
   });
@@ -126,14 +121,13 @@ describe('the data.json of a backup', () => {
       seed: 0xda7b,
       make: payload,
       call: (value) => normalizePayload(value),
-      isRefusal: (e) => e instanceof Error && (e.message === NOT_A_BACKUP || e.message === TOO_MANY_RECORDS),
+      isRefusal: (e) => e instanceof Error && [NOT_A_BACKUP, NOT_AN_OBJECT, TOO_MANY_RECORDS].includes(e.message),
       check: (lists, source) => {
         checkLists(lists, source);
         assertNotPolluted();
       },
     });
     expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-    expect(stats.slowestMs).toBeLessThan(SLOW_MS);
   });
 });
 
@@ -226,7 +220,6 @@ describe('the extras a restore merges', () => {
       },
     });
     expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-    expect(stats.slowestMs).toBeLessThan(SLOW_MS);
     expect(counted).toBeGreaterThan(0);
   });
 });
@@ -289,7 +282,6 @@ describe('automatic backups', () => {
       },
     });
     expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-    expect(stats.slowestMs).toBeLessThan(SLOW_MS);
   });
 
   it('rotation over any folder listing deletes only older automatic backups and never the new one', () => {
@@ -321,6 +313,5 @@ describe('automatic backups', () => {
       },
     });
     expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-    expect(stats.slowestMs).toBeLessThan(SLOW_MS);
   });
 });

@@ -27,6 +27,10 @@ const nonEmptyList = (value: unknown): value is unknown[] => Array.isArray(value
 export interface ExtrasImportReport {
   /** Incoming owners left out because the list would pass MAX_OWNERS. */
   ownersNotFitted: number;
+  /** Incoming document templates left out because the list was full. */
+  templatesNotFitted?: number;
+  /** Incoming message templates left out because the list was full. */
+  messageTemplatesNotFitted?: number;
 }
 
 /** The ids of the incoming owners that the normaliser would keep, were there no cap. */
@@ -59,9 +63,19 @@ export async function importNewExtras(extras: unknown): Promise<ExtrasImportRepo
     }
   }
   if (nonEmptyList(messageTemplates)) {
-    await mergeMessageTemplates(messageTemplates);
+    const notFitted = await mergeMessageTemplates(messageTemplates);
+    if (notFitted > 0) report.messageTemplatesNotFitted = notFitted;
   }
   return report;
+}
+
+/** How many owners are stored, for the question before clearing; 0 when they cannot be read. */
+export async function countOwners(): Promise<number> {
+  try {
+    return (await loadOwners()).length;
+  } catch {
+    return 0;
+  }
 }
 
 /** Removes the owners list (after all data is cleared); templates and preferences stay. */

@@ -10,7 +10,7 @@ import { textOf } from '../core/text';
 import { exportNewExtras, importNewExtras, type ExtrasImportReport } from '../backup/sideExtras';
 import type { Owner } from '../records/property';
 import { BUILTIN_TEMPLATES } from './builtinTemplates';
-import { mergeTemplates, normalizeTemplates, type TemplateRecord } from './templates';
+import { mergeTemplatesWithReport, normalizeTemplates, type TemplateRecord } from './templates';
 import type { MyDetails } from './types';
 
 export type { MyDetails } from './types';
@@ -124,6 +124,7 @@ export async function exportDocExtras(): Promise<DocExtras> {
 export async function importDocExtras(block: unknown): Promise<ExtrasImportReport> {
   if (!isRecord(block)) return { ownersNotFitted: 0 };
   const { templates, myDetails } = block;
+  let templatesNotFitted = 0;
   if (Array.isArray(templates) && templates.length > 0) {
     let stored: unknown;
     try {
@@ -131,11 +132,14 @@ export async function importDocExtras(block: unknown): Promise<ExtrasImportRepor
     } catch {
       throw new Error(DOC_TEMPLATES_READ_FAILED);
     }
-    await saveCustomTemplates(mergeTemplates(normalizeTemplates(stored), templates));
+    const merged = mergeTemplatesWithReport(normalizeTemplates(stored), templates);
+    templatesNotFitted = merged.notFitted;
+    await saveCustomTemplates(merged.templates);
   }
   if (isRecord(myDetails)) {
     const details = normalizeMyDetails(myDetails);
     if (DETAIL_FIELDS.some((f) => details[f].trim() !== '')) await saveMyDetails(details);
   }
-  return importNewExtras(block);
+  const report = await importNewExtras(block);
+  return templatesNotFitted > 0 ? { ...report, templatesNotFitted } : report;
 }

@@ -1,6 +1,6 @@
 /** The agent's own message templates in the key-value store, normalised on every read and write. */
 import { loadJson, readJson, writeJson } from '../core/jsonStore';
-import { mergeTemplates, normalizeTemplates, type TemplateRecord } from '../documents/templates';
+import { mergeTemplatesWithReport, normalizeTemplates, type TemplateRecord } from '../documents/templates';
 
 export const MSG_TEMPLATES_KEY = 'tarvemil_msg_templates_v1';
 
@@ -29,12 +29,15 @@ export async function saveMessageTemplates(templates: readonly unknown[]): Promi
  * replaces the stored one of its id). When the stored list cannot be read
  * nothing is written and TEMPLATES_READ_FAILED is thrown.
  */
-export async function mergeMessageTemplates(incoming: readonly unknown[]): Promise<void> {
+export async function mergeMessageTemplates(incoming: readonly unknown[]): Promise<number> {
   let stored: unknown;
   try {
     stored = await readJson(MSG_TEMPLATES_KEY);
   } catch {
     throw new Error(TEMPLATES_READ_FAILED);
   }
-  await saveMessageTemplates(mergeTemplates(normalizeTemplates(stored), incoming));
+  const merged = mergeTemplatesWithReport(normalizeTemplates(stored), incoming);
+  await saveMessageTemplates(merged.templates);
+  // How many incoming templates found no room in the full list.
+  return merged.notFitted;
 }

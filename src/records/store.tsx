@@ -7,6 +7,7 @@ import type { Property } from './property';
 import type { Task } from './task';
 import { clearDB, loadDB, saveDB, saveDBNow, type StoreSnapshot } from './database';
 import { storeReminders } from './reminderPort';
+import { RollbackNotSavedError, type RestoreOptions } from './restoreOptions';
 import { deleteLocalPhotoFiles, deletePhotosDirectory } from '../core/photoFiles';
 import { logError } from '../core/errorLog';
 import { messageOf } from '../core/text';
@@ -26,6 +27,7 @@ import { Screen, Text } from '../core/ui';
 
 export type { StoreSnapshot } from './database';
 export { PHOTOS_DIR, deleteLocalPhotoFiles, deletePhotosDirectory } from '../core/photoFiles';
+export { ROLLBACK_NOT_SAVED, RollbackNotSavedError, type RestoreOptions } from './restoreOptions';
 
 export const LOAD_ERROR_FALLBACK = 'Не удалось прочитать базу на устройстве';
 export const RESTORE_NOT_SAVED =
@@ -102,9 +104,10 @@ export interface StoreValue {
   /**
    * Replaces everything from a backup (records in normal form, the first of
    * each id) and saves; once the records are written, rebuilds the reminders.
-   * Fails when the save fails, leaving the reminders as they were.
+   * Fails when the save fails, leaving the reminders as they were. With
+   * `beforeReminders` it is all or nothing: see RestoreOptions.
    */
-  restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }): Promise<RestoreReport>;
+  restoreAll(data: { clients?: unknown; properties?: unknown; tasks?: unknown }, options?: RestoreOptions): Promise<RestoreReport>;
   /** Empties the database, the notifications, the photos and the collections; fails when emptying the database fails. */
   clearAllData(): Promise<void>;
 }
@@ -261,12 +264,27 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
       putBackClient: (id, entry) => commitPart({ clients: withEntry(current.current.clients, id, entry) }),
       saveProperty: (record) => commitPart({ properties: withRecord(current.current.properties, record) }),
       putBackProperty: (id, entry) => commitPart({ properties: withEntry(current.current.properties, id, entry) }),
-      async restoreAll(data) {
+      async restoreAll(data, options) {
         const { snapshot: restored, dropped, tooDeep } = normalizeSnapshot(data);
+        const before = current.current;
         const ok = await replaceAndSave(restored);
-        // Until the records are written the reminders stay those of the old
-        // tasks, which are still the ones in the file.
-        if (!ok) throw new Error(RESTORE_NOT_SAVED);
+        if (options) {
+          try {
+            if (!ok) throw new Error(RESTORE_NOT_SAVED);
+            await options.beforeReminders();
+          } catch (e) {
+            // The old records, the very objects, with the reminder fields that
+            // still match the notifications: nothing was cancelled yet. When
+            // the restored ones never reached the file it already holds these.
+            const back = await replaceAndSave(before);
+            if (!back && ok) throw new RollbackNotSavedError(e);
+            throw e;
+          }
+        } else if (!ok) {
+          // Until the records are written the reminders stay those of the old
+          // tasks, which are still the ones in the file.
+          throw new Error(RESTORE_NOT_SAVED);
+        }
         try {
           await storeReminders().cancelAll();
           const rescheduled = await storeReminders().reschedule(restored.tasks);

@@ -335,7 +335,7 @@ describe('restore', () => {
     await press('Восстановить');
     await waitFor(() => expect(lastAlert()?.title).toBe('Данные восстановлены'));
     expect(lastAlert()?.message).toBe(
-      'Проверьте клиентов и объекты. Фотографии подтянулись из архива.\n\nНе вошло собственников из копии: 3 (в списке может быть не больше 5000).',
+      'Проверьте клиентов и объекты.\n\nНе вошло собственников из копии: 3 (в списке может быть не больше 5000).',
     );
     expect(handle.store().clients.map((c) => c.id)).toEqual(['b1', 'b2']);
     expect(screen.getByText('2 клиента · 1 объект · 2 задачи')).toBeTruthy();
@@ -350,7 +350,8 @@ describe('restore', () => {
     await press('Выбрать файл');
     await press('Восстановить');
     await waitFor(() => expect(lastAlert()?.title).toBe('Данные восстановлены'));
-    expect(lastAlert()?.message).toBe('Проверьте клиентов и объекты. Фотографии подтянулись из архива.');
+    // A file without photos says nothing of photos coming back.
+    expect(lastAlert()?.message).toBe('Проверьте клиентов и объекты.');
     expect(JSON.parse(kv.data.get(OWNERS_KEY) as string)).toEqual([expect.objectContaining({ id: 'n1' })]);
   });
 
@@ -472,14 +473,20 @@ describe('export', () => {
 });
 
 describe('clearing all data', () => {
+  /** The question comes once the owners are counted. */
+  const askToClear = async () => {
+    const shown = alerts.shown.length;
+    fireEvent.press(row('Очистить все данные'));
+    await waitFor(() => expect(alerts.shown.length).toBeGreaterThan(shown));
+  };
   it('asks with the counts; "Удалить всё" empties the store and the owners, keeps templates', async () => {
     kv.data.set(OWNERS_KEY, JSON.stringify([{ id: 'o1', name: 'Сидоров' }]));
     kv.data.set(MSG_TEMPLATES_KEY, JSON.stringify([{ id: 'um-1', title: 'Привет', body: 'Здравствуйте', createdAt: '', updatedAt: '' }]));
     const handle = await open();
-    fireEvent.press(row('Очистить все данные'));
+    await askToClear();
     expect(lastAlert()).toMatchObject({
       title: 'Удалить все данные?',
-      message: 'Будет удалено: 1 клиент, 2 объекта, 5 задач и все фотографии. Это действие необратимо.',
+      message: 'Будет удалено: 1 клиент, 2 объекта, 5 задач, 1 собственник и все фотографии. Это действие необратимо.',
     });
     expect(lastAlert()?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Отмена', 'cancel'],
@@ -498,13 +505,13 @@ describe('clearing all data', () => {
   it('"Сделать копию" makes a backup and clears nothing; a failed clear says "Ошибка"', async () => {
     jest.spyOn(manualBackup, 'exportBackup').mockResolvedValue({ clients: 1, properties: 2, tasks: 5, photos: 0, skippedPhotos: 0 });
     const handle = await open();
-    fireEvent.press(row('Очистить все данные'));
+    await askToClear();
     await press('Сделать копию');
     expect(lastAlert()?.title).toBe('Копия готова');
     expect(handle.store().clients).toHaveLength(1);
 
     (getSqlite() as FakeSqlite).failWhen = (_m, sql) => /^\s*DELETE/i.test(sql);
-    fireEvent.press(row('Очистить все данные'));
+    await askToClear();
     await press('Удалить всё');
     await waitFor(() => expect(lastAlert()?.title).toBe('Ошибка'));
     expect(lastAlert()?.message).toBeTruthy();

@@ -5,6 +5,7 @@
  */
 import { MAX_PHOTO_ENTRIES, type BackupStats } from '../backup/archive';
 import { pluralRu } from '../core/format';
+import { notFittedMessage } from '../documents/templates';
 import type { UpdateCheckResult } from '../core/updates';
 import { MAX_OWNERS } from '../properties/owners';
 
@@ -44,17 +45,44 @@ export function restoreConfirmMessage(file: BackupStats, current: { clients: num
   );
 }
 
-/** The message after a restore; says how many of the backup's owners did not fit under the cap. */
-export function restoreDoneMessage(report: { ownersNotFitted: number }): string {
-  let text = 'Проверьте клиентов и объекты. Фотографии подтянулись из архива.';
-  if (report.ownersNotFitted > 0) {
-    text += `\n\nНе вошло собственников из копии: ${report.ownersNotFitted} (в списке может быть не больше ${MAX_OWNERS}).`;
+/** What a restore did, as the message after it reads it. */
+export interface RestoreDone {
+  /** Incoming owners left out because the list was full. */
+  ownersNotFitted: number;
+  /** Incoming document and message templates left out because their lists were full. */
+  templatesNotFitted?: number;
+  messageTemplatesNotFitted?: number;
+  /** Photo files written from the archive. */
+  photos?: number;
+  /** Photo references that led nowhere and were dropped. */
+  missingPhotos?: number;
+}
+
+/** The sentence about the photos: only what really came back. */
+function restoredPhotosText(photos: number, missing: number): string {
+  if (photos > 0 && missing === 0) return 'Фотографии подтянулись из архива.';
+  if (photos > 0) return `Фото из архива: ${photos}. Не найдено и не восстановлено: ${missing}.`;
+  if (missing > 0) return `Фото не восстановлены: в копии их нет (не найдено: ${missing}).`;
+  return '';
+}
+
+/** The message after a restore: the photos that came back, and what did not fit under a cap. */
+export function restoreDoneMessage(done: RestoreDone): string {
+  const photosLine = restoredPhotosText(done.photos ?? 0, done.missingPhotos ?? 0);
+  let text = 'Проверьте клиентов и объекты.' + (photosLine ? ' ' + photosLine : '');
+  if ((done.templatesNotFitted ?? 0) > 0) text += `\n\nШаблоны документов. ${notFittedMessage(done.templatesNotFitted ?? 0)}`;
+  if ((done.messageTemplatesNotFitted ?? 0) > 0) text += `\n\nШаблоны сообщений. ${notFittedMessage(done.messageTemplatesNotFitted ?? 0)}`;
+  if (done.ownersNotFitted > 0) {
+    text += `\n\nНе вошло собственников из копии: ${done.ownersNotFitted} (в списке может быть не больше ${MAX_OWNERS}).`;
   }
   return text;
 }
 
-export function clearConfirmMessage(clients: number, properties: number, tasks: number): string {
-  return `Будет удалено: ${clientsText(clients)}, ${propertiesText(properties)}, ${tasksText(tasks)} и все фотографии. Это действие необратимо.`;
+export const ownersText = (n: number) => `${n} ${pluralRu(n, 'собственник', 'собственника', 'собственников')}`;
+
+/** The question before clearing: every list that goes, owners included, with its count. */
+export function clearConfirmMessage(clients: number, properties: number, tasks: number, owners: number): string {
+  return `Будет удалено: ${clientsText(clients)}, ${propertiesText(properties)}, ${tasksText(tasks)}, ${ownersText(owners)} и все фотографии. Это действие необратимо.`;
 }
 
 export interface UpdateAlert {

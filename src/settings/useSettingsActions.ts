@@ -12,7 +12,7 @@ import { markManualBackupDone } from '../backup/autoBackupService';
 import { exportAndShare } from '../backup/exportAndShare';
 import type { ExportKind } from '../backup/exportTables';
 import { CANCELLED, exportBackup, importBackupFromPicker, restoreConfirmedBackup, type ImportedBackup } from '../backup/manualBackup';
-import { clearPersonalExtras } from '../backup/sideExtras';
+import { clearPersonalExtras, countOwners } from '../backup/sideExtras';
 import { confirmPersonalDataShare } from '../documents/pdfOutput';
 import { showAlert } from '../platform/alert';
 import { getUpdates } from '../platform/updates';
@@ -97,14 +97,15 @@ export function useSettingsActions(store: ActionsStore): SettingsActions {
     // disabled until it is done.
     setBusyAction('restore');
     try {
-      const report = await restoreConfirmedBackup(imported, storeRef.current);
-      showAlert('Данные восстановлены', restoreDoneMessage(report));
+      const done = await restoreConfirmedBackup(imported, storeRef.current, { onProgress });
+      showAlert('Данные восстановлены', restoreDoneMessage(done));
     } catch (e) {
       showAlert('Ошибка', messageOf(e) || 'Не удалось сохранить восстановленные данные');
     } finally {
+      clearProgress();
       setBusyAction(null);
     }
-  }, []);
+  }, [onProgress, clearProgress]);
 
   const pickAndRestore = useCallback(async () => {
     setBusyAction('restore');
@@ -171,12 +172,15 @@ export function useSettingsActions(store: ActionsStore): SettingsActions {
   }, []);
 
   const handleClearData = useCallback(() => {
-    const { clients, properties, tasks } = storeRef.current;
-    showAlert('Удалить все данные?', clearConfirmMessage(clients.length, properties.length, tasks.length), [
-      { text: 'Отмена', style: 'cancel' },
-      { text: 'Сделать копию', onPress: () => void handleBackup() },
-      { text: 'Удалить всё', style: 'destructive', onPress: () => void clearAll() },
-    ]);
+    // The owners go too, so the question counts them; they live in the side store.
+    void countOwners().then((owners) => {
+      const { clients, properties, tasks } = storeRef.current;
+      showAlert('Удалить все данные?', clearConfirmMessage(clients.length, properties.length, tasks.length, owners), [
+        { text: 'Отмена', style: 'cancel' },
+        { text: 'Сделать копию', onPress: () => void handleBackup() },
+        { text: 'Удалить всё', style: 'destructive', onPress: () => void clearAll() },
+      ]);
+    });
   }, [clearAll, handleBackup]);
 
   const handleCheckUpdates = useCallback(async () => {
