@@ -1,6 +1,6 @@
 import React from 'react';
 import { SPACE } from '../core/tokens';
-import { Screen, ScreenHeader } from '../core/ui';
+import { FullTitle, Screen, ScreenHeader } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
 import { useStore } from '../records/store';
 import { documentTitle } from './documentForm';
@@ -36,13 +36,14 @@ export function DocumentScreen({ navigation, route }: RootScreenProps<'Document'
   return (
     <>
       <Screen
-        header={<ScreenHeader title={template.title || 'Документ'} onBack={steps.back} />}
+        header={<ScreenHeader title={template.title || 'Документ'} twoLines onBack={steps.back} />}
         footer={steps.step === 'text' ? <PdfBar busy={pdf.busy} onPdf={pdf.doPdf} /> : null}
         scroll
         topSpace={SPACE.lg}
         bottomSpace={SPACE.huge}
         contentStyle={docStyles.body}
       >
+        <FullTitle title={template.title} />
         {steps.step === 'fields' ? (
           <FieldsStep
             form={form}

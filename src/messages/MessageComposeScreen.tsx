@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
-import { Screen, ScreenHeader } from '../core/ui';
+import { FullTitle, Screen, ScreenHeader } from '../core/ui';
 import { SPACE } from '../core/tokens';
 import { waPhone } from './channels';
 import { ChannelSection } from './compose/ChannelSection';
@@ -31,13 +31,14 @@ export function MessageComposeScreen({ navigation, route }: RootScreenProps<'Mes
 
   return (
     <Screen
-      header={<ScreenHeader title={source.title || 'Сообщение'} onBack={() => navigation.goBack()} />}
+      header={<ScreenHeader title={source.title || 'Сообщение'} twoLines onBack={() => navigation.goBack()} />}
       scroll
       topSpace={SPACE.lg}
       bottomSpace={SPACE.xxl}
       contentStyle={local.content}
       overlay={<RecipientPicker recipients={recipients} />}
     >
+      <FullTitle title={source.title} />
       <RecipientSection client={client} property={property} onOpen={recipients.openPicker} />
       <FieldsSection fields={text.fields} values={text.values} onType={text.typeField} />
       <MessageTextSection

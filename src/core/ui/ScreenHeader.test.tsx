@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
-import { ScreenHeader, TabHeader, TabHeaderButton } from './ScreenHeader';
+import { FullTitle, ScreenHeader, TabHeader, TabHeaderButton } from './ScreenHeader';
 import { COLORS_DARK, COLORS_LIGHT } from '../theme';
 
 describe('ScreenHeader', () => {
@@ -68,4 +68,13 @@ describe('TabHeader', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Добавить клиента' }));
     expect(onAdd).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a title that a two-line header may cut is written out in full under it; a short one is not repeated', () => {
+  const long = 'Договор аренды квартиры с мебелью и бытовой техникой на длительный срок';
+  const { rerender } = renderWithProviders(<FullTitle title={long} />);
+  expect(screen.getByText(long)).toBeTruthy();
+  expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
+  rerender(<FullTitle title="Акт просмотра объекта" />);
+  expect(screen.queryByText('Акт просмотра объекта')).toBeNull();
 });

@@ -61,6 +61,26 @@ export function ScreenHeader({ title, onBack, right, icon = 'back', backLabel = 
   );
 }
 
+/**
+ * The length of title that a two-line header shows whole at any phone width;
+ * a longer one may end in an ellipsis there.
+ */
+export const TWO_LINE_TITLE_FITS = 40;
+
+/**
+ * A long title written out in full at the top of the screen's content, for a
+ * title the agent typed (a template's, a message's) that a two-line header
+ * may cut. Nothing for a title that fits.
+ */
+export function FullTitle({ title }: { title: string }) {
+  if (title.length <= TWO_LINE_TITLE_FITS) return null;
+  return (
+    <Text variant="bodyStrong" lines>
+      {title}
+    </Text>
+  );
+}
+
 export interface TabHeaderProps {
   title: string;
   /** The line under the title, such as the count of records. */

@@ -42,7 +42,7 @@ function PickRow({ icon, chosen, empty, onPress }: { icon: IconName; chosen: str
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={local.pickRow}>
       <Ionicons name={icon} size={20} color={colors.accent} />
-      <Text numberOfLines={1} tone={chosen !== undefined ? 'primary' : 'tertiary'} style={local.pickText}>
+      <Text tone={chosen !== undefined ? 'primary' : 'tertiary'} style={local.pickText}>
         {chosen ?? empty}
       </Text>
       <Ionicons name="chevron-forward" size={18} color={colors.textTertiary} />
