@@ -48,8 +48,15 @@ export interface SqlDatabase extends SqlRunner {
    * the platform can do that (the browser); the phone, whose writes carry on
    * in the background, has none. Never call it while another transaction
    * of the app is open.
+   *
+   * The platform waits for each answer only so long. When a call outlasts
+   * that wait (a slow disk), the transaction is finished asynchronously and
+   * this answers a promise instead: true once it has committed after all,
+   * false once it has been rolled back with nothing of it left in the file
+   * (the caller then writes again with `exclusiveTransaction`); it fails
+   * with the task's failure. No other statement may run until it settles.
    */
-  exclusiveTransactionNow?(task: (tx: SqlRunnerNow) => void): void;
+  exclusiveTransactionNow?(task: (tx: SqlRunnerNow) => void): void | Promise<boolean>;
 }
 
 /** SQLite databases of the app, by file name inside the app's database folder. */

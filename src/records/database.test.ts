@@ -247,6 +247,48 @@ describe('record database: a save that ends before it returns', () => {
     expect(await loadDB()).toEqual(after);
   });
 
+  describe('a slow disk: the blocking commit outlasts its wait', () => {
+    const tasksOnDisk = () => (now.raw(DB_NAME).prepare('SELECT id FROM tasks ORDER BY rowid').all() as { id: string }[]).map((r) => r.id);
+    const start = async () => {
+      const before = snap({ clients: [{ id: 'a' }], tasks: [{ id: 't1' }] });
+      await saveDB(before);
+      return reduceStore(before, { type: 'addTask', task: { id: 't2' } as never });
+    };
+
+    it.each([
+      ['commits after all: the save ends once it has, writing nothing twice', 'commits', 0],
+      ['is rolled back: the save writes the same rows again asynchronously', 'rollsBack', 1],
+    ] as const)('%s', async (_what, slow, asyncWrites) => {
+      const after = await start();
+      const before = { ...now.stats };
+      now.slowCommit = slow;
+      await saveDB(after);
+      expect(now.stats.transactionsNow - before.transactionsNow).toBe(1);
+      expect(now.stats.transactions - before.transactions).toBe(1 + asyncWrites);
+      expect(tasksOnDisk()).toEqual(['t1', 't2']);
+      // The notes of what the file holds are right: the next edit is again one small row write.
+      const next = reduceStore(after, { type: 'addTask', task: { id: 't3' } as never });
+      await saveDB(next);
+      expect(now.stats.transactionsNow - before.transactionsNow).toBe(2);
+      expect(await loadDB()).toEqual(next);
+    });
+
+    it("at a page's last moment: reports the write as not done, and the next save waits for it and finishes it", async () => {
+      const after = await start();
+      for (const slow of ['commits', 'rollsBack'] as const) {
+        const s = reduceStore(after, { type: 'addTask', task: { id: slow } as never });
+        now.slowCommit = slow;
+        expect(saveDBNow(s)).toBe(false);
+        // Still being finished: no second blocking write may start over it.
+        expect(saveDBNow(s)).toBe(false);
+        await saveDB(s);
+        expect(tasksOnDisk()).toEqual(['t1', 't2', slow]);
+        await saveDB(after);
+      }
+      expect(await loadDB()).toEqual(after);
+    });
+  });
+
   it('rolls a failed write back and fails; the next save puts the file right', async () => {
     const before = snap({ clients: [{ id: 'a' }], tasks: [{ id: 't1' }] });
     await saveDB(before);

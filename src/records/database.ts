@@ -328,20 +328,21 @@ export const TEXT_WRITTEN_NOW = 256 * 1024;
  * browser page: an asynchronous write started there stops at its next step
  * when the page goes. Answers false, having written nothing, when the
  * database is not open yet or the platform has no such transaction (on the
- * phone the asynchronous write carries on in the background). Fails as
- * `saveDB` does. Never call it while a save runs.
+ * phone the asynchronous write carries on in the background); false too
+ * when the database outlasted the wait for it and is still finishing the
+ * write, which the next `saveDB` waits for. Fails as `saveDB` does. Never
+ * call it while a save runs.
  */
 export function saveDBNow(snapshot: StoreSnapshot): boolean {
   const db = openedDb();
   const now = db?.exclusiveTransactionNow;
-  if (!db || !now) return false;
+  if (!db || !now || unfinished) return false;
   try {
-    writeChangesNow(db, now, snapshot);
+    return writeChangesNow(db, now, snapshot);
   } catch (e) {
     if (!isRowInTheWay(e)) throw e;
-    writeChangesNow(db, now, snapshot);
+    return writeChangesNow(db, now, snapshot);
   }
-  return true;
 }
 
 const isRowInTheWay = (e: unknown) => /UNIQUE constraint/i.test(messageOf(e));
@@ -415,33 +416,70 @@ function isSmall(state: FileState, plans: Record<Table, TablePlan>, snapshot: St
   return rows <= ROWS_WRITTEN_NOW && text <= TEXT_WRITTEN_NOW;
 }
 
+/**
+ * A blocking write whose wait for the database ran out (a slow disk), while
+ * the database finishes it; the next write or clear waits for it, and plans
+ * from what it left in the file.
+ */
+let unfinished: Promise<void> | null = null;
+
 async function writeChanges(db: SqlDatabase, snapshot: StoreSnapshot): Promise<void> {
+  if (unfinished) await unfinished;
   const plan = planWrite(db, snapshot);
   if (!plan) return;
   const now = db.exclusiveTransactionNow;
   try {
-    if (now && plan.small) now.call(db, (tx) => runStepsNow(tx, plan.steps()));
-    else await db.exclusiveTransaction((tx) => runSteps(tx, plan.steps()));
+    if (now && plan.small) {
+      const late = now.call(db, (tx) => runStepsNow(tx, plan.steps()));
+      // Rolled back after the wait ran out: the same write, asynchronously.
+      if (late && !(await late)) await db.exclusiveTransaction((tx) => runSteps(tx, plan.steps()));
+    } else {
+      await db.exclusiveTransaction((tx) => runSteps(tx, plan.steps()));
+    }
   } catch (e) {
     plan.failed(e);
   }
   plan.written();
 }
 
-function writeChangesNow(db: SqlDatabase, now: NonNullable<SqlDatabase['exclusiveTransactionNow']>, snapshot: StoreSnapshot): void {
+/** True when the file holds the snapshot on return; false when the database is still finishing the write. */
+function writeChangesNow(db: SqlDatabase, now: NonNullable<SqlDatabase['exclusiveTransactionNow']>, snapshot: StoreSnapshot): boolean {
   const plan = planWrite(db, snapshot);
-  if (!plan) return;
+  if (!plan) return true;
+  let late: Promise<boolean> | void = undefined;
   try {
-    now.call(db, (tx) => runStepsNow(tx, plan.steps()));
+    late = now.call(db, (tx) => runStepsNow(tx, plan.steps()));
   } catch (e) {
     plan.failed(e);
   }
-  plan.written();
+  if (!late) {
+    plan.written();
+    return true;
+  }
+  const settled: Promise<void> = late
+    .then(
+      (committed) => {
+        if (committed) plan.written();
+      },
+      (e: unknown) => {
+        try {
+          plan.failed(e);
+        } catch {
+          // Known now as unknown: the next write rewrites the file.
+        }
+      },
+    )
+    .finally(() => {
+      if (unfinished === settled) unfinished = null;
+    });
+  unfinished = settled;
+  return false;
 }
 
 /** Empties the file, marks included, so that it loads as never written. */
 export async function clearDB(): Promise<void> {
   const db = await getDb();
+  if (unfinished) await unfinished;
   // Unknown while the clear runs: should it fail halfway, the next save rewrites everything.
   known = null;
   await db.exclusiveTransaction((tx) =>

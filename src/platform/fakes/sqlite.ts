@@ -25,6 +25,12 @@ export interface FakeSqlite extends SqliteFacility {
   failWhen: ((method: SqlMethod, sql: string, params: readonly SqlValue[]) => boolean) | null;
   /** Awaited at the start of every transaction; lets a test hold a write open. */
   beforeTransaction: (() => Promise<void>) | null;
+  /**
+   * A slow disk for the next blocking transaction: its commit outlasts the
+   * wait, so it answers a promise, and the database, a moment later,
+   * commits it after all ('commits') or rolls it back ('rollsBack').
+   */
+  slowCommit: 'commits' | 'rollsBack' | null;
   stats: FakeSqliteStats;
   /** The better-sqlite3 handle behind a database, opened when needed: for seeding and inspection. */
   raw(name: string): Database.Database;
@@ -55,6 +61,7 @@ export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
     fail,
     failWhen: null,
     beforeTransaction: null,
+    slowCommit: null,
     stats,
     raw: (name) => handleOf(name),
     closeAll() {
@@ -179,13 +186,24 @@ export function createFakeSqlite(options: FakeSqliteOptions = {}): FakeSqlite {
         stats.transactionsNow++;
         try {
           task(insideNow);
-          commit.run();
-          stats.commits++;
         } catch (e) {
           rollback.run();
           stats.rollbacks++;
           throw e;
         }
+        const slow = fake.slowCommit;
+        if (slow) {
+          fake.slowCommit = null;
+          return new Promise<boolean>((resolve) =>
+            setTimeout(() => {
+              (slow === 'commits' ? commit : rollback).run();
+              stats[slow === 'commits' ? 'commits' : 'rollbacks']++;
+              resolve(slow === 'commits');
+            }, 5),
+          );
+        }
+        commit.run();
+        stats.commits++;
       };
     }
     return open;

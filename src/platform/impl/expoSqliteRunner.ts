@@ -4,6 +4,9 @@ import type { SqlDatabase, SqlRunner, SqlRunnerNow, SqliteFacility, SqlValue } f
 type Task = (tx: SqlRunner) => Promise<void>;
 type TaskNow = (tx: SqlRunnerNow) => void;
 
+/** What the blocking transaction answers when its wait ran out: true once it committed after all, false once undone. */
+type Late = Promise<boolean>;
+
 /**
  * The facility over expo-sqlite, the same on the phone and in the browser but
  * for how the exclusive transaction of an open database is run, and whether
@@ -11,7 +14,7 @@ type TaskNow = (tx: SqlRunnerNow) => void;
  */
 export function expoSqliteFacility(
   exclusiveTransaction: (db: SQLiteDatabase, task: Task) => Promise<void>,
-  exclusiveTransactionNow?: (db: SQLiteDatabase, task: TaskNow) => void,
+  exclusiveTransactionNow?: (db: SQLiteDatabase, task: TaskNow) => void | Late,
 ): SqliteFacility {
   return {
     async open(name) {
@@ -24,11 +27,119 @@ export function expoSqliteFacility(
 }
 
 /**
- * Runs `task` over a runner whose statements answer before they return,
- * each distinct one prepared once and finalized before this ends.
+ * The browser's blocking calls wait for the database worker a fixed number
+ * of spins and then give up with this message, while the worker goes on
+ * with the call: a slow disk makes a commit outlast the wait.
  */
-export function withPreparedRunnerNow(db: SQLiteDatabase, task: TaskNow): void {
+export const SYNC_TIMEOUT = 'Sync operation timeout';
+
+const isSyncTimeout = (e: unknown) => e instanceof Error && e.message === SYNC_TIMEOUT;
+
+/**
+ * Each blocking transaction sets the file's user version to a mark of its
+ * own, so that when the wait for its commit runs out, the file itself tells
+ * whether the commit went through (the header page is written by every
+ * commit anyway). The marks count up from what the file held at the first
+ * transaction of the connection.
+ */
+const lastMark = new WeakMap<SQLiteDatabase, number>();
+
+function nextMark(db: SQLiteDatabase): number {
+  let last = lastMark.get(db);
+  if (last === undefined) {
+    const row = db.getFirstSync<{ user_version?: unknown }>('PRAGMA user_version');
+    last = typeof row?.user_version === 'number' ? row.user_version : 0;
+  }
+  // The user version is a signed 32-bit number.
+  return last >= 0x7fffffff || last < 0 ? 1 : last + 1;
+}
+
+/**
+ * One transaction over `task` whose every call blocks until the database
+ * worker answers, as `withTransactionSync` runs it, but for a wait that runs
+ * out: the worker is still at that call and answers the calls after it in
+ * order, so from there on everything goes asynchronously. Answers nothing
+ * when the transaction ended before returning; otherwise a promise of
+ * whether it committed (true) or was rolled back with nothing of it left in
+ * the file (false, for the caller to write again asynchronously).
+ */
+export function transactionNow(db: SQLiteDatabase, task: TaskNow): void | Late {
+  const mark = nextMark(db);
+  let stage: 'begin' | 'body' | 'commit' = 'begin';
   const prepared = new Map<string, SQLiteStatement>();
+  // Set once a wait ran out: no blocking call may follow.
+  let late = false;
+  const finalizeAll = () => {
+    for (const st of prepared.values()) {
+      if (late) continue;
+      try {
+        st.finalizeSync();
+      } catch (e) {
+        if (isSyncTimeout(e)) late = true;
+        // Otherwise already finalized: nothing to free.
+      }
+    }
+  };
+  try {
+    db.execSync(`BEGIN; PRAGMA user_version = ${mark}`);
+    stage = 'body';
+    try {
+      task(preparedRunnerNow(db, prepared));
+    } catch (e) {
+      if (isSyncTimeout(e)) late = true;
+      throw e;
+    } finally {
+      finalizeAll();
+    }
+    if (late) throw new Error(SYNC_TIMEOUT);
+    stage = 'commit';
+    db.execSync('COMMIT');
+    lastMark.set(db, mark);
+    return;
+  } catch (e) {
+    if (isSyncTimeout(e)) return finishLate(db, stage, mark, [...prepared.values()]);
+    // The task failed; when a wait ran out while its statements were freed,
+    // the rollback too has to wait its turn.
+    if (late) return finishLate(db, 'body', mark, [...prepared.values()]).then(() => Promise.reject(e));
+    try {
+      db.execSync('ROLLBACK');
+    } catch {
+      // The failure itself may have ended the transaction, or the begin failed.
+    }
+    throw e;
+  }
+}
+
+/** The asynchronous end of a transaction whose wait ran out at `stage`. */
+async function finishLate(db: SQLiteDatabase, stage: 'begin' | 'body' | 'commit', mark: number, statements: SQLiteStatement[]): Late {
+  for (const st of statements) {
+    try {
+      await st.finalizeAsync();
+    } catch {
+      // Already finalized.
+    }
+  }
+  if (stage === 'commit') {
+    // The worker has finished the commit, one way or the other, before it
+    // answers these.
+    if (!(await db.isInTransactionAsync())) {
+      const row = await db.getFirstAsync<{ user_version?: unknown }>('PRAGMA user_version');
+      const committed = row?.user_version === mark;
+      if (committed) lastMark.set(db, mark);
+      return committed;
+    }
+  }
+  // Not committed: undo what the worker did of it, and let the caller write again.
+  try {
+    await db.execAsync('ROLLBACK');
+  } catch {
+    // A begin that failed, or a failure that ended the transaction: nothing to undo.
+  }
+  return false;
+}
+
+/** Statements that answer before they return, each distinct one prepared once into `prepared`. */
+function preparedRunnerNow(db: SQLiteDatabase, prepared: Map<string, SQLiteStatement>): SqlRunnerNow {
   const statement = (sql: string) => {
     let st = prepared.get(sql);
     if (!st) {
@@ -37,7 +148,7 @@ export function withPreparedRunnerNow(db: SQLiteDatabase, task: TaskNow): void {
     }
     return st;
   };
-  const runner: SqlRunnerNow = {
+  return {
     exec: (sql) => db.execSync(sql),
     run(sql, params = []) {
       statement(sql).executeSync(params as SQLiteBindValue[]);
@@ -45,17 +156,6 @@ export function withPreparedRunnerNow(db: SQLiteDatabase, task: TaskNow): void {
     allValues: (sql, params = []) =>
       statement(sql).executeForRawResultSync<Record<string, SqlValue>>(params as SQLiteBindValue[]).getAllSync() as SqlValue[][],
   };
-  try {
-    task(runner);
-  } finally {
-    for (const st of prepared.values()) {
-      try {
-        st.finalizeSync();
-      } catch {
-        // Already finalized: nothing to free.
-      }
-    }
-  }
 }
 
 /** Runs `task` over a prepared-statement runner on `db`, finalizing the statements before it ends. */

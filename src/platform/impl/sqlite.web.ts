@@ -1,5 +1,5 @@
 import type { SqliteFacility } from '../sqlite';
-import { expoSqliteFacility, withPreparedRunner, withPreparedRunnerNow } from './expoSqliteRunner';
+import { expoSqliteFacility, transactionNow, withPreparedRunner } from './expoSqliteRunner';
 
 /**
  * Whether a call can wait for the database worker's answer: the worker
@@ -13,9 +13,10 @@ export function createSqlite(): SqliteFacility {
   // The app never runs two writes at once, so nothing else interleaves with it.
   // A page that is closed or reloaded stops between two steps of an
   // asynchronous write, so the last write of a page waits for each answer of
-  // the database worker instead (its calls block until the worker replies).
+  // the database worker instead (its calls block until the worker replies;
+  // one that outlasts the wait goes on asynchronously).
   return expoSqliteFacility(
     (db, task) => db.withTransactionAsync(() => withPreparedRunner(db, task)),
-    canWaitForWorker() ? (db, task) => db.withTransactionSync(() => withPreparedRunnerNow(db, task)) : undefined,
+    canWaitForWorker() ? transactionNow : undefined,
   );
 }
