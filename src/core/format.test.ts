@@ -10,6 +10,8 @@ import {
   generateId,
   getDigitsOnly,
   isSameDay,
+  formatAmount,
+  formatPriceKopecks,
   maskPhone,
   pluralRu,
 } from './format';
@@ -141,6 +143,24 @@ describe('isSameDay', () => {
     ['an invalid date', new Date(NaN), new Date(2024, 4, 1), false],
   ])('%s', (_, a, b, expected) => {
     expect(isSameDay(a, b)).toBe(expected);
+  });
+});
+
+describe('formatAmount and formatPriceKopecks', () => {
+  it.each<[number | string | null, string, string]>([
+    [83333.33, '83 333,33', '83 333,33 ₽'],
+    [150000, '150 000', '150 000 ₽'],
+    [0.01, '0,01', '0,01 ₽'],
+    [0.5, '0,50', '0,50 ₽'],
+    [1234.005, '1 234,01', '1 234,01 ₽'],
+    [-1500.5, '-1 500,50', '-1 500,50 ₽'],
+    [0, '0', '0 ₽'],
+    ['2500.7', '2 500,70', '2 500,70 ₽'],
+    [null, '', '—'],
+    ['договорная', '', '—'],
+  ])('%p gives %p and %p', (value, amount, price) => {
+    expect(formatAmount(value)).toBe(amount);
+    expect(formatPriceKopecks(value)).toBe(price);
   });
 });
 

@@ -77,6 +77,28 @@ export function formatPrice(value: FormatValue): string {
 }
 
 /**
+ * An amount of money with its kopecks: "83 333,33", and a whole amount
+ * without them, "150 000"; "" when there is no number.
+ */
+export function formatAmount(value: FormatValue): string {
+  if (isNothing(value)) return '';
+  const n = toNumber(value);
+  if (!Number.isFinite(n)) return '';
+  const kopecks = Math.round(Math.abs(n) * 100);
+  if (!Number.isSafeInteger(kopecks)) return formatNumber(n);
+  const rubles = formatNumber(Math.floor(kopecks / 100));
+  const rest = kopecks % 100;
+  const sign = n < 0 && kopecks > 0 ? '-' : '';
+  return sign + rubles + (rest === 0 ? '' : ',' + String(rest).padStart(2, '0'));
+}
+
+/** A price with its kopecks and " ₽" ("83 333,33 ₽"); "—" when there is no number. */
+export function formatPriceKopecks(value: FormatValue): string {
+  const amount = formatAmount(value);
+  return amount === '' ? EMPTY_MARK : amount + ' ₽';
+}
+
+/**
  * A formatted amount for the screen: its spaces become no-break spaces, so a
  * line never wraps inside "150 000 ₽". Texts that leave the app (messages,
  * exports) keep the plain spaces of `formatNumber`.

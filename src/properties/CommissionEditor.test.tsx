@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createFakeDateTimePicker, type FakeDateTimePicker } from '../platform/fakes/dateTimePicker';
 import { setDateTimePicker } from '../platform/dateTimePicker';
 import { renderWithProviders } from '../test/render';
-import { MONEY_REFUSED } from '../core/ui';
+import { MONEY_KOPECKS_REFUSED } from '../core/ui';
 import { todayIso } from './commission';
 import { CommissionEditor } from './CommissionEditor';
 import type { Commission } from '../records/property';
@@ -77,9 +77,9 @@ it('money rows group their digits and refuse what they cannot keep, with the not
     fireEvent.changeText(screen.getByLabelText(label), '9.5 млн');
     expect(handed).toHaveLength(before);
     expect(screen.getByLabelText(label).props.value).toBe('150 000');
-    expect(screen.getByText(MONEY_REFUSED)).toBeTruthy();
+    expect(screen.getByText(MONEY_KOPECKS_REFUSED)).toBeTruthy();
     fireEvent(screen.getByLabelText(label), 'focus');
-    expect(screen.queryByText(MONEY_REFUSED)).toBeNull();
+    expect(screen.queryByText(MONEY_KOPECKS_REFUSED)).toBeNull();
   }
   fireEvent.press(screen.getByText('% от цены'));
   fireEvent.changeText(screen.getByLabelText('Цена сделки, ₽'), '4 200 000');
@@ -87,7 +87,28 @@ it('money rows group their digits and refuse what they cannot keep, with the not
   expect(last().dealPrice).toBe(4_200_000);
   fireEvent.changeText(screen.getByLabelText('Цена сделки, ₽'), '4,2 млн');
   expect(last().dealPrice).toBe(4_200_000);
-  expect(screen.getByText(MONEY_REFUSED)).toBeTruthy();
+  expect(screen.getByText(MONEY_KOPECKS_REFUSED)).toBeTruthy();
+});
+
+it('keeps kopecks: a payment filled to the kopeck shows them, and the deal owes what is really left', async () => {
+  const view = renderWithProviders(<Host initial={{ value: 1 }} price={8_333_333} />);
+  expect(screen.getByText('83 333,33 ₽')).toBeTruthy();
+  await chip('Оплачено');
+  expect(last().received).toBe(83333.33);
+  expect(screen.getByLabelText('Получено, ₽').props.value).toBe('83 333,33');
+  fireEvent.changeText(screen.getByLabelText('Получено, ₽'), '83 333,32');
+  fireEvent(screen.getByLabelText('Получено, ₽'), 'blur');
+  expect(last().received).toBe(83333.32);
+  await chip('Сделка');
+  fireEvent.press(screen.getByText('Фиксированная'));
+  fireEvent.changeText(screen.getByLabelText('Комиссия, ₽'), '150 000,5');
+  expect(last()).toMatchObject({ mode: 'fixed', value: 150000.5 });
+  fireEvent.changeText(screen.getByLabelText('Комиссия, ₽'), '83 333,33');
+  const saved = last();
+  view.unmount();
+  renderWithProviders(<Host initial={saved} editing={false} price={8_333_333} />);
+  expect(screen.getByText('83 333,32 ₽')).toBeTruthy();
+  expect(screen.getByText('0,01 ₽')).toBeTruthy();
 });
 
 it('status chips set today for a deal and fill what was received on payment', async () => {

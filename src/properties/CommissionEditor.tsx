@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { formatNumber, formatPrice } from '../core/format';
+import { formatNumber, formatPriceKopecks } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { SPACE } from '../core/tokens';
@@ -108,13 +108,13 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
                 <ReadOnlyField value={DEAL_STATUS_LABEL[current.status]} />
               </FormField>
               <FormField label={percent ? `Комиссия ${percentText(current.value)}%` : 'Комиссия (фиксированная)'}>
-                <ReadOnlyField value={formatPrice(expected)} />
+                <ReadOnlyField value={formatPriceKopecks(expected)} />
               </FormField>
               <FormField label="Получено">
-                <ReadOnlyField value={formatPrice(current.received)} />
+                <ReadOnlyField value={formatPriceKopecks(current.received)} />
               </FormField>
               <FormField label="Осталось получить">
-                <ReadOnlyField value={formatPrice(remaining)} />
+                <ReadOnlyField value={formatPriceKopecks(remaining)} />
               </FormField>
               <FormField label="Дата">
                 <ReadOnlyField value={dateLabel(current.date)} />
@@ -143,21 +143,35 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
         {percent ? (
           <NumberField key="percent" label="Комиссия, %" value={typedValue} onChangeValue={(n) => change({ value: n })} placeholder="2" />
         ) : (
-          <MoneyField key="fixed" label="Комиссия, ₽" value={typedValue} onChangeValue={(n) => change({ value: n })} placeholder="150 000" />
+          <MoneyField
+            key="fixed"
+            label="Комиссия, ₽"
+            kopecks
+            value={typedValue}
+            onChangeValue={(n) => change({ value: n })}
+            placeholder="150 000"
+          />
         )}
         {percent ? (
           <MoneyField
             label="Цена сделки, ₽ (если отличается от цены объекта)"
             accessibilityLabel="Цена сделки, ₽"
+            kopecks
             value={current.dealPrice}
             onChangeValue={(n) => change({ dealPrice: n })}
             placeholder={price > 0 ? formatNumber(price) : ''}
           />
         ) : null}
         <FormField label="Ожидаемая комиссия">
-          <ReadOnlyField value={formatPrice(expected)} />
+          <ReadOnlyField value={formatPriceKopecks(expected)} />
         </FormField>
-        <MoneyField label="Получено, ₽" value={current.received} onChangeValue={(n) => change({ received: n })} placeholder="0" />
+        <MoneyField
+          label="Получено, ₽"
+          kopecks
+          value={current.received}
+          onChangeValue={(n) => change({ received: n })}
+          placeholder="0"
+        />
         <ChoiceField
           label="Статус"
           accessibilityLabel="Статус сделки"

@@ -77,3 +77,8 @@ it('with undated deals only has no month list and keeps the properties order', a
   expect(screen.getByTestId('earned-this-month').props.children).toBe('0 ₽');
   expect(screen.getAllByText('—')).toHaveLength(2);
 });
+
+it('a deal row shows kopecks, so a kopeck still owed reads as owed', async () => {
+  await open([prop('k', { mode: 'fixed', value: 83333.33, received: 83333.32, status: 'deal' })]);
+  expect(screen.getByText('Ожидаемо 83 333,33 ₽ · получено 83 333,32 ₽ · осталось 0,01 ₽')).toBeTruthy();
+});

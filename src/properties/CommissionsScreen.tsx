@@ -2,7 +2,7 @@ import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { RootScreenProps } from '../navigation/types';
-import { formatPrice, keepTogether } from '../core/format';
+import { formatPrice, formatPriceKopecks, keepTogether } from '../core/format';
 import { Card, ChipSelector, EmptyState, Pill, Screen, ScreenHeader, SectionLabel, Text } from '../core/ui';
 import { useStore } from '../records/store';
 import { useTheme } from '../core/theme';
@@ -186,8 +186,8 @@ const DealRow = memo(function DealRow({ item, openable, onOpen }: DealRowProps) 
           <Pill tone={STATUS_TONE[item.status]}>{DEAL_STATUS_LABEL[item.status]}</Pill>
         </View>
         <Text variant="small" tone="secondary" style={local.dealAmounts}>
-          {`Ожидаемо ${keepTogether(formatPrice(item.expected))} · получено ${keepTogether(formatPrice(item.received))}` +
-            (item.remaining > 0 ? ` · осталось ${keepTogether(formatPrice(item.remaining))}` : '')}
+          {`Ожидаемо ${keepTogether(formatPriceKopecks(item.expected))} · получено ${keepTogether(formatPriceKopecks(item.received))}` +
+            (item.remaining > 0 ? ` · осталось ${keepTogether(formatPriceKopecks(item.remaining))}` : '')}
         </Text>
         <Text variant="caption" tone="tertiary" style={local.dealDate}>
           {dateLabel(item.date)}

@@ -7,6 +7,7 @@ import { ChoiceField } from './choices';
 import {
   FormField,
   FormInput,
+  MONEY_KOPECKS_REFUSED,
   MONEY_REFUSED,
   MoneyInput,
   NumberField,
@@ -270,5 +271,46 @@ describe('MoneyInput', () => {
   it('selects its text on focus, so typing replaces the amount shown', () => {
     renderWithProviders(<Owner start={1500} />);
     expect(price().props.selectTextOnFocus).toBe(true);
+  });
+
+  describe('with kopecks', () => {
+    function KopeckOwner({ value, onValue }: { value: number; onValue: (v: number) => void }) {
+      return <MoneyInput kopecks value={value} accessibilityLabel="Цена" onChangeValue={onValue} />;
+    }
+    function Kept({ start = 0, onValue }: { start?: number; onValue?: (v: number) => void }) {
+      const [value, setValue] = useState(start);
+      return (
+        <KopeckOwner
+          value={value}
+          onValue={(v) => {
+            onValue?.(v);
+            setValue(v);
+          }}
+        />
+      );
+    }
+
+    it('keeps the comma while the kopecks are typed, hands over the amount, and shows it grouped after focus leaves', () => {
+      const onValue = jest.fn();
+      renderWithProviders(<Kept onValue={onValue} />);
+      expect(price().props.keyboardType).toBe('decimal-pad');
+      for (const typed of ['83333', '83 333,', '83 333,3', '83 333,33']) fireEvent.changeText(price(), typed);
+      expect(price().props.value).toBe('83 333,33');
+      expect(onValue.mock.calls.map((c) => c[0])).toEqual([83333, 83333, 83333.3, 83333.33]);
+      fireEvent(price(), 'blur');
+      expect(price().props.value).toBe('83 333,33');
+      fireEvent.changeText(price(), '83 333,333');
+      expect(screen.getByText(MONEY_KOPECKS_REFUSED)).toBeTruthy();
+      expect(price().props.value).toBe('83 333,33');
+    });
+
+    it('shows an amount set from outside, kopecks and all, even while typed in', () => {
+      const { rerender } = renderWithProviders(<KopeckOwner value={0} onValue={() => undefined} />);
+      fireEvent.changeText(price(), '5,');
+      rerender(<KopeckOwner value={83333.33} onValue={() => undefined} />);
+      expect(price().props.value).toBe('83 333,33');
+      rerender(<KopeckOwner value={150000} onValue={() => undefined} />);
+      expect(price().props.value).toBe('150 000');
+    });
   });
 });

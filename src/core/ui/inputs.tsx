@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { decimalOnly, digitsOnly, formatNumber, maskPhone } from '../format';
+import { decimalOnly, digitsOnly, formatAmount, formatNumber, maskPhone } from '../format';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
 import { FONT, SPACE } from '../tokens';
@@ -220,49 +220,69 @@ export function NumberInput({ value, onChangeValue, ...rest }: NumberInputProps)
 
 /** Under a money field that was handed what it cannot keep. */
 export const MONEY_REFUSED = 'Только цифры, полной суммой в рублях: 9 500 000';
+/** The same for a field that takes kopecks. */
+export const MONEY_KOPECKS_REFUSED = 'Только цифры, копейки через запятую: 83 333,33';
 
 export interface MoneyInputProps extends Omit<FormInputProps, 'value' | 'onChangeText' | 'keyboardType' | 'mask' | 'maxLength'> {
-  /** Whole rubles; 0 and non-numbers show as empty, so the placeholder appears. */
+  /** Rubles (with kopecks in kopeck mode); 0 and non-numbers show as empty, so the placeholder appears. */
   value?: number | null;
   onChangeValue?: (value: number) => void;
-  /** The most digits kept; 14 when left out. */
+  /** The most digits of rubles kept; 14 when left out. */
   maxDigits?: number;
+  /** Takes kopecks after a comma: "83 333,33". */
+  kopecks?: boolean;
 }
 
-const moneyText = (value: number | null | undefined) =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 ? formatNumber(value) : '';
+const moneyText = (value: number | null | undefined, kopecks: boolean | undefined) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? (kopecks ? formatAmount(value) : formatNumber(value)) : '';
 
 /**
- * An amount of whole rubles on the number keypad, grouped as it is typed
- * ("50 000"); it hands over the number. A word, a decimal point or a minus is
- * not taken: the field keeps its amount and says under it what it takes,
+ * An amount of money on the number keypad, grouped as it is typed
+ * ("50 000"); it hands over the number. Whole rubles unless `kopecks`, which
+ * takes a comma and two digits of kopecks and keeps the text as typed
+ * ("83 333," while the kopecks are on their way) until the field lets go of
+ * the focus. A word, a minus or a decimal point where it is not taken is
+ * refused: the field keeps its amount and says under it what it takes,
  * until it is next focused.
  */
-export function MoneyInput({ value, onChangeValue, maxDigits = MONEY_DIGITS, onFocus, ...rest }: MoneyInputProps) {
+export function MoneyInput({ value, onChangeValue, maxDigits = MONEY_DIGITS, kopecks, onFocus, onBlur, ...rest }: MoneyInputProps) {
   const [refused, setRefused] = useState(false);
-  // Room for the digits and the spaces between their groups.
-  const maxLength = maxDigits + Math.floor((maxDigits - 1) / 3);
+  // The text being typed in kopeck mode and the amount it handed over; once
+  // the amount changes from elsewhere (a status that fills it), the field
+  // shows the new amount.
+  const [typing, setTyping] = useState<{ text: string; value: number } | null>(null);
+  const shown = typing && Object.is(typing.value, value) ? typing.text : moneyText(value, kopecks);
+  // Room for the digits, the spaces between their groups and the kopecks.
+  const maxLength = maxDigits + Math.floor((maxDigits - 1) / 3) + (kopecks ? 3 : 0);
   return (
     <View>
       <FormInput
         {...rest}
-        value={moneyText(value)}
-        keyboardType="number-pad"
+        value={shown}
+        keyboardType={kopecks ? 'decimal-pad' : 'number-pad'}
         maxLength={maxLength}
         selectTextOnFocus
         onFocus={() => {
           setRefused(false);
           onFocus?.();
         }}
+        onBlur={() => {
+          setTyping(null);
+          onBlur?.();
+        }}
         onChangeText={(typed) => {
-          const read = readMoneyTyping(typed, maxDigits);
-          if (read.kind === 'refused') setRefused(true);
-          else onChangeValue?.(read.value);
+          const read = readMoneyTyping(typed, maxDigits, kopecks);
+          if (read.kind === 'refused') {
+            setRefused(true);
+            return;
+          }
+          if (kopecks) setTyping({ text: read.text, value: read.value });
+          onChangeValue?.(read.value);
         }}
       />
       {refused ? (
         <Text variant="caption" tone="error" accessibilityLiveRegion="polite" style={local.refused}>
-          {MONEY_REFUSED}
+          {kopecks ? MONEY_KOPECKS_REFUSED : MONEY_REFUSED}
         </Text>
       ) : null}
     </View>

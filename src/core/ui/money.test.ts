@@ -19,7 +19,25 @@ describe('readMoneyTyping', () => {
     expect(read.kind === 'refused' ? 'refused' : read.value).toBe(expected);
   });
 
+  it.each<[string, number | 'refused', string]>([
+    ['83 333,33', 83333.33, '83 333,33'],
+    ['83333.33', 83333.33, '83 333,33'],
+    ['83333,', 83333, '83 333,'],
+    ['83333,3', 83333.3, '83 333,3'],
+    [',5', 0.5, ',5'],
+    ['1 000 000,01 ₽', 1000000.01, '1 000 000,01'],
+    ['150000', 150000, '150 000'],
+    ['1,234', 'refused', ''],
+    ['1,2,3', 'refused', ''],
+    ['-5,00', 'refused', ''],
+    ['5 млн', 'refused', ''],
+  ])('with kopecks %p reads as %p', (typed, expected, text) => {
+    const read = readMoneyTyping(typed, undefined, true);
+    expect(read.kind === 'refused' ? 'refused' : read.value).toBe(expected);
+    if (read.kind === 'amount') expect(read.text).toBe(text);
+  });
+
   it('drops digits past the limit', () => {
-    expect(readMoneyTyping('1234567', 4)).toEqual({ kind: 'amount', value: 1234 });
+    expect(readMoneyTyping('1234567', 4)).toEqual({ kind: 'amount', value: 1234, text: '1 234' });
   });
 });
