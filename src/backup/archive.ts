@@ -16,7 +16,7 @@ import { MAX_STORE_RECORDS } from '../records/limits';
 import type { Property } from '../records/property';
 import type { Task } from '../records/task';
 import { utf8Decode } from './bytes';
-import { decryptBackup, isEncryptedBackup, isZipBytes, WrongPasswordError } from './container';
+import { DamagedBackupError, decryptBackup, isEncryptedBackup, isZipBytes, WrongPasswordError } from './container';
 import { promptBackupPassword } from './backupPassword';
 import { jsonBytesInTurns } from './jsonInTurns';
 import { createZipInTurns, MAX_ZIP_ENTRIES, readZip, type ZipEntry } from './zip';
@@ -280,15 +280,23 @@ export async function openBackupBytes(bytes: Uint8Array, options: OpenOptions = 
 /** Asks for the password of a sealed file in the one window; the archive's bytes, or nothing for a cancel. */
 export async function decryptWithPrompt(bytes: Uint8Array): Promise<Uint8Array | undefined> {
   let opened: Uint8Array | undefined;
+  let damaged: DamagedBackupError | null = null;
   const password = await promptBackupPassword('enter', async (typed) => {
     try {
       opened = await decryptBackup(bytes, typed);
       return undefined;
     } catch (e) {
       if (e instanceof WrongPasswordError) return e.message;
+      // The password was right: another try cannot help, so the window closes
+      // and the restore fails saying the file is damaged.
+      if (e instanceof DamagedBackupError) {
+        damaged = e;
+        return undefined;
+      }
       throw e;
     }
   });
+  if (damaged) throw damaged;
   return password === undefined ? undefined : opened;
 }
 

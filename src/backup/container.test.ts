@@ -5,6 +5,7 @@ import { createFakeCrypto, type FakeCrypto } from '../platform/fakes/crypto';
 import { fromHex, toHex, utf8Decode, utf8Encode } from './bytes';
 import {
   CHUNK_SIZE,
+  DamagedBackupError,
   decryptBackup,
   decryptWithKey,
   deriveBackupKey,
@@ -131,14 +132,17 @@ describe('tampering is refused with nothing returned', () => {
     else await expect(open(flip(pos))).rejects.toBeInstanceOf(WrongPasswordError);
   });
 
-  const inside: [string, number][] = [];
+  // The first chunk is what tells a wrong password; once it opens, a failing
+  // later chunk means the file is damaged, not the password wrong.
+  const inside: [string, number, typeof WrongPasswordError | typeof DamagedBackupError][] = [];
   for (let i = 0; i < 3; i++) {
     const start = 44 + i * STRIDE;
     const tagStart = i < 2 ? start + CH : 44 + 2500 + 2 * 16;
-    inside.push([`chunk ${i} data`, start + 10], [`chunk ${i} tag`, tagStart + 3]);
+    const expected = i === 0 ? WrongPasswordError : DamagedBackupError;
+    inside.push([`chunk ${i} data`, start + 10, expected], [`chunk ${i} tag`, tagStart + 3, expected]);
   }
-  it.each(inside)('a flipped byte in %s', async (_label, pos) => {
-    await expect(open(flip(pos))).rejects.toBeInstanceOf(WrongPasswordError);
+  it.each(inside)('a flipped byte in %s', async (_label, pos, expected) => {
+    await expect(open(flip(pos))).rejects.toBeInstanceOf(expected);
   });
 
   const swapped = () => {
@@ -153,18 +157,29 @@ describe('tampering is refused with nothing returned', () => {
     b.set(extra, sealed.length);
     return b;
   };
-  it.each<[string, () => Uint8Array]>([
-    ['cut after the first chunk', () => sealed.slice(0, 44 + STRIDE)],
-    ['cut after the second chunk (final chunk missing)', () => sealed.slice(0, 44 + 2 * STRIDE)],
-    ['cut inside the first tag', () => sealed.slice(0, 44 + STRIDE - 5)],
-    ['cut inside the last tag', () => sealed.slice(0, sealed.length - 1)],
-    ['cut to leave less than a tag', () => sealed.slice(0, 44 + 2 * STRIDE + 15)],
-    ['two chunks swapped', swapped],
-    ['one byte appended', () => appended(Uint8Array.of(0))],
-    ['a tag appended', () => appended(sealed.subarray(sealed.length - 16))],
-    ['a whole chunk appended', () => appended(sealed.subarray(44, 44 + STRIDE))],
-  ])('%s', async (_label, make) => {
-    await expect(open(make())).rejects.toBeInstanceOf(WrongPasswordError);
+  const W = WrongPasswordError;
+  const D = DamagedBackupError;
+  it.each<[string, () => Uint8Array, typeof W | typeof D]>([
+    ['cut after the first chunk', () => sealed.slice(0, 44 + STRIDE), D],
+    ['cut after the second chunk (final chunk missing)', () => sealed.slice(0, 44 + 2 * STRIDE), D],
+    // Nothing of the first chunk opens, so nothing tells the password was right.
+    ['cut inside the first tag', () => sealed.slice(0, 44 + STRIDE - 5), W],
+    ['cut inside the last tag', () => sealed.slice(0, sealed.length - 1), D],
+    ['cut to leave less than a tag', () => sealed.slice(0, 44 + 2 * STRIDE + 15), D],
+    ['two chunks swapped', swapped, W],
+    ['one byte appended', () => appended(Uint8Array.of(0)), D],
+    ['a tag appended', () => appended(sealed.subarray(sealed.length - 16)), D],
+    ['a whole chunk appended', () => appended(sealed.subarray(44, 44 + STRIDE)), D],
+  ])('%s', async (_label, make, expected) => {
+    await expect(open(make())).rejects.toBeInstanceOf(expected);
+  });
+
+  it('a damaged file says the password was right; a wrong password opens nothing, damaged or not', async () => {
+    const cut = sealed.slice(0, sealed.length - 100);
+    await expect(decryptBackup(cut, PASSWORD)).rejects.toThrow(
+      'Файл повреждён: пароль верный, но часть копии не читается — файл обрезан или испорчен при копировании. Возьмите другой файл копии.',
+    );
+    await expect(decryptBackup(cut, 'пароль-тесТ')).rejects.toBeInstanceOf(WrongPasswordError);
   });
 
   it('cut to the bare header is too short', async () => {

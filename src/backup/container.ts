@@ -53,6 +53,19 @@ export class WrongPasswordError extends Error {
   }
 }
 
+/**
+ * The password opened the file but a later part of it does not: the file was
+ * cut short or changed after it was sealed. Said so, so the agent does not
+ * take a sound password for a forgotten one.
+ */
+export class DamagedBackupError extends Error {
+  constructor() {
+    super('Файл повреждён: пароль верный, но часть копии не читается — файл обрезан или испорчен при копировании. Возьмите другой файл копии.');
+    this.name = 'DamagedBackupError';
+    Object.setPrototypeOf(this, DamagedBackupError.prototype);
+  }
+}
+
 /** 44 + length + one tag per chunk (at least one chunk, even for no bytes). */
 export function encryptedLength(length: number, chunkSize: number = CHUNK_SIZE): number {
   return HEADER_LEN + length + TAG_LEN * Math.max(1, Math.ceil(length / chunkSize));
@@ -220,7 +233,6 @@ export async function decryptWithKey(data: Uint8Array, rawKey: Uint8Array): Prom
   const body = data.subarray(HEADER_LEN);
   const stride = h.chunkSize + TAG_LEN;
   const n = Math.max(1, Math.ceil(body.length / stride));
-  if (body.length - (n - 1) * stride < TAG_LEN) throw new WrongPasswordError();
 
   let key: AesGcmKey;
   try {
@@ -228,16 +240,43 @@ export async function decryptWithKey(data: Uint8Array, rawKey: Uint8Array): Prom
   } catch {
     throw new WrongPasswordError();
   }
+  /**
+   * Whether the first chunk opens as one that more chunks follow: then the
+   * password is right and the file was cut after it.
+   */
+  const opensAsCut = async (): Promise<boolean> => {
+    if (body.length < stride) return false;
+    try {
+      const first = await crypto.aesGcmDecrypt(key, chunkNonce(h.nonce, 0), body.subarray(0, stride), chunkAad(header, 0, false));
+      return first.length === h.chunkSize;
+    } catch {
+      return false;
+    }
+  };
+  // A last piece too short for its tag: the file was cut (or never was one).
+  if (body.length - (n - 1) * stride < TAG_LEN) throw (await opensAsCut()) ? new DamagedBackupError() : new WrongPasswordError();
   const out = new Uint8Array(body.length - TAG_LEN * n);
   const pieceOf = (i: number) => body.subarray(i * stride, i === n - 1 ? body.length : (i + 1) * stride);
-  await eachChunk(
-    n,
-    (i) => crypto.aesGcmDecrypt(key, chunkNonce(h.nonce, i), pieceOf(i), chunkAad(header, i, i === n - 1)),
-    (i, r) => {
-      if (!r.ok || r.value.length !== pieceOf(i).length - TAG_LEN) throw new WrongPasswordError();
-      out.set(r.value, i * h.chunkSize);
-    },
-  );
+  let firstFailed = false;
+  try {
+    await eachChunk(
+      n,
+      (i) => crypto.aesGcmDecrypt(key, chunkNonce(h.nonce, i), pieceOf(i), chunkAad(header, i, i === n - 1)),
+      (i, r) => {
+        if (r.ok && r.value.length === pieceOf(i).length - TAG_LEN) {
+          out.set(r.value, i * h.chunkSize);
+          return;
+        }
+        // The first chunk tells the password; once it has opened, a failure is damage.
+        if (i === 0) firstFailed = true;
+        throw i === 0 ? new WrongPasswordError() : new DamagedBackupError();
+      },
+    );
+  } catch (e) {
+    // A single chunk that opens only as a first of several: cut at a chunk's end.
+    if (firstFailed && n === 1 && (await opensAsCut())) throw new DamagedBackupError();
+    throw e;
+  }
   return out;
 }
 

@@ -8,7 +8,7 @@ import type { StoreSnapshot } from '../records/database';
 import { DAMAGED_CONTAINER, MAX_RECORDS, NOT_A_BACKUP, NOT_AN_OBJECT, NOT_JSON, OTHER_APP, TOO_MANY_RECORDS } from './archive';
 import { encryptBackupZip } from './backupPassword';
 import { PASSWORD, fakeStore, setUpBackupEnv, snapshotOf, tearDownBackupEnv, type BackupEnv } from './backupFixture';
-import { WrongPasswordError } from './container';
+import { DamagedBackupError, WrongPasswordError } from './container';
 import {
   CANCELLED,
   MAX_BACKUP_FILE_BYTES,
@@ -218,6 +218,22 @@ describe('files that are refused, with nothing replaced', () => {
     env.typed.push(PASSWORD);
     await expect(importBackupFromPicker()).rejects.toThrow(CANCELLED);
     expect(env.shownErrors).toEqual([message]);
+  });
+
+  it('a backup cut short or damaged after its first megabyte says it is damaged once the password is right', async () => {
+    const big = env.photo('big.jpg', 3 * 1024 * 1024, 4);
+    const bytes = await makeBackup(snapshotOf({ clients: 1, properties: 1, tasks: 0 }, [[big]]));
+    const flipped = bytes.slice();
+    flipped[bytes.length - 200_000] ^= 1;
+    for (const file of [bytes.slice(0, bytes.length - 1_000_000), flipped]) {
+      env.shownErrors.length = 0;
+      pick('b.tmzip', file);
+      env.typed.push('неверный пароль', PASSWORD);
+      await expect(importBackupFromPicker()).rejects.toThrow(new DamagedBackupError().message);
+      // The wrong one still reads as wrong; the right one closes the window.
+      expect(env.shownErrors).toEqual([WRONG]);
+      expect(env.typed).toEqual([]);
+    }
   });
 
   it('a picked file larger than a backup can be is refused before it is read', async () => {
