@@ -164,6 +164,18 @@ describe('BackupPasswordHost', () => {
   });
 });
 
+test('Escape in either field is «Отмена»: the request ends with nothing; other keys only type', async () => {
+  mount();
+  const { result } = await ask('create');
+  const key = (el: ReturnType<typeof field>, k: string) => fireEvent(el, 'keyPress', { nativeEvent: { key: k } });
+  key(field(), 'a');
+  key(confirmField(), 'Enter');
+  expect(screen.getByText('Пароль для резервных копий')).toBeTruthy();
+  act(() => key(confirmField(), 'Escape'));
+  expect(await result).toBeUndefined();
+  expect(screen.queryByText('Пароль для резервных копий')).toBeNull();
+});
+
 test('each password field draws the accent focus ring while it has the focus', async () => {
   mount();
   await ask('create');

@@ -141,6 +141,12 @@ export function BackupPasswordHost() {
     request.resolve(undefined);
   };
 
+  // Escape is the browser's back. The modal answers it only once it has faded
+  // in; the field, which has the focus from the start, answers it at once.
+  const onKeyPress = (event: { nativeEvent: { key: string } }) => {
+    if (event.nativeEvent.key === 'Escape') cancel();
+  };
+
   const inputStyle = [
     styles.input,
     { borderColor: colors.border, backgroundColor: colors.surfaceMuted, color: colors.textPrimary },
@@ -192,6 +198,7 @@ export function BackupPasswordHost() {
               returnKeyType={newPassword ? 'next' : 'done'}
               submitBehavior={newPassword ? 'submit' : 'blurAndSubmit'}
               onSubmitEditing={newPassword ? undefined : () => void submit()}
+              onKeyPress={onKeyPress}
               {...focusProps(passwordFocus)}
             />
             {newPassword ? (
@@ -209,6 +216,7 @@ export function BackupPasswordHost() {
                 editable={!busy}
                 returnKeyType="done"
                 onSubmitEditing={() => void submit()}
+                onKeyPress={onKeyPress}
                 {...focusProps(confirmationFocus)}
               />
             ) : null}
