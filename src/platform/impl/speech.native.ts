@@ -1,4 +1,5 @@
 import { MicrophoneDeniedError, type SpeechEvent, type SpeechFacility, type SpeechSubscription } from '../speech';
+import { failureTextOf, modelFailureReason, modelLoadError } from './speechModel';
 
 /**
  * The phone's recogniser module as far as the app uses it. Its model is an
@@ -50,7 +51,14 @@ function vosk(): VoskModule {
 export function createSpeech(): SpeechFacility {
   return {
     async loadModel(name) {
-      await vosk().loadModel(name);
+      const engine = vosk();
+      try {
+        await engine.loadModel(name);
+      } catch (e) {
+        // The module answers in English ("Failed to unpack the model"): the
+        // screen shows what went wrong in the app's own words.
+        throw modelLoadError(name, modelFailureReason(failureTextOf(e), 'phone'));
+      }
     },
     async start() {
       try {

@@ -1,7 +1,7 @@
 import { MicrophoneDeniedError, type SpeechEvent, type SpeechFacility, type SpeechPayload, type SpeechSubscription } from '../speech';
 import { getAppConfig } from '../appConfig';
 import { getCrypto } from '../crypto';
-import { fetchVerifiedModel, modelArchivePath, modelLoadError, readModelExpectation, type ModelResponse } from './speechModel';
+import { awaitModelLoad, fetchVerifiedModel, modelArchiveUrl, readModelExpectation, type ModelResponse } from './speechModel';
 
 /**
  * A page may hand the app its own recogniser before the app starts, by
@@ -96,7 +96,7 @@ function fromHanded(engine: Handed): SpeechFacility {
 // The recogniser's WebAssembly build
 
 type VoskBrowser = typeof import('vosk-browser');
-type VoskModel = Awaited<ReturnType<VoskBrowser['createModel']>>;
+type VoskModel = InstanceType<VoskBrowser['Model']>;
 type Recognizer = InstanceType<VoskModel['KaldiRecognizer']>;
 
 interface Take {
@@ -116,7 +116,11 @@ function textOf(result: unknown, key: 'text' | 'partial'): string {
   return typeof value === 'string' ? value : '';
 }
 
-function browserVosk(): SpeechFacility {
+/**
+ * The built-in browser recogniser. `library` reaches the recogniser's code,
+ * which loads on first use only; tests hand in a stand-in for it.
+ */
+export function createBrowserSpeech(library: () => Promise<VoskBrowser> = () => import('vosk-browser')): SpeechFacility {
   const events = emitter();
   let model: VoskModel | null = null;
   let take: Take | null = null;
@@ -164,26 +168,30 @@ function browserVosk(): SpeechFacility {
       } catch {
         // No settings: the model counts as missing below.
       }
-      const url = new URL(modelArchivePath(name), document.baseURI).toString();
-      const bytes = await fetchVerifiedModel(name, url, readModelExpectation(extra), {
-        fetch: (u) => fetch(u, { cache: 'no-store' }) as Promise<ModelResponse>,
+      const expected = readModelExpectation(extra);
+      const url = modelArchiveUrl(document.baseURI, name, expected?.sha256 ?? '');
+      // The served archive is checked before the recogniser is given its
+      // address; the browser's cache answers while the file is unchanged.
+      await fetchVerifiedModel(name, url, expected, {
+        fetch: (u) => fetch(u, { cache: 'no-cache' }) as Promise<ModelResponse>,
         sha256: (data) => getCrypto().sha256(data),
       });
       let vosk: VoskBrowser;
       try {
-        vosk = await import('vosk-browser');
+        vosk = await library();
       } catch {
         throw new Error(ENGINE_BROKEN);
       }
-      // The recogniser reads the checked bytes from memory, never the served file itself.
-      const blobUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/gzip' }));
+      let loading: VoskModel;
       try {
-        model = await vosk.createModel(blobUrl);
+        // The same address at every load, so the copy it unpacked into the
+        // site's storage last time is found and used, never unpacked again.
+        loading = new vosk.Model(url);
       } catch {
-        throw modelLoadError(name, 'архив модели не читается.');
-      } finally {
-        URL.revokeObjectURL(blobUrl);
+        throw new Error(ENGINE_BROKEN);
       }
+      await awaitModelLoad(loading, name);
+      model = loading;
       model.on('error', (m) => events.emit('error', (m as { error?: unknown }).error ?? m));
     },
     async start() {
@@ -258,5 +266,5 @@ function browserVosk(): SpeechFacility {
 
 export function createSpeech(): SpeechFacility {
   const handed = handedEngine();
-  return handed ? fromHanded(handed) : browserVosk();
+  return handed ? fromHanded(handed) : createBrowserSpeech();
 }

@@ -2,7 +2,16 @@
  * @jest-environment node
  */
 import { createHash, webcrypto } from 'node:crypto';
-import { fetchVerifiedModel, readModelExpectation, type ModelFetchDeps, type ModelResponse } from './speechModel';
+import {
+  awaitModelLoad,
+  fetchVerifiedModel,
+  modelArchiveUrl,
+  modelFailureReason,
+  readModelExpectation,
+  type LoadTimers,
+  type ModelFetchDeps,
+  type ModelResponse,
+} from './speechModel';
 
 const NAME = 'vosk-model-small-ru-0.22';
 const archive = new TextEncoder().encode('model bytes '.repeat(1000));
@@ -87,5 +96,88 @@ describe('the browser model archive', () => {
     [{}, null],
   ])('build settings %j read as %j', (extra, expected) => {
     expect(readModelExpectation(extra)).toEqual(expected);
+  });
+});
+
+describe('the address the browser recogniser is given', () => {
+  it('is the served archive, the same at every load of one model and different for another', () => {
+    const a = modelArchiveUrl('https://app.test/crm/index.html', NAME, good.sha256);
+    expect(a).toBe(`https://app.test/crm/models/${NAME}.tar.gz?sha256=${good.sha256}`);
+    expect(modelArchiveUrl('https://app.test/crm/index.html#/voice', NAME, good.sha256)).toBe(a);
+    expect(modelArchiveUrl('https://app.test/crm/', NAME, 'f'.repeat(64))).not.toBe(a);
+  });
+});
+
+/** A model whose load events the test sends, as the recogniser's worker would. */
+function scriptedModel() {
+  const listeners: Record<string, Array<(m: unknown) => void>> = { load: [], error: [] };
+  const model = {
+    terminated: 0,
+    on: (event: 'load' | 'error', l: (m: unknown) => void) => void listeners[event].push(l),
+    terminate: () => void model.terminated++,
+    send: (event: 'load' | 'error', m: unknown) => listeners[event].forEach((l) => l(m)),
+  };
+  return model;
+}
+
+function manualTimers() {
+  const pending: Array<{ fn: () => void; cleared: boolean }> = [];
+  const timers: LoadTimers = {
+    setTimeout: (fn) => {
+      const t = { fn, cleared: false };
+      pending.push(t);
+      return t;
+    },
+    clearTimeout: (t) => void ((t as { cleared: boolean }).cleared = true),
+  };
+  return { timers, fire: () => pending.filter((t) => !t.cleared).forEach((t) => t.fn()), pending };
+}
+
+describe('waiting for the browser model to load', () => {
+  it('ends when the model reports it is loaded, and the time limit is dropped', async () => {
+    const model = scriptedModel();
+    const { timers, pending } = manualTimers();
+    const done = awaitModelLoad(model, NAME, 1000, timers);
+    model.send('load', { event: 'load', result: true });
+    await expect(done).resolves.toBeUndefined();
+    expect(pending.every((t) => t.cleared)).toBe(true);
+    expect(model.terminated).toBe(0);
+  });
+
+  it.each([
+    ['its worker cannot store the unpacked model', 'error', { event: 'error', error: 'Failed to sync file system: QuotaExceededError' }, 'в хранилище браузера не хватает места'],
+    ['its worker fails otherwise', 'error', { event: 'error', error: 'Unrecognized archive format' }, 'распаковать модель не удалось'],
+    ['the load reports failure', 'load', { event: 'load', result: false }, 'архив модели не читается'],
+  ] as const)('fails in Russian when %s, and lets the worker go', async (_name, event, message, reason) => {
+    const model = scriptedModel();
+    const done = awaitModelLoad(model, NAME, 1000, manualTimers().timers);
+    model.send(event, message);
+    const err = (await done.catch((e: Error) => e)) as Error;
+    expect(err.message).toBe(`Не удалось загрузить модель ${NAME}: ` + reason + (reason.endsWith('места') ? '. Освободите место и попробуйте снова.' : '.'));
+    expect(model.terminated).toBe(1);
+    // A later event changes nothing.
+    model.send('load', { event: 'load', result: true });
+    expect(model.terminated).toBe(1);
+  });
+
+  it('fails when neither event comes in time', async () => {
+    const model = scriptedModel();
+    const { timers, fire } = manualTimers();
+    const done = awaitModelLoad(model, NAME, 1000, timers);
+    fire();
+    await expect(done).rejects.toThrow(`Не удалось загрузить модель ${NAME}: модель загружается слишком долго`);
+    expect(model.terminated).toBe(1);
+  });
+});
+
+describe('a model failure in the app\'s words', () => {
+  it.each([
+    ['Failed to unpack the model', 'phone', 'модель не установлена в эту сборку приложения.'],
+    ['java.io.FileNotFoundException: vosk-model-small-ru-0.22/uuid', 'phone', 'модель не установлена в эту сборку приложения.'],
+    ['write failed: ENOSPC (No space left on device)', 'phone', 'на телефоне не хватает места. Освободите место и попробуйте снова.'],
+    ['Failed to create a model', 'phone', 'модель не открылась на этом телефоне.'],
+    ['', 'browser', 'распаковать модель не удалось.'],
+  ] as const)('%s (%s)', (text, device, reason) => {
+    expect(modelFailureReason(text, device)).toBe(reason);
   });
 });

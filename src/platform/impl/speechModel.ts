@@ -24,6 +24,109 @@ export function modelLoadError(name: string, reason: string): Error {
 }
 
 /**
+ * The address the browser's recogniser is given for the model. The
+ * recogniser names its unpacked copy in the site's storage after this very
+ * text and unpacks again under any new one, so it is the served archive's own
+ * address, the same at every load, with the archive's checksum in it so that
+ * a new model is never read from an old model's copy.
+ */
+export function modelArchiveUrl(baseUri: string, name: string, sha256: string): string {
+  const url = new URL(modelArchivePath(name), baseUri);
+  url.search = '?sha256=' + encodeURIComponent(sha256);
+  url.hash = '';
+  return url.toString();
+}
+
+const NO_ROOM = /quota|no space|not enough space|storage (?:is )?full|disk (?:is )?full|enospc/i;
+const NOT_THERE = /not found|no such file|filenotfound|does not exist|failed to unpack|couldn't find|could not find/i;
+
+/**
+ * Why a model did not load, in Russian, from the recogniser's own English
+ * text (which is not shown): storage full, the model not in this build, or
+ * another fault.
+ */
+export function modelFailureReason(text: string, device: 'browser' | 'phone'): string {
+  if (NO_ROOM.test(text)) {
+    return device === 'browser'
+      ? 'в хранилище браузера не хватает места. Освободите место и попробуйте снова.'
+      : 'на телефоне не хватает места. Освободите место и попробуйте снова.';
+  }
+  if (device === 'phone' && NOT_THERE.test(text)) return 'модель не установлена в эту сборку приложения.';
+  return device === 'browser' ? 'распаковать модель не удалось.' : 'модель не открылась на этом телефоне.';
+}
+
+/** The recogniser's text of a failure: a bare text, or the message of an error or record. */
+export function failureTextOf(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (typeof e === 'object' && e !== null) {
+    const { message, error } = e as { message?: unknown; error?: unknown };
+    if (typeof message === 'string') return message;
+    if (typeof error === 'string') return error;
+  }
+  return '';
+}
+
+/** The longest a browser load may take: unpacking the model on a slow phone takes a minute or two. */
+export const MODEL_LOAD_TIMEOUT_MS = 5 * 60 * 1000;
+
+/** The part of the browser recogniser's model that a load is watched through. */
+export interface LoadingModel {
+  on(event: 'load' | 'error', listener: (message: unknown) => void): void;
+  terminate(): void;
+}
+
+export interface LoadTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realTimers: LoadTimers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Waits for the model to be unpacked and loaded. It fails, with the reason
+ * in Russian, on the load's error event (its worker could not unpack the
+ * model, for instance with the storage full), on a load that reports failure,
+ * and when neither comes within `timeoutMs`; a failed model is terminated so
+ * that its worker does not linger.
+ */
+export function awaitModelLoad(
+  model: LoadingModel,
+  name: string,
+  timeoutMs = MODEL_LOAD_TIMEOUT_MS,
+  timers: LoadTimers = realTimers,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    let settled = false;
+    const fail = (reason: string) => {
+      if (settled) return;
+      settled = true;
+      timers.clearTimeout(timer);
+      try {
+        model.terminate();
+      } catch {
+        // Its worker is gone already.
+      }
+      reject(modelLoadError(name, reason));
+    };
+    const timer = timers.setTimeout(() => fail('модель загружается слишком долго. Попробуйте ещё раз.'), timeoutMs);
+    model.on('load', (message) => {
+      if (settled) return;
+      if ((message as { result?: unknown } | null)?.result !== true) {
+        fail('архив модели не читается.');
+        return;
+      }
+      settled = true;
+      timers.clearTimeout(timer);
+      resolve();
+    });
+    model.on('error', (message) => fail(modelFailureReason(failureTextOf(message), 'browser')));
+  });
+}
+
+/**
  * The expected archive from the build settings (`voiceModelSha256`,
  * `voiceModelSize`), or null when the build carries no model.
  */
