@@ -186,6 +186,14 @@ describe('the phone book', () => {
     expect(screen.getByText('Добавить')).toBeTruthy();
   });
 
+  it('says above the list when the phone book was not read whole', async () => {
+    contacts.contacts = Array.from({ length: 30_002 }, (_, i) => ({
+      id: 'c' + i, name: 'Контакт ' + i, firstName: '', lastName: '', phoneNumbers: [String(9_000_000_000 + i)],
+    }));
+    await openBook();
+    expect(screen.getByText(/^Прочитано контактов: 30 000 из 30 002\./)).toBeTruthy();
+  });
+
   it('shows the reading state, and the empty texts', async () => {
     let release!: () => void;
     const real = contacts.readPage.bind(contacts);

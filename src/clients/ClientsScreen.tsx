@@ -13,7 +13,16 @@ import { newClientRecord } from './clientDefaults';
 import { clientDeleteText, clientRowMeta, clientStatusTone } from './clientList';
 import { filterClients } from './clientSearch';
 import { PhoneBookSheet } from './PhoneBookSheet';
-import { PERMISSION_DENIED, clientsFromEntries, knownPhoneDigits, loadDeviceContacts, type DeviceContact } from './phoneBook';
+import {
+  PERMISSION_DENIED,
+  clientsFromEntries,
+  importRefusal,
+  knownPhoneDigits,
+  phoneBookCutNotice,
+  readPhoneBook,
+  storeRoom,
+  type DeviceContact,
+} from './phoneBook';
 import type { Client } from '../records/client';
 
 const DELETE_PRESS_MS = 400;
@@ -24,7 +33,7 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e ===
 
 /** The clients tab: the list with its quick search, the card, delete after a question, the phone-book import. */
 export function ClientsScreen() {
-  const { clients, addClients, deleteClient } = useStore();
+  const { clients, properties, tasks, addClients, deleteClient } = useStore();
   const { colors } = useTheme();
   const navigation = useNavigation();
 
@@ -33,6 +42,7 @@ export function ClientsScreen() {
   const [bookShown, setBookShown] = useState(false);
   const [reading, setReading] = useState(false);
   const [book, setBook] = useState<DeviceContact[]>([]);
+  const [bookNotice, setBookNotice] = useState<string | null>(null);
   const [bookQuery, setBookQuery] = useState('');
   const [selection, setSelection] = useState<ReadonlySet<string>>(() => new Set());
   const readingRef = useRef(false);
@@ -65,8 +75,11 @@ export function ClientsScreen() {
     if (book.length > 0 || readingRef.current) return;
     readingRef.current = true;
     setReading(true);
-    loadDeviceContacts()
-      .then((entries) => setBook(entries))
+    readPhoneBook()
+      .then((read) => {
+        setBook(read.entries);
+        setBookNotice(phoneBookCutNotice(read));
+      })
       .catch((e: unknown) => {
         setBookShown(false);
         const message = messageOf(e);
@@ -88,6 +101,11 @@ export function ClientsScreen() {
   const importSelected = () => {
     const made = clientsFromEntries(book, selection, generateId);
     if (made.length === 0) return;
+    const refusal = importRefusal(clients.length + properties.length + tasks.length, made.length);
+    if (refusal) {
+      showAlert('Слишком много записей', refusal);
+      return;
+    }
     addClients(made);
     setBookShown(false);
     setSelection(new Set());
@@ -179,6 +197,8 @@ export function ClientsScreen() {
         onSelection={setSelection}
         onImport={importSelected}
         onClose={() => setBookShown(false)}
+        notice={bookNotice}
+        room={storeRoom(clients.length + properties.length + tasks.length)}
       />
     </Screen>
   );

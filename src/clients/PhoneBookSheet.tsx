@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import { formatNumber } from '../core/format';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { RADIUS, SPACE } from '../core/tokens';
@@ -19,11 +20,15 @@ export interface PhoneBookSheetProps {
   onSelection: (next: ReadonlySet<string>) => void;
   onImport: () => void;
   onClose: () => void;
+  /** Said above the list when the phone book was not read whole. */
+  notice?: string | null;
+  /** How many more clients the store takes. */
+  room?: number;
 }
 
 /** The phone book inside the app: tick contacts and add them all as clients. */
 export function PhoneBookSheet(props: PhoneBookSheetProps) {
-  const { visible, reading, book, known, query, onQuery, selection, onSelection, onImport, onClose } = props;
+  const { visible, reading, book, known, query, onQuery, selection, onSelection, onImport, onClose, notice, room } = props;
   const { colors } = useTheme();
   const shown = useMemo(() => filterPhoneBook(book, query), [book, query]);
   const count = selection.size;
@@ -57,7 +62,7 @@ export function PhoneBookSheet(props: PhoneBookSheetProps) {
           <View style={local.titleBox}>
             <Text variant="title">Телефонная книга</Text>
             <Text variant="small" tone="secondary" style={local.subtitle}>
-              Можно добавить: без ограничений
+              {'Можно добавить: ' + (room === undefined || room >= book.length ? 'без ограничений' : formatNumber(room))}
             </Text>
           </View>
           <Pressable
@@ -71,6 +76,13 @@ export function PhoneBookSheet(props: PhoneBookSheetProps) {
           </Pressable>
         </View>
         <SearchField value={query} onChangeText={onQuery} placeholder="Имя или телефон" autoFocus />
+        {notice && !reading ? (
+          <View style={[local.notice, { backgroundColor: colors.warningSoft }]}>
+            <Text variant="small" accessibilityLiveRegion="polite">
+              {notice}
+            </Text>
+          </View>
+        ) : null}
         {reading ? (
           <View style={local.center}>
             <ActivityIndicator size="large" color={colors.accent} />
@@ -163,6 +175,7 @@ const local = StyleSheet.create({
   titleBox: { flex: 1 },
   subtitle: { marginTop: SPACE.xxs },
   selectAll: { paddingVertical: SPACE.sm },
+  notice: { marginHorizontal: SPACE.lg, marginBottom: SPACE.sm, padding: SPACE.md, borderRadius: RADIUS.md },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: SPACE.md },
   empty: { textAlign: 'center', paddingVertical: SPACE.xxxl },
   row: {

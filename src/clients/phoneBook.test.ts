@@ -5,12 +5,17 @@ import {
   clientsFromEntries,
   filterPhoneBook,
   knownPhoneDigits,
+  importRefusal,
   loadDeviceContacts,
+  MAX_COUNTED_PAGES,
+  phoneBookCutNotice,
+  readPhoneBook,
   russianDigits,
   selectAllShown,
   type DeviceContact,
 } from './phoneBook';
 import { NEW_CLIENT_DEFAULTS } from './clientDefaults';
+import { MAX_STORE_RECORDS } from '../records/limits';
 import type { Client } from '../records/client';
 
 test.each<[string, string | null]>([
@@ -87,16 +92,29 @@ describe('loadDeviceContacts', () => {
     ]);
   });
 
-  it('stops after 30 pages', async () => {
+  it('keeps 30 pages and counts the rest without keeping them, up to its own bound', async () => {
     const fake = createFakeContacts();
     fake.readPage = async (pageSize, offset) => {
       fake.reads.push({ pageSize, offset });
       return { contacts: [rec('c' + offset, [String(9_000_000_000 + offset)])], hasNextPage: true };
     };
-    const book = await loadDeviceContacts(fake);
-    expect(fake.reads).toHaveLength(30);
-    expect(fake.reads[29].offset).toBe(29_000);
-    expect(book).toHaveLength(30);
+    const result = await readPhoneBook(fake);
+    expect(fake.reads).toHaveLength(30 + MAX_COUNTED_PAGES);
+    expect(fake.reads[30].offset).toBe(30_000);
+    expect(result.entries).toHaveLength(30);
+    expect(result).toMatchObject({ read: 30, total: 30 + MAX_COUNTED_PAGES, totalAtLeast: true });
+  });
+
+  it('says how many it read of how many when the book is over 30 000', async () => {
+    const contacts = Array.from({ length: 31_500 }, (_, i) => rec('c' + i, [String(9_000_000_000 + i)]));
+    const result = await readPhoneBook(createFakeContacts({ contacts }));
+    expect(result).toMatchObject({ read: 30_000, total: 31_500, totalAtLeast: false });
+    expect(result.entries).toHaveLength(30_000);
+    expect(phoneBookCutNotice(result)).toBe(
+      'Прочитано контактов: 30 000 из 31 500. Больше 30 000 за раз приложение не читает: остальные контакты здесь не показаны.',
+    );
+    expect(phoneBookCutNotice({ read: 30_000, total: 230_000, totalAtLeast: true })).toMatch(/^Прочитано контактов: 30 000 из более чем 230 000\./);
+    expect(phoneBookCutNotice({ read: 2500, total: 2500, totalAtLeast: false })).toBeNull();
   });
 
   it('fails with PERMISSION_DENIED when refused, reading nothing', async () => {
@@ -139,5 +157,20 @@ describe('filtering, ticking and importing', () => {
       { ...NEW_CLIENT_DEFAULTS, id: 'id2', name: 'Вера', phone: '+79220000000' },
     ]);
     expect(made[0].shownProperties).not.toBe(made[1].shownProperties);
+  });
+});
+
+describe('importRefusal', () => {
+  it.each<[number, number, string | null]>([
+    [0, 30_000, null],
+    [MAX_STORE_RECORDS - 10, 10, null],
+    [
+      MAX_STORE_RECORDS - 10,
+      11,
+      'В приложении может быть не больше 200 000 записей: клиентов, объектов и задач вместе. Сейчас их 199 990, выбрано 11, поместится ещё 10. Снимите отметки с части контактов.',
+    ],
+    [MAX_STORE_RECORDS + 5, 1, expect.stringContaining('поместится ещё 0.') as unknown as string],
+  ])('with %p held, %p more: %p', (held, adding, message) => {
+    expect(importRefusal(held, adding)).toEqual(message);
   });
 });

@@ -3,7 +3,8 @@
  * into entries with one Russian number each, filtering and ticking them, and
  * making the new clients.
  */
-import { getDigitsOnly, maskPhone } from '../core/format';
+import { formatNumber, getDigitsOnly, maskPhone } from '../core/format';
+import { MAX_STORE_RECORDS } from '../records/limits';
 import { compareRu } from '../platform/collation';
 import { getContacts, type ContactsFacility, type DeviceContactRecord } from '../platform/contacts';
 import { newClientRecord } from './clientDefaults';
@@ -81,20 +82,77 @@ export function buildDeviceContacts(
   return entries.sort((a, b) => compare(a.name, b.name));
 }
 
+/** Pages counted past the read ones to say how big a book that was cut is. */
+export const MAX_COUNTED_PAGES = 200;
+
+/** What a read of the phone book gave. */
+export interface PhoneBookRead {
+  entries: DeviceContact[];
+  /** Contacts read. */
+  read: number;
+  /** Contacts in the phone book: more than `read` when the book was cut. */
+  total: number;
+  /** True when the book holds more contacts than could be counted. */
+  totalAtLeast: boolean;
+}
+
 /**
  * Reads the phone book in pages of 1000 sorted by first name, at most 30 of
- * them. Fails with "PERMISSION_DENIED" when access is not granted; other
- * failures pass through with their own message.
+ * them. A book that goes on is counted, page by page and without keeping the
+ * pages, so the agent can be told how much was left out. Fails with
+ * "PERMISSION_DENIED" when access is not granted; other failures pass through
+ * with their own message.
  */
-export async function loadDeviceContacts(facility: ContactsFacility = getContacts()): Promise<DeviceContact[]> {
+export async function readPhoneBook(facility: ContactsFacility = getContacts()): Promise<PhoneBookRead> {
   if (!(await facility.requestPermission())) throw new Error(PERMISSION_DENIED);
   const all: DeviceContactRecord[] = [];
+  let more = false;
   for (let page = 0; page < MAX_CONTACT_PAGES; page++) {
     const { contacts, hasNextPage } = await facility.readPage(CONTACTS_PAGE_SIZE, page * CONTACTS_PAGE_SIZE);
-    all.push(...contacts);
+    for (const c of contacts) all.push(c);
+    more = hasNextPage;
     if (!hasNextPage) break;
   }
-  return buildDeviceContacts(all);
+  let total = all.length;
+  let counted = 0;
+  while (more && counted < MAX_COUNTED_PAGES) {
+    const page = await facility.readPage(CONTACTS_PAGE_SIZE, (MAX_CONTACT_PAGES + counted) * CONTACTS_PAGE_SIZE);
+    total += page.contacts.length;
+    more = page.hasNextPage;
+    counted++;
+  }
+  return { entries: buildDeviceContacts(all), read: all.length, total, totalAtLeast: more };
+}
+
+/** The entries of the phone book (see `readPhoneBook`). */
+export async function loadDeviceContacts(facility: ContactsFacility = getContacts()): Promise<DeviceContact[]> {
+  return (await readPhoneBook(facility)).entries;
+}
+
+/** What the phone book says when it was not read whole, or null. */
+export function phoneBookCutNotice(result: Pick<PhoneBookRead, 'read' | 'total' | 'totalAtLeast'>): string | null {
+  if (result.total <= result.read && !result.totalAtLeast) return null;
+  const total = (result.totalAtLeast ? 'более чем ' : '') + formatNumber(result.total);
+  return (
+    'Прочитано контактов: ' + formatNumber(result.read) + ' из ' + total + '. Больше ' +
+    formatNumber(MAX_CONTACT_PAGES * CONTACTS_PAGE_SIZE) + ' за раз приложение не читает: остальные контакты здесь не показаны.'
+  );
+}
+
+/** How many more records the store takes: clients, properties and tasks count together. */
+export function storeRoom(held: number): number {
+  return Math.max(0, MAX_STORE_RECORDS - held);
+}
+
+/** Why the ticked contacts cannot be added, or null when they fit in the store. */
+export function importRefusal(held: number, adding: number): string | null {
+  const room = storeRoom(held);
+  if (adding <= room) return null;
+  return (
+    'В приложении может быть не больше ' + formatNumber(MAX_STORE_RECORDS) +
+    ' записей: клиентов, объектов и задач вместе. Сейчас их ' + formatNumber(held) + ', выбрано ' + formatNumber(adding) +
+    ', поместится ещё ' + formatNumber(room) + '. Снимите отметки с части контактов.'
+  );
 }
 
 /** The phone-book entries the query shows, in list order. */
