@@ -1,7 +1,16 @@
 import { MicrophoneDeniedError, type SpeechEvent, type SpeechFacility, type SpeechPayload, type SpeechSubscription } from '../speech';
 import { getAppConfig } from '../appConfig';
 import { getCrypto } from '../crypto';
-import { awaitModelLoad, fetchVerifiedModel, modelArchiveUrl, readModelExpectation, type ModelResponse } from './speechModel';
+import {
+  UNPACKED_MODELS_DB,
+  UNPACKED_MODELS_STORE,
+  awaitModelLoad,
+  fetchVerifiedModel,
+  modelArchiveUrl,
+  readModelExpectation,
+  staleCopyPaths,
+  type ModelResponse,
+} from './speechModel';
 
 /**
  * A page may hand the app its own recogniser before the app starts, by
@@ -116,6 +125,43 @@ function textOf(result: unknown, key: 'text' | 'partial'): string {
   return typeof value === 'string' ? value : '';
 }
 
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/**
+ * Deletes the unpacked copies other than the current model's from the
+ * recogniser's storage: earlier versions of the app gave it a new address at
+ * every load, and each load left a full copy behind. Run after a load, when
+ * the recogniser has written its own copy; any failure leaves things as they are.
+ */
+async function dropStaleCopies(modelUrl: string): Promise<void> {
+  if (typeof indexedDB === 'undefined') return;
+  const opening = indexedDB.open(UNPACKED_MODELS_DB);
+  // No database yet: none is made here, the recogniser makes its own.
+  opening.onupgradeneeded = () => opening.transaction?.abort();
+  const db = await request(opening);
+  try {
+    if (!db.objectStoreNames.contains(UNPACKED_MODELS_STORE)) return;
+    const keys = await request(db.transaction(UNPACKED_MODELS_STORE, 'readonly').objectStore(UNPACKED_MODELS_STORE).getAllKeys());
+    const stale = staleCopyPaths(keys.filter((k): k is string => typeof k === 'string'), modelUrl);
+    if (stale.length === 0) return;
+    const tx = db.transaction(UNPACKED_MODELS_STORE, 'readwrite');
+    const store = tx.objectStore(UNPACKED_MODELS_STORE);
+    for (const key of stale) store.delete(key);
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * The built-in browser recogniser. `library` reaches the recogniser's code,
  * which loads on first use only; tests hand in a stand-in for it.
@@ -192,6 +238,7 @@ export function createBrowserSpeech(library: () => Promise<VoskBrowser> = () => 
       }
       await awaitModelLoad(loading, name);
       model = loading;
+      void dropStaleCopies(url).catch(() => undefined);
       model.on('error', (m) => events.emit('error', (m as { error?: unknown }).error ?? m));
     },
     async start() {

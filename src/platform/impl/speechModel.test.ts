@@ -8,6 +8,8 @@ import {
   modelArchiveUrl,
   modelFailureReason,
   readModelExpectation,
+  staleCopyPaths,
+  unpackedCopyPath,
   type LoadTimers,
   type ModelFetchDeps,
   type ModelResponse,
@@ -105,6 +107,18 @@ describe('the address the browser recogniser is given', () => {
     expect(a).toBe(`https://app.test/crm/models/${NAME}.tar.gz?sha256=${good.sha256}`);
     expect(modelArchiveUrl('https://app.test/crm/index.html#/voice', NAME, good.sha256)).toBe(a);
     expect(modelArchiveUrl('https://app.test/crm/', NAME, 'f'.repeat(64))).not.toBe(a);
+  });
+
+  it('names the one unpacked copy to keep; the copies of earlier addresses go', () => {
+    const url = modelArchiveUrl('https://app.test/', NAME, good.sha256);
+    const keep = unpackedCopyPath(url);
+    expect(keep).toBe('/vosk/' + url.replace(/\W/g, '_'));
+    const oldBlob = '/vosk/blob_https___app_test_0b7c1e2a_4f1d_4c6b_9a1e_2f3d4c5b6a7e';
+    const oldModel = unpackedCopyPath(modelArchiveUrl('https://app.test/', NAME, 'f'.repeat(64)));
+    const paths = ['/vosk', keep, keep + '/extracted.ok', keep + '/am/final.mdl', oldBlob, oldBlob + '/extracted.ok', oldModel + '/conf'];
+    expect(staleCopyPaths(paths, url)).toEqual([oldBlob, oldBlob + '/extracted.ok', oldModel + '/conf']);
+    // A longer name that merely begins like the kept one is another copy.
+    expect(staleCopyPaths([keep + '_2'], url)).toEqual([keep + '_2']);
   });
 });
 

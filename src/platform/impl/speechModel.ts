@@ -37,6 +37,25 @@ export function modelArchiveUrl(baseUri: string, name: string, sha256: string): 
   return url.toString();
 }
 
+/** The browser database the recogniser keeps its unpacked models in, and its one store of files by path. */
+export const UNPACKED_MODELS_DB = '/vosk';
+export const UNPACKED_MODELS_STORE = 'FILE_DATA';
+
+/** The folder the recogniser unpacks the model given at `modelUrl` into. */
+export function unpackedCopyPath(modelUrl: string): string {
+  return UNPACKED_MODELS_DB + '/' + modelUrl.replace(/\W/g, '_');
+}
+
+/**
+ * Of the stored paths, those of other copies than the one of `modelUrl`:
+ * copies left by loads under a passing address, or of a replaced model,
+ * each as large as the model itself.
+ */
+export function staleCopyPaths(paths: readonly string[], modelUrl: string): string[] {
+  const keep = unpackedCopyPath(modelUrl);
+  return paths.filter((p) => p.startsWith(UNPACKED_MODELS_DB + '/') && p !== keep && !p.startsWith(keep + '/'));
+}
+
 const NO_ROOM = /quota|no space|not enough space|storage (?:is )?full|disk (?:is )?full|enospc/i;
 const NOT_THERE = /not found|no such file|filenotfound|does not exist|failed to unpack|couldn't find|could not find/i;
 
