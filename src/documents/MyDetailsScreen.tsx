@@ -20,10 +20,12 @@ interface FieldSpec {
   mask?: 'digits' | 'phone';
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
+  /** The text and the sample wrap rather than being cut, and the box grows with them. */
+  grow?: boolean;
 }
 
 const FIELDS: readonly FieldSpec[] = [
-  { key: 'name', label: 'ФИО или название организации', placeholder: 'Иванов Иван Иванович / ООО «Ромашка»', maxLength: 300 },
+  { key: 'name', label: 'ФИО или название организации', placeholder: 'Иванов Иван Иванович / ООО «Ромашка»', maxLength: 300, grow: true },
   { key: 'inn', label: 'ИНН', placeholder: '12 цифр для ИП и самозанятых', maxLength: 12, mask: 'digits', keyboardType: 'number-pad' },
   { key: 'ogrn', label: 'ОГРН / ОГРНИП', placeholder: 'Для ИП и ООО', maxLength: 15, mask: 'digits', keyboardType: 'number-pad' },
   { key: 'address', label: 'Адрес', placeholder: 'Адрес регистрации или офиса', maxLength: 300 },
@@ -31,7 +33,7 @@ const FIELDS: readonly FieldSpec[] = [
   { key: 'phone', label: 'Телефон', placeholder: PHONE_PLACEHOLDER, mask: 'phone' },
   { key: 'email', label: 'Email', placeholder: 'Для отзыва согласия на ПДн', maxLength: 200, keyboardType: 'email-address' },
   { key: 'passport', label: 'Паспорт (если работаете как физлицо)', placeholder: 'Серия, номер, кем и когда выдан', maxLength: 300 },
-  { key: 'bank', label: 'Банковские реквизиты', placeholder: 'р/с, банк, БИК, к/с', maxLength: 1000, multiline: true },
+  { key: 'bank', label: 'Банковские реквизиты', placeholder: 'р/с, банк, БИК, к/с', maxLength: 1000, multiline: true, grow: true },
 ];
 
 /** The chip a stored status selects: the long form of "ИП" selects "ИП", anything unknown none. */
@@ -117,6 +119,7 @@ export function MyDetailsScreen({ navigation }: RootScreenProps<'MyDetails'>) {
                 maxLength={f.mask === 'digits' ? undefined : f.maxLength}
                 keyboardType={f.keyboardType}
                 multiline={f.multiline}
+                grow={f.grow}
               />
             )}
           </FormField>

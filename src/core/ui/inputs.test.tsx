@@ -314,3 +314,23 @@ describe('MoneyInput', () => {
     });
   });
 });
+
+describe('FormInput that grows', () => {
+  it('takes the measured height of its lines, and a one-line field takes a line break as a space', () => {
+    const onChangeText = jest.fn();
+    renderWithProviders(<FormInput value="" onChangeText={onChangeText} placeholder="Имя" grow />);
+    const input = screen.getByPlaceholderText('Имя');
+    expect(input.props.multiline).toBe(true);
+    fireEvent(input, 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: 97.4 } } });
+    expect(StyleSheet.flatten(screen.getByPlaceholderText('Имя').props.style).minHeight).toBe(100);
+    fireEvent.changeText(input, 'ООО\n«Ромашка»\r\n');
+    expect(onChangeText).toHaveBeenLastCalledWith('ООО «Ромашка» ');
+  });
+
+  it('keeps the line breaks of a multi-line field', () => {
+    const onChangeText = jest.fn();
+    renderWithProviders(<FormInput value="" onChangeText={onChangeText} placeholder="Реквизиты" multiline grow />);
+    fireEvent.changeText(screen.getByPlaceholderText('Реквизиты'), 'р/с 1\nБИК 2');
+    expect(onChangeText).toHaveBeenLastCalledWith('р/с 1\nБИК 2');
+  });
+});

@@ -86,6 +86,12 @@ export interface FormInputProps {
    * On by default for the digit and decimal masks.
    */
   selectTextOnFocus?: boolean;
+  /**
+   * The text and the placeholder wrap and the box grows to show every line
+   * (a browser's box keeps its height otherwise). Without `multiline` the
+   * field still takes no line breaks: they become spaces.
+   */
+  grow?: boolean;
 }
 
 /**
@@ -122,17 +128,23 @@ export function FormInput({
   onFocus,
   onBlur,
   selectTextOnFocus = mask === 'digits' || mask === 'decimal',
+  grow,
 }: FormInputProps) {
   const { colors } = useTheme();
   const focus = useFocusRing();
+  const [contentHeight, setContentHeight] = useState(0);
   const shown = value === null || value === undefined ? '' : String(value);
+  const oneLine = (text: string) => (grow && !multiline ? text.replace(/[\r\n]+/g, ' ') : text);
   return (
     <TextInput
       value={shown}
-      onChangeText={(text) => onChangeText?.(applyMask(text, mask, maxLength, shown))}
+      onChangeText={(text) => onChangeText?.(applyMask(oneLine(text), mask, maxLength, shown))}
       placeholder={placeholder}
       placeholderTextColor={colors.textTertiary}
-      multiline={multiline}
+      multiline={multiline || grow}
+      // A new handler at each drawing has the browser's box measure itself
+      // again, also after the screen set the value rather than a keystroke.
+      onContentSizeChange={grow ? (e) => setContentHeight(Math.ceil(e.nativeEvent.contentSize.height)) : undefined}
       // The phone mask bounds its own text; a length limit on the field would
       // cut a pasted "8 (926) 123-45-67" after "+7" or stop the digit that
       // completes a number typed in its 8… form.
@@ -154,6 +166,8 @@ export function FormInput({
         // One focus ring in the app, in the accent, in place of the browser's own.
         focus.style,
         multiline ? styles.inputMultiline : null,
+        // The measured height leaves out the two 1-point borders.
+        grow && contentHeight > 0 ? { minHeight: contentHeight + 2 } : null,
         {
           textAlignVertical: multiline ? 'top' : 'center',
           backgroundColor: colors.surfaceMuted,

@@ -9,8 +9,8 @@ export function NoteActions({ onNote, onCard }: { onNote: () => void; onCard: ()
   const { colors } = useTheme();
   return (
     <>
-      <View style={common.actions}>
-        <Pressable accessibilityRole="button" onPress={onNote} style={[common.action, { backgroundColor: colors.accent }]}>
+      <View style={common.actionsWrap}>
+        <Pressable accessibilityRole="button" onPress={onNote} style={[common.action, common.actionFit, { backgroundColor: colors.accent }]}>
           <Text variant="bodyStrong" tone="onAccent" style={common.centredText}>
             СОЗДАТЬ ЗАМЕТКУ
           </Text>
@@ -18,7 +18,7 @@ export function NoteActions({ onNote, onCard }: { onNote: () => void; onCard: ()
         <Pressable
           accessibilityRole="button"
           onPress={onCard}
-          style={[common.action, { backgroundColor: colors.card, borderColor: colors.accent, borderWidth: 1 }]}
+          style={[common.action, common.actionFit, { backgroundColor: colors.card, borderColor: colors.accent, borderWidth: 1 }]}
         >
           <Text variant="bodyStrong" tone="accent" style={common.centredText}>
             КАК КАРТОЧКУ
