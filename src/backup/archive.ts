@@ -419,16 +419,51 @@ export function topLevelEntryCounts(text: string): Map<string, number> | null {
   return counts;
 }
 
-/** Refuses, before it is parsed, a text of more entries than a backup can hold. */
-function refuseOversized(text: string): void {
-  const counts = topLevelEntryCounts(text);
-  if (!counts) return;
+/** Which bound entry counts by key break: the records together, or one other list. */
+function countsOverLimit(counts: ReadonlyMap<string, number>): 'records' | 'side' | null {
   let records = 0;
   for (const [key, count] of counts) {
     if (RECORD_KEYS.has(key)) records += count;
-    else if (count > MAX_SIDE_ENTRIES) throw new Error(TOO_MANY_RECORDS);
+    else if (count > MAX_SIDE_ENTRIES) return 'side';
   }
-  if (records > MAX_RECORDS) throw new Error(TOO_MANY_RECORDS);
+  return records > MAX_RECORDS ? 'records' : null;
+}
+
+/** Refuses, before it is parsed, a text of more entries than a backup can hold. */
+function refuseOversized(text: string): void {
+  const counts = topLevelEntryCounts(text);
+  if (counts && countsOverLimit(counts)) throw new Error(TOO_MANY_RECORDS);
+}
+
+/** The largest backup file a restore opens: the whole file is held in memory while it is opened. */
+export const MAX_BACKUP_FILE_BYTES = 200 * 1024 * 1024;
+
+const groupDigits = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
+
+/**
+ * Why a restore would refuse this backup, in words for the agent, or null
+ * when it would open it. The same bounds the restore applies to a file, taken
+ * from the payload as built, so a backup is never called made that could not
+ * come back. `fileBytes` is the size of the file as it will be written.
+ */
+export function restoreRefusalOf(backup: BackupPayload, fileBytes: number): string | null {
+  if (fileBytes > MAX_BACKUP_FILE_BYTES) {
+    return `файл вышел бы больше ${MAX_BACKUP_FILE_BYTES / 1024 / 1024} МБ`;
+  }
+  const counts = new Map<string, number>();
+  for (const [key, value] of Object.entries(backup)) {
+    if (Array.isArray(value)) counts.set(key, value.length);
+    else if (isPlainObject(value)) counts.set(key, Object.keys(value).length);
+  }
+  const over = countsOverLimit(counts);
+  if (over === 'records') return `больше ${groupDigits(MAX_RECORDS)} записей`;
+  if (over === 'side') return `больше ${groupDigits(MAX_SIDE_ENTRIES)} собственников, шаблонов или фото`;
+  return null;
+}
+
+/** The agent's message for a backup that was not made because it would not restore. */
+export function notRestorableMessage(reason: string): string {
+  return `Копия не сохранена: из неё нельзя было бы восстановить данные (${reason}). Удалите ненужные записи или фото и сделайте копию снова.`;
 }
 
 /**

@@ -8,7 +8,7 @@ import { getFolderAccess } from '../platform/folderAccess';
 import { getNotifications, type NotificationChannelSpec } from '../platform/notifications';
 import type { StoreSnapshot } from '../records/database';
 import { ensureNotificationPermission } from '../tasks/reminders';
-import { buildBackupArchive, type BackupStats } from './archive';
+import { buildBackupArchive, notRestorableMessage, restoreRefusalOf, type BackupStats } from './archive';
 import {
   DEFAULT_SETTINGS,
   canAttemptNow,
@@ -23,7 +23,7 @@ import {
   type AutoBackupSettings,
 } from './autoBackupRules';
 import { NO_PASSWORD_MESSAGE, encryptBackupZip, hasBackupPassword, loadBackupKey } from './backupPassword';
-import { decryptWithKey } from './container';
+import { decryptWithKey, encryptedLength } from './container';
 
 export const AUTO_BACKUP_KEY = 'tarvemil_autobackup_v1';
 
@@ -182,6 +182,9 @@ async function checkWritten(uri: string, stats: BackupStats): Promise<void> {
 async function buildSealed(snapshot: Partial<StoreSnapshot>): Promise<{ sealed: Uint8Array; stats: BackupStats }> {
   const built = await buildBackupArchive(snapshot);
   verifyBackupArchive(built.zip, built.stats);
+  // A file the restore would refuse is not kept as a backup.
+  const refusal = restoreRefusalOf(built.backup, encryptedLength(built.zip.length));
+  if (refusal) throw new Error(notRestorableMessage(refusal));
   return { sealed: await encryptBackupZip(built.zip), stats: built.stats };
 }
 

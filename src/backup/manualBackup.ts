@@ -23,16 +23,20 @@ import {
   decryptWithPrompt,
   existingPhotoNames,
   existingPhotoUris,
+  MAX_BACKUP_FILE_BYTES,
+  notRestorableMessage,
   openBackupBytes,
   parseBackup,
   planPhotos,
   removePhotos,
+  restoreRefusalOf,
   writePhotosFromZip,
   type BackupExtras,
   type BackupStats,
   type PlannedPhoto,
 } from './archive';
 import { encryptBackupZip, ensureBackupPassword } from './backupPassword';
+import { encryptedLength } from './container';
 import type { ExtrasImportReport } from './sideExtras';
 
 export const CANCELLED = 'CANCELLED';
@@ -41,8 +45,7 @@ export const NO_SHARE_MESSAGE = 'На этом устройстве недост
 export const NOT_SENT_MESSAGE =
   'Копия не передана: меню «Поделиться» закрыто без выбора. Ничего не изменилось — повторите и выберите, куда сохранить файл.';
 export const READ_FAILED_MESSAGE = 'Не удалось прочитать файл';
-/** The largest file a backup can be: 80 MiB of photos and a database of 20 000 records, with room to spare. */
-export const MAX_BACKUP_FILE_BYTES = 200 * 1024 * 1024;
+export { MAX_BACKUP_FILE_BYTES };
 export const TOO_LARGE_MESSAGE = 'Файл слишком большой для резервной копии (больше 200 МБ). Выберите файл копии этого приложения.';
 export const SIDE_DATA_UNREADABLE = 'Не удалось прочитать текущие данные приложения. Ничего не изменено, попробуйте ещё раз.';
 export const RESTORE_ROLLED_BACK =
@@ -106,6 +109,9 @@ export async function exportBackup(
   onProgress({ stage: BACKUP_STAGE.archive, done: 0, total: 0 });
   const built = await buildBackupArchive(snapshot);
   const { stats } = built;
+  // A file the restore would refuse is no backup: say why instead of sharing it.
+  const refusal = restoreRefusalOf(built.backup, encryptedLength(built.zip.length));
+  if (refusal) throw new Error(notRestorableMessage(refusal));
   let zip: Uint8Array | null = built.zip;
   onProgress({ stage: BACKUP_STAGE.seal, done: 0, total: 0 });
   const sealed = await encryptBackupZip(zip);
