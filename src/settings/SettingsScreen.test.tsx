@@ -29,7 +29,7 @@ import { MSG_TEMPLATES_KEY } from '../messages/messageTemplatesStore';
 import type { OnProgress } from '../core/progress';
 import type { StoreSnapshot } from '../records/database';
 import { renderScreen, settle } from '../test/render';
-import { SettingsScreen } from './SettingsScreen';
+import { openChannel, SettingsScreen } from './SettingsScreen';
 
 jest.setTimeout(30000);
 
@@ -201,11 +201,16 @@ describe('the page', () => {
     expect(screen.getByLabelText('Автозапись в журнал контактов').props.value).toBe(false);
   });
 
-  it('says so when the news channel cannot be opened', async () => {
-    links.fail.add('openUrl');
+  it('says that this build names no news channel, without blaming the connection', async () => {
     await open();
     fireEvent.press(row('Telegram-канал'));
     await settle();
+    expect(lastAlert()).toMatchObject({ title: 'Telegram-канал', message: 'Адрес канала в этой сборке приложения не указан.' });
+  });
+
+  it('says so when the news channel cannot be opened', async () => {
+    links.fail.add('openUrl');
+    await act(() => openChannel('https://example.org/channel'));
     expect(lastAlert()).toMatchObject({ title: 'Не удалось открыть', message: 'Проверьте подключение к интернету' });
   });
 });

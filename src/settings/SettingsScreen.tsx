@@ -45,10 +45,14 @@ function appVersion(): string {
   }
 }
 
-async function openChannel(): Promise<void> {
+export async function openChannel(url: string = CHANNEL_URL): Promise<void> {
+  // A build without the channel's address has nothing to open: no connection would help.
+  if (!url) {
+    showAlert('Telegram-канал', 'Адрес канала в этой сборке приложения не указан.');
+    return;
+  }
   try {
-    if (!CHANNEL_URL) throw new Error('no channel address');
-    await getLinks().openUrl(CHANNEL_URL);
+    await getLinks().openUrl(url);
   } catch {
     showAlert('Не удалось открыть', 'Проверьте подключение к интернету');
   }
