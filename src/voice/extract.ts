@@ -308,7 +308,8 @@ export function isLowerBoundMoney(text: string, price: number): boolean {
 
 const AREA_UNIT = new RegExp(`(${N})\\s*(?:кв\\.?\\s*м|квадрат|м2|м²)`);
 const AREA_WORD = new RegExp(`(?:площад|метраж)[а-я]{0,30}\\s*(?:около\\s*)?(${N})`);
-const AREA_METRES = new RegExp(`(${N})\\s*метр[а-я]{0,30}`);
+const AREA_METRES_G = new RegExp(`(${N})\\s*метр[а-я]{0,30}`, 'g');
+const HEIGHT_BEFORE = /(?:потолк|высот)[а-я]{0,30}\s*(?:[а-я]{1,30}\s*)?$/;
 const NEAR_PLACE = /(?:до|от|рядом\s+с)\s+(?:метро|школ|садик|остановк|магазин)/;
 
 /** The area in square metres, or 0. */
@@ -317,8 +318,10 @@ export function extractArea(text: string): number {
   if (m) return num(m[1]);
   m = AREA_WORD.exec(text);
   if (m) return num(m[1]);
-  m = AREA_METRES.exec(text);
-  if (m) {
+  AREA_METRES_G.lastIndex = 0;
+  while ((m = AREA_METRES_G.exec(text)) !== null) {
+    // "потолки 2.5 метра" is a height: the next "N метр" may still be the area.
+    if (HEIGHT_BEFORE.test(text.slice(Math.max(0, m.index - 24), m.index))) continue;
     // "300 метров от метро" is a distance, not an area.
     const stretch = text.slice(Math.max(0, m.index - 18), m.index + m[0].length);
     return NEAR_PLACE.test(stretch) ? 0 : num(m[1]);
@@ -810,8 +813,10 @@ export interface Condition {
 
 const OWNERS_COUNT = /\b(\d{1,2})\s*(?:собственни|хозя|владел)/;
 // A count of people is said with its own words: "двое собственников".
-const OWNERS_COLLECTIVE = /(?:^|\s)(двое|трое|четверо|пятеро|шестеро)\s+(?:собственни|хозя|владел)/;
+const OWNERS_COLLECTIVE =
+  /(?:^|\s)(двое|трое|четверо|пятеро|шестеро)\s+(?:собственни|хозя|владел)|(?:собственник(?:ов|и)|владельц(?:ев|ы)|хозя(?:ев|ева))\s+(двое|трое|четверо|пятеро|шестеро|[1-9])(?![\d.,]|\s*(?:лет|год|мес))/;
 const COLLECTIVE_VALUE: Readonly<Record<string, number>> = { двое: 2, трое: 3, четверо: 4, пятеро: 5, шестеро: 6 };
+const collectiveCount = (word: string): number => COLLECTIVE_VALUE[word] ?? Math.max(whole(word), 1);
 
 /** The condition words; `rental` tells a deposit ("залог") from a pledge. */
 export function extractCondition(text: string, rental = false): Condition {
@@ -831,7 +836,7 @@ export function extractCondition(text: string, rental = false): Condition {
     ownersCount: owners
       ? Math.max(whole(owners[1]), 1)
       : collective
-        ? COLLECTIVE_VALUE[collective[1]]
+        ? collectiveCount(collective[1] ?? collective[2])
         : text.includes('долевая')
           ? 2
           : 1,

@@ -357,6 +357,8 @@ const speechClasses: ReadonlyArray<readonly [string, Partial<Property>]> = [
   // owners counted in words
   ['двое собственников квартира 50 квадратов', { ownersCount: 2 }],
   ['три владельца продаю квартиру', { ownersCount: 3 }],
+  ['квартира собственников двое', { ownersCount: 2 }],
+  ['квартира собственник 5 лет', { ownersCount: 1 }],
   // a town in any case after "в", in its nominative
   ['продаю квартиру в арамили', { city: 'Арамиль' }],
   ['квартира в самаре 5 миллионов', { city: 'Самара' }],
@@ -377,6 +379,9 @@ const speechClasses: ReadonlyArray<readonly [string, Partial<Property>]> = [
   ['потолки два восемьдесят пять', { ceilings: 2.85 }],
   ['потолки два семьдесят, 40 квадратов', { ceilings: 2.7, areaTotal: 40 }],
   ['потолки 3 метра', { ceilings: 3 }],
+  // a height in metres is no area
+  ['потолки два с половиной метра', { ceilings: 2.5, areaTotal: 0 }],
+  ['высота потолков 2,7 метра, 60 метров', { ceilings: 2.7, areaTotal: 60 }],
   // names and streets keep the ё they were heard with
   ['собственник Семён Ершов квартира на улице Королёва 5', { ownerName: 'Семён Ершов', street: 'ул. Королёва', house: '5' }],
 ];
