@@ -137,6 +137,16 @@ describe('import .txt', () => {
     expect(route()).toBe(`route:TemplateEdit:{"templateId":"${record.id}"}`);
   });
 
+  test('a text cut to fit a template is stored, opened and said to be cut', async () => {
+    await open();
+    picker.next = { name: 'длинный.txt', content: ('Пункт договора.'.padEnd(99, ' ') + '\n').repeat(1320) };
+    await importFile();
+    const [record] = storedList();
+    expect(record.body).toHaveLength(59_999);
+    expect(route()).toBe(`route:TemplateEdit:{"templateId":"${record.id}"}`);
+    expect(alerts.last()).toMatchObject({ title: 'Текст обрезан', message: expect.stringContaining('а в файле их 132 000') });
+  });
+
   test.each<[string, object, string, string]>([
     ['Word', { name: 'Договор.DOCX', content: 'x' }, 'Формат Word', WORD_MESSAGE],
     ['blank', { name: 'пусто.txt', content: '\n\n  \n' }, 'Не удалось импортировать', 'Файл пустой'],

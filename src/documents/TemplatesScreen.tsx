@@ -13,7 +13,7 @@ import type { RootScreenProps } from '../navigation/types';
 import { loadAllTemplates, loadCustomTemplates, saveCustomTemplates, type TemplateListItem } from './docStore';
 import { DocButton, docStyles, errorText } from './docUi';
 import { removeTemplate, upsertTemplate } from './templates';
-import { ImportRefused, readTemplateFile } from './txtImport';
+import { ImportRefused, importCutNotice, readTemplateImport } from './txtImport';
 
 export const BUILTIN_NOTE =
   'Образцы составлены по ГК РФ и 152-ФЗ в редакции на декабрь 2026 года. Перед подписанием рекомендуем проверить у юриста.';
@@ -95,10 +95,14 @@ export function TemplatesScreen({ navigation, route }: RootScreenProps<'Template
     try {
       const doc = await getDocumentPicker().pickDocument({ types: ['text/plain', '*/*'] });
       if (!doc) return;
-      const record = await readTemplateFile(doc);
+      const { record, cut } = await readTemplateImport(doc);
       const own = await loadCustomTemplates();
       await saveCustomTemplates(upsertTemplate(own, record));
       navigation.navigate('TemplateEdit', { templateId: record.id });
+      if (cut) {
+        const notice = importCutNotice(cut);
+        showAlert(notice.title, notice.message);
+      }
     } catch (error) {
       if (error instanceof ImportRefused) showAlert(error.title, error.message);
       else showAlert('Не удалось импортировать', errorText(error, 'Выберите файл .txt в кодировке UTF-8'));

@@ -1,5 +1,5 @@
 import { createFakeDocumentPicker, type FakeDocument } from '../platform/fakes/documentPicker';
-import { MAX_IMPORT_BYTES, SIZE_UNKNOWN_MESSAGE, TOO_BIG_MESSAGE, readTemplateFile } from './txtImport';
+import { MAX_IMPORT_BYTES, SIZE_UNKNOWN_MESSAGE, TOO_BIG_MESSAGE, importCutNotice, readTemplateFile, readTemplateImport } from './txtImport';
 
 const MB2 = 'а'.repeat(MAX_IMPORT_BYTES); // two bytes a letter in UTF-8
 
@@ -30,5 +30,35 @@ describe('the size of a picked file', () => {
     const { record, error } = await importing({ name: 'full.txt', content: 'x'.repeat(MAX_IMPORT_BYTES) });
     expect(error).toBe('');
     expect(record?.title).toBe('full');
+  });
+});
+
+describe('a text longer than a template takes', () => {
+  const line = 'Строка договора номер такая-то, с текстом до конца.'.padEnd(99, '.') + '\n'; // 100 characters
+  const read = async (content: string) => {
+    const picker = createFakeDocumentPicker();
+    picker.next = { name: 'long.txt', content };
+    return readTemplateImport((await picker.pickDocument({ types: ['*/*'] }))!);
+  };
+
+  test.each<[string, string, { kept: number; total: number } | null, string]>([
+    ['lines of 100 over 132 000: cut at the last line end', 'Заголовок\n' + line.repeat(1320), { kept: 59_909, total: 132_010 }, line.slice(0, 99)],
+    ['exactly 60 000', line.repeat(600), null, line],
+    ['60 000 and blank lines after', line.repeat(600) + '\n\n\n\n  \n', null, '\n'],
+    ['one line of 70 000: cut where it must', 'а'.repeat(70_000), { kept: 60_000, total: 70_000 }, 'а'],
+    ['an emoji across the limit', 'а'.repeat(59_999) + '😀' + 'б'.repeat(10), { kept: 59_999, total: 60_011 }, 'а'],
+  ])('%s', async (_label, content, cut, ending) => {
+    const { record, cut: got } = await read(content);
+    expect(got).toEqual(cut);
+    expect(record.body.endsWith(ending)).toBe(true);
+    if (cut) expect(record.body).toHaveLength(cut.kept);
+  });
+
+  test('the notice says so with the numbers', () => {
+    expect(importCutNotice({ kept: 59_999, total: 132_000 })).toEqual({
+      title: 'Текст обрезан',
+      message:
+        'В шаблоне может быть не больше 60 000 знаков, а в файле их 132 000. В шаблон вошли первые 59 999 — до конца последней целой строки. Проверьте конец текста.',
+    });
   });
 });
