@@ -14,10 +14,11 @@ import { setNotifications } from '../platform/notifications';
 import { setSecureStore } from '../platform/secureStore';
 import type { StoreSnapshot } from '../records/database';
 import { renderWithProviders, settle } from '../test/render';
-import { AutoBackupCard, formatLastBackup } from './AutoBackupCard';
+import { AutoBackupCard, REMINDER_BLOCKED_MESSAGE, formatLastBackup } from './AutoBackupCard';
 import {
   AUTO_BACKUP_KEY,
   BACKUP_REMINDER_ID,
+  markManualBackupDone,
   pickBackupFolder,
   resetAutoBackupForTests,
   saveAutoBackupSettings,
@@ -239,6 +240,19 @@ describe('"Сохранить в папку сейчас"', () => {
     expect(alerts.last()).toMatchObject({ title: 'Копия не сохранена', message: 'База пуста — копировать нечего' });
   });
 
+  it('a second save in the same minute says a copy was already saved this minute', async () => {
+    await setBackupPassword('пароль копий');
+    folders.nextPick = { uri: 'fakefolder:a', label: 'a' };
+    await pickBackupFolder();
+    await renderCard();
+    await pressText('Сохранить в папку сейчас');
+    await waitFor(() => expect(alerts.last()?.title).toBe('Копия сохранена'), { timeout: 15_000 });
+    await pressText('Сохранить в папку сейчас');
+    await waitFor(() => expect(alerts.last()?.title).toBe('Копия не сохранена'), { timeout: 15_000 });
+    expect(alerts.last()?.message).toBe('Копия в эту папку уже сохранена в эту минуту. Повторите через минуту.');
+    expect(folders.files.size).toBe(1);
+  });
+
   it('without a folder only chooses one', async () => {
     await setBackupPassword('пароль копий');
     await renderCard();
@@ -261,6 +275,31 @@ describe('the reminder switch', () => {
     expect(notes.scheduled.size).toBe(0);
     expect(stored().remindEnabled).toBe(false);
   });
+
+  it('with notifications blocked says so and how to allow them, not that the reminder is on', async () => {
+    notes.permission = 'denied';
+    notes.answerToRequest = 'denied';
+    await renderCard();
+    await flip('Напоминать о копии', true);
+    expect(alerts.last()).toMatchObject({ title: 'Уведомления запрещены', message: REMINDER_BLOCKED_MESSAGE });
+    expect(REMINDER_BLOCKED_MESSAGE).toMatch(/«Уведомления»/);
+    expect(notes.scheduled.size).toBe(0);
+    // Kept on, so the reminder is armed once notifications are allowed.
+    expect(stored().remindEnabled).toBe(true);
+  });
+});
+
+it('shows a manual backup and a new password made elsewhere at once, without a return to the foreground', async () => {
+  await renderCard();
+  expect(screen.getByText('Последняя копия: ещё не делалась')).toBeTruthy();
+  await act(async () => {
+    await setBackupPassword('пароль копий');
+    await markManualBackupDone();
+  });
+  await drain();
+  expect(screen.queryByText('Последняя копия: ещё не делалась')).toBeNull();
+  expect(screen.getByText(/^Последняя копия: \d\d\.\d\d\.\d{4} \d\d:\d\d$/)).toBeTruthy();
+  expect(screen.getByText('Сменить пароль для копий')).toBeTruthy();
 });
 
 it('saves the interval and the keep count from their chips', async () => {

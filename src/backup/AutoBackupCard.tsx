@@ -12,12 +12,13 @@ import { useStore } from '../records/store';
 import { DEFAULT_SETTINGS, KEEP_OPTIONS, folderRisk, type AutoBackupSettings, type BackupInterval } from './autoBackupRules';
 import {
   loadAutoBackupSettings,
+  onAutoBackupSettingsSaved,
   pickBackupFolder,
   refreshBackupReminder,
   runAutoBackup,
   saveAutoBackupSettings,
 } from './autoBackupService';
-import { changeBackupPassword, ensureBackupPassword, hasBackupPassword } from './backupPassword';
+import { changeBackupPassword, ensureBackupPassword, hasBackupPassword, onBackupPasswordChanged } from './backupPassword';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -50,6 +51,10 @@ const INTERVALS: [BackupInterval, string][] = [
 ];
 const INTERVAL_LABELS = INTERVALS.map(([, label]) => label);
 const KEEP_LABELS = KEEP_OPTIONS.map(String);
+
+/** The reminder switch turned on while the phone blocks the app's notifications. */
+export const REMINDER_BLOCKED_MESSAGE =
+  'Напоминание не придёт: уведомления для приложения запрещены. Разрешите их в настройках телефона: «Приложения» → это приложение → «Уведомления». Напоминание включится само, когда вы снова откроете приложение.';
 
 /** An alert answered by a promise: the value of the button pressed. */
 function ask<T>(title: string, message: string, buttons: { text: string; style?: 'cancel' | 'default'; value: T }[]): Promise<T> {
@@ -88,10 +93,18 @@ export function AutoBackupCard() {
   useEffect(() => {
     mounted.current = true;
     void reload();
-    const off = onReturnToForeground(() => void reload());
+    const offs = [
+      onReturnToForeground(() => void reload()),
+      // A manual backup, a running automatic one or a new password elsewhere
+      // changes what the card shows.
+      onAutoBackupSettingsSaved((next) => {
+        if (mounted.current) setSettings(next);
+      }),
+      onBackupPasswordChanged(() => void reload()),
+    ];
     return () => {
       mounted.current = false;
-      off();
+      for (const off of offs) off();
     };
   }, [reload]);
 
@@ -175,8 +188,10 @@ export function AutoBackupCard() {
   const toggleRemind = useCallback(
     async (on: boolean) => {
       if (!(await save({ remindEnabled: on }))) return;
-      await refreshBackupReminder();
-      if (on) {
+      const state = await refreshBackupReminder();
+      if (on && state === 'blocked') {
+        showAlert('Уведомления запрещены', REMINDER_BLOCKED_MESSAGE);
+      } else if (on) {
         showAlert(
           'Напоминание включено',
           'Уведомление придёт в 10:00, когда подойдёт срок. Откройте приложение и сохраните копию в папку телефона или на компьютер. Файл копии защищён паролем.',

@@ -26,6 +26,7 @@ import {
   reminderOverdue,
   resetAutoBackupForTests,
   runAutoBackup,
+  SAME_MINUTE,
   saveAutoBackupSettings,
 } from './autoBackupService';
 import { NO_PASSWORD_MESSAGE, resetBackupPasswordForTests, setBackupPassword } from './backupPassword';
@@ -301,7 +302,7 @@ describe('runAutoBackup writing', () => {
     await ready();
     expect((await runAutoBackup(SNAPSHOT, { force: true })).ok).toBe(true);
     now += 30_000;
-    expect(await runAutoBackup(SNAPSHOT, { force: true })).toEqual({ ok: false, error: 'Рано', skipped: true });
+    expect(await runAutoBackup(SNAPSHOT, { force: true })).toEqual({ ok: false, error: SAME_MINUTE, skipped: true });
     expect([...folders.files.keys()]).toEqual([`${FOLDER}/pelmar-auto-20250510-1405.tmzip`]);
     now += 30_000;
     expect(await runAutoBackup(SNAPSHOT, { force: true })).toMatchObject({ ok: true, name: 'pelmar-auto-20250510-1406.tmzip' });
@@ -311,7 +312,7 @@ describe('runAutoBackup writing', () => {
     await ready();
     putFile('pelmar-auto-20250510-1405.tmzip');
     folders.fail.add('listFiles');
-    expect(await runAutoBackup(SNAPSHOT, { force: true })).toEqual({ ok: false, error: 'Рано', skipped: true });
+    expect(await runAutoBackup(SNAPSHOT, { force: true })).toEqual({ ok: false, error: SAME_MINUTE, skipped: true });
     expect([...folders.files.keys()]).toEqual([`${FOLDER}/pelmar-auto-20250510-1405.tmzip`]);
   });
 });
@@ -336,10 +337,10 @@ describe('reminder', () => {
     expect(notes.scheduled.size).toBe(0);
   });
 
-  it('schedules one reminder on its own channel; refused permission or a failing schedule pass quietly', async () => {
+  it('schedules one reminder on its own channel; refused permission or a failing schedule pass without failing, and say which', async () => {
     await saveAutoBackupSettings({ remindEnabled: true, interval: 'daily', lastBackupAt: T0 - HOUR });
     await refreshBackupReminder();
-    await refreshBackupReminder();
+    expect(await refreshBackupReminder()).toBe('scheduled');
     expect([...notes.scheduled.keys()]).toEqual([BACKUP_REMINDER_ID]);
     expect(notes.scheduled.get(BACKUP_REMINDER_ID)).toMatchObject({
       title: 'Сделайте резервную копию',
@@ -349,12 +350,14 @@ describe('reminder', () => {
     });
     expect(notes.channels.get(BACKUP_REMINDER_CHANNEL_ID)).toMatchObject({ name: 'Напоминание о резервной копии', importance: 'default', showBadge: false });
     notes.fail.add('schedule');
-    await expect(refreshBackupReminder()).resolves.toBeUndefined();
+    await expect(refreshBackupReminder()).resolves.toBe('failed');
     notes.fail.clear();
     notes.permission = 'denied';
     notes.answerToRequest = 'denied';
-    await refreshBackupReminder();
+    expect(await refreshBackupReminder()).toBe('blocked');
     expect(notes.scheduled.size).toBe(0);
+    await saveAutoBackupSettings({ remindEnabled: false });
+    expect(await refreshBackupReminder()).toBe('off');
   });
 
   it('a manual backup moves the last backup time and keeps the last error', async () => {

@@ -45,6 +45,8 @@ export const EMPTY_DATABASE = 'База пуста — копировать не
 export const AUTO_OFF = 'Автокопия выключена';
 export const TOO_EARLY = 'Рано';
 export const PAUSED = 'Пауза после ошибки';
+/** A forced run in the same minute as the last file: the file name (to the minute) is taken. */
+export const SAME_MINUTE = 'Копия в эту папку уже сохранена в эту минуту. Повторите через минуту.';
 export const INCOMPLETE_WRITE = 'Файл записался не полностью';
 export const READ_BACK_FAILED = 'Записанный файл копии не открывается';
 export const NO_ACCESS = 'Нет доступа к папке. Выберите папку заново.';
@@ -88,8 +90,39 @@ export function saveAutoBackupSettings(patch: Partial<AutoBackupSettings>): Prom
   return saveQueue(async () => {
     const merged = normalizeSettings({ ...(await readForMerge()), ...patch });
     await writeJson(AUTO_BACKUP_KEY, merged);
+    notifySettingsSaved(merged);
     return merged;
   });
+}
+
+const settingsListeners = new Set<(settings: AutoBackupSettings) => void>();
+
+/**
+ * Calls `listener` with the record after every save, whoever made it (a
+ * manual backup noting its time, a running automatic backup, the card), so
+ * the card shows what is stored without waiting for the app to come back to
+ * the foreground. Answers the unsubscribe.
+ */
+export function onAutoBackupSettingsSaved(listener: (settings: AutoBackupSettings) => void): () => void {
+  settingsListeners.add(listener);
+  return () => {
+    settingsListeners.delete(listener);
+  };
+}
+
+function notifySettingsSaved(settings: AutoBackupSettings): void {
+  for (const listener of [...settingsListeners]) {
+    try {
+      listener(settings);
+    } catch {
+      // A screen's redraw must not fail the save it was told about.
+    }
+  }
+}
+
+/** Automatic backups into a folder are offered on every platform the app runs on. */
+export function autoBackupSupported(): boolean {
+  return true;
 }
 
 // ---------------------------------------------------------------------------
@@ -242,7 +275,7 @@ async function runGuarded(snapshot: Partial<StoreSnapshot>, force: boolean): Pro
   // Two runs within one minute would ask for the same name; the provider
   // would then rename the second file to something rotation never sees.
   const name = makeAutoBackupName(new Date(attemptAt));
-  if (await nameTaken(folderUri, name)) return { ok: false, error: TOO_EARLY, skipped: true };
+  if (await nameTaken(folderUri, name)) return { ok: false, error: SAME_MINUTE, skipped: true };
 
   await saveAutoBackupSettings({ lastAttemptAt: attemptAt });
   const folders = getFolderAccess();
@@ -256,7 +289,7 @@ async function runGuarded(snapshot: Partial<StoreSnapshot>, force: boolean): Pro
       const renamed = newUri;
       newUri = null;
       await folders.deleteFile(renamed).catch(() => undefined);
-      return { ok: false, error: TOO_EARLY, skipped: true };
+      return { ok: false, error: SAME_MINUTE, skipped: true };
     }
     const size = backup.sealed.length;
     await folders.writeBytes(newUri, backup.sealed);
@@ -305,12 +338,15 @@ export async function cancelBackupReminder(): Promise<void> {
 }
 
 /** Cancels the reminder and, while it is on, schedules the next one. Never fails. */
-export async function refreshBackupReminder(): Promise<void> {
+/** What `refreshBackupReminder` left: a reminder ahead, none because it is off, or none because notifications are blocked. */
+export type BackupReminderState = 'scheduled' | 'off' | 'blocked' | 'failed';
+
+export async function refreshBackupReminder(): Promise<BackupReminderState> {
   const settings = await loadAutoBackupSettings();
   await cancelBackupReminder();
-  if (!settings.remindEnabled) return;
+  if (!settings.remindEnabled) return 'off';
   try {
-    if (!(await ensureNotificationPermission())) return;
+    if (!(await ensureNotificationPermission())) return 'blocked';
     const notifications = getNotifications();
     await notifications.setChannel(BACKUP_REMINDER_CHANNEL).catch(() => undefined);
     await notifications.schedule({
@@ -322,8 +358,10 @@ export async function refreshBackupReminder(): Promise<void> {
       channelId: BACKUP_REMINDER_CHANNEL_ID,
       priority: 'default',
     });
+    return 'scheduled';
   } catch {
-    // The reminder is a courtesy; its failure is nobody's to show.
+    // The reminder is a courtesy; only the switch that asked for it says so.
+    return 'failed';
   }
 }
 

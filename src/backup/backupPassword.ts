@@ -108,6 +108,26 @@ export function randomBytes(count: number): Uint8Array {
 }
 
 /** Derives and stores a key for a new password; on any failure the record and the cache stay as they were. */
+const passwordListeners = new Set<() => void>();
+
+/** Calls `listener` after every new backup password; answers the unsubscribe. */
+export function onBackupPasswordChanged(listener: () => void): () => void {
+  passwordListeners.add(listener);
+  return () => {
+    passwordListeners.delete(listener);
+  };
+}
+
+function notifyPasswordChanged(): void {
+  for (const listener of [...passwordListeners]) {
+    try {
+      listener();
+    } catch {
+      // A screen's reload must not fail the password it was told about.
+    }
+  }
+}
+
 export async function setBackupPassword(password: string): Promise<void> {
   if (!(await storeAvailable())) throw new Error(NO_SECURE_STORE_MESSAGE);
   const salt = randomBytes(SALT_LEN);
@@ -115,6 +135,7 @@ export async function setBackupPassword(password: string): Promise<void> {
   const record = { v: 1, key: toHex(key), salt: toHex(salt), iterations: DEFAULT_ITERATIONS, setAt: Date.now() };
   await getSecureStore().setItem(BACKUP_KEY_ENTRY, JSON.stringify(record));
   cache = { key, salt, iterations: DEFAULT_ITERATIONS };
+  notifyPasswordChanged();
 }
 
 /** Whether the typed password gives the stored key. */
