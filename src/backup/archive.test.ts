@@ -4,6 +4,12 @@ import { join } from 'node:path';
 import type { Property } from '../records/property';
 import {
   MAX_PHOTO_BYTES,
+  MAX_RECORDS,
+  MAX_SIDE_ENTRIES,
+  NOT_AN_OBJECT,
+  NOT_A_BACKUP,
+  NOT_JSON,
+  TOO_MANY_RECORDS,
   applyPhotos,
   buildBackupArchive,
   collectPhotoEntries,
@@ -12,6 +18,7 @@ import {
   planPhotos,
   removePhotos,
   resolvePhotoUri,
+  topLevelEntryCounts,
   writePhotosFromZip,
 } from './archive';
 import { progressText } from '../core/progress';
@@ -233,5 +240,37 @@ describe('opening', () => {
     expect(parseBackup(JSON.stringify(base)).extras).toBeNull();
     expect(parseBackup(JSON.stringify({ ...base, owners: [{ id: 'o' }], templates: 'нет' })).extras).toEqual({ owners: [{ id: 'o' }] });
     expect(parseBackup('\ufeff' + JSON.stringify({ ...base, myDetails: { name: 'Я' } })).extras).toEqual({ myDetails: { name: 'Я' } });
+  });
+});
+
+describe('what parseBackup refuses before it parses', () => {
+  const backup = (over: string) => `{"app":"tarve-mil-realtor","clients":[],"properties":[],"tasks":[]${over}}`;
+  it.each<[string, string, string]>([
+    ['a JSON text', '"копия"', NOT_AN_OBJECT],
+    ['a JSON number', '42', NOT_AN_OBJECT],
+    ['JSON null', ' null', NOT_AN_OBJECT],
+    // Taken as a backup a list would replace everything with nothing.
+    ['a JSON list', ' [{"id":"a"}]', NOT_A_BACKUP],
+    ['one record more than the store holds', `{"app":"tarve-mil-realtor","clients":[${'{},'.repeat(MAX_RECORDS)}{}],"properties":[],"tasks":[]}`, TOO_MANY_RECORDS],
+    ['a side list of planted entries', backup(`,"owners":[${'0,'.repeat(MAX_SIDE_ENTRIES)}0]`), TOO_MANY_RECORDS],
+    ['text that only starts like a backup', '{"app":"tarve-mil-realtor","clients":[', NOT_JSON],
+  ])('%s', (_label, text, message) => {
+    expect(() => parseBackup(text)).toThrow(message);
+  });
+
+  it('counts the entries of each top-level list, not brackets, commas or quotes inside texts and records', () => {
+    const text = JSON.stringify({
+      app: 'tarve-mil-realtor',
+      clients: [{ id: 'a', note: 'скобки ] } [ { и запятые, "кавычки" \\\\' }, { id: 'b', log: [1, 2, 3] }],
+      properties: [],
+      'tasks': [{ id: 't' }, { id: 'u', sub: { x: [{}, {}] } }, { id: 'v' }],
+      photoMap: { 'file:///a,b.jpg': 'photos/0000_a,b.jpg' },
+      myDetails: { name: '"}' },
+    });
+    expect(Object.fromEntries(topLevelEntryCounts(text) ?? [])).toEqual({ clients: 2, properties: 0, tasks: 3, photoMap: 1, myDetails: 1 });
+    expect(topLevelEntryCounts('  [1,2]')).toBeNull();
+    // Exactly the limit gets through to the normaliser, which drops the entries without an id.
+    const atLimit = `{"app":"tarve-mil-realtor","clients":[${'{},'.repeat(MAX_RECORDS - 1)}{}],"properties":[],"tasks":[]}`;
+    expect(parseBackup(atLimit)).toMatchObject({ clients: [], dropped: MAX_RECORDS });
   });
 });

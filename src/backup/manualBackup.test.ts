@@ -7,8 +7,8 @@ import { saveOwners } from '../properties/ownersStore';
 import type { StoreSnapshot } from '../records/database';
 import { DAMAGED_CONTAINER, MAX_RECORDS, NOT_A_BACKUP, NOT_AN_OBJECT, NOT_JSON, OTHER_APP, TOO_MANY_RECORDS } from './archive';
 import { encryptBackupZip } from './backupPassword';
-import { PASSWORD, fakeStore, setUpBackupEnv, snapshotOf, tearDownBackupEnv, type BackupEnv } from './backupFixture';
-import { DamagedBackupError, WrongPasswordError } from './container';
+import { PASSWORD, fakeStore, pattern, setUpBackupEnv, snapshotOf, tearDownBackupEnv, type BackupEnv } from './backupFixture';
+import { DamagedBackupError, deriveBackupKey, encryptWithKey, WrongPasswordError } from './container';
 import {
   CANCELLED,
   MAX_BACKUP_FILE_BYTES,
@@ -125,6 +125,34 @@ describe('round trip', () => {
       expect(Buffer.from(await env.files.readBytes(restored[i])).toString('base64')).toBe(original[i]);
     }
     expect(await exportDocExtras()).toEqual(sideBefore);
+  });
+
+  it('a file sealed with 60 000 iterations under a 4-character password from before the 8-character rule restores', async () => {
+    const salt = Uint8Array.from({ length: 16 }, (_, i) => 200 - i);
+    const key = { key: await deriveBackupKey('1234', salt, 60000), salt, iterations: 60000 };
+    const payload = {
+      app: 'tarve-mil-realtor',
+      version: 2,
+      exportedAt: '2024-03-01T09:00:00.000Z',
+      clients: [{ id: 'c1', name: 'Анна' }],
+      properties: [{ id: 'p1', title: 'Студия', photos: ['file:///old/phone/photos/kitchen.jpg'] }],
+      tasks: [{ id: 't1', title: 'Показ', done: false, reminderAt: null, notificationId: null }],
+      photoMap: { 'file:///old/phone/photos/kitchen.jpg': 'photos/0000_kitchen.jpg' },
+    };
+    const zip = createZip([
+      { name: 'data.json', data: new TextEncoder().encode(JSON.stringify(payload)) },
+      { name: 'photos/0000_kitchen.jpg', data: pattern(700, 3) },
+    ]);
+    pick('pelmar-backup-2024-03-01.tmzip', await encryptWithKey(zip, key, Uint8Array.from({ length: 12 }, (_, i) => i)));
+    env.typed.push('1234');
+    const imported = await importBackupFromPicker();
+    expect(env.shownErrors).toEqual([]);
+    const store = fakeStore({ clients: [], properties: [], tasks: [] });
+    await restoreConfirmedBackup(imported, store);
+    expect(store.saved.clients).toEqual(payload.clients);
+    expect(store.saved.tasks).toEqual(payload.tasks);
+    const [photo] = store.saved.properties[0].photos;
+    expect(Buffer.from(await env.files.readBytes(photo))).toEqual(Buffer.from(pattern(700, 3)));
   });
 
   it('declining the confirmation leaves the phone exactly as it was', async () => {
