@@ -1,7 +1,9 @@
 // The search's index of one kind of record, kept in step with the list it was
-// last handed. Each record is folded once per record object (a changed record
-// is a new object), and its words go into a dictionary of every distinct word
-// with the records, and the fields, that hold it. A keystroke then looks a
+// last handed. Each record is folded once per record object while the list
+// holds it (records are never changed in place: a changed record is a new
+// object, and the old one leaves the index with the old list), and its words
+// go into a dictionary of every distinct word with the records, and the
+// fields, that hold it. A keystroke then looks a
 // query word up in the dictionary, which is far shorter than all the records'
 // text, and scores from the postings it finds; nothing is folded again.
 //
@@ -11,60 +13,59 @@
 
 import { textOf } from '../core/text';
 import { FIELD_TABLES, type FieldTable, type SearchKind, type SearchQuery } from './searchFields';
-import { digitsOf, normalizeText, phoneDigits } from './searchText';
+import { digitsOf, isFoldSeparator, phoneDigits } from './searchText';
 
 type Rec = Record<string, unknown>;
 
-/** A record's searchable words, folded once per record object. */
+/** A record's searchable words as the index holds them, folded once per record object. */
 interface Folded {
-  /** The distinct words of its text fields. */
-  words: string[];
+  /** The dictionary ids of the distinct words of its text fields. */
+  wordIds: number[];
   /** For each word, the fields (a bit each) that hold it. */
-  masks: number[];
-  /** The distinct digits of its phone fields, and the fields that hold each. */
-  phones: string[];
+  wordMasks: number[];
+  /** The same for the distinct digits of its phone fields. */
+  phoneIds: number[];
   phoneMasks: number[];
   /** The length of all of it: the cost of reading the record word by word. */
   chars: number;
 }
 
-// Records are never changed in place: every change makes a new record, so a
-// folded record stays right for as long as the object lives.
-const foldedByKind: Record<SearchKind, WeakMap<object, Folded>> = {
-  client: new WeakMap(),
-  property: new WeakMap(),
-  owner: new WeakMap(),
+// Between the text fields while a record is folded in one go: lower-casing
+// one text is much cheaper than lower-casing ten. It is no white space and no
+// separator, and it ends a word for the lower-casing as the end of a text
+// does, so each field folds exactly as it would alone.
+const FIELD_BREAK = '\u0000';
+const BREAK_CODE = 0;
+const YO = /ё/g;
+
+const lowerFolded = (text: string) => {
+  const lower = text.toLowerCase();
+  return lower.includes('ё') ? lower.replace(YO, 'е') : lower;
 };
 
-function fold(t: FieldTable, record: Rec): Folded {
-  const words = new Map<string, number>();
-  const phones = new Map<string, number>();
-  const values = t.read(record);
+/**
+ * Calls `visit` with each word of the folded text of `lower` (lower-cased,
+ * "ё" already "е"), that is each run between separators, with the position of
+ * its field among `fields`: the fields are the parts of `lower` between
+ * breaks, or, when `breaks` is false, `lower` is the one field `fields[0]`.
+ */
+function eachWord(lower: string, fields: readonly number[], breaks: boolean, visit: (word: string, field: number) => void): number {
+  let k = 0;
+  let start = -1;
   let chars = 0;
-  for (let f = 0; f < values.length; f++) {
-    const value = normalizeText(values[f]);
-    if (value === '') continue;
-    const bit = 1 << f;
-    if (t.phone[f]) {
-      const digits = phoneDigits(value);
-      if (digits !== '') phones.set(digits, (phones.get(digits) ?? 0) | bit);
-      chars += digits.length + 1;
-      continue;
-    }
-    chars += value.length + 1;
-    for (const w of value.split(' ')) words.set(w, (words.get(w) ?? 0) | bit);
+  for (let i = 0; i <= lower.length; i++) {
+    const code = i < lower.length ? lower.charCodeAt(i) : BREAK_CODE;
+    const end = i === lower.length || (breaks && code === BREAK_CODE);
+    if (end || isFoldSeparator(code)) {
+      if (start >= 0) {
+        visit(lower.slice(start, i), fields[k]);
+        chars += i - start + 1;
+        start = -1;
+      }
+      if (end) k++;
+    } else if (start < 0) start = i;
   }
-  return { words: [...words.keys()], masks: [...words.values()], phones: [...phones.keys()], phoneMasks: [...phones.values()], chars };
-}
-
-export function foldedRecord(kind: SearchKind, record: object): Folded {
-  const cache = foldedByKind[kind];
-  let folded = cache.get(record);
-  if (!folded) {
-    folded = fold(FIELD_TABLES[kind], record as Rec);
-    cache.set(record, folded);
-  }
-  return folded;
+  return chars;
 }
 
 /** The record's id as a text; null when it has none a text or number can give. */
@@ -103,7 +104,12 @@ class Dictionary {
     return this.ids.get(word);
   }
 
-  add(word: string, posting: number): number {
+  // Which record last met each word, and where in that record's lists.
+  private metBy = new Int32Array(256);
+  private metAt = new Int32Array(256);
+  private meeting = 0;
+
+  private idFor(word: string): number {
     let id = this.ids.get(word);
     if (id === undefined) {
       id = this.words.length;
@@ -113,9 +119,38 @@ class Dictionary {
       this.text += '\n';
       this.starts.push(this.text.length);
       this.text += word;
+      if (id >= this.metBy.length) {
+        const by = new Int32Array(this.metBy.length * 2);
+        by.set(this.metBy);
+        this.metBy = by;
+        const at = new Int32Array(by.length);
+        at.set(this.metAt);
+        this.metAt = at;
+      }
     }
-    this.postings[id].push(posting);
     return id;
+  }
+
+  /** Starts gathering one record's words into `ids` and `masks`. */
+  begin(): void {
+    if (this.meeting >= 0x3fffffff) {
+      this.metBy.fill(0);
+      this.meeting = 0;
+    }
+    this.meeting++;
+  }
+
+  /** Adds a word of the field `bit` to the record being gathered. */
+  meet(word: string, bit: number, ids: number[], masks: number[]): void {
+    const id = this.idFor(word);
+    if (this.metBy[id] === this.meeting) {
+      masks[this.metAt[id]] |= bit;
+      return;
+    }
+    this.metBy[id] = this.meeting;
+    this.metAt[id] = ids.length;
+    ids.push(id);
+    masks.push(bit);
   }
 
   remove(id: number, posting: number): void {
@@ -169,10 +204,8 @@ class Dictionary {
 interface Slot {
   record: Rec;
   id: string;
+  /** Its words while it is indexed; null until then. */
   folded: Folded | null;
-  /** The dictionary ids of its words and phones, while it is indexed. */
-  wordIds: number[];
-  phoneIds: number[];
   title?: string;
 }
 
@@ -286,7 +319,7 @@ export class KindIndex {
         const id = idOf(r);
         if (id === null) continue;
         s = this.free.pop() ?? this.slots.length;
-        this.slots[s] = { record: r as Rec, id, folded: null, wordIds: [], phoneIds: [] };
+        this.slots[s] = { record: r as Rec, id, folded: null };
         this.slotOf.set(r, s);
         this.live++;
         this.grow(this.slots.length);
@@ -307,11 +340,7 @@ export class KindIndex {
       if (!slot) continue;
       const kept = this.seen[s] === visit;
       if (!anew && slot.folded && !kept) this.unindex(s, slot);
-      if (anew) {
-        slot.folded = null;
-        slot.wordIds = [];
-        slot.phoneIds = [];
-      }
+      if (anew) slot.folded = null;
       if (!kept) {
         this.slots[s] = null;
         this.slotOf.delete(slot.record);
@@ -344,10 +373,35 @@ export class KindIndex {
   }
 
   private index(s: number, slot: Slot): void {
-    const folded = foldedRecord(this.kind, slot.record);
+    const { words, phones, table } = this;
+    const texts = table.read(slot.record).map(textOf);
+    const folded: Folded = { wordIds: [], wordMasks: [], phoneIds: [], phoneMasks: [], chars: 0 };
+    words.begin();
+    phones.begin();
+    const textFields: number[] = [];
+    for (let f = 0; f < texts.length; f++) {
+      if (texts[f] === '') continue;
+      if (!table.phone[f]) {
+        textFields.push(f);
+        continue;
+      }
+      // Folding keeps every digit, so a phone's digits are read from the text as it is.
+      const digits = phoneDigits(texts[f]);
+      if (digits === '') continue;
+      phones.meet(digits, 1 << f, folded.phoneIds, folded.phoneMasks);
+      folded.chars += digits.length + 1;
+    }
+    const meet = (word: string, f: number) => words.meet(word, 1 << f, folded.wordIds, folded.wordMasks);
+    const parts = textFields.map((f) => texts[f]);
+    if (parts.some((t) => t.includes(FIELD_BREAK))) {
+      // A text that holds the break itself is folded on its own.
+      textFields.forEach((f, i) => (folded.chars += eachWord(lowerFolded(parts[i]), [f], false, meet)));
+    } else if (parts.length > 0) {
+      folded.chars += eachWord(lowerFolded(parts.join(FIELD_BREAK)), textFields, true, meet);
+    }
     const base = s * (FIELD_MASK + 1);
-    slot.wordIds = folded.words.map((w, i) => this.words.add(w, base + folded.masks[i]));
-    slot.phoneIds = folded.phones.map((d, i) => this.phones.add(d, base + folded.phoneMasks[i]));
+    folded.wordIds.forEach((id, i) => words.postings[id].push(base + folded.wordMasks[i]));
+    folded.phoneIds.forEach((id, i) => phones.postings[id].push(base + folded.phoneMasks[i]));
     slot.folded = folded;
   }
 
@@ -355,8 +409,8 @@ export class KindIndex {
     const folded = slot.folded;
     if (!folded) return;
     const base = s * (FIELD_MASK + 1);
-    slot.wordIds.forEach((id, i) => this.words.remove(id, base + folded.masks[i]));
-    slot.phoneIds.forEach((id, i) => this.phones.remove(id, base + folded.phoneMasks[i]));
+    folded.wordIds.forEach((id, i) => this.words.remove(id, base + folded.wordMasks[i]));
+    folded.phoneIds.forEach((id, i) => this.phones.remove(id, base + folded.phoneMasks[i]));
     slot.folded = null;
   }
 
@@ -519,9 +573,10 @@ export class KindIndex {
       const folded = (this.slots[s] as Slot).folded as Folded;
       let pts = 0;
       let field = -1;
-      const { words, masks } = folded;
-      for (let i = 0; i < words.length; i++) {
-        const w = words[i];
+      const { wordIds, wordMasks: masks } = folded;
+      const words = this.words.words;
+      for (let i = 0; i < wordIds.length; i++) {
+        const w = words[wordIds[i]];
         const bonus = w.startsWith(token) ? 1 : long && w.includes(token) ? 0 : -1;
         if (bonus < 0) continue;
         const f = bestOf[masks[i]];
@@ -532,8 +587,8 @@ export class KindIndex {
         }
       }
       if (digits.length >= 3) {
-        for (let i = 0; i < folded.phones.length; i++) {
-          if (!folded.phones[i].includes(digits)) continue;
+        for (let i = 0; i < folded.phoneIds.length; i++) {
+          if (!this.phones.words[folded.phoneIds[i]].includes(digits)) continue;
           const f = bestOf[folded.phoneMasks[i]];
           const p = weights[f];
           if (p > pts || (p === pts && f < field)) {

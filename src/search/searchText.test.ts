@@ -1,4 +1,4 @@
-import { complexLabel, digitsOf, normalizeText, phoneDigits, propertyTitle } from './searchText';
+import { complexLabel, digitsOf, isFoldSeparator, normalizeText, phoneDigits, propertyTitle } from './searchText';
 
 test.each<[unknown, string]>([
   ['Дом  «Ёлка»,  кв.5', 'дом елка кв 5'],
@@ -52,4 +52,13 @@ test.each<[unknown, string]>([
   [undefined, ''],
 ])('complexLabel(%p) is %p', (complex, expected) => {
   expect(complexLabel(complex)).toBe(expected);
+});
+
+test('normalizeText turns into spaces exactly the white space of \\s and the nineteen marks', () => {
+  const expected = (code: number) => /\s/.test(String.fromCharCode(code)) || '«»"\'`.,;:!?()[]{}\\/'.includes(String.fromCharCode(code));
+  const differ: number[] = [];
+  for (let code = 0; code < 0x10000; code++) if (isFoldSeparator(code) !== expected(code)) differ.push(code);
+  expect(differ).toEqual([]);
+  // Runs across both kinds fold to one space; other marks stay; a lone surrogate is kept as it is.
+  expect(normalizeText('\u3000«Ёж»\u2028;\ufeff -Ё_\ud800 ')).toBe('еж -е_\ud800');
 });

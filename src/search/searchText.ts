@@ -10,10 +10,20 @@ import type { Property } from '../records/property';
 // outside text, and a wrong value must read as empty rather than throw.
 
 // Turned into spaces by normalizeText: guillemets, quotes, the backquote,
-// sentence punctuation, brackets of three kinds and both slashes. Together
-// with white space, a run of them becomes one space.
-const SEPARATORS = /[«»"'`.,;:!?()[\]{}\\/\s]+/g;
+// sentence punctuation, brackets of three kinds and both slashes, and every
+// white space character (those of \s: the ASCII ones, the no-break space, the
+// Unicode space separators, the line and paragraph separators, the byte-order
+// mark). Together, a run of them becomes one space. Looked up in a table by
+// code unit: the search folds every record's text through here, and one pass
+// over the characters is twice as fast as a pattern that replaces runs.
+const SEPARATOR_CHARS = '«»"\'`.,;:!?()[]{}\\/ \t\n\v\f\r\u00a0\u1680\u2028\u2029\u202f\u205f\u3000\ufeff';
+const IS_SEPARATOR = new Uint8Array(0x10000);
+for (let i = 0; i < SEPARATOR_CHARS.length; i++) IS_SEPARATOR[SEPARATOR_CHARS.charCodeAt(i)] = 1;
+for (let c = 0x2000; c <= 0x200a; c++) IS_SEPARATOR[c] = 1;
 const YO = /ё/g;
+
+/** The code units that normalizeText turns into spaces. */
+export const isFoldSeparator = (code: number): boolean => IS_SEPARATOR[code] === 1;
 
 /**
  * The folded form of a text for comparison: lower case, "ё" as "е",
@@ -22,7 +32,20 @@ const YO = /ё/g;
 export function normalizeText(value: unknown): string {
   const text = textOf(value);
   if (text === '') return '';
-  return text.toLowerCase().replace(YO, 'е').replace(SEPARATORS, ' ').trim();
+  const lower = text.toLowerCase();
+  // The words of the text, between runs of separators, joined by single spaces.
+  let out = '';
+  let start = -1;
+  for (let i = 0; i < lower.length; i++) {
+    if (IS_SEPARATOR[lower.charCodeAt(i)] === 1) {
+      if (start >= 0) {
+        out = out === '' ? lower.slice(start, i) : out + ' ' + lower.slice(start, i);
+        start = -1;
+      }
+    } else if (start < 0) start = i;
+  }
+  if (start >= 0) out = out === '' ? lower.slice(start) : out + ' ' + lower.slice(start);
+  return out.includes('ё') ? out.replace(YO, 'е') : out;
 }
 
 /** The ASCII digits of a text or a number, in order; "" for anything else. */
