@@ -89,7 +89,7 @@ describe('with no client chosen', () => {
 describe('sending to a client', () => {
   it('fills from the client and property, takes the typed time, opens WhatsApp and logs once in two minutes', async () => {
     await open({ templateId: 'm-showing-reminder', clientId: 'c1', propertyId: 'p1' });
-    expect(screen.getByText('Петрова Анна Сергеевна · +7 (999) 123-45-67')).toBeTruthy();
+    expect(screen.getByText('Петрова Анна Сергеевна · +7 (999) 123\u201145\u201167')).toBeTruthy();
     expect(screen.getByText('Двушка')).toBeTruthy();
     expect(screen.getAllByLabelText(/^[а-я ]+$/).map((i) => i.props.accessibilityLabel)).toEqual(['время просмотра']);
     expect(screen.getByText('Пустых полей в тексте: 1')).toBeTruthy();
@@ -224,7 +224,7 @@ describe('the text and the fields', () => {
     await settle();
     expect(message()).toContain('в 15:00 у нас показ по адресу Казань, ул. Лесная, д. 7.');
 
-    fireEvent.press(screen.getByText('Петрова Анна Сергеевна · +7 (999) 123-45-67'));
+    fireEvent.press(screen.getByText('Петрова Анна Сергеевна · +7 (999) 123\u201145\u201167'));
     await settle();
     expect(screen.getByText('Клиент')).toBeTruthy();
     expect(screen.getByText('Олег')).toBeTruthy();

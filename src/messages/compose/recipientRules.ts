@@ -6,13 +6,14 @@ import type { Property } from '../../records/property';
 import { propertyTitle } from '../../search/searchText';
 import type { PickerItem } from '../PickerSheet';
 
-/** Spaces that a line never breaks at, so a wrapped row keeps the phone whole. */
-const unbroken = (text: string) => text.replace(/ /g, '\u00A0');
+/** No-break spaces and hyphens, so a wrapped row keeps the phone whole. */
+const unbroken = (text: string) => text.replace(/ /g, '\u00A0').replace(/-/g, '\u2011');
 
 /**
  * The client's name and phone, as the client row shows them. The row wraps
- * rather than cutting, and the phone is written with no-break spaces, so a
- * long name pushes the whole phone onto the next line instead of hiding it.
+ * rather than cutting, and the phone is written with no-break spaces and
+ * hyphens, so a long name pushes the whole phone onto the next line instead
+ * of hiding it.
  */
 export function clientLine(client: Client): string {
   return `${client.name ?? ''} · ${unbroken(client.phone || 'нет телефона')}`;
