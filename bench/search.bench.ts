@@ -1,10 +1,11 @@
-import { reportTime } from './report';
-import { searchAll } from '../src/search/search';
+import { normalizeText } from '../src/search/searchText';
+import { searchAll, warmSearch } from '../src/search/search';
 import type { Client } from '../src/records/client';
 import type { Owner, Property } from '../src/records/property';
 
 // A phone's worth of records at the sizes the app allows: 2 000 clients,
-// 5 000 properties and the full 5 000 owners, with texts of realistic length.
+// 5 000 properties and the full 5 000 owners (12 000 records), with texts of
+// realistic length.
 // Vocabularies far smaller than a real agent's, so that common words hit
 // hundreds or thousands of records: a harder case than real data.
 const SURNAMES = ['Иванов', 'Петров', 'Сидоров', 'Смирнов', 'Кузнецов', 'Попов', 'Васильев', 'Соколов', 'Михайлов', 'Новиков', 'Фёдоров', 'Морозов', 'Волков', 'Алексеев', 'Лебедев', 'Семёнов', 'Егоров', 'Павлов', 'Козлов', 'Степанов', 'Николаев', 'Орлов', 'Андреев', 'Макаров', 'Никитин', 'Захаров', 'Зайцев', 'Соловьёв', 'Борисов', 'Яковлев', 'Григорьев', 'Романов', 'Воробьёв', 'Сергеев', 'Кузьмин', 'Фролов', 'Александров', 'Дмитриев', 'Королёв', 'Гусев'];
@@ -81,28 +82,136 @@ const QUERIES = [
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-test('searchAll over 2 000 clients, 5 000 properties and 5 000 owners', () => {
-  const sources = { clients, properties, owners };
-  const runs = 60;
-  for (const query of QUERIES) {
-    for (let i = 0; i < 5; i++) searchAll(query, sources);
-    const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      // hrtime: the test environment's performance clock is coarse.
-      const t0 = process.hrtime.bigint();
-      searchAll(query, sources);
-      times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+const ms = (t0: bigint) => Number(process.hrtime.bigint() - t0) / 1e6;
+
+/** p95 and median of `runs` timed calls after a few untimed ones. hrtime: the test environment's performance clock is coarse. */
+function timeRuns(fn: () => unknown, runs = 60): { p95: number; median: number } {
+  for (let i = 0; i < 5; i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = process.hrtime.bigint();
+    fn();
+    times.push(ms(t0));
+  }
+  times.sort((a, b) => a - b);
+  return { p95: percentile(times, 95), median: percentile(times, 50) };
+}
+
+/**
+ * One bench line: our time against its goal, with the raw baseline measured
+ * in the same run beside it and the ratio of the two (ours / raw).
+ */
+function report(name: string, oursMs: number, rawMs: number, rawName: string, goalMs: number): void {
+  const verdict = oursMs <= goalMs ? 'OK' : 'ABOVE GOAL';
+  process.stdout.write(
+    `${name}: ${oursMs.toFixed(2)} ms (goal <= ${goalMs} ms) ${verdict}; raw ${rawName} ${rawMs.toFixed(2)} ms, ours/raw ${(oursMs / rawMs).toFixed(2)}\n`,
+  );
+}
+
+type Rec = Record<string, unknown>;
+/** Put after a word, makes it one that no folded text holds, so that indexOf reads the whole text. */
+const NOWHERE = '\u0001';
+const TEXT_KEYS = ['name', 'phone', 'status', 'district', 'requirements', 'notes', 'title', 'street', 'house', 'complex', 'city', 'ownerName', 'ownerPhone', 'cadastral'];
+
+/** Every field's text of the records folded and joined: what a search without an index reads on every keystroke. */
+function joinedFoldedText(lists: readonly (readonly unknown[])[]): string {
+  const parts: string[] = [];
+  for (const list of lists) {
+    for (const r of list as Rec[]) {
+      for (const k of TEXT_KEYS) if (typeof r[k] === 'string') parts.push(normalizeText(r[k]));
+      const log = r.contactLog;
+      if (Array.isArray(log)) for (const e of log) parts.push(normalizeText((e as Rec).text));
     }
-    times.sort((a, b) => a - b);
+  }
+  return parts.join('\n');
+}
+
+test('searchAll at 12 000 records: every query within a frame budget', () => {
+  const sources = { clients, properties, owners };
+  // The raw baseline: what a search without an index reads on every
+  // keystroke at the least, one pass of indexOf through the folded text of
+  // every record (already folded and joined), for a word it never finds.
+  const joined = joinedFoldedText([clients, properties, owners]);
+  const pass = (word: string) => joined.indexOf(word + NOWHERE);
+  for (const query of QUERIES) {
+    const words = normalizeText(query).split(' ');
+    const longest = words.reduce((a, b) => (b.length > a.length ? b : a), '');
+    const raw = timeRuns(() => pass(longest));
+    const ours = timeRuns(() => searchAll(query, sources));
     const hits = searchAll(query, sources).length;
-    reportTime(`searchAll "${query}" (${hits} hits) median`, percentile(times, 50));
-    reportTime(`searchAll "${query}" p95`, percentile(times, 95), 5);
+    report(`searchAll "${query}" (${hits} hits) p95`, ours.p95, raw.p95, 'one indexOf pass through the folded text', 2);
   }
 
-  // The first search over records never searched before folds every field:
-  // the search screen does this once, shortly after it opens.
-  const fresh = { clients: clients.map((c) => ({ ...c })), properties: properties.map((p) => ({ ...p })), owners: owners.map((o) => ({ ...o })) };
+  // An edit makes a new record and a new list; the first keystroke after it
+  // takes the one changed record into the index.
+  const raw = timeRuns(() => pass('ипотека'));
+  let i = 0;
+  const afterEdit = timeRuns(() => {
+    const list = clients.slice();
+    const at = i++ % list.length;
+    list[at] = { ...list[at], notes: 'Перезвонить по ипотеке ' + i } as Client;
+    searchAll('ипотека', { clients: list, properties, owners });
+  }, 40);
+  report('searchAll "ипотека" right after one client edit p95', afterEdit.p95, raw.p95, 'one indexOf pass through the folded text', 2);
+});
+
+test('searchAll with a 100 kB query over 20 000 records, some with 1 MB fields', () => {
+  // A restored or pasted text at its worst for matching: long runs of one
+  // letter in the records, and the same letter, or many words, in the query.
+  const big = Array.from({ length: 20000 }, (_, i) => ({ ...clients[i % clients.length], id: 'h' + i }));
+  for (let i = 0; i < 20; i++) big[i * 997] = { ...big[i * 997], notes: (i % 2 ? 'а' : 'аб').repeat(i % 2 ? 1 << 20 : 1 << 19) };
+  const sources = { clients: big };
   const t0 = process.hrtime.bigint();
-  searchAll('Иванов', fresh);
-  reportTime('searchAll first search over fresh records', Number(process.hrtime.bigint() - t0) / 1e6);
+  warmSearch(sources);
+  const build = ms(t0);
+  const joined = joinedFoldedText([big]);
+  const tfold = process.hrtime.bigint();
+  joined.toLowerCase();
+  const rawBuild = ms(tfold);
+  report('index build over them (once, at the first search)', build, rawBuild, 'toLowerCase of their joined text', 1500);
+
+  const queries: [string, string][] = [
+    ['one word of one letter', 'а'.repeat(100 * 1024)],
+    ['one word of two letters', 'аб'.repeat(50 * 1024)],
+    ['a pasted text of many words', Array.from({ length: 10 * 1024 }, (_, i) => 'а'.repeat(1 + (i % 9)) + 'б').join(' ')],
+  ];
+  for (const [name, query] of queries) {
+    const first = query.slice(0, 64) + NOWHERE;
+    const raw = timeRuns(() => joined.indexOf(first), 10);
+    const ours = timeRuns(() => searchAll(query, sources), 20);
+    report(`searchAll, 100 kB query (${name}) p95`, ours.p95, raw.p95, "one indexOf pass of its first 64 characters through the records' folded text", 50);
+  }
+});
+
+test('index build at 50 000 records: in slices, none a long task', () => {
+  const make = (n: number) => ({
+    clients: Array.from({ length: n * 0.2 }, (_, i) => ({ ...clients[i % clients.length], id: 'c' + i })),
+    properties: Array.from({ length: n * 0.5 }, (_, i) => ({ ...properties[i % properties.length], id: 'p' + i })),
+    owners: Array.from({ length: n * 0.3 }, (_, i) => ({ ...owners[i % owners.length], id: 'o' + i })),
+  });
+  const lists = (s: ReturnType<typeof make>) => [s.clients, s.properties, s.owners];
+  const whole = make(50000);
+  const joined = joinedFoldedText(lists(whole));
+  const t1 = process.hrtime.bigint();
+  joined.toLowerCase();
+  const raw = ms(t1);
+  const t0 = process.hrtime.bigint();
+  warmSearch(whole);
+  report('index build at 50 000 records, in one go', ms(t0), raw, 'toLowerCase of their joined text', 1000);
+
+  // As the search screen builds it: 8 ms slices, the page drawing between them.
+  const sliced = make(50000);
+  let longest = 0;
+  let slices = 0;
+  const ts = process.hrtime.bigint();
+  for (let done = false; !done; slices++) {
+    const t = process.hrtime.bigint();
+    done = warmSearch(sliced, 8);
+    longest = Math.max(longest, ms(t));
+  }
+  const total = ms(ts);
+  report(`index build at 50 000 records in ${slices} slices (${total.toFixed(0)} ms in all), longest slice`, longest, raw, 'toLowerCase of their joined text', 50);
+  const tq = process.hrtime.bigint();
+  searchAll('Иванов', sliced);
+  report('first search once the slices are done', ms(tq), raw, 'toLowerCase of their joined text', 16);
 });

@@ -182,8 +182,13 @@ const rankOf = (compare: Compare) => (a: Hit, b: Hit) =>
 function bestHits(hits: Hit[], limit: number, compare: Compare): Hit[] {
   const rank = rankOf(compare);
   if (hits.length <= limit) return hits.sort(rank);
-  const scores = hits.map((h) => h.score).sort((a, b) => b - a);
-  const cutScore = scores[limit - 1];
+  // The score of the limit-th best hit, counted: scores are small whole numbers.
+  let top = 0;
+  for (const h of hits) if (h.score > top) top = h.score;
+  const counts = new Int32Array(top + 1);
+  for (const h of hits) counts[h.score]++;
+  let cutScore = top;
+  for (let seen = counts[top]; seen < limit && cutScore > 0; ) seen += counts[--cutScore];
   const above = hits.filter((h) => h.score > cutScore);
   const tied = hits.filter((h) => h.score === cutScore);
   selectSmallest(tied, limit - above.length, rank);
@@ -270,10 +275,10 @@ export function searchAll(
     if (!Array.isArray(list)) continue;
     const index = indexes[kind];
     index.sync(list);
-    for (const { slot, score, matched } of index.search(q, probes)) {
+    index.search(q, probes, (slot, score, matched) => {
       if (slot.title === undefined) slot.title = titleOf(kind, slot.record);
       hits.push({ kind, record: slot.record, id: slot.id, title: slot.title, matched, score, order: hits.length });
-    }
+    });
   }
 
   return bestHits(hits, max, compare).map((h) => ({

@@ -216,12 +216,8 @@ export interface TokenProbe {
   digits: string;
 }
 
-/** One hit of a kind, before ranking. */
-export interface IndexHit {
-  slot: Slot;
-  score: number;
-  matched: string;
-}
+/** A record as a hit reaches the caller: the record, its id, and a place to keep its title. */
+export type IndexSlot = Pick<Slot, 'record' | 'id' | 'title'>;
 
 const EMPTY: readonly unknown[] = [];
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -238,6 +234,8 @@ export class KindIndex {
   private entries: number[] = [];
   private list: readonly unknown[] | null = null;
   private copy: unknown[] = [];
+  /** The slot of each place of `copy`, -1 where it holds no record with an id. */
+  private copySlots: number[] = [];
   private pending: number[] = [];
   private pendingAt = 0;
 
@@ -312,18 +310,25 @@ export class KindIndex {
     }
     const visit = ++this.visit;
     const entries: number[] = [];
-    for (const r of items) {
-      if (typeof r !== 'object' || r === null) continue;
-      let s = this.slotOf.get(r);
+    const { copy, copySlots } = this;
+    const slotsAt: number[] = new Array<number>(items.length);
+    for (let i = 0; i < items.length; i++) {
+      const r = items[i];
+      // An edit leaves the other places of the list as they were: those need no lookup.
+      let s = i < copy.length && copy[i] === r ? copySlots[i] : this.slotOf.get(r as object);
       if (s === undefined) {
         const id = idOf(r);
-        if (id === null) continue;
-        s = this.free.pop() ?? this.slots.length;
-        this.slots[s] = { record: r as Rec, id, folded: null };
-        this.slotOf.set(r, s);
-        this.live++;
-        this.grow(this.slots.length);
+        if (id === null) s = -1;
+        else {
+          s = this.free.pop() ?? this.slots.length;
+          this.slots[s] = { record: r as Rec, id, folded: null };
+          this.slotOf.set(r as object, s);
+          this.live++;
+          this.grow(this.slots.length);
+        }
       }
+      slotsAt[i] = s;
+      if (s < 0) continue;
       this.seen[s] = visit;
       entries.push(s);
     }
@@ -351,6 +356,7 @@ export class KindIndex {
     this.entries = entries;
     this.list = items;
     this.copy = items.slice();
+    this.copySlots = slotsAt;
     this.pending = [];
     this.pendingAt = 0;
     const queued = ++this.visit;
@@ -414,17 +420,14 @@ export class KindIndex {
     slot.folded = null;
   }
 
-  /** The hits of the query among the records of the list last synced, in list order. */
-  search(q: SearchQuery, probes: readonly TokenProbe[]): IndexHit[] {
+  /** Hands over the hits of the query among the records of the list last synced, in list order. */
+  search(q: SearchQuery, probes: readonly TokenProbe[], hit: (slot: IndexSlot, score: number, matched: string) => void): void {
     const final = q.phone !== '' ? this.phoneQuery(q) : this.wordQuery(probes);
-    const hits: IndexHit[] = [];
-    if (final === 0) return hits;
+    if (final === 0) return;
     const { labels } = this.table;
     for (const s of this.entries) {
-      if (this.alive[s] !== final) continue;
-      hits.push({ slot: this.slots[s] as Slot, score: this.score[s], matched: labels[this.matchField[s]] });
+      if (this.alive[s] === final) hit(this.slots[s] as Slot, this.score[s], labels[this.matchField[s]]);
     }
-    return hits;
   }
 
   /** Scores a phone query; gives the generation its hits are marked with, 0 for none. */
