@@ -154,3 +154,48 @@ test('the list and a filled card at 360 and 412 points in both themes', async ()
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('the phone field, key by key: a full number keeps its digits, a number in its 8… form completes, a foreign one keeps its code', async () => {
+  const { context, page, errors } = await openApp();
+  await passGates(page);
+  await openTab(page, 'Клиенты');
+  await page.getByRole('button', { name: 'Добавить клиента' }).click();
+  await page.getByText('Новый клиент').first().waitFor();
+  const phone = page.getByLabel('Номер телефона');
+  const clear = async () => {
+    await phone.press('ControlOrMeta+a');
+    await phone.press('Backspace');
+  };
+  await phone.click();
+  // In the empty field the first 8 is the trunk prefix.
+  await phone.pressSequentially('88121234567');
+  assert.equal(await phone.inputValue(), '+7 (812) 123-45-67');
+  await phone.press('End');
+  await phone.pressSequentially('1');
+  assert.equal(await phone.inputValue(), '+7 (812) 123-45-67', 'a stray digit at the end');
+  // A digit typed into the code of the full number.
+  await phone.evaluate((el) => el.setSelectionRange(6, 6));
+  await phone.pressSequentially('5');
+  assert.equal(await phone.inputValue(), '+7 (812) 123-45-67', 'a digit inside the code');
+
+  await clear();
+  assert.equal(await phone.inputValue(), '+7');
+  await phone.press('End');
+  await phone.pressSequentially('89261234567');
+  assert.equal(await phone.inputValue(), '+7 (926) 123-45-67');
+
+  await clear();
+  await phone.press('End');
+  await page.keyboard.insertText('+79161234567');
+  assert.equal(await phone.inputValue(), '+7 (916) 123-45-67', 'pasted after the shown +7');
+
+  await phone.press('ControlOrMeta+a');
+  await phone.pressSequentially('+375291234567');
+  assert.equal(await phone.inputValue(), '+375 29 123-45-67');
+  await page.getByLabel('Имя клиента').fill('Минские');
+  await saveButton(page).click();
+  await page.getByText('Сохранено').waitFor();
+  await page.getByText('+375 29 123-45-67').filter({ visible: true }).first().waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
