@@ -8,136 +8,23 @@
 // the full size, and prints the table; nothing is asserted there.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { writeBackupFile } from '../bench/browserSeed.mjs';
 import { APP_URL, browser, closeBrowser, openTab, passGates } from './harness.mjs';
 
-after(closeBrowser);
+// The backup files are written to disk and handed to the file picker by
+// path: a buffer handed to the driver is converted inside the page, which
+// adds seconds that are not the app's.
+const seedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmar-scale-'));
+after(async () => {
+  await closeBrowser();
+  fs.rmSync(seedDir, { recursive: true, force: true });
+});
 
 const FULL = { clients: 2000, properties: 5000, tasks: 10000 };
 const SMALL = { clients: 10, properties: 20, tasks: 40 };
-const DAY = 24 * 60 * 60 * 1000;
-
-const STATUSES = ['Новый', 'Показ', 'Торг', 'Аванс', 'Сделка', 'Отказ'];
-const PROPERTY_STATUSES = ['Активен', 'Показы', 'Аванс', 'Продан', 'Снят'];
-const DISTRICTS = ['Центральный', 'Северный', 'Заречный', 'Южный', 'Парковый'];
-const STREETS = ['ул. Ленина', 'ул. Садовая', 'пр. Мира', 'ул. Гагарина', 'ул. Лесная'];
-const digits = (n, width) => String(n).padStart(width, '0').slice(-width);
-const phone = (n) => `+7 (9${digits(n, 2)}) ${digits(n * 7, 3)}-${digits(n * 3, 2)}-${digits(n, 2)}`;
-
-/**
- * A backup file as the app writes its data part: the marker, the three
- * collections and the owners. Records are shaped like the app's own, with
- * contact logs, shown properties, checklists and commissions, so their JSON
- * is of a realistic size. Tasks lie a year around today, about 28 a day.
- */
-function backupFile(counts, now = Date.now()) {
-  const owners = [];
-  const properties = [];
-  for (let i = 0; i < counts.properties; i++) {
-    const ownerId = `o${i}`;
-    const ownerName = `Собственник Номер ${i}`;
-    owners.push({ id: ownerId, name: ownerName, phone: phone(i + 500), notes: '', createdAt: new Date(now - i * 1000).toISOString() });
-    properties.push({
-      id: `p${i}`,
-      title: `${1 + (i % 4)}-к квартира, ${STREETS[i % 5]} ${i}`,
-      photos: [],
-      city: 'Москва',
-      district: DISTRICTS[i % 5],
-      street: STREETS[i % 5],
-      house: String(1 + (i % 120)),
-      complex: i % 3 === 0 ? 'ЖК Солнечный' : '',
-      dealType: i % 4 === 0 ? 'Аренда' : 'Продажа',
-      category: 'Квартира',
-      rooms: String(1 + (i % 4)),
-      price: 4_500_000 + i * 1_000,
-      areaTotal: 30 + (i % 90),
-      areaLiving: 18 + (i % 60),
-      areaKitchen: 6 + (i % 12),
-      floor: 1 + (i % 16),
-      floorsTotal: 17,
-      yearBuilt: 1960 + (i % 64),
-      houseType: 'Панельный',
-      ceilings: 2.7,
-      renovation: 'Евроремонт',
-      bathroom: 'Раздельный',
-      balcony: 'Лоджия',
-      furniture: 'Частично',
-      windows: 'Во двор',
-      parking: 'Во дворе',
-      elevator: 'Пассажирский',
-      heating: 'Центральное',
-      ownersCount: 1 + (i % 2),
-      ownershipBasis: 'Договор купли-продажи',
-      ownershipYears: 'Более 5 лет',
-      encumbrance: 'Нет',
-      cadastral: `77:01:000${digits(i, 4)}:${i}`,
-      readyToDeal: i % 2 === 0,
-      ownerId,
-      ownerName,
-      ownerPhone: phone(i + 500),
-      linkCian: '',
-      linkAvito: '',
-      status: PROPERTY_STATUSES[i % 5],
-      notes: 'Хороший ремонт, документы готовы, рядом школа и парк',
-      negotiable: i % 2 === 0,
-      mortgage: i % 3 === 0,
-      matCapital: false,
-      checklist: ['✓ Фото', '✓ Документы', 'Договор', 'Показ'],
-      ...(i % 5 === 0
-        ? { commission: { mode: 'percent', value: 3, dealPrice: 0, received: 0, status: 'work', date: null, note: '' } }
-        : {}),
-      updatedAt: new Date(now - i * 60_000).toISOString(),
-    });
-  }
-  const clients = Array.from({ length: counts.clients }, (_, i) => ({
-    id: `c${i}`,
-    name: `Клиент Номер ${i}`,
-    phone: phone(i),
-    status: STATUSES[i % 6],
-    lastContact: '12.03.2026',
-    propertyType: 'Квартира',
-    rooms: `${1 + (i % 3)}-комнатная`,
-    budgetMin: 5_000_000 + i * 1_000,
-    budgetMax: 9_000_000 + i * 1_000,
-    areaMin: 40,
-    areaMax: 70,
-    floorMin: 2,
-    floorMax: 12,
-    district: DISTRICTS[i % 5],
-    requirements: 'Рядом школа, парковка, не первый этаж, хороший ремонт',
-    notes: '',
-    shownProperties: [
-      { propertyId: `p${i % counts.properties}`, comment: 'понравилось, думает' },
-      { propertyId: `p${(i * 7 + 1) % counts.properties}`, comment: 'дорого' },
-    ],
-    contactLog: Array.from({ length: 3 }, (_, k) => ({
-      id: `l${i}-${k}`,
-      type: ['call', 'showing', 'message'][k],
-      date: new Date(now - (k + 1) * 3 * DAY).toISOString(),
-      text: ['Обсудили бюджет и районы', 'Показ на Садовой', 'Отправил подборку объектов'][k],
-    })),
-    updatedAt: new Date(now - i * 60_000).toISOString(),
-  }));
-  const tasks = Array.from({ length: counts.tasks }, (_, i) => {
-    const date = now + Math.round(((i / counts.tasks) * 2 - 1) * 180 * DAY);
-    return {
-      id: `t${i}`,
-      title: `Позвонить клиенту ${i}`,
-      type: 'doc',
-      date: new Date(date).toISOString(),
-      // Almost all past tasks are done; a few stay overdue.
-      done: date < now && i % 50 !== 0,
-      clientId: `c${i % counts.clients}`,
-      clientName: `Клиент Номер ${i % counts.clients}`,
-      propertyId: `p${i % counts.properties}`,
-      propertyTitle: properties[i % counts.properties].title,
-      reminderAt: null,
-      notificationId: null,
-      repeat: null,
-    };
-  });
-  const data = { app: 'tarve-mil-realtor', version: 2, exportedAt: new Date(now).toISOString(), clients, properties, tasks, owners };
-  return Buffer.from(JSON.stringify(data));
-}
 
 /**
  * Lets a test ask the page's own database worker: the app opens its
@@ -239,7 +126,7 @@ async function restore(page, file, counts) {
   await page.getByRole('button', { name: /Восстановить из копии/ }).first().click();
   const picker = page.waitForEvent('filechooser');
   await alertButton(page, 'Выбрать файл').click();
-  await (await picker).setFiles({ name: 'pelmar-backup-2026-03-12.json', mimeType: 'application/json', buffer: file });
+  await (await picker).setFiles(file);
   const confirm = page.getByRole('alert').filter({ hasText: 'Заменить текущие данные?' });
   await confirm.waitFor({ timeout: 60_000 });
   assert.match(
@@ -275,7 +162,8 @@ async function seededApp(counts, errors) {
   const context = await newContext();
   const page = await openPage(context, errors);
   await passGates(page);
-  await restore(page, backupFile(counts), counts);
+  const dir = fs.mkdtempSync(path.join(seedDir, 'seed-'));
+  await restore(page, writeBackupFile(dir, counts), counts);
   // The restore's own write has ended when its message shows; the debounced
   // write after it finds nothing to do.
   await page.waitForTimeout(600);
