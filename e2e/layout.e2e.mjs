@@ -243,3 +243,117 @@ for (const size of SIZES) {
     });
   }
 }
+
+const LONG_NAME = 'Константинопольская-Преображенская Анна-Мария Владиславовна';
+// The row writes the phone with no-break hyphens, so that it never breaks.
+const PHONE = '+7 (916) 555\u201101\u201101';
+const MESSAGE_TITLE = 'Приглашение на повторный показ квартиры на Ленина после ремонта в подъезде';
+const DOCUMENT_TITLE = 'Договор аренды квартиры с мебелью и бытовой техникой на длительный срок с правом выкупа';
+const BANK = 'р/с 40802810000000000001\nАО «Банк»\nБИК 049205000\nк/с 30101810000000000000\nИНН банка 7700000000';
+
+const shown = (locator) => locator.filter({ visible: true });
+
+/** A text drawn whole: nothing scrolled or clamped away, inside the window's width. */
+function drawnWhole(locator, width) {
+  return locator.evaluate((el, w) => {
+    const r = el.getBoundingClientRect();
+    return el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1 && r.left >= 0 && r.right <= w;
+  }, width);
+}
+
+/** How many line boxes a piece of an element's text takes. */
+function linesOf(locator, piece) {
+  return locator.evaluate((el, text) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.data.replace(/\u00A0/g, ' ').indexOf(text);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + text.length);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }
+    return 0;
+  }, piece);
+}
+
+for (const size of SIZES) {
+  for (const scheme of SCHEMES) {
+    const tag = `${size.width}-${scheme}`;
+    test(`messages, documents, details and dictation show everything at ${size.width} × ${size.height} in the ${scheme} look`, async () => {
+      const { context, page, errors } = await openAt(size, scheme);
+      await passGates(page);
+
+      // The compose screen of a long-titled message to a client with a long name.
+      await openTab(page, 'Клиенты');
+      await page.getByRole('button', { name: 'Добавить клиента' }).click();
+      await page.getByLabel('Имя клиента').fill(LONG_NAME);
+      await page.getByLabel('Номер телефона').fill('9165550101');
+      await page.getByRole('button', { name: 'Сохранить', exact: true }).first().click();
+      await page.getByText('Сохранено').waitFor();
+      await page.getByRole('button', { name: 'Написать сообщение' }).click();
+      await shown(page.getByRole('button', { name: 'Новый шаблон сообщения' })).click();
+      await shown(page.getByPlaceholder('Приглашение на показ')).fill(MESSAGE_TITLE);
+      await shown(page.getByRole('button', { name: 'Сохранить', exact: true })).click();
+      await shown(page.getByText(MESSAGE_TITLE, { exact: true })).click();
+      const recipient = shown(page.getByText(`${LONG_NAME} · ${PHONE}`));
+      await recipient.waitFor();
+      await page.waitForTimeout(300);
+      assert.ok(await drawnWhole(recipient, size.width), 'the recipient row is drawn whole');
+      assert.equal(await linesOf(recipient, PHONE), 1, 'the phone stays on one line');
+      const titles = shown(page.getByText(MESSAGE_TITLE, { exact: true }));
+      const whole = await Promise.all((await titles.all()).map((t) => drawnWhole(t, size.width)));
+      assert.ok(whole.includes(true), 'the message title is readable in full');
+      await assertFits(page, 'the compose screen');
+      await shot(page, `layout-compose-${tag}`);
+      await page.getByLabel('Назад').filter({ visible: true }).last().click();
+      await page.getByLabel('Назад').filter({ visible: true }).last().click();
+
+      // The document screen of a long-titled own template.
+      await page.getByRole('button', { name: 'Создать документ' }).click();
+      await shown(page.getByRole('button', { name: 'Новый шаблон' })).click();
+      await shown(page.getByPlaceholder('Договор аренды квартиры')).fill(DOCUMENT_TITLE);
+      await shown(page.getByRole('button', { name: 'Сохранить', exact: true })).click();
+      await shown(page.getByRole('button', { name: DOCUMENT_TITLE, exact: true })).click();
+      await shown(page.getByText('Сформировать документ')).waitFor();
+      await page.waitForTimeout(300);
+      const docTitles = shown(page.getByText(DOCUMENT_TITLE, { exact: true }));
+      const docWhole = await Promise.all((await docTitles.all()).map((t) => drawnWhole(t, size.width)));
+      assert.ok(docWhole.includes(true), 'the document title is readable in full');
+      await shot(page, `layout-document-${tag}`);
+      await page.getByLabel('Назад').filter({ visible: true }).last().click();
+
+      // «Мои реквизиты»: the name sample and every line of the bank details.
+      await shown(page.getByText('Мои реквизиты для документов')).click();
+      const name = shown(page.getByLabel('ФИО или название организации'));
+      await name.waitFor();
+      await page.waitForTimeout(300);
+      assert.ok(await drawnWhole(name, size.width), 'the name sample is not cut');
+      const bank = shown(page.getByLabel('Банковские реквизиты'));
+      await bank.fill(BANK);
+      await page.waitForTimeout(200);
+      assert.ok(await drawnWhole(bank, size.width), 'every line of the bank details shows');
+      await assertFits(page, 'my details');
+      await bank.scrollIntoViewIfNeeded();
+      await shot(page, `layout-details-${tag}`);
+      await page.getByLabel('Назад').filter({ visible: true }).last().click();
+      await shown(page.getByRole('button', { name: 'Выйти', exact: true })).click();
+      await page.getByLabel('Назад').filter({ visible: true }).last().click();
+      await page.getByRole('button', { name: 'Закрыть' }).first().click();
+
+      // The dictation's note buttons keep their labels on one line.
+      await openTab(page, 'Главная');
+      await page.getByRole('button', { name: 'Голосовая заметка' }).click();
+      await page.getByLabel('Распознанный текст').fill('Позвонить собственнику в пятницу');
+      for (const label of ['СОЗДАТЬ ЗАМЕТКУ', 'КАК КАРТОЧКУ']) {
+        const button = page.getByRole('button', { name: label });
+        assert.equal(await linesOf(button, label), 1, `«${label}» on one line`);
+        await assertTouchable(button, `«${label}»`);
+      }
+      await shot(page, `layout-voice-note-${tag}`);
+
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+}
