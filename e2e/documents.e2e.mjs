@@ -136,7 +136,7 @@ test('my details are stored and found again after a reload', async () => {
   await openTab(page, 'Настройки');
   await page.getByText('Мои реквизиты', { exact: true }).first().click();
   await page.getByLabel('ФИО или название организации').waitFor();
-  await page.waitForFunction(() => [...document.querySelectorAll('input')].some((i) => i.value === 'Иванов Иван Иванович'));
+  await page.waitForFunction(() => [...document.querySelectorAll('input, textarea')].some((i) => i.value === 'Иванов Иван Иванович'));
   assert.equal(await page.getByLabel('ИНН').inputValue(), '123456789012');
   assert.deepEqual(errors, []);
   await context.close();

@@ -38,7 +38,7 @@ test('from the client card: a showing reminder sent by WhatsApp, logged in the c
   await shotsAtWidths(page, 'messages-list-light');
 
   await visible(page.getByText('Напоминание о показе')).click();
-  await visible(page.getByText('Петрова Анна · +7 (999) 123-45-67')).waitFor();
+  await visible(page.getByText('Петрова Анна · +7 (999) 123\u201145\u201167')).waitFor();
   await page.getByLabel('время просмотра', { exact: true }).fill('15:00');
   await page.getByLabel('адрес объекта', { exact: true }).fill('ул. Баумана, 5');
   const text = await page.getByLabel('Текст сообщения', { exact: true }).inputValue();
@@ -100,7 +100,7 @@ test('an own template from a copy, and the screens in the dark theme', async () 
   await visible(page.getByText('Мои шаблоны')).waitFor();
   await visible(page.getByText('Поздравление с праздником (копия)')).click();
 
-  await visible(page.getByText('Иванов Олег · +7 (916) 111-22-33')).click();
+  await visible(page.getByText('Иванов Олег · +7 (916) 111\u201122\u201133')).click();
   await visible(page.getByText('Не выбирать')).waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'message-picker-dark');
