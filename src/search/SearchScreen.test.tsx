@@ -134,3 +134,14 @@ it('shows at most 60 rows', async () => {
   const list = screen.UNSAFE_getByType(require('react-native').FlatList);
   expect(list.props.data).toHaveLength(60);
 });
+
+it('builds the search of many records in slices and shows no verdict before it is ready', async () => {
+  // Fresh records, far more than one slice folds.
+  const many = Array.from({ length: 20000 }, (_, i) => ({ id: 'm' + i, name: 'Клиент ' + i, notes: 'дача у реки' }));
+  many[12345] = { id: 'm-x', name: 'Сидоров Яков', notes: '' };
+  await renderScreen(SearchScreen as never, { name: 'Search', store: { clients: many as unknown as Client[] } });
+  type('сидоров');
+  expect(screen.queryByText('Ничего не найдено')).toBeNull();
+  expect(screen.UNSAFE_getByType(require('react-native').ActivityIndicator)).toBeTruthy();
+  expect(await screen.findByText('Сидоров Яков', {}, { timeout: 20000 })).toBeTruthy();
+});

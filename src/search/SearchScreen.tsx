@@ -1,15 +1,17 @@
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { RootScreenProps } from '../navigation/types';
 import { loadOwners } from '../properties/ownersStore';
 import { useStore } from '../records/store';
+import { nextTurn } from '../core/progress';
 import { styles } from '../core/styles';
+import { useLastShown } from '../core/useLastShown';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { RADIUS, SPACE } from '../core/tokens';
 import { IconButton, Screen, Text, type IconName } from '../core/ui';
 import { SearchBox } from './SearchBox';
-import { searchAll, warmSearch, type SearchKind, type SearchResult } from './search';
+import { searchAll, warmSearch, type SearchKind, type SearchResult, type SearchSources } from './search';
 import type { Owner } from '../records/property';
 
 const KIND: Record<SearchKind, { name: string; icon: IconName }> = {
@@ -29,6 +31,16 @@ interface RowProps {
   colors: ThemeColors;
   onOpen: (result: SearchResult) => void;
 }
+
+// A keystroke gives new result objects; a row whose hit reads the same is not drawn again.
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.colors === b.colors &&
+  a.onOpen === b.onOpen &&
+  a.result.kind === b.result.kind &&
+  a.result.id === b.result.id &&
+  a.result.title === b.result.title &&
+  a.result.subtitle === b.result.subtitle &&
+  a.result.matched === b.result.matched;
 
 const ResultRow = memo(function ResultRow({ result, colors, onOpen }: RowProps) {
   return (
@@ -55,10 +67,12 @@ const ResultRow = memo(function ResultRow({ result, colors, onOpen }: RowProps) 
       </View>
     </Pressable>
   );
-});
+}, sameRow);
 
 const keyOf = (r: SearchResult) => r.kind + ':' + r.id;
-const WARM_AFTER_MS = 400;
+const NO_RESULTS: SearchResult[] = [];
+/** The longest piece of the index build between two frames. */
+const WARM_SLICE_MS = 8;
 
 /** One search over clients, properties and owners; a tap opens the record. */
 export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
@@ -78,13 +92,38 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
     };
   }, []);
 
-  // Prepared once the screen has slid in, rather than on the first keystroke.
-  useEffect(() => {
-    const timer = setTimeout(() => warmSearch({ clients, properties, owners }), WARM_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [clients, properties, owners]);
+  const sources = useMemo<SearchSources>(() => ({ clients, properties, owners }), [clients, properties, owners]);
 
-  const results = useMemo(() => searchAll(text, { clients, properties, owners }), [text, clients, properties, owners]);
+  // The search's index is brought in step with the records in short slices,
+  // with frames drawn between them, from the moment the screen shows and
+  // after every change of the records, so that neither the opening nor a
+  // keystroke waits on one long build. Until it is in step, the screen
+  // searches nothing and keeps what it showed.
+  const [warmed, setWarmed] = useState<SearchSources | null>(null);
+  useEffect(() => {
+    let live = true;
+    const build = async () => {
+      while (!warmSearch(sources, WARM_SLICE_MS)) {
+        await nextTurn();
+        if (!live) return;
+      }
+      if (live) setWarmed(sources);
+    };
+    void build();
+    return () => {
+      live = false;
+    };
+  }, [sources]);
+  const ready = warmed === sources;
+
+  // The box shows each letter at once; the results follow as soon as the
+  // matching allows, without holding back the typing.
+  const query = useDeferredValue(text);
+  const blank = text.trim() === '';
+  const found = useMemo(() => (ready ? searchAll(query, sources) : null), [ready, query, sources]);
+  const lastFound = useLastShown(found);
+  const results = blank ? NO_RESULTS : (lastFound ?? NO_RESULTS);
+  const waiting = !blank && lastFound === null;
 
   const openResult = useCallback(
     (result: SearchResult) => {
@@ -126,12 +165,14 @@ export function SearchScreen({ navigation }: RootScreenProps<'Search'>) {
           onClear={() => setText('')}
         />
       </View>
-      {results.length === 0 ? (
+      {waiting ? (
+        <View style={local.empty}>
+          <ActivityIndicator color={colors.textTertiary} />
+        </View>
+      ) : results.length === 0 ? (
         <View style={local.empty}>
           <Text tone="tertiary" lines style={local.center}>
-            {text.trim() === ''
-              ? 'Начните вводить: фамилию, часть номера телефона, улицу или название ЖК.'
-              : 'Ничего не найдено'}
+            {blank ? 'Начните вводить: фамилию, часть номера телефона, улицу или название ЖК.' : 'Ничего не найдено'}
           </Text>
         </View>
       ) : (
