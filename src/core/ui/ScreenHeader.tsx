@@ -75,7 +75,7 @@ export const TWO_LINE_TITLE_FITS = 40;
 export function FullTitle({ title }: { title: string }) {
   if (title.length <= TWO_LINE_TITLE_FITS) return null;
   return (
-    <Text variant="bodyStrong" lines>
+    <Text variant="bodyStrong" lines style={local.fullTitle}>
       {title}
     </Text>
   );
@@ -214,6 +214,7 @@ export function CardHeader({ title, changed, onClose, children }: CardHeaderProp
 
 const local = StyleSheet.create({
   fill: { flex: 1 },
+  fullTitle: { marginBottom: SPACE.sm },
   backButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   textButton: { paddingHorizontal: SPACE.sm, minHeight: MIN_TOUCH, justifyContent: 'center' },
   centred: { textAlign: 'center' },
