@@ -1,8 +1,34 @@
 /** @jest-environment node */
-import { buildCrmWorkbook } from '../src/backup/exportTables';
+import { utf8Encode } from '../src/backup/bytes';
+import {
+  CLIENT_COLUMNS,
+  CONTACT_LOG_COLUMNS,
+  OWNER_COLUMNS,
+  PROPERTY_COLUMNS,
+  buildCrmWorkbook,
+  buildCrmWorkbookInTurns,
+  contactLogRows,
+} from '../src/backup/exportTables';
+import { rowValues, type ExportColumn } from '../src/backup/exportWriters';
 import type { Client } from '../src/records/client';
 import type { Owner, Property } from '../src/records/property';
-import { bestOf, reportTime } from './report';
+import { longestTaskOf, reportLongestTask } from './longestTask';
+import { bestOf, reportRatio } from './report';
+
+// The raw baseline: the same cells read through the same columns and written
+// by the engine's own serialiser, then encoded (as in the sheet bench, the
+// goal is a fifth of its speed: the sheets are markup around every cell).
+function rawCells(): Uint8Array {
+  const cells = <R>(columns: ExportColumn<R>[], rows: readonly R[]) => rows.map((r) => rowValues(columns, r));
+  return utf8Encode(
+    JSON.stringify([
+      cells(CLIENT_COLUMNS, clients),
+      cells(PROPERTY_COLUMNS, properties),
+      cells(CONTACT_LOG_COLUMNS, contactLogRows(clients)),
+      cells(OWNER_COLUMNS, owners),
+    ]),
+  );
+}
 
 // An agent's real size: 2 000 clients with ten contact-log entries each, 5 000
 // properties with commissions, 5 000 owners.
@@ -71,11 +97,15 @@ test('the export workbook at an agent’s size', async () => {
     peak = Math.max(peak, m.heapUsed + m.arrayBuffers);
   });
   clearInterval(timer);
-  reportTime(
+  reportRatio(
     `buildCrmWorkbook 2000 clients, 5000 properties, 20000 log rows, 5000 owners (${(bytes.length / 1048576).toFixed(1)} MiB, ` +
-      `memory above the records at most ${((peak - before) / 1048576).toFixed(0)} MiB)`,
+      `memory above the records at most ${((peak - before) / 1048576).toFixed(0)} MiB), against the same cells as JSON text encoded to UTF-8`,
     ms,
-    2000,
+    await bestOf(2, rawCells),
+    0.2,
   );
+  const inTurns = () => buildCrmWorkbookInTurns(clients, properties, { owners });
+  reportRatio('buildCrmWorkbookInTurns at that size (turns between steps), against buildCrmWorkbook in one go', await bestOf(2, inTurns), ms, 0.8);
+  reportLongestTask('buildCrmWorkbookInTurns at that size', await longestTaskOf(inTurns), 100);
   expect(bytes.length).toBeGreaterThan(0);
 });

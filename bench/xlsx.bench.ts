@@ -1,6 +1,8 @@
 /** @jest-environment node */
-import { buildXlsx, type ExportColumn } from '../src/backup/exportWriters';
-import { bestOf, reportTime } from './report';
+import { buildXlsx, buildXlsxInTurns, rowValues, type ExportColumn } from '../src/backup/exportWriters';
+import { utf8Encode } from '../src/backup/bytes';
+import { longestTaskOf, reportLongestTask } from './longestTask';
+import { bestOf, reportRatio } from './report';
 
 type Row = Record<string, string | number | boolean>;
 
@@ -20,11 +22,23 @@ const rows: Row[] = Array.from({ length: 5000 }, (_, i) => {
   return r;
 });
 
+// The raw baseline: the same cells read through the columns and written by
+// the engine's own serialiser, then encoded; the floor for turning the rows
+// into the bytes of any text format. A sheet part is more than twice the
+// bytes of that JSON (every cell carries its reference, style and markup,
+// and is escaped), and the package adds a CRC pass: the goal is a fifth of
+// the raw speed.
+const rawCells = () => utf8Encode(JSON.stringify(rows.map((r) => rowValues(columns, r))));
+
 test('xlsx: 5 000 rows x 40 columns', async () => {
   let bytes = new Uint8Array(0);
   const ms = await bestOf(3, () => {
     bytes = buildXlsx([{ name: 'Клиенты', columns, rows }]);
   });
-  reportTime(`buildXlsx 5000 x 40 (${(bytes.length / 1048576).toFixed(1)} MiB)`, ms, 1000);
+  const size = `${(bytes.length / 1048576).toFixed(1)} MiB`;
+  reportRatio(`buildXlsx 5000 x 40 (${size}), against the same cells as JSON text encoded to UTF-8`, ms, await bestOf(3, rawCells), 0.2);
+  const sheets = [{ name: 'Клиенты', columns, rows }];
+  reportRatio('buildXlsxInTurns 5000 x 40 (turns between steps), against buildXlsx in one go', await bestOf(3, () => buildXlsxInTurns(sheets)), ms, 0.8);
+  reportLongestTask('buildXlsxInTurns 5000 x 40', await longestTaskOf(() => buildXlsxInTurns(sheets)), 100);
   expect(bytes.length).toBeGreaterThan(0);
 });

@@ -3,6 +3,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { buildCsv, csvToBytes, rowValues } from './exportWriters';
 import {
   buildCrmWorkbook,
+  buildCrmWorkbookInTurns,
   CLIENT_COLUMNS,
   CONTACT_LOG_COLUMNS,
   contactLogRows,
@@ -146,6 +147,22 @@ describe('the workbook', () => {
       'Журнал контактов',
       'Собственники',
     ]);
+  });
+
+  it('built in turns, gives the same bytes as in one go, with and without the log and owners', async () => {
+    // One clock for both, so the archives carry the same time stamp.
+    jest.useFakeTimers({ now: new Date(2025, 2, 5, 14, 0), doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'queueMicrotask'] });
+    try {
+      for (const [clients, properties, owners] of [
+        [[], [], []],
+        [CLIENTS, PROPERTIES, OWNERS],
+      ] as [Client[], Property[], Owner[]][]) {
+        const inTurns = await buildCrmWorkbookInTurns(clients, properties, { owners });
+        expect(Buffer.from(inTurns).equals(Buffer.from(buildCrmWorkbook(clients, properties, { owners })))).toBe(true);
+      }
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('names files by the local day', () => {

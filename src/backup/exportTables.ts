@@ -5,6 +5,7 @@
  * file; the export reads its records and changes none.
  */
 import { contactTypeLabel, formatEntryDate, normalizeLog } from '../clients/contactLog';
+import { createYielder } from '../core/progress';
 import { textOf } from '../core/text';
 import { DEAL_STATUS_LABEL, dateLabel, expectedAmount, isCommissionSet, normalizeCommission } from '../properties/commission';
 import type { Client } from '../records/client';
@@ -175,24 +176,38 @@ export const OWNER_COLUMNS: ExportColumn<Owner>[] = [
 /** Every kept contact-log entry of every client, clients in list order, each log newest first. */
 export function contactLogRows(clients: readonly Client[]): ContactLogRow[] {
   const rows: ContactLogRow[] = [];
+  for (const client of clients) addLogRows(rows, client);
+  return rows;
+}
+
+/** `contactLogRows` with turns between stretches of clients. */
+async function contactLogRowsInTurns(clients: readonly Client[]): Promise<ContactLogRow[]> {
+  const rows: ContactLogRow[] = [];
+  const turn = createYielder();
   for (const client of clients) {
-    const c = client as unknown as Fields;
-    const entries = normalizeLog(c.contactLog);
-    if (entries.length === 0) continue;
-    const clientName = text(c.name);
-    const clientPhone = text(c.phone);
-    for (const e of entries) {
-      rows.push({
-        clientName,
-        clientPhone,
-        date: formatEntryDate(e.date),
-        type: contactTypeLabel(e.type),
-        text: e.text,
-        auto: e.auto ? 'Да' : '',
-      });
-    }
+    addLogRows(rows, client);
+    await turn();
   }
   return rows;
+}
+
+/** Appends one client's kept contact-log entries, newest first. */
+function addLogRows(rows: ContactLogRow[], client: Client): void {
+  const c = client as unknown as Fields;
+  const entries = normalizeLog(c.contactLog);
+  if (entries.length === 0) return;
+  const clientName = text(c.name);
+  const clientPhone = text(c.phone);
+  for (const e of entries) {
+    rows.push({
+      clientName,
+      clientPhone,
+      date: formatEntryDate(e.date),
+      type: contactTypeLabel(e.type),
+      text: e.text,
+      auto: e.auto ? 'Да' : '',
+    });
+  }
 }
 
 /** The workbook: clients and properties always, the contact log and owners only when they hold rows. */
@@ -201,30 +216,30 @@ export function buildCrmWorkbook(
   properties: readonly Property[],
   options: { owners?: readonly Owner[] } = {},
 ): Uint8Array {
-  return buildXlsx(crmWorkbookSheets(clients, properties, options));
+  return buildXlsx(crmWorkbookSheets(clients, properties, contactLogRows(clients), options.owners));
 }
 
 /** `buildCrmWorkbook` written in steps with turns between them, reporting the rows written: the same bytes. */
-export function buildCrmWorkbookInTurns(
+export async function buildCrmWorkbookInTurns(
   clients: readonly Client[],
   properties: readonly Property[],
   options: { owners?: readonly Owner[] } & RowProgressOptions = {},
 ): Promise<Uint8Array> {
-  return buildXlsxInTurns(crmWorkbookSheets(clients, properties, options), { onProgress: options.onProgress });
+  const log = await contactLogRowsInTurns(clients);
+  return buildXlsxInTurns(crmWorkbookSheets(clients, properties, log, options.owners), { onProgress: options.onProgress });
 }
 
 function crmWorkbookSheets(
   clients: readonly Client[],
   properties: readonly Property[],
-  options: { owners?: readonly Owner[] },
+  log: ContactLogRow[],
+  owners: readonly Owner[] = [],
 ): WorkbookSheet[] {
   const sheets: WorkbookSheet[] = [
     { name: 'Клиенты', columns: CLIENT_COLUMNS, rows: [...clients] } as WorkbookSheet,
     { name: 'Объекты', columns: PROPERTY_COLUMNS, rows: [...properties] } as WorkbookSheet,
   ];
-  const log = contactLogRows(clients);
   if (log.length > 0) sheets.push({ name: 'Журнал контактов', columns: CONTACT_LOG_COLUMNS, rows: log } as WorkbookSheet);
-  const owners = options.owners ?? [];
   if (owners.length > 0) sheets.push({ name: 'Собственники', columns: OWNER_COLUMNS, rows: [...owners] } as WorkbookSheet);
   return sheets;
 }

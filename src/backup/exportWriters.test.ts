@@ -416,6 +416,12 @@ describe('writing in turns', () => {
     count: i,
   }));
 
+  // One clock for both writers, so the archives carry the same time stamp.
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 5, 14, 0), doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
   it('gives the bytes of the one-go writers, and reports the rows up to the total', async () => {
     const sheets = [{ name: 'Клиенты', columns: COLUMNS, rows: many }, { name: 'Пусто', columns: COLUMNS, rows: [] }] as WorkbookSheet[];
     const seen: [number, number][] = [];

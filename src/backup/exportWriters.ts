@@ -151,13 +151,15 @@ export function csvToBytes(csv: string): Uint8Array {
 // Characters XML 1.0 does not allow; TAB, LF and CR stay.
 const XML_FORBIDDEN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
 
+// Everything xmlEscape changes, in one class: most cells hold none of it
+// and pass through after one test.
+const XML_SPECIAL = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
+const XML_SPECIAL_ALL = /[&<>"\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
+const XML_ENTITY: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
 export function xmlEscape(text: string): string {
-  return text
-    .replace(XML_FORBIDDEN, '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
+  if (!XML_SPECIAL.test(text)) return text;
+  return text.replace(XML_SPECIAL_ALL, (c) => XML_ENTITY[c] ?? '');
 }
 
 /** Spreadsheet column name of a zero-based index: A..Z, AA..ZZ, AAA... */
@@ -251,7 +253,8 @@ function* sheetSteps<R>(sheet: WorkbookSheet<R>, put: (text: string) => void): S
   for (let k = 0; k < rows.length; k++) {
     if (k > 0 && k % ROWS_PER_STEP === 0) yield k;
     const r = k + 2;
-    put(`<row r="${r}">`);
+    // One text per row: far fewer pieces to gather than one per cell.
+    let row = `<row r="${r}">`;
     const values = rowValues(cols, rows[k]);
     for (let j = 0; j < values.length; j++) {
       const v = values[j];
@@ -259,12 +262,12 @@ function* sheetSteps<R>(sheet: WorkbookSheet<R>, put: (text: string) => void): S
       const ref = letters[j] + r;
       if (typeof v === 'number') {
         const style = cols[j].numeric ? ` s="${Number.isInteger(v) ? STYLE_WHOLE : STYLE_FRACTION}"` : '';
-        put(`<c r="${ref}"${style}><v>${numberText(v)}</v></c>`);
+        row += `<c r="${ref}"${style}><v>${numberText(v)}</v></c>`;
       } else {
-        put(`<c r="${ref}" s="${STYLE_TEXT}" t="inlineStr"><is><t xml:space="preserve">${xmlEscape(v)}</t></is></c>`);
+        row += `<c r="${ref}" s="${STYLE_TEXT}" t="inlineStr"><is><t xml:space="preserve">${xmlEscape(v)}</t></is></c>`;
       }
     }
-    put('</row>');
+    put(row + '</row>');
   }
   put('</sheetData>');
   if (cols.length > 0) put(`<autoFilter ref="${range}"/>`);
