@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFile as readFileAsync, writeFile as writeFileAsync } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildBackupArchive } from '../src/backup/archive';
 import { resetAutoBackupForTests, runAutoBackup, saveAutoBackupSettings } from '../src/backup/autoBackupService';
@@ -16,12 +17,13 @@ import { createFakeKv } from '../src/platform/fakes/kv';
 import { createFakeNotifications } from '../src/platform/fakes/notifications';
 import { createFakeSecureStore } from '../src/platform/fakes/secureStore';
 import { createFakeShare } from '../src/platform/fakes/share';
-import { setFiles } from '../src/platform/files';
+import { getFiles, setFiles } from '../src/platform/files';
 import { setFolderAccess, type FolderAccessFacility } from '../src/platform/folderAccess';
 import { setKv } from '../src/platform/kv';
 import { setNotifications } from '../src/platform/notifications';
 import { setSecureStore } from '../src/platform/secureStore';
 import { setShare } from '../src/platform/share';
+import { longestTaskOf, reportLongestTask } from './longestTask';
 import { bestOf, reportRatio, reportTime } from './report';
 
 const MiB = 1024 * 1024;
@@ -181,6 +183,62 @@ test('backup: peak memory of an automatic backup (build, check, seal, write into
   } finally {
     setFolderAccess(null);
     setNotifications(null);
+    tmp.remove();
+  }
+});
+
+/**
+ * The files of `setUp`, read and written through the disk's asynchronous
+ * calls as the phone's and the browser's stores are: the test store's
+ * blocking calls would count as the app's own tasks.
+ */
+function asyncDiskFiles(): void {
+  const files = getFiles();
+  const at = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
+  setFiles({
+    ...files,
+    readBytes: async (uri) => {
+      const b = await readFileAsync(at(uri));
+      return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+    },
+    writeBytes: (uri, bytes) => writeFileAsync(at(uri), bytes),
+  });
+}
+
+test('backup: the longest task of a manual and of an automatic backup at an agent\'s size (17 000 records, 80 MiB of photos)', async () => {
+  const { tmp, snapshot } = setUp();
+  asyncDiskFiles();
+  try {
+    await setBackupPassword('пароль для копий');
+    // The written file's deletion two minutes later must not hold the run open.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance', 'Date'] });
+    await exportBackup(snapshot);
+    reportLongestTask('manual backup (build, seal, write)', await longestTaskOf(() => exportBackup(snapshot)), 100);
+
+    setNotifications(createFakeNotifications());
+    const picked = join(tmp.dir, 'picked');
+    const folder = diskFolder(picked);
+    const inPicked = (uri: string) => join(picked, uri.slice(uri.indexOf('/') + 1));
+    setFolderAccess({
+      ...folder,
+      readBytes: async (uri) => {
+        const b = await readFileAsync(inPicked(uri));
+        return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+      },
+      writeBytes: (uri, bytes) => writeFileAsync(inPicked(uri), bytes),
+    });
+    resetAutoBackupForTests();
+    await saveAutoBackupSettings({ folderUri: 'diskfolder:', folderLabel: 'Копии' });
+    let ok = false;
+    const measured = await longestTaskOf(async () => {
+      ok = (await runAutoBackup(snapshot, { force: true })).ok;
+    });
+    reportLongestTask('automatic backup (build, check, seal, write, read back and open)', measured, 100);
+    expect(ok).toBe(true);
+  } finally {
+    setFolderAccess(null);
+    setNotifications(null);
+    jest.useRealTimers();
     tmp.remove();
   }
 });

@@ -7,7 +7,7 @@
  */
 import { exportDocExtras } from '../documents/docStore';
 import { PHOTOS_DIR, forgetRestoredPhotos, noteRestoredPhotos } from '../core/photoFiles';
-import type { OnProgress } from '../core/progress';
+import { createYielder, type OnProgress } from '../core/progress';
 import { getFiles } from '../platform/files';
 import type { Client } from '../records/client';
 import { normalizeClients, normalizeProperties, normalizeTasks } from '../records/normalize';
@@ -159,8 +159,12 @@ export async function collectPhotoEntries(properties: readonly unknown[], option
   let overEntryLimit = 0;
   const addresses = photoAddresses(properties);
   const report = (done: number) => options.onProgress?.({ stage: ARCHIVE_STAGE.photos, done, total: addresses.length, unit: 'count' });
+  // A file store that answers at once (a cache, a fast disk) would otherwise
+  // read every photo in one go without the page drawing in between.
+  const turn = createYielder();
   for (let i = 0; i < addresses.length; i++) {
     report(i);
+    await turn();
     const address = addresses[i];
     if (entries.length >= MAX_PHOTO_ENTRIES) {
       skipped++;
