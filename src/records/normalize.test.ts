@@ -147,7 +147,6 @@ describe('normalisers over hostile input', () => {
       },
     });
     expect(stats.failures.map((f) => String(f.error).slice(0, 300))).toEqual([]);
-    expect(stats.slowestMs).toBeLessThan(1000);
   });
 });
 

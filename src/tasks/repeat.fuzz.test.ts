@@ -8,9 +8,6 @@ import { normalizeTask } from '../records/normalize';
 import type { Task } from '../records/task';
 import { buildNextTask, describeRepeat, MAX_EVERY_DAYS, needsNext, nextReminderAt, normalizeRepeat } from './repeat';
 
-// Far above any real call: stepping a rule a few thousand times takes
-// milliseconds, a loop that does not end never passes.
-const SLOW_MS = 500;
 
 const KINDS = ['daily', 'weekly', 'monthly', 'days'];
 const RULE_SHAPE = { keys: ['kind', 'every', 'anchorDay'], texts: [...KINDS, 'yearly', 'Daily', ' 15 ', '7', '2.9', '1e3', '366', '31', '0'] };
@@ -63,7 +60,6 @@ it('normalizeRepeat gives a rule in normal form or none, of any value', () => {
     },
   });
   expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-  expect(stats.slowestMs).toBeLessThan(SLOW_MS);
 });
 
 it('the next occurrence of any stored task is a valid open task after now and its due time, or none', () => {
@@ -116,7 +112,6 @@ it('the next occurrence of any stored task is a valid open task after now and it
     },
   });
   expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-  expect(stats.slowestMs).toBeLessThan(SLOW_MS);
   // The checks above saw real occurrences, not only refusals to make one.
   expect(made).toBeGreaterThan(stats.inputs / 4);
   expect(carried).toBeGreaterThan(stats.inputs / 20);

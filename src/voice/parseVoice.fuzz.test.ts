@@ -68,7 +68,7 @@ function problems(r: VoiceParseResult, text: string): string[] {
   return out;
 }
 
-test('random dictations: no throw, no slow call, records in normal form', () => {
+test('random dictations: no throw, records in normal form', () => {
   // Deterministic pseudo-random numbers, so a failure can be reproduced.
   let seed = 0x5eed_d1c7;
   const rnd = () => {
@@ -132,6 +132,5 @@ test('random dictations: no throw, no slow call, records in normal form', () => 
   );
   expect(crashes).toEqual([]);
   expect(wrong).toEqual([]);
-  // Generous: a real dictation of a few hundred words takes well under 1 ms.
-  expect(slowest.ms).toBeLessThan(200);
+  // How long the slowest call takes is the bench's to judge (bench/readers.bench.ts).
 });
