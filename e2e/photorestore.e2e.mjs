@@ -1,0 +1,202 @@
+// A restore of a backup with many photos, from a file on disk, through the
+// settings tab: the photos come back after a reload, the site's storage
+// grows by about the photos' own bytes (not by the archive once per photo),
+// and the page after start holds no photo bytes it does not draw.
+import { test, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { closeBrowser, closeCard, openApp, openTab, passGates, shot } from './harness.mjs';
+
+after(closeBrowser);
+
+const PHOTOS = 48;
+const PHOTO_BYTES = 1_600_000;
+const MiB = 1024 * 1024;
+
+/** A small drawable JPEG; each photo is it followed by random bytes up to its size, which a decoder ignores. */
+function baseJpeg() {
+  const r = spawnSync('convert', ['-size', '96x72', 'gradient:#2a6-#fd4', 'jpg:-']);
+  if (r.status !== 0 || r.stdout.length === 0) throw new Error('convert failed: ' + r.stderr);
+  return r.stdout;
+}
+
+/** A stored ZIP of the given entries, written with Node's own CRC-32 so the app's writer is not what is tested. */
+function storedZip(entries) {
+  const locals = [];
+  const centrals = [];
+  let offset = 0;
+  for (const { name, data } of entries) {
+    const nameBytes = Buffer.from(name, 'utf8');
+    const crc = zlib.crc32(data);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(0x0800, 6);
+    local.writeUInt32LE(crc, 14);
+    local.writeUInt32LE(data.length, 18);
+    local.writeUInt32LE(data.length, 22);
+    local.writeUInt16LE(nameBytes.length, 26);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4);
+    central.writeUInt16LE(20, 6);
+    central.writeUInt16LE(0x0800, 8);
+    central.writeUInt32LE(crc, 16);
+    central.writeUInt32LE(data.length, 20);
+    central.writeUInt32LE(data.length, 24);
+    central.writeUInt16LE(nameBytes.length, 28);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, nameBytes, data);
+    centrals.push(central, nameBytes);
+    offset += 30 + nameBytes.length + data.length;
+  }
+  const dir = Buffer.concat(centrals);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(dir.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, dir, end]);
+}
+
+/** Backups of the same records, with and without their photos. */
+function writeBackups(dir) {
+  const jpeg = baseJpeg();
+  const properties = [];
+  const photoMap = {};
+  const photos = [];
+  for (let i = 0; i < PHOTOS; i++) {
+    const old = `file:///old/files/photos/${1700000000000 + i}_p${i}.jpg`;
+    const name = `photos/${String(i).padStart(4, '0')}_${1700000000000 + i}_p${i}.jpg`;
+    properties.push({ id: `p${i}`, title: `Квартира с фото ${i + 1}`, status: 'Активен', price: 5000000 + i, photos: [old] });
+    photoMap[old] = name;
+    photos.push({ name, data: Buffer.concat([jpeg, crypto.randomBytes(PHOTO_BYTES - jpeg.length)]) });
+  }
+  const clients = Array.from({ length: 30 }, (_, i) => ({ id: `c${i}`, name: `Клиент ${i + 1}`, phone: '+7 (999) 000-00-00', status: 'Новый' }));
+  const data = (withPhotos) =>
+    Buffer.from(
+      JSON.stringify({
+        app: 'tarve-mil-realtor',
+        version: 2,
+        exportedAt: new Date().toISOString(),
+        clients,
+        properties: withPhotos ? properties : properties.map(({ photos: _p, ...rest }) => rest),
+        tasks: [],
+        photoMap: withPhotos ? photoMap : {},
+      }),
+    );
+  const withPhotos = path.join(dir, 'pelmar-backup-photos.tmzip');
+  const without = path.join(dir, 'pelmar-backup-plain.tmzip');
+  fs.writeFileSync(withPhotos, storedZip([{ name: 'data.json', data: data(true) }, ...photos]));
+  fs.writeFileSync(without, storedZip([{ name: 'data.json', data: data(false) }]));
+  return { withPhotos, without, photoBytes: photos.reduce((n, p) => n + p.data.length, 0) };
+}
+
+const usage = (page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+/** The page's JavaScript heap after a full collection, through the browser's own protocol. */
+async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('Performance.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+}
+
+async function restoreFrom(page, file) {
+  await openTab(page, 'Настройки');
+  await page.getByRole('button', { name: /Восстановить из копии/ }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Выбрать файл' }).click();
+  await (await chooser).setFiles(file);
+  await page.getByText('Заменить текущие данные?').waitFor({ timeout: 60_000 });
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Восстановить', exact: true }).click();
+  await page.getByText('Данные восстановлены').waitFor({ timeout: 120_000 });
+  const ms = Date.now() - started;
+  await page.getByRole('button', { name: 'OK' }).or(page.getByRole('button', { name: 'ОК' })).first().click().catch(() => undefined);
+  return ms;
+}
+
+/** Reopens the page and waits for the home tab with the records loaded. */
+async function reopen(page) {
+  await page.reload();
+  await page.getByRole('tab', { name: /Главная/ }).first().waitFor();
+  await page.waitForTimeout(1500);
+}
+
+test('a backup of 48 photos restores from disk, survives a reload, and grows the storage by the photos alone', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'photorestore-e2e-'));
+  const { withPhotos, without, photoBytes } = writeBackups(dir);
+
+  const { context, page, errors } = await openApp();
+  page.setDefaultTimeout(20_000);
+  await passGates(page);
+  const before = await usage(page);
+  const ms = await restoreFrom(page, withPhotos);
+  await reopen(page);
+
+  // Every photo is in the file store, each of its own size.
+  const stored = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const req = indexedDB.open('tarvemil_files');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const store = req.result.transaction('meta', 'readonly').objectStore('meta');
+          // Requests of one transaction answer in the order they were made.
+          const keys = store.getAllKeys();
+          const all = store.getAll();
+          all.onsuccess = () =>
+            resolve(keys.result.map((k, i) => [String(k), all.result[i].isDirectory ? -1 : all.result[i].size]));
+        };
+      }),
+  );
+  const photoFiles = stored.filter(([k, size]) => /\/photos\/[^/]+$/.test(k) && size > 0);
+  assert.equal(photoFiles.length, PHOTOS);
+  for (const [, size] of photoFiles) assert.equal(size, PHOTO_BYTES);
+
+  // The photos are drawn on the card, from object addresses.
+  await openTab(page, 'Объекты');
+  for (const n of [1, 3]) {
+    await page.getByText(`Квартира с фото ${n}`, { exact: true }).first().click();
+    await page.waitForFunction(() => [...document.images].some((i) => i.src.startsWith('blob:') && i.complete && i.naturalWidth > 0));
+    const dataImages = await page.evaluate(() => [...document.images].filter((i) => i.src.startsWith('data:')).length);
+    assert.equal(dataImages, 0, 'no photo is drawn from Base64 text');
+    if (n === 1) await shot(page, 'photorestore-card-light');
+    await closeCard(page);
+  }
+
+  const grown = (await usage(page)) - before;
+  console.log(
+    `photo restore: ${PHOTOS} photos, ${(photoBytes / MiB).toFixed(1)} MiB; restore ${ms} ms; storage +${(grown / MiB).toFixed(1)} MiB (${(grown / photoBytes).toFixed(2)}× the photo bytes)`,
+  );
+  assert.ok(grown <= 1.5 * photoBytes, `storage grew ${grown} bytes for ${photoBytes} bytes of photos`);
+  assert.deepEqual(errors, []);
+
+  // The same records without photos, in a fresh profile: the page after start holds no more than a few MiB more with them.
+  await reopen(page);
+  const heapWith = await heapAfterGc(page);
+  await context.close();
+  const plain = await openApp();
+  await passGates(plain.page);
+  await restoreFrom(plain.page, without);
+  await reopen(plain.page);
+  const heapWithout = await heapAfterGc(plain.page);
+  const extra = heapWith - heapWithout;
+  console.log(
+    `page after start: ${(heapWith / MiB).toFixed(1)} MiB with ${(photoBytes / MiB).toFixed(1)} MiB of photos, ${(heapWithout / MiB).toFixed(1)} MiB without (+${(extra / MiB).toFixed(1)} MiB)`,
+  );
+  assert.ok(extra <= 10 * MiB, `the page holds ${extra} more bytes with photos`);
+  assert.deepEqual(plain.errors, []);
+  await plain.context.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
