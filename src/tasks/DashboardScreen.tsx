@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { RootStackParamList } from '../navigation/types';
 import { useStore } from '../records/store';
@@ -59,6 +59,17 @@ export function DashboardScreen() {
     () => daysWithTasks(tasks, selectedDate.getFullYear(), selectedDate.getMonth()),
     [tasks, selectedDate],
   );
+
+  // The day list's rows are drawn again only when their own task changes:
+  // they get the same handlers at every redraw, and today's date, not the
+  // moment of the redraw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- dayKey stands for today's date
+  const today = useMemo(() => new Date(), [dayKey]);
+  const latest = useRef({ actions, reminder });
+  latest.current = { actions, reminder };
+  const onToggleExpand = useCallback((task: Task) => setExpandedTaskId((id) => (id === task.id ? null : task.id)), []);
+  const onToggle = useCallback((task: Task) => void latest.current.actions.toggleTask(task), []);
+  const onAlarm = useCallback((task: Task) => latest.current.reminder.open(task), []);
 
   const open = (route: keyof RootStackParamList) => (navigation.navigate as (r: string) => void)(route);
 
@@ -126,11 +137,11 @@ export function DashboardScreen() {
       <DaySection
         day={selectedDate}
         tasks={dayList}
-        now={now}
+        now={today}
         expandedTaskId={expandedTaskId}
-        onToggleExpand={(task) => setExpandedTaskId((id) => (id === task.id ? null : task.id))}
-        onToggle={(task) => void actions.toggleTask(task)}
-        onAlarm={reminder.open}
+        onToggleExpand={onToggleExpand}
+        onToggle={onToggle}
+        onAlarm={onAlarm}
         onRepeat={setRepeatTarget}
         onDelete={setTaskToDelete}
       />

@@ -13,18 +13,34 @@ export interface TaskRowProps {
   task: Task;
   now: Date;
   expanded: boolean;
-  onToggleExpand: () => void;
-  onToggle: () => void;
-  onAlarm: () => void;
-  onRepeat: () => void;
-  onDelete: () => void;
+  // Each handler is given the row's task, so that the list can hand every
+  // row the same functions and a row redraws only when its own task does.
+  onToggleExpand: (task: Task) => void;
+  onToggle: (task: Task) => void;
+  onAlarm: (task: Task) => void;
+  onRepeat: (task: Task) => void;
+  onDelete: (task: Task) => void;
 }
 
 const typeIcon = (type: string): IconName =>
   type === 'call' ? 'call-outline' : type === 'showing' ? 'key-outline' : 'document-text-outline';
 
 /** One task of the day list: check circle, text and details, and its buttons. */
-export function TaskRow({ task, now, expanded, onToggleExpand, onToggle, onAlarm, onRepeat, onDelete }: TaskRowProps) {
+export const TaskRow = React.memo(function TaskRow({
+  task,
+  now,
+  expanded,
+  onToggleExpand: toggleExpandOf,
+  onToggle: toggleOf,
+  onAlarm: alarmOf,
+  onRepeat: repeatOf,
+  onDelete: deleteOf,
+}: TaskRowProps) {
+  const onToggleExpand = () => toggleExpandOf(task);
+  const onToggle = () => toggleOf(task);
+  const onAlarm = () => alarmOf(task);
+  const onRepeat = () => repeatOf(task);
+  const onDelete = () => deleteOf(task);
   const { colors } = useTheme();
   const done = !!task.done;
   const isNote = task.type === 'note';
@@ -133,7 +149,7 @@ export function TaskRow({ task, now, expanded, onToggleExpand, onToggle, onAlarm
       </View>
     </View>
   );
-}
+});
 
 const CHECK_SIZE = 24;
 const ROUND_BUTTON = 34;

@@ -44,11 +44,11 @@ export function DaySection({ day, tasks, now, expandedTaskId, onToggleExpand, on
               task={task}
               now={now}
               expanded={expandedTaskId === task.id}
-              onToggleExpand={() => onToggleExpand(task)}
-              onToggle={() => onToggle(task)}
-              onAlarm={() => onAlarm(task)}
-              onRepeat={() => onRepeat(task)}
-              onDelete={() => onDelete(task)}
+              onToggleExpand={onToggleExpand}
+              onToggle={onToggle}
+              onAlarm={onAlarm}
+              onRepeat={onRepeat}
+              onDelete={onDelete}
             />
           ))}
         </View>
