@@ -149,3 +149,44 @@ test('create a property with a photo and a commission, list, filter, sum up, rel
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a presentation goes out in one share dialog with its text and its photo', async () => {
+  const { context, page, errors } = await openApp();
+  // A browser that shares files: every share is kept instead of opening a dialog.
+  await page.addInitScript(() => {
+    window.__shared = [];
+    navigator.canShare = (data) => Array.isArray(data?.files);
+    navigator.share = async (data) => {
+      const files = await Promise.all(
+        (data.files ?? []).map(async (f) => ({ name: f.name, type: f.type, size: (await f.arrayBuffer()).byteLength })),
+      );
+      window.__shared.push({ title: data.title, text: data.text, files });
+    };
+  });
+  await page.reload();
+  await passGates(page);
+  await openTab(page, 'Объекты');
+  await page.getByRole('button', { name: 'Добавить объект' }).click();
+  await page.getByLabel('Название объекта').fill('Двушка на Ленина');
+  await page.getByLabel('Цена, ₽').fill('5000000');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Добавить фото' }).click();
+  await (await chooser).setFiles({ name: 'small.png', mimeType: 'image/png', buffer: pngOf(400, 300, [200, 60, 40]) });
+  await page.getByText('+ Фото 1/20').waitFor();
+  await saveButton(page).click();
+  await page.getByText('Сохранено').waitFor();
+
+  await page.getByRole('button', { name: 'Отправить презентацию клиенту' }).click();
+  await page.waitForFunction(() => window.__shared.length > 0);
+  await page.waitForTimeout(300);
+  const shared = await page.evaluate(() => window.__shared);
+  assert.equal(shared.length, 1, 'one dialog');
+  assert.equal(shared[0].title, 'Презентация объекта');
+  assert.match(shared[0].text, /^Двушка на Ленина\n\n[^]*Цена: 5 000 000 ₽[^]*Свяжитесь со мной для просмотра и подробностей\.$/);
+  assert.equal(shared[0].files.length, 1);
+  assert.match(shared[0].files[0].name, /^presentation-\d+\.jpg$/);
+  assert.equal(shared[0].files[0].type, 'image/jpeg');
+  assert.ok(shared[0].files[0].size > 0, 'the photo has its bytes');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
