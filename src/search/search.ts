@@ -7,7 +7,7 @@ import { textOf } from '../core/text';
 import { compareRu } from '../platform/collation';
 import { type SearchField, type SearchKind, type SearchQuery } from './searchFields';
 import { KindIndex, probesOf } from './searchIndex';
-import { addressLine, complexLabel, digitsOf, normalizeText, phoneDigits, propertyTitle } from './searchText';
+import { addressLine, complexLabel, digitsOf, normalizeText, phoneDigits } from './searchText';
 import type { Property } from '../records/property';
 
 export { clientFields, ownerFields, propertyFields } from './searchFields';
@@ -34,8 +34,6 @@ export const DEFAULT_SEARCH_LIMIT = 60;
 export const STOP_WORDS: ReadonlySet<string> = new Set([
   'ул', 'улица', 'д', 'дом', 'г', 'город', 'пр', 'проспект', 'кв', 'квартира', 'пер', 'переулок',
 ]);
-
-const NO_NAME = 'Без имени';
 
 type Rec = Record<string, unknown>;
 
@@ -145,11 +143,6 @@ export function propertySubtitle(p: Partial<Property>): string {
   return [complexLabel(p.complex), addressLine(p)].filter((s) => s !== '').join(' · ');
 }
 
-function titleOf(kind: SearchKind, record: Rec): string {
-  if (kind === 'property') return propertyTitle(record as Partial<Property>);
-  return textOf(record.name) || NO_NAME;
-}
-
 function subtitleOf(kind: SearchKind, record: Rec): string {
   if (kind === 'property') return propertySubtitle(record as Partial<Property>);
   const phone = textOf(record.phone);
@@ -171,7 +164,7 @@ interface Hit {
 type Compare = (a: string, b: string) => number;
 
 const rankOf = (compare: Compare) => (a: Hit, b: Hit) =>
-  b.score - a.score || compare(a.title, b.title) || a.order - b.order;
+  b.score - a.score || (a.title === b.title ? 0 : compare(a.title, b.title)) || a.order - b.order;
 
 /**
  * The `limit` best hits in rank order. Only hits that can still reach the
@@ -191,34 +184,38 @@ function bestHits(hits: Hit[], limit: number, compare: Compare): Hit[] {
   for (let seen = counts[top]; seen < limit && cutScore > 0; ) seen += counts[--cutScore];
   const above = hits.filter((h) => h.score > cutScore);
   const tied = hits.filter((h) => h.score === cutScore);
-  selectSmallest(tied, limit - above.length, rank);
-  return above.concat(tied.slice(0, limit - above.length)).sort(rank);
+  return above.concat(smallest(tied, limit - above.length, rank)).sort(rank);
 }
 
-/** Reorders `list` so that its first `count` entries are its `count` smallest (in any order). */
-function selectSmallest<T>(list: T[], count: number, cmp: (a: T, b: T) => number): void {
-  let lo = 0;
-  let hi = list.length - 1;
-  const k = count - 1;
-  while (lo < hi) {
-    const pivot = list[(lo + hi) >>> 1];
-    let i = lo;
-    let j = hi;
-    while (i <= j) {
-      while (cmp(list[i], pivot) < 0) i++;
-      while (cmp(list[j], pivot) > 0) j--;
-      if (i <= j) {
-        const t = list[i];
-        list[i] = list[j];
-        list[j] = t;
-        i++;
-        j--;
-      }
+/**
+ * The `count` smallest of `list`, in any order. A heap of the smallest so far
+ * whose largest is at the top: most entries are turned away after one
+ * comparison with it, about a third of what partitioning the list costs.
+ */
+function smallest<T>(list: readonly T[], count: number, cmp: (a: T, b: T) => number): T[] {
+  if (count <= 0) return [];
+  const heap = list.slice(0, count);
+  const down = (from: number) => {
+    let i = from;
+    for (;;) {
+      const l = 2 * i + 1;
+      if (l >= heap.length) return;
+      const c = l + 1 < heap.length && cmp(heap[l + 1], heap[l]) > 0 ? l + 1 : l;
+      if (cmp(heap[c], heap[i]) <= 0) return;
+      const t = heap[i];
+      heap[i] = heap[c];
+      heap[c] = t;
+      i = c;
     }
-    if (k <= j) hi = j;
-    else if (k >= i) lo = i;
-    else return;
+  };
+  for (let i = (heap.length >> 1) - 1; i >= 0; i--) down(i);
+  for (let i = count; i < list.length; i++) {
+    if (cmp(list[i], heap[0]) < 0) {
+      heap[0] = list[i];
+      down(0);
+    }
   }
+  return heap;
 }
 
 // One index per kind, each in step with the list of that kind it was last
@@ -276,7 +273,6 @@ export function searchAll(
     const index = indexes[kind];
     index.sync(list);
     index.search(q, probes, (slot, score, matched) => {
-      if (slot.title === undefined) slot.title = titleOf(kind, slot.record);
       hits.push({ kind, record: slot.record, id: slot.id, title: slot.title, matched, score, order: hits.length });
     });
   }

@@ -3,7 +3,8 @@
 // and the shapes the engine and its index share.
 
 import type { Client } from '../records/client';
-import { complexLabel, normalizeText } from './searchText';
+import { textOf } from '../core/text';
+import { complexLabel, normalizeText, propertyTitle } from './searchText';
 import type { Owner, Property } from '../records/property';
 
 export interface SearchField {
@@ -115,3 +116,9 @@ function fieldsOf(kind: SearchKind, record: object): SearchField[] {
 export const propertyFields = (p: Partial<Property>): SearchField[] => fieldsOf('property', p);
 export const clientFields = (c: Partial<Client>): SearchField[] => fieldsOf('client', c);
 export const ownerFields = (o: Partial<Owner>): SearchField[] => fieldsOf('owner', o);
+
+/** The title of a hit: a property's display title, a person's name or "Без имени". */
+export function titleOf(kind: SearchKind, record: Rec): string {
+  if (kind === 'property') return propertyTitle(record as Partial<Property>);
+  return textOf(record.name) || 'Без имени';
+}

@@ -12,7 +12,7 @@
 // lookup is linear in the dictionary whatever the word and the data.
 
 import { textOf } from '../core/text';
-import { FIELD_TABLES, type FieldTable, type SearchKind, type SearchQuery } from './searchFields';
+import { FIELD_TABLES, titleOf, type FieldTable, type SearchKind, type SearchQuery } from './searchFields';
 import { digitsOf, isFoldSeparator, phoneDigits } from './searchText';
 
 type Rec = Record<string, unknown>;
@@ -206,7 +206,8 @@ interface Slot {
   id: string;
   /** Its words while it is indexed; null until then. */
   folded: Folded | null;
-  title?: string;
+  /** The title its hits show, made with its words. */
+  title: string;
 }
 
 /** What scoring needs of one query word, worked out once per search. */
@@ -216,8 +217,8 @@ export interface TokenProbe {
   digits: string;
 }
 
-/** A record as a hit reaches the caller: the record, its id, and a place to keep its title. */
-export type IndexSlot = Pick<Slot, 'record' | 'id' | 'title'>;
+/** A record as a hit reaches the caller: the record, its id and its title. */
+export type IndexSlot = Readonly<Pick<Slot, 'record' | 'id' | 'title'>>;
 
 const EMPTY: readonly unknown[] = [];
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
@@ -321,7 +322,7 @@ export class KindIndex {
         if (id === null) s = -1;
         else {
           s = this.free.pop() ?? this.slots.length;
-          this.slots[s] = { record: r as Rec, id, folded: null };
+          this.slots[s] = { record: r as Rec, id, folded: null, title: '' };
           this.slotOf.set(r as object, s);
           this.live++;
           this.grow(this.slots.length);
@@ -409,6 +410,7 @@ export class KindIndex {
     folded.wordIds.forEach((id, i) => words.postings[id].push(base + folded.wordMasks[i]));
     folded.phoneIds.forEach((id, i) => phones.postings[id].push(base + folded.phoneMasks[i]));
     slot.folded = folded;
+    slot.title = titleOf(this.kind, slot.record);
   }
 
   private unindex(s: number, slot: Slot): void {
