@@ -12,6 +12,7 @@ import {
   parseAutoBackupStamp,
   pickBackupsToDelete,
   verifyBackupArchive,
+  verifyBackupArchiveInTurns,
 } from './autoBackupRules';
 import { createZip } from './zip';
 
@@ -172,7 +173,14 @@ describe('verifyBackupArchive', () => {
     ['no data.json', createZip([{ name: 'photos/1.jpg', data: new Uint8Array([1]) }]), 'В архиве нет data.json'],
     ['one client fewer', archive({ clients: [{}], properties: [{}], tasks: [] }), 'Архив не совпадает с базой'],
     ['a list that is not a list', archive({ clients: [{}, {}], properties: {}, tasks: [] }), 'Архив не совпадает с базой'],
-  ])('refuses %s', (_name, bytes, message) => {
+  ])('refuses %s', async (_name, bytes, message) => {
     expect(() => verifyBackupArchive(bytes, counts)).toThrow(message);
+    await expect(verifyBackupArchiveInTurns(bytes, counts)).rejects.toThrow(message);
+  });
+
+  it('in turns, checks a data.json decoded in several pieces', async () => {
+    const many = { clients: Array.from({ length: 3000 }, (_, i) => ({ name: `Ёжикова 😀 ${i}` })), properties: [{}], tasks: [] };
+    await expect(verifyBackupArchiveInTurns(archive(many), { clients: 3000, properties: 1, tasks: 0 })).resolves.toBeUndefined();
+    await expect(verifyBackupArchiveInTurns(archive(many), { clients: 2999, properties: 1, tasks: 0 })).rejects.toThrow('Архив не совпадает с базой');
   });
 });

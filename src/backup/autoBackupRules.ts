@@ -5,6 +5,8 @@
  * when the reminder fires, and the self-check of a freshly built archive.
  */
 import type { StoreSnapshot } from '../records/database';
+import { nextTurn } from '../core/progress';
+import { utf8DecodeInTurns } from './utf8Sink';
 import { readZip } from './zip';
 
 export type BackupInterval = 'daily' | 'weekly';
@@ -239,11 +241,31 @@ export function verifyBackupArchive(
   bytes: Uint8Array,
   expected: { clients: number; properties: number; tasks: number },
 ): void {
+  checkCounts(new TextDecoder('utf-8').decode(dataEntry(bytes)), expected);
+}
+
+/** `verifyBackupArchive` with turns between its steps and through the decoding of data.json: the same checks. */
+export async function verifyBackupArchiveInTurns(
+  bytes: Uint8Array,
+  expected: { clients: number; properties: number; tasks: number },
+): Promise<void> {
+  const data = dataEntry(bytes);
+  await nextTurn();
+  const text = await utf8DecodeInTurns(data);
+  await nextTurn();
+  checkCounts(text, expected);
+}
+
+function dataEntry(bytes: Uint8Array): Uint8Array {
   if (!(bytes.length > 4 && bytes[0] === 0x50 && bytes[1] === 0x4b)) throw new Error('Архив повреждён');
   const entries = readZip(bytes);
   const data = entries.get('data.json');
   if (!data) throw new Error('В архиве нет data.json');
-  const parsed = JSON.parse(new TextDecoder('utf-8').decode(data)) as Record<string, unknown> | null;
+  return data;
+}
+
+function checkCounts(text: string, expected: { clients: number; properties: number; tasks: number }): void {
+  const parsed = JSON.parse(text) as Record<string, unknown> | null;
   const p = typeof parsed === 'object' && parsed !== null ? parsed : {};
   if (
     listCount(p.clients) !== expected.clients ||

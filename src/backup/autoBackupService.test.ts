@@ -222,9 +222,7 @@ describe('runAutoBackup writing', () => {
     ['building', () => void jest.spyOn(archive, 'buildBackupArchive').mockRejectedValue(new Error('x'.repeat(300))), 'x'.repeat(200)],
     [
       'the self-check',
-      () => void jest.spyOn(rules, 'verifyBackupArchive').mockImplementationOnce(() => {
-        throw new Error('Архив не совпадает с базой');
-      }),
+      () => void jest.spyOn(rules, 'verifyBackupArchiveInTurns').mockRejectedValueOnce(new Error('Архив не совпадает с базой')),
       'Архив не совпадает с базой',
     ],
     ['sealing', () => crypto.fail.add('aesGcmEncrypt'), 'fake crypto: aesGcmEncrypt failed'],

@@ -19,7 +19,7 @@ import {
   nextReminderDate,
   normalizeSettings,
   pickBackupsToDelete,
-  verifyBackupArchive,
+  verifyBackupArchiveInTurns,
   type AutoBackupSettings,
 } from './autoBackupRules';
 import { NO_PASSWORD_MESSAGE, encryptBackupZip, hasBackupPassword, loadBackupKey } from './backupPassword';
@@ -204,7 +204,7 @@ async function checkWritten(uri: string, stats: BackupStats): Promise<void> {
   } catch {
     throw new Error(READ_BACK_FAILED);
   }
-  verifyBackupArchive(zip, stats);
+  await verifyBackupArchiveInTurns(zip, stats);
 }
 
 /**
@@ -214,7 +214,7 @@ async function checkWritten(uri: string, stats: BackupStats): Promise<void> {
  */
 async function buildSealed(snapshot: Partial<StoreSnapshot>): Promise<{ sealed: Uint8Array; stats: BackupStats }> {
   const built = await buildBackupArchive(snapshot);
-  verifyBackupArchive(built.zip, built.stats);
+  await verifyBackupArchiveInTurns(built.zip, built.stats);
   // A file the restore would refuse is not kept as a backup.
   const refusal = restoreRefusalOf(built.backup, encryptedLength(built.zip.length));
   if (refusal) throw new Error(notRestorableMessage(refusal));

@@ -1,11 +1,13 @@
 /**
- * Gathers a long text piece by piece as UTF-8 bytes: the pieces are joined
- * and encoded a mebibyte of characters at a time, so no single step joins or
- * encodes the whole text, and the result is one byte array of the exact
- * length. The bytes equal those of encoding the pieces joined at once, as
- * long as no piece ends inside a surrogate pair.
+ * UTF-8 of long texts in pieces. A sink gathers a long text piece by piece
+ * as UTF-8 bytes: the pieces are joined and encoded a mebibyte of characters
+ * at a time, so no single step joins or encodes the whole text, and the
+ * result is one byte array of the exact length. Its bytes equal those of
+ * encoding the pieces joined at once, as long as no piece ends inside a
+ * surrogate pair. The decoder goes the other way in pieces.
  */
-import { utf8Encode } from './bytes';
+import { createYielder } from '../core/progress';
+import { utf8Decode, utf8Encode } from './bytes';
 
 const PIECE_CHARS = 1 << 20;
 
@@ -45,4 +47,26 @@ export function createUtf8Sink(): Utf8Sink {
       return out;
     },
   };
+}
+
+/** Bytes decoded between two looks at the clock in `utf8DecodeInTurns`. */
+const DECODE_PIECE = 64 * 1024;
+
+/**
+ * The text of UTF-8 bytes, decoded a piece at a time with turns between
+ * stretches: where the runtime's decoder is written in JavaScript (the phone)
+ * a few mebibytes take long enough to hold the page. The same text as
+ * decoding the bytes at once.
+ */
+export async function utf8DecodeInTurns(bytes: Uint8Array): Promise<string> {
+  if (typeof TextDecoder !== 'function' || bytes.length <= DECODE_PIECE) return utf8Decode(bytes);
+  const decoder = new TextDecoder('utf-8');
+  const turn = createYielder();
+  const texts: string[] = [];
+  for (let at = 0; at < bytes.length; at += DECODE_PIECE) {
+    texts.push(decoder.decode(bytes.subarray(at, Math.min(bytes.length, at + DECODE_PIECE)), { stream: true }));
+    await turn();
+  }
+  texts.push(decoder.decode());
+  return texts.join('');
 }
