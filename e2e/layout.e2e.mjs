@@ -357,3 +357,111 @@ for (const size of SIZES) {
     });
   }
 }
+
+/**
+ * Every control of the screens whose chips, text buttons, dots, fields and
+ * window buttons were drawn under 44 points: each is measured (all of them,
+ * so one run names every short one), the screens are shot, and the test then
+ * fails on any control under the size.
+ */
+for (const size of SIZES) {
+  for (const scheme of SCHEMES) {
+    const tag = `${size.width}-${scheme}`;
+    test(`chips, text buttons, dots, search fields and window buttons touch 44 points at ${size.width} × ${size.height} in the ${scheme} look`, async () => {
+      const { context, page, errors } = await openAt(size, scheme);
+      const short = [];
+      const measure = async (locator, what) => {
+        const area = await touchArea(locator);
+        const whole = area.width >= MIN_TOUCH && area.height >= MIN_TOUCH && area.reaches.every(Boolean);
+        if (!whole) short.push(`${what}: ${area.width} × ${area.height}, edges ${area.reaches.join(' ')}`);
+      };
+      const measureEach = async (locator, what) => {
+        const all = await shown(locator).all();
+        assert.ok(all.length > 0, `${what} drawn`);
+        for (const [i, one] of all.entries()) await measure(one, `${what} ${(await one.textContent()) || i + 1}`);
+      };
+
+      // The onboarding's «Пропустить» and its dots.
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: 'Принять и продолжить' }).click();
+      await page.getByRole('button', { name: 'Пропустить обучение' }).waitFor();
+      await page.waitForTimeout(300);
+      await measure(page.getByRole('button', { name: 'Пропустить обучение' }), '«Пропустить»');
+      for (const n of [1, 2, 3, 4]) await measure(page.getByRole('button', { name: `Шаг ${n}` }), `the dot «Шаг ${n}»`);
+      await shot(page, `touch-onboarding-${tag}`);
+      await page.getByRole('button', { name: 'Пропустить обучение' }).click();
+      await page.getByRole('tab', { name: /Главная/ }).first().waitFor();
+
+      // A property, and its delete button on the list.
+      await openTab(page, 'Объекты');
+      await page.getByRole('button', { name: 'Добавить объект' }).click();
+      await page.getByLabel('Название объекта').fill('Двушка на Ленина');
+      await page.getByLabel('Улица').fill('ул. Ленина');
+      await page.getByLabel('Цена, ₽').fill('14200000');
+      await page.getByRole('button', { name: 'Сохранить', exact: true }).first().click();
+      await page.getByText('Сохранено').waitFor();
+      await page.getByRole('button', { name: 'Закрыть' }).first().click();
+      await page.getByRole('button', { name: 'Редактировать' }).waitFor({ state: 'detached' });
+      await measure(page.getByRole('button', { name: 'Удалить объект' }), 'the list\'s «Удалить объект»');
+      await shot(page, `touch-properties-${tag}`);
+
+      // A new template's group chips and field chips.
+      await openTab(page, 'Настройки');
+      await page.getByRole('button', { name: /Шаблоны документов/ }).click();
+      await shown(page.getByRole('button', { name: 'Новый шаблон' })).click();
+      await shown(page.getByText('Вставить поле (в место курсора):')).waitFor();
+      await page.waitForTimeout(300);
+      await measureEach(page.getByRole('button', { name: /^Вставить поле / }), 'the field chip');
+      for (const group of ['Клиент', 'Объект', 'Сделка', 'Агент', 'Дата']) {
+        const chip = shown(page.getByRole('button', { name: group, exact: true }));
+        if (await chip.count()) await measure(chip, `the group chip «${group}»`);
+      }
+      await shot(page, `touch-template-${tag}`);
+      await page.getByLabel('Назад').filter({ visible: true }).last().click();
+
+      // «Мои реквизиты»: the status chips.
+      await shown(page.getByText('Мои реквизиты для документов')).click();
+      await shown(page.getByLabel('ФИО или название организации')).waitFor();
+      await page.waitForTimeout(300);
+      for (const status of ['ИП', 'Самозанятый', 'ООО', 'Физлицо']) {
+        await measure(shown(page.getByRole('button', { name: status, exact: true })), `the status chip «${status}»`);
+      }
+      await shot(page, `touch-details-${tag}`);
+      await page.getByLabel('Назад').filter({ visible: true }).last().click();
+      await page.getByLabel('Назад').filter({ visible: true }).last().click();
+
+      // The password window of a first backup.
+      await page.getByRole('button', { name: /Создать резервную копию/ }).click();
+      await page.getByText('Пароль для резервных копий').waitFor();
+      await page.waitForTimeout(300);
+      await measure(page.getByRole('button', { name: 'Показать пароль' }), '«Показать пароль»');
+      await measure(page.getByRole('button', { name: 'Отмена', exact: true }).last(), 'the window\'s «Отмена»');
+      await measure(page.getByRole('button', { name: 'Сохранить', exact: true }).last(), 'the window\'s «Сохранить»');
+      await shot(page, `touch-password-${tag}`);
+      await page.getByRole('button', { name: 'Отмена', exact: true }).last().click();
+      await page.getByText('Пароль для резервных копий').waitFor({ state: 'detached' });
+
+      // The dictation's link chips and the picker's search field.
+      await openTab(page, 'Главная');
+      await page.getByRole('button', { name: 'Голосовая заметка' }).click();
+      await page.getByLabel('Распознанный текст').fill('Позвонить собственнику в пятницу');
+      await measure(page.getByRole('button', { name: 'Привязать клиента' }), 'the link chip «Привязать клиента»');
+      await measure(page.getByRole('button', { name: 'Привязать объект' }), 'the link chip «Привязать объект»');
+      await shot(page, `touch-voice-${tag}`);
+      await page.getByRole('button', { name: 'Привязать объект' }).click();
+      const search = shown(page.getByLabel('Поиск…'));
+      await search.waitFor();
+      await page.waitForTimeout(600);
+      await measure(search, 'the picker\'s search field');
+      await shot(page, `touch-voice-picker-${tag}`);
+      await page.getByText('Двушка на Ленина').last().click();
+      await shown(page.getByRole('button', { name: 'Убрать привязку' })).waitFor();
+      await measure(shown(page.getByRole('button', { name: 'Убрать привязку' })), 'the link chip «Сбросить»');
+      await shot(page, `touch-voice-linked-${tag}`);
+
+      assert.deepEqual(short, [], 'controls under 44 × 44');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+}

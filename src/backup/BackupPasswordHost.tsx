@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useTheme } from '../core/theme';
-import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Text, useFocusRing } from '../core/ui';
+import { FONT, MIN_TOUCH, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { Text, TextButton, useFocusRing } from '../core/ui';
 import { noFocusOutline } from '../platform/inputStyle';
 import { setPasswordPromptListener, type PasswordPromptMode, type PasswordPromptRequest } from './backupPassword';
 import { MIN_PASSWORD_LENGTH, validateNewPassword } from './container';
@@ -220,11 +220,7 @@ export function BackupPasswordHost() {
                 {...focusProps(confirmationFocus)}
               />
             ) : null}
-            <Pressable accessibilityRole="button" onPress={() => setClear((v) => !v)} hitSlop={SPACE.sm} style={styles.link}>
-              <Text variant="bodyStrong" tone="accent">
-                {clear ? 'Скрыть пароль' : 'Показать пароль'}
-              </Text>
-            </Pressable>
+            <TextButton text={clear ? 'Скрыть пароль' : 'Показать пароль'} strong onPress={() => setClear((v) => !v)} style={styles.link} />
             {error ? (
               <Text accessibilityRole="alert" tone="error" lines>
                 {error}
@@ -284,5 +280,5 @@ const styles = StyleSheet.create({
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE.sm },
   busyText: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACE.sm, marginTop: SPACE.xs },
-  button: { borderRadius: RADIUS.md, paddingVertical: SPACE.md, paddingHorizontal: SPACE.lg },
+  button: { minHeight: MIN_TOUCH, justifyContent: 'center', borderRadius: RADIUS.md, paddingVertical: SPACE.md, paddingHorizontal: SPACE.lg },
 });

@@ -86,6 +86,7 @@ export function ContactLogSection({ log, onAdd, onRemove }: ContactLogSectionPro
               accessibilityState={{ selected }}
               onPress={() => setType(selected ? null : t.id)}
               style={[
+                styles.chip,
                 local.chip,
                 selected
                   ? { backgroundColor: colors.accent, borderColor: colors.accent }
@@ -204,15 +205,7 @@ const LogRow = React.memo(function LogRow({
 
 const local = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.xs,
-    paddingHorizontal: SPACE.md,
-    paddingVertical: SPACE.sm,
-    borderRadius: RADIUS.pill,
-    borderWidth: 1,
-  },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs },
   form: { marginTop: SPACE.md, gap: SPACE.sm },
   formRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACE.sm },
   dayBtn: { flexDirection: 'row', alignItems: 'center', gap: SPACE.xs, paddingVertical: SPACE.sm },

@@ -1,7 +1,7 @@
 import { styles } from './styles';
 
 // Every name other screens take from the sheet.
-const NAMES = `iconBtnSm smallBtn section rowFields input inputMultiline readOnlyField chipsRow chip chipText
+const NAMES = `iconBtnSm section rowFields input inputMultiline readOnlyField chipsRow chip chipText
 emptyActions emptyBtnPrimary emptyBtnSecondary settingRow settingTitle settingDesc`.split(/\s+/);
 
 // Fixed colours the sheet may hold (none now); palette colours come from the theme.
@@ -24,7 +24,7 @@ describe('styles', () => {
   });
 
   // A finger needs 44 by 44 points; these styles are whole buttons.
-  it.each(['iconBtnSm', 'smallBtn'])('gives the round button %s a touch area of at least 44 by 44', (name) => {
+  it.each(['iconBtnSm'])('gives the round button %s a touch area of at least 44 by 44', (name) => {
     const { width, height } = sheet[name] as { width: number; height: number };
     expect(Math.min(width, height)).toBeGreaterThanOrEqual(44);
   });

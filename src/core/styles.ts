@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { FONT, LINE, RADIUS, SPACE, WEIGHT } from './tokens';
+import { FONT, LINE, MIN_TOUCH, RADIUS, SPACE, WEIGHT } from './tokens';
 
 /** A button under an empty list: the filled one and the outlined one share it. */
 const EMPTY_BUTTON = {
@@ -18,9 +18,8 @@ const EMPTY_BUTTON = {
  * holds none.
  */
 export const styles = StyleSheet.create({
-  // Buttons
-  iconBtnSm: { width: 44, height: 44, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
-  smallBtn: { width: 44, height: 44, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
+  // A round button of one icon
+  iconBtnSm: { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: RADIUS.pill, alignItems: 'center', justifyContent: 'center' },
 
   // Record cards
   section: { marginBottom: SPACE.xl },
@@ -44,9 +43,17 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 
-  // A chip of a single choice
+  // A chip of a single choice: a whole touch target however short its text
   chipsRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.sm },
-  chip: { paddingHorizontal: SPACE.md, paddingVertical: SPACE.sm, borderRadius: RADIUS.pill, borderWidth: 1 },
+  chip: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: SPACE.md,
+    paddingVertical: SPACE.sm,
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+  },
   chipText: { fontSize: FONT.small, fontWeight: WEIGHT.medium },
 
   // Buttons under an empty list

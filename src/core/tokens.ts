@@ -17,6 +17,9 @@ export const SPACE = {
   huge: 50,
 } as const;
 
+/** The smallest touch area, in points, across and down: every control takes touches over at least this. */
+export const MIN_TOUCH = 44;
+
 /** `pill` rounds the ends fully: a circle on a square. */
 export const RADIUS = {
   xs: 6,

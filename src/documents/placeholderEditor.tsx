@@ -3,7 +3,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { showAlert } from '../platform/alert';
-import { RADIUS, SPACE } from '../core/tokens';
+import { MIN_TOUCH, RADIUS, SPACE } from '../core/tokens';
 import { useTheme } from '../core/theme';
 import { ChipSelector, KEEP_FOCUS_ON_PRESS, Text } from '../core/ui';
 import { useLeaveGuard, type LeaveNavigation } from '../core/useLeaveGuard';
@@ -167,11 +167,13 @@ export function PlaceholderChips({ groups, onInsert, oneRow, style }: Placeholde
       accessibilityLabel={'Вставить поле ' + p.key}
       {...KEEP_FOCUS_ON_PRESS}
       onPress={() => onInsert(p.key)}
-      style={[local.field, { backgroundColor: colors.accentSoft }]}
+      style={local.fieldTouch}
     >
-      <Text variant="small" tone="accent">
-        {'{' + p.key + '}'}
-      </Text>
+      <View style={[local.field, { backgroundColor: colors.accentSoft }]}>
+        <Text variant="small" tone="accent">
+          {'{' + p.key + '}'}
+        </Text>
+      </View>
     </Pressable>
   ));
   return (
@@ -202,8 +204,11 @@ export function PlaceholderChips({ groups, onInsert, oneRow, style }: Placeholde
 
 const local = StyleSheet.create({
   block: { gap: SPACE.md },
-  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.s },
+  // The rows of chips lie close: each chip's touch box already holds room round its drawn shape.
+  fields: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SPACE.s },
   oneRow: { flexGrow: 0 },
   oneRowFields: { gap: SPACE.s },
+  // A small drawn chip inside a whole touch target.
+  fieldTouch: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   field: { paddingHorizontal: SPACE.sm, paddingVertical: SPACE.s, borderRadius: RADIUS.sm },
 });

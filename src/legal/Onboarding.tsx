@@ -2,9 +2,12 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../core/theme';
-import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Screen, Text, type IconName } from '../core/ui';
+import { MIN_TOUCH, RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { Screen, Text, TextButton, TouchRoom, touchSlop, type IconName } from '../core/ui';
 import { markOnboardingDone } from './onboardingFlag';
+
+/** The drawn size of a page dot. */
+const DOT = 8;
 
 export interface OnboardingPage {
   icon: IconName;
@@ -58,9 +61,7 @@ export function Onboarding({ onDone }: { onDone: () => void }) {
   return (
     <Screen topSpace={SPACE.sm} bottomSpace={SPACE.xxl} contentStyle={s.screen}>
       <View style={s.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Пропустить обучение" onPress={finish} style={s.skip}>
-          <Text tone="secondary">Пропустить</Text>
-        </Pressable>
+        <TextButton text="Пропустить" accessibilityLabel="Пропустить обучение" tone="secondary" onPress={finish} style={s.skip} />
       </View>
       <View style={s.page}>
         <View style={[s.circle, { backgroundColor: colors.accentSoft }]}>
@@ -81,9 +82,11 @@ export function Onboarding({ onDone }: { onDone: () => void }) {
             accessibilityLabel={`Шаг ${i + 1}`}
             accessibilityState={{ selected: i === page }}
             onPress={() => setPage(i)}
-            hitSlop={SPACE.sm}
+            hitSlop={touchSlop(DOT, DOT)}
             style={[s.dot, { backgroundColor: i === page ? colors.accent : colors.border }]}
-          />
+          >
+            <TouchRoom width={DOT} height={DOT} />
+          </Pressable>
         ))}
       </View>
       <Pressable
@@ -102,7 +105,7 @@ export function Onboarding({ onDone }: { onDone: () => void }) {
 const s = StyleSheet.create({
   screen: { paddingHorizontal: SPACE.xxl, justifyContent: 'space-between' },
   topBar: { flexDirection: 'row', justifyContent: 'flex-end' },
-  skip: { paddingVertical: SPACE.sm, paddingHorizontal: SPACE.xs },
+  skip: { paddingHorizontal: SPACE.xs },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: 120,
@@ -115,7 +118,8 @@ const s = StyleSheet.create({
   title: { textAlign: 'center', marginBottom: SPACE.md },
   // Regular weight: the variant's size, read as running text.
   text: { fontWeight: WEIGHT.regular, textAlign: 'center', maxWidth: 320 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: SPACE.sm, marginBottom: SPACE.xxl },
-  dot: { width: 8, height: 8, borderRadius: RADIUS.pill },
+  // Each dot takes touches over a whole target round it: the targets meet and do not overlap.
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: MIN_TOUCH - DOT, marginBottom: SPACE.xxl },
+  dot: { width: DOT, height: DOT, borderRadius: RADIUS.pill },
   main: { borderRadius: RADIUS.md, paddingVertical: SPACE.lg, alignItems: 'center' },
 });

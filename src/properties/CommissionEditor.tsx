@@ -202,7 +202,7 @@ export function CommissionEditor({ value, price, editing, onChange }: Commission
                 label="Очистить дату"
                 onPress={() => change({ date: null })}
                 hitSlop={8}
-                style={styles.smallBtn}
+                style={styles.iconBtnSm}
               />
             ) : null}
           </View>

@@ -54,7 +54,7 @@ const OwnerRow = memo(function OwnerRow({ owner, line, colors, onOpen }: RowProp
           size={18}
           color={colors.accent}
           hitSlop={6}
-          style={[styles.smallBtn, { backgroundColor: colors.accentSoft }]}
+          style={[styles.iconBtnSm, { backgroundColor: colors.accentSoft }]}
         />
       ) : null}
     </Pressable>
@@ -169,7 +169,7 @@ export function OwnersScreen({ navigation, route }: RootScreenProps<'Owners'>) {
               onPress={() => open(null)}
               size={22}
               color={colors.onAccent}
-              style={[styles.smallBtn, { backgroundColor: colors.accent }]}
+              style={[styles.iconBtnSm, { backgroundColor: colors.accent }]}
             />
           }
         />

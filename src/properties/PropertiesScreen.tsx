@@ -288,7 +288,15 @@ const PropertyRow = memo(function PropertyRow({ property, colors, onOpen, onDele
           </Text>
         </Pressable>
         <Badge tone="neutral">{cardDealType(property)}</Badge>
-        <IconButton icon="trash-outline" size={20} color={colors.error} label="Удалить объект" hitSlop={10} onPress={() => onDelete(property)} />
+        <IconButton
+          icon="trash-outline"
+          size={20}
+          color={colors.error}
+          label="Удалить объект"
+          // A whole box of its own: a touch room reaching past the row would lie under the card body drawn after it.
+          style={styles.iconBtnSm}
+          onPress={() => onDelete(property)}
+        />
       </View>
       <Pressable onPress={() => onOpen(property)} accessibilityLabel={`Открыть: ${cardTitle(property)}`}>
         {photo ? (

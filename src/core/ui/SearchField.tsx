@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, TextInput, View, type ReturnKeyTypeOptions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../theme';
-import { FONT, RADIUS, SHADOW, SPACE } from '../tokens';
+import { FONT, MIN_TOUCH, RADIUS, SHADOW, SPACE } from '../tokens';
+import { IconButton } from './buttons';
 import { useFocusRing } from './inputs';
 import { noFocusOutline } from '../../platform/inputStyle';
 
@@ -55,9 +56,7 @@ export function SearchField({
         style={[local.input, { color: colors.textPrimary }, inputStyle, noFocusOutline]}
       />
       {onClear && value ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Очистить поиск" onPress={onClear} hitSlop={8}>
-          <Ionicons name="close-circle" size={18} color={colors.textTertiary} />
-        </Pressable>
+        <IconButton icon="close-circle" size={18} color={colors.textTertiary} label="Очистить поиск" onPress={onClear} />
       ) : null}
       {right ?? null}
     </View>
@@ -68,7 +67,7 @@ const local = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 44,
+    height: MIN_TOUCH,
     borderRadius: RADIUS.md,
     marginHorizontal: SPACE.lg,
     marginBottom: SPACE.md,
@@ -76,5 +75,6 @@ const local = StyleSheet.create({
     gap: SPACE.sm,
     ...SHADOW[1],
   },
-  input: { flex: 1, fontSize: FONT.body, paddingVertical: 0 },
+  // The whole height of the box takes the tap that starts typing, not only the line of text.
+  input: { flex: 1, alignSelf: 'stretch', fontSize: FONT.body, paddingVertical: 0 },
 });

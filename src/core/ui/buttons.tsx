@@ -3,13 +3,12 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type AccessibilityState
 import { Ionicons } from '@expo/vector-icons';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
-import { RADIUS, SPACE } from '../tokens';
+import { MIN_TOUCH, RADIUS, SPACE } from '../tokens';
 import { Text } from './Text';
 
 export type IconName = keyof typeof Ionicons.glyphMap;
 
-/** The smallest touch area, in points, across and down. */
-export const MIN_TOUCH = 44;
+export { MIN_TOUCH };
 
 export interface IconButtonProps {
   icon: IconName;
@@ -49,6 +48,25 @@ export const touchReach = (length: number) => Math.max(0, Math.ceil((MIN_TOUCH -
 // An inset that reaches `n` points outside the box (never a negative zero).
 const outward = (n: number) => (n > 0 ? -n : 0);
 
+/** The hit slop that grows a drawn box to `MIN_TOUCH` on the phone, at least `given` on each side. */
+export function touchSlop(width: number, height: number, given = 0) {
+  const x = Math.max(given, touchReach(width));
+  const y = Math.max(given, touchReach(height));
+  return { left: x, right: x, top: y, bottom: y };
+}
+
+/**
+ * The clear box round a control drawn smaller than `MIN_TOUCH`, which takes
+ * its touches in the browser (that has no hit slop). Goes inside the
+ * pressable; draws nothing for a box that is big enough already.
+ */
+export function TouchRoom({ width, height }: { width: number; height: number }) {
+  const x = touchReach(width);
+  const y = touchReach(height);
+  if (x === 0 && y === 0) return null;
+  return <View testID="touch-area" style={[local.touchArea, { left: outward(x), right: outward(x), top: outward(y), bottom: outward(y) }]} />;
+}
+
 /**
  * A button that shows only an icon. A button drawn smaller than `MIN_TOUCH`
  * keeps its look and takes touches round it: through the hit slop on the
@@ -57,23 +75,40 @@ const outward = (n: number) => (n > 0 ? -n : 0);
  */
 export function IconButton({ icon, label, onPress, size, color, style, hitSlop, accessibilityState, children }: IconButtonProps) {
   const drawn = drawnSize(style, size);
-  const reach = { x: touchReach(drawn.width), y: touchReach(drawn.height) };
-  const given = hitSlop ?? 0;
-  const slop = { left: Math.max(given, reach.x), right: Math.max(given, reach.x), top: Math.max(given, reach.y), bottom: Math.max(given, reach.y) };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={accessibilityState}
       onPress={onPress}
-      hitSlop={slop}
+      hitSlop={touchSlop(drawn.width, drawn.height, hitSlop)}
       style={style}
     >
-      {reach.x > 0 || reach.y > 0 ? (
-        <View testID="touch-area" style={[local.touchArea, { left: outward(reach.x), right: outward(reach.x), top: outward(reach.y), bottom: outward(reach.y) }]} />
-      ) : null}
+      <TouchRoom width={drawn.width} height={drawn.height} />
       <Ionicons name={icon} size={size} color={color} />
       {children}
+    </Pressable>
+  );
+}
+
+export interface TextButtonProps {
+  text: string;
+  onPress: () => void;
+  /** The name for screen readers when it says more than the text. */
+  accessibilityLabel?: string;
+  tone?: 'accent' | 'secondary';
+  /** Bold, as a link inside a form. */
+  strong?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A button of bare text, such as a link in a form: drawn as its text, touched over at least `MIN_TOUCH`. */
+export function TextButton({ text, onPress, accessibilityLabel, tone = 'accent', strong, style }: TextButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={[local.textButton, style]}>
+      <Text variant={strong ? 'bodyStrong' : 'body'} tone={tone}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -179,8 +214,9 @@ export function EmptyActionButton({ text, onPress, icon, primary }: EmptyActionB
 
 const local = StyleSheet.create({
   touchArea: { position: 'absolute' },
+  textButton: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center', alignItems: 'center' },
   button: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     paddingVertical: SPACE.md,
     paddingHorizontal: SPACE.sm,
     borderRadius: RADIUS.md,
