@@ -4,14 +4,13 @@
  * setting.
  */
 import type { OnProgress } from '../core/progress';
-import { getFiles } from '../platform/files';
 import { getShare } from '../platform/share';
 import { loadOwners } from '../properties/ownersStore';
 import type { Client } from '../records/client';
 import type { Property } from '../records/property';
 import { CLIENT_COLUMNS, EXPORT_SHARE, PROPERTY_COLUMNS, buildCrmWorkbookInTurns, exportFileName, type ExportKind } from './exportTables';
 import { buildCsvBytesInTurns } from './exportWriters';
-import { NO_FOLDER_MESSAGE, deleteSharedFileLater } from './manualBackup';
+import { shareFileAndDeleteLater } from './sharedFile';
 
 export const EXPORT_NO_SHARE_MESSAGE = 'На этом устройстве недоступно меню «Поделиться»';
 
@@ -51,26 +50,17 @@ export async function exportAndShare(
   const onProgress = options.onProgress ?? (() => undefined);
   onProgress({ stage: EXPORT_STAGE.table, done: 0, total: 0 });
   const bytes = await buildExportBytes(kind, data, onProgress);
-  const files = getFiles();
-  const inCache = !!files.cacheDir;
-  const folder = files.cacheDir || files.documentDir;
-  if (!folder) throw new Error(NO_FOLDER_MESSAGE);
   const share = getShare();
-  // Asked before writing, so that a device without the sheet is left no file.
-  if (!(await share.canShareFiles().catch(() => false))) throw new Error(EXPORT_NO_SHARE_MESSAGE);
   const fileName = exportFileName(kind);
-  const uri = folder + fileName;
-  onProgress({ stage: EXPORT_STAGE.write, done: 0, total: 0 });
-  try {
-    await files.writeBytes(uri, bytes);
-  } catch (e) {
-    await files.remove(uri).catch(() => undefined);
-    throw e;
-  }
-  try {
-    await share.shareFile({ uri, ...EXPORT_SHARE[kind] });
-  } finally {
-    deleteSharedFileLater(uri, inCache);
-  }
+  await shareFileAndDeleteLater({
+    name: fileName,
+    bytes,
+    request: EXPORT_SHARE[kind],
+    beforeWrite: async () => {
+      // Asked before writing, so that a device without the sheet is left no file.
+      if (!(await share.canShareFiles().catch(() => false))) throw new Error(EXPORT_NO_SHARE_MESSAGE);
+      onProgress({ stage: EXPORT_STAGE.write, done: 0, total: 0 });
+    },
+  });
   return { fileName, clients: data.clients.length, properties: data.properties.length };
 }

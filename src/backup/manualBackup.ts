@@ -5,13 +5,11 @@
  * phone until the agent confirms and `restoreConfirmedBackup` runs, which
  * applies it all or puts everything back.
  */
-import type { OnProgress } from '../core/progress';
-import { deleteTempFileLater, DEFAULT_DELETE_DELAY_MS } from '../core/tempFiles';
+import { nextTurn, type OnProgress } from '../core/progress';
 import { messageOf } from '../core/text';
 import { DOC_TEMPLATES_KEY, MY_DETAILS_KEY, importDocExtras } from '../documents/docStore';
 import { MSG_TEMPLATES_KEY } from '../messages/messageTemplatesStore';
 import { getDocumentPicker, type PickedDocument } from '../platform/documentPicker';
-import { getFiles } from '../platform/files';
 import { getKv } from '../platform/kv';
 import { getShare } from '../platform/share';
 import { OWNERS_KEY } from '../properties/ownersStore';
@@ -37,10 +35,11 @@ import {
 } from './archive';
 import { encryptBackupZip, ensureBackupPassword } from './backupPassword';
 import { encryptedLength } from './container';
+import { NO_FOLDER_MESSAGE, shareFileAndDeleteLater } from './sharedFile';
 import type { ExtrasImportReport } from './sideExtras';
 
 export const CANCELLED = 'CANCELLED';
-export const NO_FOLDER_MESSAGE = 'На устройстве нет доступной папки для файла';
+export { NO_FOLDER_MESSAGE };
 export const NO_SHARE_MESSAGE = 'На этом устройстве недоступно меню «Поделиться». Включите автокопию в папку.';
 export const NOT_SENT_MESSAGE =
   'Копия не передана: меню «Поделиться» закрыто без выбора. Ничего не изменилось — повторите и выберите, куда сохранить файл.';
@@ -76,24 +75,6 @@ export function backupFileName(now: Date = new Date()): string {
 }
 
 /**
- * Deletes a file written for the share sheet once the delay has passed:
- * through the cache's own deletion for a cache file, and directly for the one
- * copy of its name written to the document folder when there was no cache
- * folder. Backups and spreadsheet exports both go this way.
- */
-export function deleteSharedFileLater(uri: string, inCache: boolean): void {
-  if (inCache) {
-    deleteTempFileLater(uri, DEFAULT_DELETE_DELAY_MS);
-    return;
-  }
-  setTimeout(() => {
-    void getFiles()
-      .remove(uri)
-      .catch(() => undefined);
-  }, DEFAULT_DELETE_DELAY_MS);
-}
-
-/**
  * Makes a sealed backup of the snapshot and hands it to the share sheet. It
  * counts as made only when the sheet handed it on: a sheet closed without a
  * target fails with NOT_SENT_MESSAGE, so nothing is marked as backed up.
@@ -118,25 +99,12 @@ export async function exportBackup(
   // Only the sealed copy is needed from here on: the archive goes before the file is written.
   zip = null;
   built.zip = new Uint8Array(0);
-  const files = getFiles();
-  const inCache = !!files.cacheDir;
-  const folder = files.cacheDir || files.documentDir;
-  if (!folder) throw new Error(NO_FOLDER_MESSAGE);
-  const uri = folder + backupFileName();
-  onProgress({ stage: BACKUP_STAGE.write, done: 0, total: 0 });
-  try {
-    await files.writeBytes(uri, sealed);
-  } catch (e) {
-    await files.remove(uri).catch(() => undefined);
-    throw e;
-  }
-  let outcome;
-  try {
-    outcome = await share.shareFile({ uri, mimeType: BACKUP_MIME, dialogTitle: BACKUP_DIALOG_TITLE, uti: BACKUP_UTI });
-  } finally {
-    // From the moment the sheet has closed, whatever it answered.
-    deleteSharedFileLater(uri, inCache);
-  }
+  const { outcome } = await shareFileAndDeleteLater({
+    name: backupFileName(),
+    bytes: sealed,
+    request: { mimeType: BACKUP_MIME, dialogTitle: BACKUP_DIALOG_TITLE, uti: BACKUP_UTI },
+    beforeWrite: () => onProgress({ stage: BACKUP_STAGE.write, done: 0, total: 0 }),
+  });
   if (outcome === 'dismissed') throw new Error(NOT_SENT_MESSAGE);
   return stats;
 }
@@ -169,7 +137,8 @@ async function readPicked(picked: PickedDocument): Promise<Uint8Array> {
  * Lets the agent pick a backup, opens it (asking for its password when it
  * is sealed), checks it and plans its photos. Nothing on the phone changes.
  */
-export async function importBackupFromPicker(): Promise<ImportedBackup> {
+export async function importBackupFromPicker(options: { onProgress?: OnProgress } = {}): Promise<ImportedBackup> {
+  const onProgress = options.onProgress ?? (() => undefined);
   let picked: PickedDocument | null;
   try {
     picked = await getDocumentPicker().pickDocument({ types: PICK_TYPES });
@@ -178,6 +147,7 @@ export async function importBackupFromPicker(): Promise<ImportedBackup> {
   }
   if (!picked) throw new Error(CANCELLED);
   let opened;
+  onProgress({ stage: RESTORE_STAGE.read, done: 0, total: 0 });
   try {
     const bytes = await readPicked(picked);
     try {
@@ -189,6 +159,9 @@ export async function importBackupFromPicker(): Promise<ImportedBackup> {
     void picked.discard().catch(() => undefined);
   }
   if (!opened) throw new Error(CANCELLED);
+  // Checking a large file's records holds the thread a while: the stage is drawn first.
+  onProgress({ stage: RESTORE_STAGE.check, done: 0, total: 0 });
+  await nextTurn();
   const parsed = parseBackup(opened.rawJson);
   const photos = opened.zipFiles ? planPhotos(opened.zipFiles, await existingPhotoNames()) : [];
   const planned = new Map(photos.map((p) => [p.entryName, p.uri]));
@@ -223,7 +196,13 @@ export interface RestoreTarget {
 }
 
 /** The stages a restore reports, as the settings row reads them. */
-export const RESTORE_STAGE = { photos: 'Фото', records: 'Запись данных', reminders: 'Напоминания' } as const;
+export const RESTORE_STAGE = {
+  read: 'Чтение файла',
+  check: 'Проверка записей',
+  photos: 'Фото',
+  records: 'Запись данных',
+  reminders: 'Напоминания',
+} as const;
 
 /** What a confirmed restore did, for the message after it. */
 export interface RestoreOutcome extends ExtrasImportReport {

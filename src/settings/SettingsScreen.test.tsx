@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as manualBackup from '../backup/manualBackup';
+import * as sharedFileCleanup from '../backup/sharedFileCleanup';
 import { APP_MARKER } from '../backup/archive';
 import { PREFS_KEY } from '../clients/prefs';
 import { THEME_MODE_KEY } from '../core/theme';
@@ -415,7 +416,7 @@ describe('export', () => {
   let deleteLater: jest.SpyInstance;
   beforeEach(() => {
     // The deletion itself is the export's own test; here it would hold a two-minute timer open.
-    deleteLater = jest.spyOn(manualBackup, 'deleteSharedFileLater').mockImplementation(() => undefined);
+    deleteLater = jest.spyOn(sharedFileCleanup, 'deleteSharedFileLater').mockImplementation(() => undefined);
   });
 
   it('warns about personal data first; declining starts nothing', async () => {
