@@ -9,9 +9,9 @@
 // database file from a rows file it fetches from disk (through the build's
 // own server, never a buffer handed to the driver, which the driver would
 // convert inside the page), in the app's database worker. Then:
-// - cold start: from navigation to the drawn home tab, against opening a
-//   fresh database worker and reading and JSON.parse-ing the same rows
-//   (goal: at most 1.5 times);
+// - cold start: from navigation to the drawn home tab, against a fresh
+//   database worker opening the file, reading the same rows and
+//   JSON.parse-ing them inside the worker (goal: at most 1.5 times);
 // - global search: keystroke to paint at 17 000 (goal 32 ms), and the
 //   longest task from opening the search to the first results at 50 000
 //   (its warm-up; goal 50 ms);
@@ -236,6 +236,52 @@ async function seed(context, base, worker, rowsFile) {
   return total;
 }
 
+/**
+ * The database worker's own script inside a worker of the bench's making,
+ * with one more message, 'benchRead': open the app's file, read every row of
+ * the three tables and JSON.parse each row's text, all inside the worker,
+ * answering only how many records it read. The raw baseline of a cold start:
+ * what reading the rows costs the worker, with nothing handed to the page.
+ */
+const READ_IN_WORKER = `
+  const base = new URL(WORKER_SCRIPT, self.location.origin).href;
+  const fetchAt = self.fetch.bind(self);
+  self.fetch = (input, init) => fetchAt(typeof input === 'string' ? new URL(input, base).href : input, init);
+  const post = self.postMessage.bind(self);
+  const pending = new Map();
+  self.postMessage = (message, ...rest) => {
+    const waiting = message && pending.get(message.id);
+    if (!waiting) return post(message, ...rest);
+    pending.delete(message.id);
+    if (message.error) waiting.reject(new Error(String(message.error.message ?? message.error)));
+    else waiting.resolve(message.result);
+  };
+  importScripts(base);
+  const handle = self.onmessage;
+  let next = 1_000_000_000;
+  const call = (type, data) =>
+    new Promise((resolve, reject) => {
+      const id = next++;
+      pending.set(id, { resolve, reject });
+      handle({ data: { type, id, data, isSync: false } });
+    });
+  self.onmessage = async (event) => {
+    if (event.data?.type !== 'benchRead') return handle(event);
+    const db = next++;
+    await call('open', { nativeDatabaseId: db, databasePath: 'tarvemil.db', options: {} });
+    let records = 0;
+    for (const table of ['clients', 'properties', 'tasks']) {
+      const st = next++;
+      await call('prepare', { nativeDatabaseId: db, nativeStatementId: st, source: 'SELECT rowid, data FROM ' + table + ' ORDER BY rowid' });
+      const rows = await call('getAll', { nativeDatabaseId: db, nativeStatementId: st });
+      for (const row of rows) if (JSON.parse(row[1])) records++;
+      await call('finalize', { nativeDatabaseId: db, nativeStatementId: st });
+    }
+    await call('close', { nativeDatabaseId: db });
+    post({ benchRead: true, records });
+  };
+`;
+
 /** The raw baseline of a cold start: a fresh worker opens the file, reads every row and parses its JSON. */
 async function rawRead(context, base, worker) {
   const page = await context.newPage();
@@ -247,27 +293,24 @@ async function rawRead(context, base, worker) {
     await window.__sql.call('close', { nativeDatabaseId: db });
     window.__sql.worker.terminate();
   }, probe);
-  const result = await page.evaluate(async (script) => {
-    const sql = window.__sql;
-    const started = performance.now();
-    const w = new Worker(script);
-    sql.use(w);
-    const db = sql.nextId();
-    await sql.call('open', { nativeDatabaseId: db, databasePath: 'tarvemil.db', options: {} });
-    const opened = performance.now();
-    let records = 0;
-    for (const table of ['clients', 'properties', 'tasks']) {
-      const st = sql.nextId();
-      await sql.call('prepare', { nativeDatabaseId: db, nativeStatementId: st, source: `SELECT rowid, data FROM ${table} ORDER BY rowid` });
-      const rows = await sql.call('getAll', { nativeDatabaseId: db, nativeStatementId: st });
-      for (const row of rows) if (JSON.parse(row[1])) records++;
-      await sql.call('finalize', { nativeDatabaseId: db, nativeStatementId: st });
-    }
-    const done = performance.now();
-    await sql.call('close', { nativeDatabaseId: db });
-    // The page's own start is not the read's: from the worker's making.
-    return { ms: done - started, opening: opened - started, records };
-  }, worker);
+  const result = await page.evaluate(
+    ({ script, source }) =>
+      new Promise((resolve, reject) => {
+        const code = `const WORKER_SCRIPT = ${JSON.stringify(script)};\n${source}`;
+        const url = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
+        // From the worker's making to its answer: its start, the file's opening, the read.
+        const started = performance.now();
+        const w = new Worker(url);
+        w.onerror = (e) => reject(new Error(e.message));
+        w.onmessage = (e) => {
+          if (!e.data?.benchRead) return;
+          resolve({ ms: performance.now() - started, records: e.data.records });
+          w.terminate();
+        };
+        w.postMessage({ type: 'benchRead' });
+      }),
+    { script: worker, source: READ_IN_WORKER },
+  );
   await page.close();
   return result;
 }
@@ -387,7 +430,9 @@ async function measureSize(browser, base, worker, dist, total) {
     let page = null;
     let errors = [];
     for (let r = 0; r < RUNS; r++) {
-      raws.push((await rawRead(context, base, worker)).ms);
+      const raw = await rawRead(context, base, worker);
+      if (raw.records !== total) throw new Error(`the raw read found ${raw.records} records of ${total}`);
+      raws.push(raw.ms);
       if (page) await page.close();
       const run = await coldStart(context, base);
       page = run.page;
@@ -466,7 +511,7 @@ function report(results) {
     const times = r.start / r.raw;
     const judged = r.total >= 17_000;
     lines.push(
-      `browser cold start to the home tab, ${r.total} records: ours ${ms(r.start)}, raw read and JSON.parse ${ms(r.raw)}, ${times.toFixed(2)}× (goal <= 1.5×)${judged ? ` ${verdict(times <= 1.5)}` : ''}`,
+      `browser cold start to the home tab, ${r.total} records: ours ${ms(r.start)}, raw read and JSON.parse in the database worker ${ms(r.raw)}, ${times.toFixed(2)}× (goal <= 1.5×)${judged ? ` ${verdict(times <= 1.5)}` : ''}`,
     );
   }
   for (const r of results) {
