@@ -19,16 +19,21 @@ type Rec = Record<string, unknown>;
 
 /** A record's searchable words as the index holds them, folded once per record object. */
 interface Folded {
-  /** The dictionary ids of the distinct words of its text fields. */
-  wordIds: number[];
-  /** For each word, the fields (a bit each) that hold it. */
-  wordMasks: number[];
-  /** The same for the distinct digits of its phone fields. */
-  phoneIds: number[];
-  phoneMasks: number[];
+  /**
+   * Pairs of a dictionary id and the fields (a bit each) that hold it: first
+   * the distinct words of its text fields, then the distinct digits of its
+   * phone fields. One compact array per record: the index holds tens of
+   * thousands of them.
+   */
+  codes: Int32Array;
+  /** How many pairs are words; the rest are phones. */
+  words: number;
   /** The length of all of it: the cost of reading the record word by word. */
   chars: number;
 }
+
+// A record's words and phones are gathered here, then copied out compactly.
+const gathered = { wordIds: [] as number[], wordMasks: [] as number[], phoneIds: [] as number[], phoneMasks: [] as number[] };
 
 // Between the text fields while a record is folded in one go: lower-casing
 // one text is much cheaper than lower-casing ten. It is no white space and no
@@ -382,7 +387,9 @@ export class KindIndex {
   private index(s: number, slot: Slot): void {
     const { words, phones, table } = this;
     const texts = table.read(slot.record).map(textOf);
-    const folded: Folded = { wordIds: [], wordMasks: [], phoneIds: [], phoneMasks: [], chars: 0 };
+    const g = gathered;
+    g.wordIds.length = g.wordMasks.length = g.phoneIds.length = g.phoneMasks.length = 0;
+    let chars = 0;
     words.begin();
     phones.begin();
     const textFields: number[] = [];
@@ -395,21 +402,31 @@ export class KindIndex {
       // Folding keeps every digit, so a phone's digits are read from the text as it is.
       const digits = phoneDigits(texts[f]);
       if (digits === '') continue;
-      phones.meet(digits, 1 << f, folded.phoneIds, folded.phoneMasks);
-      folded.chars += digits.length + 1;
+      phones.meet(digits, 1 << f, g.phoneIds, g.phoneMasks);
+      chars += digits.length + 1;
     }
-    const meet = (word: string, f: number) => words.meet(word, 1 << f, folded.wordIds, folded.wordMasks);
+    const meet = (word: string, f: number) => words.meet(word, 1 << f, g.wordIds, g.wordMasks);
     const parts = textFields.map((f) => texts[f]);
     if (parts.some((t) => t.includes(FIELD_BREAK))) {
       // A text that holds the break itself is folded on its own.
-      textFields.forEach((f, i) => (folded.chars += eachWord(lowerFolded(parts[i]), [f], false, meet)));
+      textFields.forEach((f, i) => (chars += eachWord(lowerFolded(parts[i]), [f], false, meet)));
     } else if (parts.length > 0) {
-      folded.chars += eachWord(lowerFolded(parts.join(FIELD_BREAK)), textFields, true, meet);
+      chars += eachWord(lowerFolded(parts.join(FIELD_BREAK)), textFields, true, meet);
     }
     const base = s * (FIELD_MASK + 1);
-    folded.wordIds.forEach((id, i) => words.postings[id].push(base + folded.wordMasks[i]));
-    folded.phoneIds.forEach((id, i) => phones.postings[id].push(base + folded.phoneMasks[i]));
-    slot.folded = folded;
+    const nw = g.wordIds.length;
+    const codes = new Int32Array(2 * (nw + g.phoneIds.length));
+    for (let i = 0; i < nw; i++) {
+      codes[2 * i] = g.wordIds[i];
+      codes[2 * i + 1] = g.wordMasks[i];
+      words.postings[g.wordIds[i]].push(base + g.wordMasks[i]);
+    }
+    for (let i = 0; i < g.phoneIds.length; i++) {
+      codes[2 * (nw + i)] = g.phoneIds[i];
+      codes[2 * (nw + i) + 1] = g.phoneMasks[i];
+      phones.postings[g.phoneIds[i]].push(base + g.phoneMasks[i]);
+    }
+    slot.folded = { codes, words: nw, chars };
     slot.title = titleOf(this.kind, slot.record);
   }
 
@@ -417,8 +434,10 @@ export class KindIndex {
     const folded = slot.folded;
     if (!folded) return;
     const base = s * (FIELD_MASK + 1);
-    folded.wordIds.forEach((id, i) => this.words.remove(id, base + folded.wordMasks[i]));
-    folded.phoneIds.forEach((id, i) => this.phones.remove(id, base + folded.phoneMasks[i]));
+    const { codes } = folded;
+    for (let i = 0; i < codes.length; i += 2) {
+      (i < 2 * folded.words ? this.words : this.phones).remove(codes[i], base + codes[i + 1]);
+    }
     slot.folded = null;
   }
 
@@ -578,13 +597,14 @@ export class KindIndex {
       const folded = (this.slots[s] as Slot).folded as Folded;
       let pts = 0;
       let field = -1;
-      const { wordIds, wordMasks: masks } = folded;
+      const { codes } = folded;
+      const end = 2 * folded.words;
       const words = this.words.words;
-      for (let i = 0; i < wordIds.length; i++) {
-        const w = words[wordIds[i]];
+      for (let i = 0; i < end; i += 2) {
+        const w = words[codes[i]];
         const bonus = w.startsWith(token) ? 1 : long && w.includes(token) ? 0 : -1;
         if (bonus < 0) continue;
-        const f = bestOf[masks[i]];
+        const f = bestOf[codes[i + 1]];
         const p = weights[f] + bonus;
         if (p > pts || (p === pts && f < field)) {
           pts = p;
@@ -592,9 +612,9 @@ export class KindIndex {
         }
       }
       if (digits.length >= 3) {
-        for (let i = 0; i < folded.phoneIds.length; i++) {
-          if (!this.phones.words[folded.phoneIds[i]].includes(digits)) continue;
-          const f = bestOf[folded.phoneMasks[i]];
+        for (let i = end; i < codes.length; i += 2) {
+          if (!this.phones.words[codes[i]].includes(digits)) continue;
+          const f = bestOf[codes[i + 1]];
           const p = weights[f];
           if (p > pts || (p === pts && f < field)) {
             pts = p;
