@@ -1,8 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Switch, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
-import { Card, ChipSelector, Text } from '../core/ui';
-import { styles } from '../core/styles';
+import { Switch, View } from 'react-native';
+import { ChipSelector, SettingBlock, SettingRow, SettingsCard, Text } from '../core/ui';
 import { useTheme } from '../core/theme';
 import { SPACE } from '../core/tokens';
 import { messageOf } from '../core/text';
@@ -245,57 +243,46 @@ export function AutoBackupCard() {
   }, [chooseFolder, reload, settings.folderUri]);
 
   const divider = { borderTopWidth: 1, borderTopColor: colors.separator };
-  const icon = (name: keyof typeof Ionicons.glyphMap) => <Ionicons name={name} size={22} color={colors.accent} />;
+  const settingSwitch = (label: string, value: boolean, onChange: (on: boolean) => void) => (
+    <Switch
+      accessibilityLabel={label}
+      value={value}
+      onValueChange={onChange}
+      trackColor={{ false: colors.border, true: colors.accent }}
+      thumbColor={colors.onAccent}
+    />
+  );
 
   return (
-    <Card style={{ paddingHorizontal: 0, paddingVertical: SPACE.md }}>
-      <View style={{ paddingHorizontal: SPACE.lg, paddingBottom: SPACE.sm, gap: SPACE.xs }}>
-        <Text variant="subtitle" accessibilityRole="header">
-          Автоматическая копия
-        </Text>
-        <Text variant="small" tone="secondary">
-          {'Последняя копия: ' + formatLastBackup(settings.lastBackupAt)}
-        </Text>
-      </View>
+    <SettingsCard title="Автоматическая копия" subtitle={'Последняя копия: ' + formatLastBackup(settings.lastBackupAt)}>
+      <SettingRow
+        icon="key-outline"
+        title={passwordSet ? 'Сменить пароль для копий' : 'Пароль для копий'}
+        desc={
+          passwordSet
+            ? 'Задан: все копии шифруются (AES-256). Забытый пароль восстановить нельзя.'
+            : 'Не задан. Придумайте пароль — без него копия не создаётся.'
+        }
+        chevron={false}
+        onPress={() => void passwordRow()}
+      />
 
-      <Pressable accessibilityRole="button" onPress={() => void passwordRow()} style={[styles.settingRow, divider]}>
-        {icon('key-outline')}
-        <View style={{ flex: 1 }}>
-          <Text style={styles.settingTitle}>{passwordSet ? 'Сменить пароль для копий' : 'Пароль для копий'}</Text>
-          <Text tone="secondary" style={styles.settingDesc}>
-            {passwordSet
-              ? 'Задан: все копии шифруются (AES-256). Забытый пароль восстановить нельзя.'
-              : 'Не задан. Придумайте пароль — без него копия не создаётся.'}
-          </Text>
-        </View>
-      </Pressable>
+      <SettingRow
+        title="Сохранять в папку"
+        desc="Копия делается при открытии приложения, когда подошёл срок"
+        control={settingSwitch('Сохранять в папку', settings.autoEnabled, (on) => void toggleAuto(on))}
+      />
 
-      <View style={[styles.settingRow, divider]}>
-        <View style={{ flex: 1 }}>
-          <Text style={styles.settingTitle}>Сохранять в папку</Text>
-          <Text tone="secondary" style={styles.settingDesc}>Копия делается при открытии приложения, когда подошёл срок</Text>
-        </View>
-        <Switch
-          accessibilityLabel="Сохранять в папку"
-          value={settings.autoEnabled}
-          onValueChange={(on) => void toggleAuto(on)}
-          trackColor={{ false: colors.border, true: colors.accent }}
-          thumbColor={colors.onAccent}
-        />
-      </View>
+      <SettingRow
+        icon="folder-outline"
+        title={settings.folderUri ? 'Папка для копий' : 'Выбрать папку'}
+        desc={settings.folderLabel ?? 'Папка не выбрана'}
+        descLines={2}
+        chevron={false}
+        onPress={() => void chooseFolder()}
+      />
 
-      <Pressable accessibilityRole="button" onPress={() => void chooseFolder()} style={[styles.settingRow, divider]}>
-        {icon('folder-outline')}
-        <View style={{ flex: 1 }}>
-          <Text style={styles.settingTitle}>{settings.folderUri ? 'Папка для копий' : 'Выбрать папку'}</Text>
-          <Text tone="secondary" style={styles.settingDesc} numberOfLines={2}>
-            {settings.folderLabel ?? 'Папка не выбрана'}
-          </Text>
-        </View>
-      </Pressable>
-
-      <View style={[{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, gap: SPACE.sm }, divider]}>
-        <Text style={styles.settingTitle}>Как часто</Text>
+      <SettingBlock title="Как часто">
         <ChipSelector
           options={INTERVAL_LABELS}
           value={INTERVALS.find(([value]) => value === settings.interval)?.[1]}
@@ -304,37 +291,27 @@ export function AutoBackupCard() {
             if (chosen) void chooseInterval(chosen[0]);
           }}
         />
-      </View>
+      </SettingBlock>
 
-      <View style={[{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.md, gap: SPACE.sm }, divider]}>
-        <Text style={styles.settingTitle}>Хранить последних копий</Text>
+      <SettingBlock title="Хранить последних копий">
         <ChipSelector options={KEEP_LABELS} value={String(settings.keep)} onChange={(label) => void save({ keep: Number(label) })} />
-      </View>
+      </SettingBlock>
 
-      <View style={[styles.settingRow, divider]}>
-        <View style={{ flex: 1 }}>
-          <Text style={styles.settingTitle}>Напоминать о копии</Text>
-          <Text tone="secondary" style={styles.settingDesc}>Уведомление «сделайте копию»: сохраните файл в папку телефона или на компьютер</Text>
-        </View>
-        <Switch
-          accessibilityLabel="Напоминать о копии"
-          value={settings.remindEnabled}
-          onValueChange={(on) => void toggleRemind(on)}
-          trackColor={{ false: colors.border, true: colors.accent }}
-          thumbColor={colors.onAccent}
-        />
-      </View>
+      <SettingRow
+        title="Напоминать о копии"
+        desc="Уведомление «сделайте копию»: сохраните файл в папку телефона или на компьютер"
+        control={settingSwitch('Напоминать о копии', settings.remindEnabled, (on) => void toggleRemind(on))}
+      />
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
+      <SettingRow
+        icon="save-outline"
+        title="Сохранить в папку сейчас"
+        accentTitle
+        busy={busy}
         disabled={busy}
+        chevron={false}
         onPress={() => void backupNow()}
-        style={[styles.settingRow, divider]}
-      >
-        {busy ? <ActivityIndicator color={colors.accent} /> : icon('save-outline')}
-        <Text tone="accent" style={[styles.settingTitle, { flex: 1 }]}>Сохранить в папку сейчас</Text>
-      </Pressable>
+      />
 
       {settings.lastError ? (
         <View style={{ paddingHorizontal: SPACE.lg, paddingVertical: SPACE.sm }}>
@@ -349,6 +326,6 @@ export function AutoBackupCard() {
           Восстановить: «Восстановить из копии» → выберите файл .tmzip из этой папки и введите пароль копий.
         </Text>
       </View>
-    </Card>
+    </SettingsCard>
   );
 }

@@ -9,3 +9,4 @@ export * from './buttons';
 export * from './SearchField';
 export * from './dialogs';
 export * from './feedback';
+export * from './settings';
