@@ -19,6 +19,7 @@ import { loadDB, type StoreSnapshot } from '../records/database';
 import { setStoreReminders } from '../records/reminderPort';
 import { StoreProvider, useStore, type StoreValue } from '../records/store';
 import { taskReminders } from '../tasks/reminders';
+import { progressText } from '../core/progress';
 import { PASSWORD, setUpBackupEnv, snapshotOf, tearDownBackupEnv, type BackupEnv } from './backupFixture';
 import {
   RESTORE_ROLLED_BACK,
@@ -73,7 +74,14 @@ async function backupFile(): Promise<Uint8Array> {
   await saveOwners([{ id: 'o-new', name: 'Новый собственник', phone: '' }]);
   await saveMessageTemplates([{ id: 'm-new', title: 'Новое', body: 'Здравствуйте', createdAt: '', updatedAt: '' }]);
   env.typed.push(PASSWORD);
-  await exportBackup(snapshot);
+  // The shared file's deletion two minutes later is no part of these tests.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await exportBackup(snapshot);
+  } finally {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  }
   const call = env.share.calls[env.share.calls.length - 1];
   if (call.kind !== 'file') throw new Error('no file shared');
   const bytes = await env.files.readBytes(call.uri);
@@ -216,9 +224,11 @@ describe('a restore that goes through', () => {
       return cancelAll();
     };
     let done: Awaited<ReturnType<typeof restoreConfirmedBackup>> | undefined;
+    const shown: string[] = [];
     await act(async () => {
-      done = await restoreConfirmedBackup(imported, store);
+      done = await restoreConfirmedBackup(imported, store, { onProgress: (p) => shown.push(progressText(p)) });
     });
+    expect([...new Set(shown)]).toEqual(['Фото: 0 из 2', 'Фото: 1 из 2', 'Фото: 2 из 2', 'Запись данных…', 'Напоминания…']);
     expect(order.indexOf('cancel')).toBeGreaterThan(order.lastIndexOf('side'));
     expect(done).toMatchObject({ photos: 2, missingPhotos: 0 });
     expect(store.clients).toHaveLength(4);
