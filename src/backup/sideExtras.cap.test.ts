@@ -4,6 +4,9 @@ import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { importNewExtras } from './sideExtras';
 import { MAX_OWNERS } from '../properties/owners';
 import { OWNERS_KEY } from '../properties/ownersStore';
+import { DOC_TEMPLATES_KEY, importDocExtras } from '../documents/docStore';
+import { MAX_TEMPLATES } from '../documents/templates';
+import { MSG_TEMPLATES_KEY } from '../messages/messageTemplatesStore';
 
 let kv: FakeKv;
 beforeEach(() => {
@@ -36,5 +39,18 @@ describe('an import of owners past the cap', () => {
     expect(await importNewExtras({ owners: many('n', 10) })).toEqual({ ownersNotFitted: 0 });
     expect(await importNewExtras({ messageTemplates: [] })).toEqual({ ownersNotFitted: 0 });
     expect(await importNewExtras(null)).toEqual({ ownersNotFitted: 0 });
+  });
+});
+
+describe('an import of templates into full lists', () => {
+  const template = (id: string) => ({ id, title: 'Шаблон ' + id, body: 'Текст', createdAt: '', updatedAt: '' });
+  const templates = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => template(prefix + i));
+  it('says how many document and message templates did not fit, each on its own', async () => {
+    kv.data.set(DOC_TEMPLATES_KEY, JSON.stringify(templates('d', MAX_TEMPLATES - 50)));
+    kv.data.set(MSG_TEMPLATES_KEY, JSON.stringify(templates('m', MAX_TEMPLATES - 50)));
+    const report = await importDocExtras({ templates: templates('nd', 100), messageTemplates: templates('nm', 100) });
+    expect(report).toEqual({ ownersNotFitted: 0, templatesNotFitted: 50, messageTemplatesNotFitted: 50 });
+    expect(JSON.parse(kv.data.get(DOC_TEMPLATES_KEY) as string)).toHaveLength(MAX_TEMPLATES);
+    expect(await importDocExtras({ templates: templates('d', 3) })).toEqual({ ownersNotFitted: 0 });
   });
 });

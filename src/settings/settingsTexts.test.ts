@@ -1,4 +1,4 @@
-import { backupDoneMessage, countsLine, restoreConfirmMessage, updateAlert } from './settingsTexts';
+import { backupDoneMessage, clearConfirmMessage, countsLine, restoreConfirmMessage, restoreDoneMessage, updateAlert } from './settingsTexts';
 
 const counts = (photos: number, skippedPhotos: number) => ({ clients: 11, properties: 22, tasks: 1, photos, skippedPhotos });
 
@@ -31,6 +31,28 @@ describe('settings texts', () => {
     expect(restoreConfirmMessage({ ...counts(3, 0), droppedRecords: 4 }, { clients: 2, properties: 5 })).toBe(
       'В копии: 11 клиентов, 22 объекта, 1 задача, 3 фото.\nПовреждённых записей пропущено: 4.\n\nСейчас в приложении: 2 клиента, 5 объектов. Текущие данные будут заменены.',
     );
+  });
+
+  it.each<[string, Parameters<typeof restoreDoneMessage>[0], string]>([
+    ['all photos came back', { ownersNotFitted: 0, photos: 3, missingPhotos: 0 }, 'Проверьте клиентов и объекты. Фотографии подтянулись из архива.'],
+    ['some photos were not found', { ownersNotFitted: 0, photos: 3, missingPhotos: 4 }, 'Проверьте клиентов и объекты. Фото из архива: 3. Не найдено и не восстановлено: 4.'],
+    ['no photo came back', { ownersNotFitted: 0, photos: 0, missingPhotos: 4 }, 'Проверьте клиентов и объекты. Фото не восстановлены: в копии их нет (не найдено: 4).'],
+    ['a backup without photos', { ownersNotFitted: 0, photos: 0, missingPhotos: 0 }, 'Проверьте клиентов и объекты.'],
+    [
+      'templates and owners that did not fit',
+      { ownersNotFitted: 2, templatesNotFitted: 50, messageTemplatesNotFitted: 5, photos: 1, missingPhotos: 0 },
+      'Проверьте клиентов и объекты. Фотографии подтянулись из архива.' +
+        '\n\nШаблоны документов. Не поместилось шаблонов: 50. Своих шаблонов может быть не больше 200.' +
+        '\n\nШаблоны сообщений. Не поместилось шаблонов: 5. Своих шаблонов может быть не больше 200.' +
+        '\n\nНе вошло собственников из копии: 2 (в списке может быть не больше 5000).',
+    ],
+  ])('after a restore where %s', (_label, done, text) => {
+    expect(restoreDoneMessage(done)).toBe(text);
+  });
+
+  it('the clear question names the owners with their count', () => {
+    expect(clearConfirmMessage(1, 2, 5, 3)).toBe('Будет удалено: 1 клиент, 2 объекта, 5 задач, 3 собственника и все фотографии. Это действие необратимо.');
+    expect(clearConfirmMessage(0, 0, 0, 0)).toContain('0 собственников');
   });
 
   it('only a fetched update offers the restart', () => {
