@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { Property } from '../records/property';
 import { matchProperties } from './matching';
+import { reduceStore } from '../records/storeReducer';
 
 const prop = (id: string, fields: Partial<Property> = {}) => ({ id, price: 0, rooms: '', district: '', floor: 0, ...fields }) as Property;
 const score = (client: object, p: Partial<Property>) => {
@@ -60,6 +61,22 @@ describe('matchProperties result', () => {
       ['c', 2],
     ]);
     expect(matchProperties(client, list)[0].property).toBe(list[2]);
+  });
+
+  it('follows a property edited through the store, though each property is read only once', () => {
+    const client = { rooms: '2-комнатная', district: 'Центр' };
+    let properties = [prop('a', { rooms: '2', district: 'Центр' }), prop('b', { rooms: '3', district: 'Север' })];
+    const scores = () => matchProperties(client, properties).map((m) => [m.property.id, m.score]);
+    expect(scores()).toEqual([['a', 4]]);
+    const edit = (id: string, patch: Partial<Property>) => {
+      properties = reduceStore({ clients: [], properties, tasks: [] }, { type: 'updateProperty', id, patch }).properties;
+    };
+    edit('b', { rooms: '2', district: 'центр' });
+    edit('a', { district: 'Не указано' });
+    expect(scores()).toEqual([
+      ['b', 4],
+      ['a', 2],
+    ]);
   });
 
   it.each([

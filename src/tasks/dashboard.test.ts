@@ -11,6 +11,7 @@ import {
   todayProgress,
 } from './dashboard';
 import type { Task } from '../records/task';
+import { reduceStore } from '../records/storeReducer';
 
 const at = (y: number, mo: number, d: number, h = 10, mi = 0) => new Date(y, mo - 1, d, h, mi);
 const task = (id: string, date: Date | string, over: Partial<Task> = {}): Task => ({
@@ -94,4 +95,25 @@ test('row text and detail line', () => {
     '09:05 · Иван · 🔁 Каждые 3 дня',
   );
   expect(taskDetail(task('a', due, { propertyTitle: 'Дом', repeat: { kind: 'days', every: 0 } }))).toBe('09:05 · Дом');
+});
+
+test('an edit made by the store shows at once in every list, though each task is read only once', () => {
+  const now = at(2025, 5, 10, 12);
+  let tasks = [task('a', at(2025, 5, 9, 9)), task('b', at(2025, 5, 10, 9)), task('c', at(2025, 5, 10, 18))];
+  const lists = () => ({
+    day: dayTasks(tasks, now).map((t) => t.id),
+    overdue: overdueTasks(tasks, now).map((t) => t.id),
+    progress: todayProgress(tasks, now),
+    marks: [...daysWithTasks(tasks, 2025, 4)].sort((x, y) => x - y),
+  });
+  expect(lists()).toEqual({ day: ['b', 'c'], overdue: ['a'], progress: { done: 0, total: 2 }, marks: [9, 10] });
+  const edit = (id: string, patch: Partial<Task>) => {
+    tasks = reduceStore({ clients: [], properties: [], tasks }, { type: 'updateTask', id, patch }).tasks;
+  };
+  edit('c', { date: at(2025, 5, 10, 7).toISOString() });
+  edit('a', { done: true });
+  edit('b', { date: 'не дата' });
+  expect(lists()).toEqual({ day: ['c'], overdue: [], progress: { done: 0, total: 1 }, marks: [9, 10] });
+  edit('a', { date: at(2025, 5, 12).toISOString(), done: false });
+  expect(lists()).toEqual({ day: ['c'], overdue: [], progress: { done: 0, total: 1 }, marks: [10, 12] });
 });
