@@ -147,7 +147,7 @@ test('automatic backups on with a password and a folder; "save now" writes a fil
   const second = page.getByRole('alert').first();
   await second.waitFor();
   const title = await second.getAttribute('aria-label');
-  if (title === 'Копия не сохранена') assert.match(await second.innerText(), /Рано/);
+  if (title === 'Копия не сохранена') assert.match(await second.innerText(), /уже сохранена в эту минуту/);
   await page.getByRole('button', { name: 'OK' }).click();
   const after = await page.evaluate(READ_FOLDER);
   assert.ok(after.every((f) => /^pelmar-auto-\d{8}-\d{4}\.tmzip$/.test(f.name)), JSON.stringify(after.map((f) => f.name)));

@@ -141,7 +141,7 @@ print("|".join(re.findall(r'<sheet name="([^"]+)"', z.read("xl/workbook.xml").de
     await row(page, 'Очистить все данные').click();
     const question = page.getByRole('alert').filter({ hasText: 'Удалить все данные?' });
     await question.waitFor();
-    assert.match(await question.innerText(), /Будет удалено: 1 клиент, 1 объект, 0 задач и все фотографии/);
+    assert.match(await question.innerText(), /Будет удалено: 1 клиент, 1 объект, 0 задач, \d+ собственник\S* и все фотографии/);
     await page.waitForTimeout(500);
     await shot(page, 'settings-clear-question-light');
     await alertButton(page, 'Удалить всё').click();

@@ -111,12 +111,13 @@ export function useSettingsActions(store: ActionsStore): SettingsActions {
     setBusyAction('restore');
     let imported: ImportedBackup;
     try {
-      imported = await importBackupFromPicker();
+      imported = await importBackupFromPicker({ onProgress });
     } catch (e) {
       const message = messageOf(e);
       if (message !== CANCELLED) showAlert('Не удалось восстановить', message || 'Файл повреждён или не подходит');
       return;
     } finally {
+      clearProgress();
       setBusyAction(null);
     }
     const { clients, properties } = storeRef.current;
@@ -124,7 +125,7 @@ export function useSettingsActions(store: ActionsStore): SettingsActions {
       { text: 'Отмена', style: 'cancel' },
       { text: 'Восстановить', style: 'destructive', onPress: () => void applyRestore(imported) },
     ]);
-  }, [applyRestore]);
+  }, [applyRestore, onProgress, clearProgress]);
 
   const handleRestore = useCallback(() => {
     showAlert('Восстановить из копии', RESTORE_ENTRY_MESSAGE, [
