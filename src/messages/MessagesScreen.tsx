@@ -2,9 +2,9 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import type { RootScreenProps } from '../navigation/types';
-import { Screen, ScreenHeader, Card, IconButton, SectionLabel, Text } from '../core/ui';
+import { Screen, ScreenHeader, Card, IconButton, ListRow, SectionLabel, Text } from '../core/ui';
 import { useTheme, type ThemeColors } from '../core/theme';
-import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { SPACE, WEIGHT } from '../core/tokens';
 import { useStore } from '../records/store';
 import { showAlert, type AlertButton } from '../platform/alert';
 import type { TemplateRecord } from '../documents/templates';
@@ -30,7 +30,7 @@ interface RowViewProps {
 
 function MessageRow({ row, colors, onOpen, onMenu }: RowViewProps) {
   return (
-    <View style={[local.row, { backgroundColor: colors.card, borderColor: colors.border }]}>
+    <ListRow padded={false}>
       <Pressable accessibilityRole="button" onPress={() => onOpen(row)} style={local.rowMain}>
         <Text numberOfLines={2} variant="bodyStrong" style={local.title}>
           {row.title}
@@ -50,7 +50,7 @@ function MessageRow({ row, colors, onOpen, onMenu }: RowViewProps) {
         hitSlop={6}
         style={local.menu}
       />
-    </View>
+    </ListRow>
   );
 }
 
@@ -212,13 +212,6 @@ const local = StyleSheet.create({
   clientCard: { marginBottom: SPACE.lg, gap: SPACE.xs },
   clientName: { fontWeight: WEIGHT.bold },
   ownLabel: { marginTop: SPACE.lg },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: RADIUS.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    marginBottom: SPACE.sm,
-  },
   rowMain: { flex: 1, paddingVertical: SPACE.md, paddingLeft: SPACE.lg, gap: SPACE.xxs },
   title: { fontWeight: WEIGHT.bold },
   menu: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: SPACE.xs },

@@ -1,15 +1,15 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { RootScreenProps } from '../navigation/types';
 import { makeCall } from '../core/calls';
-import { Card, EmptyState, IconButton, Screen, ScreenHeader, SearchField, Text } from '../core/ui';
+import { Card, EmptyState, IconButton, ListRow, Screen, ScreenHeader, SearchField, Text } from '../core/ui';
 import { loadOwners, updateOwners } from './ownersStore';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
-import { RADIUS, SPACE } from '../core/tokens';
+import { SPACE } from '../core/tokens';
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
 import { propertiesOfOwner, removeOwner, syncOwnerMirror, upsertOwner } from './owners';
@@ -28,11 +28,7 @@ interface RowProps {
 
 const OwnerRow = memo(function OwnerRow({ owner, line, colors, onOpen }: RowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onOpen(owner)}
-      style={[local.row, { backgroundColor: colors.card, borderColor: colors.border }]}
-    >
+    <ListRow onPress={() => onOpen(owner)}>
       <View style={local.rowText}>
         <Text numberOfLines={1} variant="bodyStrong">
           {owner.name || 'Без имени'}
@@ -57,7 +53,7 @@ const OwnerRow = memo(function OwnerRow({ owner, line, colors, onOpen }: RowProp
           style={[styles.iconBtnSm, { backgroundColor: colors.accentSoft }]}
         />
       ) : null}
-    </Pressable>
+    </ListRow>
   );
 });
 
@@ -216,14 +212,5 @@ const local = StyleSheet.create({
   search: { marginTop: SPACE.md },
   // The frame keeps the list clear of the bottom inset; this is the room under the last owner.
   listContent: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xl },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.md,
-    padding: SPACE.md,
-    marginBottom: SPACE.sm,
-    borderRadius: RADIUS.md,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
   rowText: { flex: 1, gap: SPACE.xxs },
 });

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { RootScreenProps } from '../navigation/types';
 import { loadOwners } from '../properties/ownersStore';
@@ -9,7 +9,7 @@ import { styles } from '../core/styles';
 import { useLastShown } from '../core/useLastShown';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { RADIUS, SPACE } from '../core/tokens';
-import { IconButton, Screen, Text, type IconName } from '../core/ui';
+import { IconButton, ListRow, Screen, Text, type IconName } from '../core/ui';
 import { SearchBox } from './SearchBox';
 import { searchAll, warmSearch, type SearchKind, type SearchResult, type SearchSources } from './search';
 import type { Owner } from '../records/property';
@@ -44,11 +44,7 @@ const sameRow = (a: RowProps, b: RowProps) =>
 
 const ResultRow = memo(function ResultRow({ result, colors, onOpen }: RowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onOpen(result)}
-      style={[local.row, { backgroundColor: colors.card, borderColor: colors.border }]}
-    >
+    <ListRow onPress={() => onOpen(result)}>
       <View style={[local.icon, { backgroundColor: colors.accentSoft }]}>
         <Ionicons name={KIND[result.kind].icon} size={20} color={colors.accent} />
       </View>
@@ -65,7 +61,7 @@ const ResultRow = memo(function ResultRow({ result, colors, onOpen }: RowProps) 
           {kindLine(result)}
         </Text>
       </View>
-    </Pressable>
+    </ListRow>
   );
 }, sameRow);
 
@@ -195,15 +191,6 @@ const local = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.xxxl },
   center: { textAlign: 'center' },
   list: { paddingHorizontal: SPACE.lg, paddingBottom: SPACE.xl },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACE.md,
-    padding: SPACE.md,
-    marginBottom: SPACE.sm,
-    borderRadius: RADIUS.md,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
   icon: { width: 40, height: 40, borderRadius: RADIUS.md, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: SPACE.xxs },
 });

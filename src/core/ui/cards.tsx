@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme, type ThemeColors } from '../theme';
 import { RADIUS, SHADOW, SPACE, WEIGHT } from '../tokens';
 import { Text, type TextTone } from './Text';
@@ -7,6 +7,26 @@ import { Text, type TextTone } from './Text';
 export function Card({ children, style }: { children?: React.ReactNode; style?: StyleProp<ViewStyle> }) {
   const { colors } = useTheme();
   return <View style={[local.card, { backgroundColor: colors.card }, style]}>{children}</View>;
+}
+
+export interface ListRowProps {
+  children?: React.ReactNode;
+  /** Given, the whole row is one button; else it holds pressable parts of its own. */
+  onPress?: () => void;
+  /** Without it the row has no padding and no gap: its parts give their own room. */
+  padded?: boolean;
+}
+
+/** A row of a list on its own rounded, bordered card: a search hit, an owner, a message template. */
+export function ListRow({ children, onPress, padded = true }: ListRowProps) {
+  const { colors } = useTheme();
+  const style = [local.listRow, padded ? local.listRowPadded : null, { backgroundColor: colors.card, borderColor: colors.border }];
+  if (!onPress) return <View style={style}>{children}</View>;
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={style}>
+      {children}
+    </Pressable>
+  );
 }
 
 export interface SectionLabelProps {
@@ -74,6 +94,14 @@ export function Badge({ children, tone = 'accent', style }: { children?: React.R
 
 const local = StyleSheet.create({
   card: { borderRadius: RADIUS.lg, padding: SPACE.lg, ...SHADOW[1] },
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: SPACE.sm,
+    borderRadius: RADIUS.md,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  listRowPadded: { gap: SPACE.md, padding: SPACE.md },
   sectionLabelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: SPACE.sm },
   pill: { paddingHorizontal: SPACE.sm, paddingVertical: SPACE.xs, borderRadius: RADIUS.pill, alignSelf: 'flex-start' },
   badge: { paddingHorizontal: SPACE.sm, paddingVertical: SPACE.xs, borderRadius: RADIUS.sm },
