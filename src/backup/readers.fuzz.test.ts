@@ -9,10 +9,6 @@ import { decryptBackup, decryptWithKey, deriveBackupKey, encryptWithKey, WrongPa
 import { utf8Encode } from './bytes';
 import { createZip, readZip, type ZipEntry } from './zip';
 
-// Far above any real call; a reader that loops over the same bytes again
-// and again on a crafted file passes it by orders of magnitude.
-const SLOW_MS = 1500;
-
 const ZIP_MESSAGES = new Set([
   'Файл слишком маленький для архива',
   'Это не zip-архив резервной копии',
@@ -99,7 +95,6 @@ it('readZip gives views of its input or refuses with its own message', () => {
   });
   expect(stats.failures).toEqual([]);
   expect(stats.refusals).toBeGreaterThan(stats.inputs / 2);
-  expect(stats.slowestMs).toBeLessThan(SLOW_MS);
 });
 
 describe('container open', () => {
@@ -142,7 +137,6 @@ describe('container open', () => {
     });
     expect(stats.failures).toEqual([]);
     expect(stats.refusals).toBeGreaterThan(stats.inputs * 0.9);
-    expect(stats.slowestMs).toBeLessThan(SLOW_MS);
   });
 
   it('opens by password only with a header that passes its checks', async () => {

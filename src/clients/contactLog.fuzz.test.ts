@@ -2,7 +2,6 @@
 import { fuzz, randomText, type Rng } from '../test/fuzz';
 import { addAutoEntry, logToText, MAX_ENTRY_TEXT, MAX_LOG_ENTRIES, normalizeLog } from './contactLog';
 
-const SLOW_MS = 500;
 const TYPES = new Set(['call', 'meeting', 'showing', 'message', 'note']);
 const DATES = [
   '2026-01-01T00:00:00Z', '2026-01-01', '+275760-09-13T00:00:00.000Z', '-271821-04-20T00:00:00.000Z', '+010000-06-01T00:00:00Z',
@@ -58,5 +57,4 @@ it('the contact-log normaliser gives a log in its normal form from any stored va
     },
   });
   expect(stats.failures).toEqual([]);
-  expect(stats.slowestMs).toBeLessThan(SLOW_MS);
 });

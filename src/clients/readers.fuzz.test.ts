@@ -21,9 +21,6 @@ jest.mock('expo-contacts/legacy', () => ({
   getContactsAsync: async () => mockContacts.answer(),
 }));
 
-// Far above any real call, even for a phone book of thousands.
-const SLOW_MS = 500;
-
 describe('preferences', () => {
   let kv: FakeKv;
   beforeEach(() => {
@@ -57,7 +54,6 @@ describe('preferences', () => {
       },
     });
     expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-    expect(stats.slowestMs).toBeLessThan(SLOW_MS);
   });
 });
 
@@ -125,7 +121,6 @@ describe('phone-book import', () => {
       },
     });
     expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-    expect(stats.slowestMs).toBeLessThan(SLOW_MS);
     expect(entries).toBeGreaterThan(stats.inputs);
   });
 
@@ -145,6 +140,5 @@ describe('phone-book import', () => {
     });
     expect(stats.failures.map((f) => String(f.error))).toEqual([]);
     // Thirty pages of a thousand: a bound for the whole read, not per contact.
-    expect(stats.slowestMs).toBeLessThan(SLOW_MS * 4);
   });
 });

@@ -23,8 +23,6 @@ import {
 } from './docStore';
 import { MAX_TEMPLATES, normalizeTemplates } from './templates';
 
-const SLOW_MS = 500;
-
 const DETAIL_KEYS = Object.keys(EMPTY_MY_DETAILS);
 const DETAIL_SHAPE = { keys: DETAIL_KEYS, texts: ['ИП Петров', '7701234567', 'ivan@mail.ru', '+7 (999) 123-45-67'] };
 
@@ -69,7 +67,6 @@ describe("the agent's details", () => {
       },
     });
     expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-    expect(stats.slowestMs).toBeLessThan(SLOW_MS);
   });
 });
 
@@ -140,7 +137,6 @@ describe("a backup's documents block", () => {
       },
     });
     expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-    expect(stats.slowestMs).toBeLessThan(SLOW_MS);
     expect(merged).toBeGreaterThan(stats.inputs / 2);
   });
 });

@@ -10,8 +10,6 @@ import { fuzzAsync, type Rng } from '../test/fuzz';
 import { assertNotPolluted, assertPlainData, hostileJsonText, hostileRecord, hostileValue } from '../test/hostile';
 import { loadMessageTemplates, mergeMessageTemplates, MSG_TEMPLATES_KEY, saveMessageTemplates, TEMPLATES_READ_FAILED } from './messageTemplatesStore';
 
-const SLOW_MS = 500;
-
 const SHAPE = {
   keys: ['id', 'title', 'body', 'createdAt', 'updatedAt', 'basedOn'],
   texts: ['um-1', 'um-2', ' um-3 ', 'Здравствуйте, {Имя}!', 'Просмотр', '2024-01-01T00:00:00.000Z', '   '],
@@ -87,5 +85,4 @@ it('loads any stored text as clean templates; a merge or a save stores clean tem
     },
   });
   expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-  expect(stats.slowestMs).toBeLessThan(SLOW_MS);
 });

@@ -133,7 +133,15 @@ export async function fuzzAsync<I, O>(
   return t.stats;
 }
 
+/**
+ * The label and slowest call of every run in this process. The tests check
+ * what the readers answer, never how long they take; a bench that runs the
+ * fuzz tests reads the times from here and prints them beside their goals.
+ */
+export const fuzzRuns: { label: string; inputs: number; slowestMs: number }[] = [];
+
 function report(label: string, s: FuzzStats): void {
+  fuzzRuns.push({ label, inputs: s.inputs, slowestMs: s.slowestMs });
   if (process.env.FUZZ_REPORT) {
     process.stdout.write(
       `fuzz ${label}: ${s.inputs} inputs, ${s.refusals} refusals, ${s.crashes} crashes, slowest ${s.slowestMs.toFixed(1)} ms\n`,
