@@ -1,13 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
 import { generateId, getDigitsOnly } from '../core/format';
 import { loadPrefs } from './prefs';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
-import { ON_ACCENT, RADIUS, SPACE, WHATSAPP_GREEN } from '../core/tokens';
+import { SPACE, WHATSAPP_GREEN } from '../core/tokens';
 import {
   ActionButtons,
   CardHeader,
@@ -15,8 +14,7 @@ import {
   SavedBanner,
   Screen,
   SectionLabel,
-  Text,
-  type IconName,
+  WideButton,
 } from '../core/ui';
 import { makeCall } from '../core/calls';
 import { useCardEdit } from '../core/useCardEdit';
@@ -238,10 +236,10 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
         {!editing && (phoneSet || !isNew) ? (
           <View style={local.actions}>
             {phoneSet ? (
-              <ActionButton icon="call" text="Позвонить клиенту" color={colors.success} onPress={() => void callClient()} />
+              <WideButton icon="call" text="Позвонить клиенту" color={colors.success} onPress={() => void callClient()} />
             ) : null}
             {!isNew && phoneSet ? (
-              <ActionButton
+              <WideButton
                 icon="chatbubbles"
                 text="Написать сообщение"
                 color={WHATSAPP_GREEN}
@@ -249,7 +247,7 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
               />
             ) : null}
             {!isNew ? (
-              <ActionButton
+              <WideButton
                 icon="document-text"
                 text="Создать документ"
                 color={colors.accent}
@@ -301,33 +299,7 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
   );
 }
 
-function ActionButton(props: { icon: IconName; text: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={({ pressed }) => [local.actionButton, { backgroundColor: props.color }, pressed && local.pressed]}
-    >
-      <Ionicons name={props.icon} size={18} color={ON_ACCENT} />
-      <Text variant="bodyStrong" tone="onAccent">
-        {props.text}
-      </Text>
-    </Pressable>
-  );
-}
-
 const local = StyleSheet.create({
   content: { paddingTop: SPACE.lg, paddingHorizontal: SPACE.lg },
   actions: { gap: SPACE.sm, marginBottom: SPACE.xl },
-  actionButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACE.s,
-    minHeight: 44,
-    paddingVertical: SPACE.md,
-    borderRadius: RADIUS.md,
-  },
-  pressed: { opacity: 0.8 },
 });

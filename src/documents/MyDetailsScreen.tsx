@@ -3,10 +3,10 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { showAlert } from '../platform/alert';
 import { digitsOnly } from '../core/format';
 import { SPACE } from '../core/tokens';
-import { Card, ChipSelector, FormField, FormInput, PHONE_PLACEHOLDER, PhoneInput, Screen, ScreenHeader, Text } from '../core/ui';
+import { Card, ChipSelector, FormField, FormInput, PHONE_PLACEHOLDER, PhoneInput, Screen, ScreenHeader, Text, WideButton } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
 import { EMPTY_MY_DETAILS, loadMyDetails, saveMyDetails, type MyDetails } from './docStore';
-import { DocButton, docStyles, errorText } from './docUi';
+import { docStyles, errorText } from './docUi';
 import { useLeaveGuard } from '../core/useLeaveGuard';
 
 export const STATUS_CHIPS = ['ИП', 'Самозанятый', 'ООО', 'Физлицо'] as const;
@@ -125,7 +125,7 @@ export function MyDetailsScreen({ navigation }: RootScreenProps<'MyDetails'>) {
           </FormField>
         ))}
       </Card>
-      <DocButton label="Сохранить" onPress={() => void save()} busy={saving} />
+      <WideButton size="form" text="Сохранить" onPress={() => void save()} busy={saving} />
     </Screen>
   );
 }

@@ -7,11 +7,11 @@ import { getDocumentPicker } from '../platform/documentPicker';
 import { generateId } from '../core/format';
 import { useTheme } from '../core/theme';
 import { LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
-import { Card, IconButton, Screen, ScreenHeader, SectionLabel, Text } from '../core/ui';
+import { Card, IconButton, Screen, ScreenHeader, SectionLabel, Text, WideButton } from '../core/ui';
 import { useStore } from '../records/store';
 import type { RootScreenProps } from '../navigation/types';
 import { loadAllTemplates, loadCustomTemplates, saveCustomTemplates, type TemplateListItem } from './docStore';
-import { DocButton, docStyles, errorText } from './docUi';
+import { docStyles, errorText } from './docUi';
 import { removeTemplate, upsertTemplate } from './templates';
 import { ImportRefused, importCutNotice, readTemplateImport } from './txtImport';
 
@@ -163,8 +163,8 @@ export function TemplatesScreen({ navigation, route }: RootScreenProps<'Template
         </Text>
       )}
       <View style={local.buttons}>
-        <DocButton label="Новый шаблон" onPress={() => navigation.navigate('TemplateEdit', {})} style={local.half} />
-        <DocButton label="Импорт .txt" onPress={() => void importTxt()} busy={importing} secondary style={local.half} />
+        <WideButton size="form" text="Новый шаблон" onPress={() => navigation.navigate('TemplateEdit', {})} style={local.half} />
+        <WideButton size="form" text="Импорт .txt" onPress={() => void importTxt()} busy={importing} look="outlined" style={local.half} />
       </View>
       <Pressable
         accessibilityRole="link"

@@ -1,9 +1,9 @@
 import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
-import { Card, ChipSelector, ChoiceField, FormField, FormInput, MONEY_REFUSED, Screen, ScreenHeader, SectionLabel, Text } from '../core/ui';
+import { Card, ChipSelector, ChoiceField, FormField, FormInput, MONEY_REFUSED, Screen, ScreenHeader, SectionLabel, Text, WideButton } from '../core/ui';
 import { useTheme } from '../core/theme';
-import { RADIUS, SPACE, WEIGHT } from '../core/tokens';
+import { SPACE, WEIGHT } from '../core/tokens';
 import { MONEY_DIGITS } from '../core/ui/money';
 import { numberOf, textOf } from '../core/text';
 import { showAlert } from '../platform/alert';
@@ -156,7 +156,7 @@ export function MortgageScreen({ navigation, route }: RootScreenProps<'Mortgage'
       ) : calc ? (
         <>
           <ResultCard type={type} calc={calc} />
-          <PrimaryButton text="Отправить расчёт клиенту" onPress={share} />
+          <WideButton text="Отправить расчёт клиенту" size="large" onPress={share} style={local.primary} />
           <SectionLabel style={local.block}>График платежей</SectionLabel>
           <ChipSelector
             options={[BY_YEARS, BY_MONTHS]}
@@ -263,17 +263,6 @@ function ResultLine({ label, value }: { label: string; value: string }) {
   );
 }
 
-function PrimaryButton({ text, onPress }: { text: string; onPress: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[local.primary, { backgroundColor: colors.accent }]}>
-      <Text variant="bodyStrong" tone="onAccent">
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
-
 /**
  * The schedule: the first column at the left, the amounts at the right, each
  * column as wide as its longest text needs (over every row of the view, so
@@ -316,7 +305,7 @@ const local = StyleSheet.create({
   payment: { marginTop: SPACE.xs },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE.sm, gap: SPACE.md },
   note: { marginTop: SPACE.md },
-  primary: { marginTop: SPACE.lg, paddingVertical: SPACE.lg, borderRadius: RADIUS.md, alignItems: 'center' },
+  primary: { marginTop: SPACE.lg },
   row: { flexDirection: 'row', paddingVertical: SPACE.s, borderBottomWidth: StyleSheet.hairlineWidth, gap: SPACE.xs },
   cell: { fontVariant: ['tabular-nums'] },
   amount: { textAlign: 'right' },

@@ -183,6 +183,62 @@ export function ActionButtons({
   );
 }
 
+export interface WideButtonProps {
+  text: string;
+  onPress: () => void;
+  icon?: IconName;
+  /**
+   * `filled` on `color` (the accent unless given), `muted` on the muted
+   * surface with an accent icon, `outlined` on the card inside an accent border.
+   */
+  look?: 'filled' | 'muted' | 'outlined';
+  color?: string;
+  /** `form` is a little taller, as at the end of a form; `large` has more room above and below its text. */
+  size?: 'regular' | 'form' | 'large';
+  /** Shows a spinner in place of the text, and takes no press, while true. */
+  busy?: boolean;
+  disabled?: boolean;
+  /** The room round it, or a share of a row. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A button across the width it is given, with an optional icon before its text: a card's action, a screen's main button. */
+export function WideButton({ text, onPress, icon, look = 'filled', color, size = 'regular', busy, disabled, style }: WideButtonProps) {
+  const { colors } = useTheme();
+  const filled = look === 'filled';
+  const off = Boolean(disabled || busy);
+  const fill = filled ? (color ?? colors.accent) : look === 'muted' ? colors.surfaceMuted : colors.card;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: off, busy: Boolean(busy) }}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        local.wide,
+        local[size],
+        look === 'outlined' ? [local.outlined, { borderColor: colors.accent }] : null,
+        { backgroundColor: fill },
+        disabled && !busy ? local.off : null,
+        pressed ? local.pressed : null,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={filled ? colors.onAccent : colors.accent} />
+      ) : (
+        <>
+          {icon ? <Ionicons name={icon} size={18} color={filled ? colors.onAccent : colors.accent} /> : null}
+          <Text variant="bodyStrong" tone={filled ? 'onAccent' : look === 'outlined' ? 'accent' : 'primary'} style={local.centred}>
+            {text}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
 export interface EmptyActionButtonProps {
   text: string;
   onPress: () => void;
@@ -224,6 +280,21 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   share: { flex: 1 },
+  // Its height comes from its content, never from a flex share of a column.
+  wide: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACE.s,
+    paddingHorizontal: SPACE.lg,
+    borderRadius: RADIUS.md,
+  },
+  regular: { minHeight: MIN_TOUCH, paddingVertical: SPACE.md },
+  form: { minHeight: 48 },
+  large: { minHeight: MIN_TOUCH, paddingVertical: SPACE.lg },
+  outlined: { borderWidth: 1 },
+  off: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
   formButton: { minHeight: 48 },
   centred: { textAlign: 'center' },
   dialogRow: { flexDirection: 'row', alignSelf: 'stretch', gap: SPACE.md },

@@ -2,8 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from '../../core/theme';
 import { SPACE } from '../../core/tokens';
-import { Screen, ScreenHeader, Text } from '../../core/ui';
-import { DocButton } from '../docUi';
+import { Screen, ScreenHeader, Text, WideButton } from '../../core/ui';
 
 /** Before the template is there: a spinner, or word that it is gone with the way back. */
 export function DocumentLoading({ notFound, onBack }: { notFound: boolean; onBack: () => void }) {
@@ -16,7 +15,7 @@ export function DocumentLoading({ notFound, onBack }: { notFound: boolean; onBac
           <Text variant="small" tone="secondary" style={local.centred}>
             Возможно, его удалили. Вернитесь к списку шаблонов и выберите другой.
           </Text>
-          <DocButton label="К шаблонам" onPress={onBack} />
+          <WideButton size="form" text="К шаблонам" onPress={onBack} />
         </View>
       ) : (
         <ActivityIndicator style={local.loading} color={colors.accent} />

@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../../core/theme';
 import { RADIUS, SPACE } from '../../core/tokens';
-import { Card, SectionLabel, Text } from '../../core/ui';
+import { Card, SectionLabel, Text, WideButton } from '../../core/ui';
 import type { MyDetails } from '../docStore';
 import type { Party } from '../documentForm';
-import { DocButton } from '../docUi';
 import { fieldsStatus, partyRows, showsDetailsCard, type PartyRow } from './documentSteps';
 import { FieldRow } from './FieldRow';
 import type { DocumentValues } from './useDocumentValues';
@@ -62,7 +61,7 @@ export function FieldsStep({ form, me, onPickParty, onOpenDetails, onBuild }: Fi
           </Card>
         </View>
       ))}
-      <DocButton label="Сформировать документ" onPress={onBuild} />
+      <WideButton size="form" text="Сформировать документ" onPress={onBuild} />
       <Text variant="caption" tone="tertiary">
         На следующем шаге весь текст можно отредактировать перед сохранением.
       </Text>

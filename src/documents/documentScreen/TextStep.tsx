@@ -3,8 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { styles } from '../../core/styles';
 import { useTheme } from '../../core/theme';
 import { FONT, LINE, SPACE } from '../../core/tokens';
-import { Card, ChipSelector, Text, useFocusRing } from '../../core/ui';
-import { DocButton } from '../docUi';
+import { Card, ChipSelector, Text, useFocusRing, WideButton } from '../../core/ui';
 import { countMissingMarks } from '../fillTemplate';
 import { PreviewLine } from '../PreviewLine';
 import { marksNotice } from './documentSteps';
@@ -69,8 +68,8 @@ export function PdfBar({ busy, onPdf }: { busy: PdfBusy; onPdf: (kind: PdfKind) 
   const { colors } = useTheme();
   return (
     <View style={[local.bar, { borderTopColor: colors.border, backgroundColor: colors.card }]}>
-      <DocButton label="Сохранить PDF" onPress={() => onPdf('save')} busy={busy === 'save'} disabled={busy !== 'none'} secondary style={local.grow} />
-      <DocButton label="Отправить PDF" onPress={() => onPdf('share')} busy={busy === 'share'} disabled={busy !== 'none'} style={local.grow} />
+      <WideButton size="form" text="Сохранить PDF" onPress={() => onPdf('save')} busy={busy === 'save'} disabled={busy !== 'none'} look="outlined" style={local.grow} />
+      <WideButton size="form" text="Отправить PDF" onPress={() => onPdf('share')} busy={busy === 'share'} disabled={busy !== 'none'} style={local.grow} />
     </View>
   );
 }

@@ -4,8 +4,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { formatNumber, formatPrice, keepTogether } from '../../core/format';
 import { styles } from '../../core/styles';
 import { useTheme } from '../../core/theme';
-import { FONT, RADIUS, SPACE, TRACK, WEIGHT } from '../../core/tokens';
-import { Badge, Card, MoneyField, SectionLabel, Text, type IconName, type PillTone } from '../../core/ui';
+import { FONT, SPACE, TRACK, WEIGHT } from '../../core/tokens';
+import { Badge, Card, MoneyField, SectionLabel, Text, WideButton, type PillTone } from '../../core/ui';
 import { complexLabel } from '../../search/searchText';
 import {
   asNumber,
@@ -83,26 +83,10 @@ export interface PropertyActionsProps {
 export function PropertyActions({ isNew, onPresent, onMortgage, onDocument }: PropertyActionsProps) {
   return (
     <View style={local.actions}>
-      <ActionButton icon="paper-plane-outline" label="Отправить презентацию клиенту" onPress={onPresent} primary />
-      <ActionButton icon="calculator-outline" label="Рассчитать ипотеку" onPress={onMortgage} />
-      {!isNew ? <ActionButton icon="document-text-outline" label="Создать документ" onPress={onDocument} /> : null}
+      <WideButton icon="paper-plane-outline" text="Отправить презентацию клиенту" onPress={onPresent} />
+      <WideButton icon="calculator-outline" text="Рассчитать ипотеку" look="muted" onPress={onMortgage} />
+      {!isNew ? <WideButton icon="document-text-outline" text="Создать документ" look="muted" onPress={onDocument} /> : null}
     </View>
-  );
-}
-
-function ActionButton({ icon, label, onPress, primary }: { icon: IconName; label: string; onPress: () => void; primary?: boolean }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[local.action, { backgroundColor: primary ? colors.accent : colors.surfaceMuted }]}
-    >
-      <Ionicons name={icon} size={18} color={primary ? colors.onAccent : colors.accent} />
-      <Text variant="bodyStrong" tone={primary ? 'onAccent' : 'primary'}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -166,16 +150,6 @@ const local = StyleSheet.create({
   price: { fontSize: FONT.h1, fontWeight: WEIGHT.heavy, letterSpacing: TRACK.tightest },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE.s, marginBottom: SPACE.lg },
   actions: { gap: SPACE.sm, marginBottom: SPACE.xl },
-  // A full-width row: its height comes from its content, never from a flex share.
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACE.s,
-    minHeight: 44,
-    paddingVertical: SPACE.md,
-    borderRadius: RADIUS.md,
-  },
   foldRow: { minHeight: 44, justifyContent: 'center' },
   flush: { marginBottom: 0 },
   checklist: { marginTop: SPACE.sm },
