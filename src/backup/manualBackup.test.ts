@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { exportDocExtras, saveCustomTemplates, saveMyDetails } from '../documents/docStore';
 import { saveMessageTemplates } from '../messages/messageTemplatesStore';
 import { saveOwners } from '../properties/ownersStore';
+import { progressText } from '../core/progress';
 import type { StoreSnapshot } from '../records/database';
 import { DAMAGED_CONTAINER, MAX_RECORDS, NOT_A_BACKUP, NOT_AN_OBJECT, NOT_JSON, OTHER_APP, TOO_MANY_RECORDS } from './archive';
 import { encryptBackupZip } from './backupPassword';
@@ -405,6 +406,18 @@ describe('making a backup', () => {
     jest.advanceTimersByTime(120000);
     await new Promise((r) => setImmediate(r));
     expect((await env.files.info(uri)).exists).toBe(false);
+  });
+
+  it('reports its stages in order: the photos counted, the records, the archive and the sealing up to 100 %, then the file', async () => {
+    const { snapshot } = richSnapshot();
+    env.typed.push(PASSWORD);
+    const seen: string[] = [];
+    await exportBackup(snapshot, { onProgress: (p) => seen.push(progressText(p)) });
+    const shown = seen.filter((t, i) => t !== seen[i - 1]);
+    const stages = shown.map((t) => t.split(/[:…]/)[0]).filter((t, i, all) => t !== all[i - 1]);
+    expect(stages).toEqual(['Архив', 'Фото', 'Записи', 'Архив', 'Шифрование', 'Запись файла']);
+    expect(shown).toEqual(expect.arrayContaining(['Фото: 0 из 3', 'Фото: 3 из 3', 'Архив: 100 %', 'Шифрование: 100 %']));
+    expect(shown[shown.length - 1]).toBe('Запись файла…');
   });
 
   it('cancelling the first password fails with CANCELLED and writes no file', async () => {

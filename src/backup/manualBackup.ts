@@ -88,14 +88,14 @@ export async function exportBackup(
   const share = getShare();
   if (!(await share.canShareFiles().catch(() => false))) throw new Error(NO_SHARE_MESSAGE);
   onProgress({ stage: BACKUP_STAGE.archive, done: 0, total: 0 });
-  const built = await buildBackupArchive(snapshot);
+  const built = await buildBackupArchive(snapshot, { onProgress });
   const { stats } = built;
   // A file the restore would refuse is no backup: say why instead of sharing it.
   const refusal = restoreRefusalOf(built.backup, encryptedLength(built.zip.length));
   if (refusal) throw new Error(notRestorableMessage(refusal));
   let zip: Uint8Array | null = built.zip;
   onProgress({ stage: BACKUP_STAGE.seal, done: 0, total: 0 });
-  const sealed = await encryptBackupZip(zip);
+  const sealed = await encryptBackupZip(zip, { onProgress: (done, total) => onProgress({ stage: BACKUP_STAGE.seal, done, total }) });
   // Only the sealed copy is needed from here on: the archive goes before the file is written.
   zip = null;
   built.zip = new Uint8Array(0);
