@@ -65,7 +65,7 @@ const lines = (query: string, sources: SearchSources, limit?: number) =>
   searchAll(query, sources, limit).map((r) => `${r.kind}:${r.id}:${r.score}:${r.matched}:${r.title}`);
 
 // Few words, so that queries hit many records and scores and titles tie.
-const WORDS = ['Ленина', 'ул.', 'Мира', 'д. 5', '12', '123', '5', 'Иван', 'Иванов', 'ёлка', 'елка', 'жк', 'ЖК Солнечный', 'Солнечный', 'дом', 'ипотека', 'а', 'ааа', 'лен', '999', 'ΟΔΟΣ', 'οδος', 'а\u0000Σ', 'Ёж'];
+const WORDS = ['Ленина', 'ул.', 'Мира', 'д. 5', '12', '123', '5', 'Иван', 'Иванов', 'ёлка', 'елка', 'жк', 'ЖК Солнечный', 'Солнечный', 'дом', 'ипотека', 'а', 'ааа', 'лен', '999', 'ΟΔΟΣ', 'οδος', 'а\u0000Σ', 'Ёж', 'а'.repeat(70), 'аб'.repeat(40)];
 const PHONES = ['', '+7 (999) 123-45-67', '8 912 345 67 89', '123', '8 (999) 123', '+7 (900) 999-45-67', 89161234567];
 
 // A word of its own in some records makes the dictionary long beside the few
