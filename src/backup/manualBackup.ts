@@ -280,9 +280,10 @@ export async function restoreConfirmedBackup(
   try {
     await store.restoreAll(imported.payload, {
       beforeReminders: async () => {
-        if (!imported.extras) return;
-        sideTouched = true;
-        report = await importDocExtras(imported.extras);
+        if (imported.extras) {
+          sideTouched = true;
+          report = await importDocExtras(imported.extras);
+        }
         onProgress({ stage: RESTORE_STAGE.reminders, done: 0, total: 0 });
       },
     });
