@@ -208,6 +208,18 @@ describe('a stored property', () => {
     expect(screen.getByLabelText('Показ проведён').props.accessibilityState.checked).toBe(true);
   });
 
+  it('saves a tick made in edit mode with the rest of the form, and keeps it after the save', async () => {
+    await open(STORED, false, [STORED]);
+    await press('Чек-лист сделки');
+    await press('Редактировать');
+    await press('Клиент заинтересован');
+    await press('Сохранить');
+    await screen.findByText('Сохранено');
+    expect(inStore('p1')!.checklist.slice(0, 2)).toEqual(['Показ проведён', '✓ Клиент заинтересован']);
+    expect(screen.queryByText('есть изменения')).toBeNull();
+    expect(screen.getByLabelText('Клиент заинтересован').props.accessibilityState.checked).toBe(true);
+  });
+
   it('keeps a fixed sum through fixed → percent → fixed and stops a save while over 100 %', async () => {
     const withSum = { ...STORED, commission: { mode: 'fixed', value: 150000, dealPrice: 0, received: 0, status: 'work', date: null, note: '' } } as Property;
     await open(withSum, false, [withSum]);

@@ -44,11 +44,11 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
   const [isNew, setIsNew] = useState(() => route.params?.isNew === true);
   const [form, setForm] = useState<Property>(initial);
   const [saved, setSaved] = useState<Property>(initial);
-  const [checklist, setChecklist] = useState<string[]>(initial.checklist);
   const [editing, setEditing] = useState(() => route.params?.isNew === true);
   const [checklistOpen, setChecklistOpen] = useState(false);
 
-  const changed = isFormChanged(form, saved, checklist);
+  // The checklist lives in the form alone: a tick while editing is a change like any field.
+  const changed = isFormChanged(form, saved);
 
   // Callbacks that run after an await or from navigation events read these.
   const live = useRef({ form, properties: store.properties });
@@ -81,12 +81,11 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
       showAlert('Проверьте данные', problem);
       return;
     }
-    const record = recordForSave(form, checklist, new Date().toISOString());
+    const record = recordForSave(form, form.checklist, new Date().toISOString());
     if (!(await edit.save(record))) return;
     setIsNew(false);
     setForm(record);
     setSaved(record);
-    setChecklist(record.checklist);
     setEditing(false);
     photos.saved(record);
   };
@@ -98,8 +97,11 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
     }
     edit.abandon();
     photos.cancelled();
-    setForm({ ...saved, photos: [...saved.photos] });
-    setChecklist(Array.isArray(saved.checklist) && saved.checklist.length ? saved.checklist : [...DEFAULT_CHECKLIST]);
+    setForm({
+      ...saved,
+      photos: [...saved.photos],
+      checklist: Array.isArray(saved.checklist) && saved.checklist.length ? saved.checklist : [...DEFAULT_CHECKLIST],
+    });
     setEditing(false);
   };
 
@@ -124,11 +126,10 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
   };
 
   const toggleItem = (index: number) => {
-    const next = toggleChecklistItem(checklist, index);
-    setChecklist(next);
+    const next = toggleChecklistItem(form.checklist, index);
+    setForm((f) => ({ ...f, checklist: next }));
     if (!editing && !isNew) {
       // A tick in view mode is stored at once and is no unsaved change.
-      setForm((f) => ({ ...f, checklist: next }));
       setSaved((s) => ({ ...s, checklist: next }));
       store.updateProperty(form.id, { checklist: next });
     }
@@ -171,7 +172,7 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
         />
       ) : null}
       <ChecklistSection
-        checklist={checklist}
+        checklist={form.checklist}
         open={checklistOpen}
         onToggleOpen={() => setChecklistOpen((o) => !o)}
         onToggleItem={toggleItem}

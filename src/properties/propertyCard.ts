@@ -105,8 +105,8 @@ export function recordForSave(form: Property, checklist: readonly string[], nowI
   return record;
 }
 
-/** Whether the card holds changes: the form differs from the saved copy, or the checklist from the saved one. */
-export function isFormChanged(form: Property, saved: Property, checklist: readonly string[]): boolean {
+/** Whether the card holds changes: the form differs from the saved copy, or the checklist (the form's own unless given) from the saved one. */
+export function isFormChanged(form: Property, saved: Property, checklist: readonly string[] = form.checklist): boolean {
   return !sameValue(form, saved) || !sameValue(checklist, saved.checklist);
 }
 
