@@ -177,7 +177,7 @@ print("|".join(re.findall(r'<sheet name="([^"]+)"', z.read("xl/workbook.xml").de
     await openTab(page, 'Объекты');
     await page.getByText('Студия у парка').first().waitFor();
     await page.getByText('Студия у парка').first().click();
-    await page.locator('img[src^="data:image/"]').first().waitFor({ state: 'attached' });
+    await page.locator('img[src^="blob:"], img[src^="data:image/"]').first().waitFor({ state: 'attached' });
     await shot(page, 'settings-restored-property-light');
 
     // Everything survives a reload.
