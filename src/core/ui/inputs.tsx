@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-nat
 import { decimalOnly, digitsOnly, formatAmount, formatNumber, maskPhone } from '../format';
 import { styles } from '../styles';
 import { useTheme } from '../theme';
-import { FONT, SPACE } from '../tokens';
+import { FONT, LINE, SPACE } from '../tokens';
 import { noFocusOutline } from '../../platform/inputStyle';
 import { MONEY_DIGITS, readMoneyTyping } from './money';
 import { Text } from './Text';
@@ -174,6 +174,49 @@ export function FormInput({
           color: colors.textPrimary,
           borderColor: colors.border,
         },
+      ]}
+    />
+  );
+}
+
+export interface TextAreaProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  accessibilityLabel: string;
+  placeholder?: string;
+  /** The box's least height; it grows with its lines past it. */
+  minHeight: number;
+  /** `card` stands out on the screen's ground; `muted` is a field of a form. */
+  surface?: 'card' | 'muted';
+  /** Smaller type with its own line height, for a long text read whole, such as a document. */
+  small?: boolean;
+}
+
+/** A box of several lines of text the agent writes or edits, with the kit's focus ring. */
+export function TextArea({ value, onChangeText, accessibilityLabel, placeholder, minHeight, surface = 'muted', small }: TextAreaProps) {
+  const { colors } = useTheme();
+  const focus = useFocusRing();
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      multiline
+      placeholder={placeholder}
+      placeholderTextColor={colors.textTertiary}
+      accessibilityLabel={accessibilityLabel}
+      textAlignVertical="top"
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[
+        styles.input,
+        { minHeight },
+        small ? local.areaSmall : null,
+        {
+          backgroundColor: surface === 'card' ? colors.card : colors.surfaceMuted,
+          color: colors.textPrimary,
+          borderColor: colors.border,
+        },
+        focus.style,
       ]}
     />
   );
@@ -372,4 +415,5 @@ const local = StyleSheet.create({
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: SPACE.s },
   counter: { fontSize: FONT.caption },
   refused: { marginTop: SPACE.xs },
+  areaSmall: { fontSize: FONT.small, lineHeight: LINE.small },
 });

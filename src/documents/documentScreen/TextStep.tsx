@@ -1,9 +1,8 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { styles } from '../../core/styles';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../../core/theme';
-import { FONT, LINE, SPACE } from '../../core/tokens';
-import { Card, ChipSelector, Text, useFocusRing, WideButton } from '../../core/ui';
+import { SPACE } from '../../core/tokens';
+import { Card, ChipSelector, Text, TextArea, WideButton } from '../../core/ui';
 import { countMissingMarks } from '../fillTemplate';
 import { PreviewLine } from '../PreviewLine';
 import { marksNotice } from './documentSteps';
@@ -11,6 +10,8 @@ import type { TextMode } from './useDocumentSteps';
 import type { PdfBusy, PdfKind } from './usePdfRoad';
 
 const MODES: TextMode[] = ['Редактировать', 'Просмотр'];
+/** The edited document shows a page's worth of lines before it scrolls. */
+const DOCUMENT_TEXT_HEIGHT = 420;
 
 export interface TextStepProps {
   text: string;
@@ -25,8 +26,6 @@ export interface TextStepProps {
  * text itself, whole in one input or drawn line by line.
  */
 export function TextStep({ text, onChangeText, mode, onMode }: TextStepProps) {
-  const { colors } = useTheme();
-  const focus = useFocusRing();
   const marks = useMemo(() => countMissingMarks(text), [text]);
   return (
     <>
@@ -37,21 +36,7 @@ export function TextStep({ text, onChangeText, mode, onMode }: TextStepProps) {
         </Text>
       ) : null}
       {mode === 'Редактировать' ? (
-        <TextInput
-          value={text}
-          onChangeText={onChangeText}
-          multiline
-          accessibilityLabel="Текст документа"
-          textAlignVertical="top"
-          onFocus={focus.onFocus}
-          onBlur={focus.onBlur}
-          style={[
-            styles.input,
-            local.text,
-            { backgroundColor: colors.surfaceMuted, color: colors.textPrimary, borderColor: colors.border },
-            focus.style,
-          ]}
-        />
+        <TextArea value={text} onChangeText={onChangeText} accessibilityLabel="Текст документа" minHeight={DOCUMENT_TEXT_HEIGHT} small />
       ) : (
         <Card>
           {text.split('\n').map((line, i) => (
@@ -75,7 +60,6 @@ export function PdfBar({ busy, onPdf }: { busy: PdfBusy; onPdf: (kind: PdfKind) 
 }
 
 const local = StyleSheet.create({
-  text: { minHeight: 420, fontSize: FONT.small, lineHeight: LINE.small },
   bar: { flexDirection: 'row', gap: SPACE.md, padding: SPACE.md, borderTopWidth: 1 },
   grow: { flex: 1 },
 });
