@@ -7,7 +7,12 @@ import { PASSWORD, fakeStore, setUpBackupEnv, snapshotOf, tearDownBackupEnv } fr
 import { encryptBackupZip, setBackupPassword } from '../src/backup/backupPassword';
 import { utf8Decode } from '../src/backup/bytes';
 import { decryptBackup } from '../src/backup/container';
-import { importBackupFromPicker, restoreConfirmedBackup } from '../src/backup/manualBackup';
+import { importBackupFromPicker, restoreConfirmedBackup, type RestoreTarget } from '../src/backup/manualBackup';
+import { tempDir } from '../src/backup/testTools';
+import { createFakeSqlite } from '../src/platform/fakes/sqlite';
+import { setSqlite } from '../src/platform/sqlite';
+import { clearDB, saveDB, type StoreSnapshot } from '../src/records/database';
+import { normalizeSnapshot } from '../src/records/storeReducer';
 import { readZip } from '../src/backup/zip';
 import { rng } from '../src/test/fuzz';
 import { hostileJsonText, hostileRecord, hostileValue } from '../src/test/hostile';
@@ -67,6 +72,47 @@ test('restore: 100 000 records from a sealed backup (open, check, plan, apply) a
     reportRatio(`restore of 100 000 records, a ${(sealed.length / MiB).toFixed(1)} MiB file`, ours, raw, 0.3);
     process.stdout.write(`record limit of a restore: ${MAX_RECORDS}\n`);
   } finally {
+    tearDownBackupEnv(env);
+  }
+});
+
+test('restore: 100 000 records into the record database (open, check, apply, write every row) against decrypt + JSON.parse + the same write', async () => {
+  const env = setUpBackupEnv();
+  const tmp = tempDir();
+  const sql = createFakeSqlite({ dir: tmp.dir });
+  setSqlite(sql);
+  try {
+    await setBackupPassword(PASSWORD);
+    const sealed = await encryptBackupZip((await buildBackupArchive(snapshotOf({ clients: 30000, properties: 20000, tasks: 50000 }))).zip);
+    /** The record store's restore as it reaches the file: normalised, then every row written. */
+    const dbStore: RestoreTarget = {
+      clients: [],
+      properties: [],
+      tasks: [],
+      async restoreAll(data, options) {
+        await saveDB(normalizeSnapshot(data).snapshot);
+        await options.beforeReminders();
+      },
+    };
+    const fresh = async () => {
+      await clearDB();
+    };
+    const ours = await bestOf(1, async () => {
+      await fresh();
+      env.picker.next = { name: 'b.tmzip', content: sealed };
+      env.typed.push(PASSWORD);
+      await restoreConfirmedBackup(await importBackupFromPicker(), dbStore);
+    });
+    const raw = await bestOf(1, async () => {
+      await fresh();
+      const zip = await decryptBackup(sealed, PASSWORD);
+      await saveDB(JSON.parse(utf8Decode(readZip(zip).get('data.json') as Uint8Array)) as StoreSnapshot);
+    });
+    reportRatio('restore of 100 000 records into the record database', ours, raw, 0.5);
+  } finally {
+    setSqlite(null);
+    sql.closeAll();
+    tmp.remove();
     tearDownBackupEnv(env);
   }
 });
