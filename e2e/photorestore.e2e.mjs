@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { closeBrowser, closeCard, openApp, openTab, passGates, shot } from './harness.mjs';
+import { APP_URL, closeBrowser, closeCard, openApp, openTab, passGates, shot } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -100,15 +100,55 @@ function writeBackups(dir) {
 
 const usage = (page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 
-/** The page's JavaScript heap after a full collection, through the browser's own protocol. */
-async function heapAfterGc(page) {
+/**
+ * The renderer processes this test started, with their private memory, read
+ * from /proc: the JavaScript heap alone would not count the bytes of array
+ * buffers, where file contents live.
+ */
+function renderers() {
+  const children = new Map();
+  for (const d of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${d}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (!children.has(ppid)) children.set(ppid, []);
+      children.get(ppid).push(Number(d));
+    } catch {
+      // Gone while listed.
+    }
+  }
+  const out = [];
+  const walk = (pid) => {
+    for (const c of children.get(pid) ?? []) {
+      try {
+        if (fs.readFileSync(`/proc/${c}/cmdline`, 'utf8').includes('--type=renderer')) {
+          let bytes = 0;
+          for (const m of fs.readFileSync(`/proc/${c}/smaps_rollup`, 'utf8').matchAll(/^Private_(?:Clean|Dirty):\s+(\d+) kB/gm)) bytes += Number(m[1]) * 1024;
+          out.push({ pid: c, bytes });
+        }
+      } catch {
+        // Gone while read.
+      }
+      walk(c);
+    }
+  };
+  walk(process.pid);
+  return out;
+}
+
+/** The page's renderer: the largest one (the browser may keep a small spare beside it). */
+const pageRenderer = () => renderers().reduce((a, b) => (b.bytes > a.bytes ? b : a), { pid: 0, bytes: 0 });
+
+/** The page's memory after a full collection: its JavaScript heap and its renderer's private memory. */
+async function memoryAfterGc(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('Performance.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.detach();
-  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+  return { heap: metrics.find((m) => m.name === 'JSHeapUsedSize').value, renderer: pageRenderer().bytes };
 }
 
 async function restoreFrom(page, file) {
@@ -126,23 +166,34 @@ async function restoreFrom(page, file) {
   return ms;
 }
 
-/** Reopens the page and waits for the home tab with the records loaded. */
-async function reopen(page) {
-  await page.reload();
-  await page.getByRole('tab', { name: /Главная/ }).first().waitFor();
-  await page.waitForTimeout(1500);
+/**
+ * Closes the page and opens the app again in a new one of the same profile,
+ * so a fresh renderer starts from what the storage holds; waits for the home
+ * tab with the records loaded.
+ */
+async function reopen(context, page) {
+  const old = pageRenderer().pid;
+  await page.close();
+  for (let i = 0; i < 100 && old && fs.existsSync(`/proc/${old}`); i++) await new Promise((r) => setTimeout(r, 100));
+  const fresh = await context.newPage();
+  fresh.setDefaultTimeout(20_000);
+  await fresh.goto(APP_URL);
+  await fresh.getByRole('tab', { name: /Главная/ }).first().waitFor();
+  await fresh.waitForTimeout(1500);
+  return fresh;
 }
 
 test('a backup of 48 photos restores from disk, survives a reload, and grows the storage by the photos alone', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'photorestore-e2e-'));
   const { withPhotos, without, photoBytes } = writeBackups(dir);
 
-  const { context, page, errors } = await openApp();
-  page.setDefaultTimeout(20_000);
-  await passGates(page);
-  const before = await usage(page);
-  const ms = await restoreFrom(page, withPhotos);
-  await reopen(page);
+  const { context, page: first, errors } = await openApp();
+  first.setDefaultTimeout(20_000);
+  await passGates(first);
+  const before = await usage(first);
+  const ms = await restoreFrom(first, withPhotos);
+  let page = await reopen(context, first);
+  page.on('pageerror', (e) => errors.push(e));
 
   // Every photo is in the file store, each of its own size.
   const stored = await page.evaluate(
@@ -183,19 +234,22 @@ test('a backup of 48 photos restores from disk, survives a reload, and grows the
   assert.deepEqual(errors, []);
 
   // The same records without photos, in a fresh profile: the page after start holds no more than a few MiB more with them.
-  await reopen(page);
-  const heapWith = await heapAfterGc(page);
+  page = await reopen(context, page);
+  const memWith = await memoryAfterGc(page);
   await context.close();
   const plain = await openApp();
   await passGates(plain.page);
   await restoreFrom(plain.page, without);
-  await reopen(plain.page);
-  const heapWithout = await heapAfterGc(plain.page);
-  const extra = heapWith - heapWithout;
-  console.log(
-    `page after start: ${(heapWith / MiB).toFixed(1)} MiB with ${(photoBytes / MiB).toFixed(1)} MiB of photos, ${(heapWithout / MiB).toFixed(1)} MiB without (+${(extra / MiB).toFixed(1)} MiB)`,
-  );
-  assert.ok(extra <= 10 * MiB, `the page holds ${extra} more bytes with photos`);
+  const plainPage = await reopen(plain.context, plain.page);
+  const memWithout = await memoryAfterGc(plainPage);
+  const mib = (n) => (n / MiB).toFixed(1);
+  for (const what of ['renderer', 'heap']) {
+    console.log(
+      `${what} after start: ${mib(memWith[what])} MiB with ${mib(photoBytes)} MiB of photos, ${mib(memWithout[what])} MiB without (+${mib(memWith[what] - memWithout[what])} MiB)`,
+    );
+  }
+  const extra = memWith.renderer - memWithout.renderer;
+  assert.ok(extra <= 10 * MiB, `the renderer holds ${extra} more bytes with photos`);
   assert.deepEqual(plain.errors, []);
   await plain.context.close();
   fs.rmSync(dir, { recursive: true, force: true });
