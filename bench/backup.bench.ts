@@ -8,6 +8,7 @@ import { encryptBackupZip, resetBackupPasswordForTests, setBackupPassword } from
 import { snapshotOf } from '../src/backup/backupFixture';
 import { deriveBackupKey, encryptWithKey, DEFAULT_ITERATIONS } from '../src/backup/container';
 import { exportBackup } from '../src/backup/manualBackup';
+import * as sharedFileCleanup from '../src/backup/sharedFileCleanup';
 import { tempDir } from '../src/backup/testTools';
 import { createZip, readZip, type ZipEntry } from '../src/backup/zip';
 import { setCrypto } from '../src/platform/crypto';
@@ -210,8 +211,9 @@ test('backup: the longest task of a manual and of an automatic backup at an agen
   asyncDiskFiles();
   try {
     await setBackupPassword('пароль для копий');
-    // The written file's deletion two minutes later must not hold the run open.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'performance', 'Date'] });
+    // The written file's deletion two minutes later must not hold the run
+    // open; the probe needs the real timers, so the deletion is left out.
+    jest.spyOn(sharedFileCleanup, 'deleteSharedFileLater').mockImplementation(() => undefined);
     await exportBackup(snapshot);
     reportLongestTask('manual backup (build, seal, write)', await longestTaskOf(() => exportBackup(snapshot)), 100);
 
@@ -238,7 +240,7 @@ test('backup: the longest task of a manual and of an automatic backup at an agen
   } finally {
     setFolderAccess(null);
     setNotifications(null);
-    jest.useRealTimers();
+    jest.restoreAllMocks();
     tmp.remove();
   }
 });
