@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // npm run bench: every bench/*.bench.ts and src/**/*.bench.ts, one at a time,
-// then the browser bench (bench/browser.mjs) over the exported web build.
+// then the browser benches (bench/browser.mjs, and bench/browserLongWork.mjs
+// for the settings tab's backup and export) over the exported web build.
 // `npm run bench -- browser` runs only the browser bench, `-- node` only the
 // Node benches; any other arguments go to jest, and the browser bench is left out.
 const { spawnSync } = require('node:child_process');
@@ -23,5 +24,6 @@ if (only !== 'browser') {
 }
 if (only === 'browser' || (only === null && jestArgs.length === 0)) {
   status = run([path.join(__dirname, 'browser.mjs')]) || status;
+  status = run([path.join(__dirname, 'browserLongWork.mjs')]) || status;
 }
 process.exit(status);
