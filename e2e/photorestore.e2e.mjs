@@ -231,6 +231,26 @@ test('a backup of 48 photos restores from disk, survives a reload, and grows the
     `photo restore: ${PHOTOS} photos, ${(photoBytes / MiB).toFixed(1)} MiB; restore ${ms} ms; storage +${(grown / MiB).toFixed(1)} MiB (${(grown / photoBytes).toFixed(2)}× the photo bytes)`,
   );
   assert.ok(grown <= 1.5 * photoBytes, `storage grew ${grown} bytes for ${photoBytes} bytes of photos`);
+
+  // A backup of the restored data: the shared file does not stay in the page once the share is done.
+  const beforeShare = (await memoryAfterGc(page)).renderer;
+  await openTab(page, 'Настройки');
+  await page.getByRole('button', { name: /Создать резервную копию/ }).click();
+  await page.getByLabel('Пароль для копий').fill('пароль для копий');
+  await page.getByLabel('Повторите пароль').fill('пароль для копий');
+  const download = page.waitForEvent('download');
+  const backupStarted = Date.now();
+  await page.getByRole('button', { name: 'Сохранить', exact: true }).last().click();
+  const made = path.join(dir, (await download).suggestedFilename());
+  await (await download).saveAs(made);
+  await page.getByText('Копия готова').waitFor({ timeout: 120_000 });
+  const backupMs = Date.now() - backupStarted;
+  const afterShare = (await memoryAfterGc(page)).renderer;
+  const fileBytes = fs.statSync(made).size;
+  console.log(
+    `backup of the same data: ${backupMs} ms for ${(fileBytes / MiB).toFixed(1)} MiB (the restore took ${(ms / backupMs).toFixed(2)}× that); renderer ${(beforeShare / MiB).toFixed(1)} MiB before, ${(afterShare / MiB).toFixed(1)} MiB after the share`,
+  );
+  assert.ok(afterShare - beforeShare < fileBytes / 2, `the renderer kept ${afterShare - beforeShare} bytes after sharing ${fileBytes}`);
   assert.deepEqual(errors, []);
 
   // The same records without photos, in a fresh profile: the page after start holds no more than a few MiB more with them.
