@@ -231,7 +231,7 @@ for (const size of SIZES) {
       await fixed.fill('150000');
       assert.equal(await fixed.inputValue(), '150 000');
       await fixed.fill('9.5 млн');
-      await page.getByText('Только цифры, полной суммой в рублях: 9 500 000').waitFor();
+      await page.getByText('Только цифры, копейки через запятую: 83 333,33').waitFor();
       assert.equal(await fixed.inputValue(), '150 000');
       await fixed.scrollIntoViewIfNeeded();
       await assertFits(page, 'the commission block');
@@ -440,6 +440,37 @@ for (const size of SIZES) {
       await shot(page, `touch-password-${tag}`);
       await page.getByRole('button', { name: 'Отмена', exact: true }).last().click();
       await page.getByText('Пароль для резервных копий').waitFor({ state: 'detached' });
+
+      // A document of the property: the party picker's search field, then the text step's mode chips.
+      await openTab(page, 'Объекты');
+      await page.getByRole('button', { name: /^Объект .*Ленина/ }).click();
+      await page.getByRole('button', { name: 'Создать документ' }).click();
+      await shown(page.getByRole('button', { name: 'Агентский договор на продажу' })).click();
+      await shown(page.getByText('Откуда взять данные')).waitFor();
+      await shown(page.getByRole('button', { name: 'Клиент', exact: true })).click();
+      const partySearch = shown(page.getByLabel('Поиск', { exact: true }));
+      await partySearch.waitFor();
+      await page.waitForTimeout(600);
+      await measure(partySearch, 'the party picker\'s search field');
+      await shot(page, `touch-party-picker-${tag}`);
+      await shown(page.getByText('Не выбирать (заполню вручную)')).click();
+      await shown(page.getByRole('button', { name: 'Сформировать документ' })).click();
+      await shown(page.getByRole('button', { name: 'Продолжить', exact: true })).click();
+      for (const mode of ['Редактировать', 'Просмотр']) {
+        await measure(shown(page.getByRole('button', { name: mode, exact: true })), `the text step's «${mode}»`);
+      }
+      await shot(page, `touch-document-text-${tag}`);
+      // Back to the fields, out of the document, out of the templates, and the card closed.
+      await page.getByLabel('Назад').filter({ visible: true }).last().click();
+      await shown(page.getByRole('button', { name: 'Вернуться', exact: true })).click();
+      await shown(page.getByText('Откуда взять данные')).waitFor();
+      await page.getByLabel('Назад').filter({ visible: true }).last().click();
+      const leave = shown(page.getByRole('button', { name: 'Выйти', exact: true }));
+      if (await leave.count()) await leave.click();
+      await shown(page.getByRole('button', { name: 'Агентский договор на продажу' })).waitFor();
+      await page.getByLabel('Назад').filter({ visible: true }).last().click();
+      await page.getByRole('button', { name: 'Закрыть' }).first().click();
+      await page.getByRole('button', { name: 'Редактировать' }).waitFor({ state: 'detached' });
 
       // The dictation's link chips and the picker's search field.
       await openTab(page, 'Главная');

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
-import { IconButton } from './buttons';
+import { IconButton, TextButton, TouchRoom, WideButton, touchSlop } from './buttons';
 
 const sides = (x: number, y: number) => ({ left: x, right: x, top: y, bottom: y });
 
@@ -30,5 +30,43 @@ describe('IconButton', () => {
     else expect(StyleSheet.flatten(box!.props.style)).toMatchObject({ position: 'absolute', ...area });
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('touch room', () => {
+  it('grows a small drawn box to 44 points through the slop and the clear box, and a big one not at all', () => {
+    expect(touchSlop(8, 8)).toEqual(sides(18, 18));
+    expect(touchSlop(120, 30, 4)).toEqual(sides(4, 7));
+    renderWithProviders(<TouchRoom width={8} height={8} />);
+    expect(StyleSheet.flatten(screen.getByTestId('touch-area').props.style)).toMatchObject(sides(-18, -18));
+    screen.unmount();
+    renderWithProviders(<TouchRoom width={44} height={50} />);
+    expect(screen.queryByTestId('touch-area')).toBeNull();
+  });
+
+  it('TextButton is a whole 44-point target named by its text or its own label', () => {
+    const onPress = jest.fn();
+    renderWithProviders(<TextButton text="Пропустить" accessibilityLabel="Пропустить обучение" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Пропустить обучение' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minHeight: 44, minWidth: 44 });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WideButton', () => {
+  // [case, props, pressable, busy, spinner shown]
+  it.each<[string, { busy?: boolean; disabled?: boolean }, boolean, boolean]>([
+    ['ready', {}, true, false],
+    ['busy', { busy: true }, false, true],
+    ['off', { disabled: true }, false, false],
+  ])('%s: takes a press only when neither busy nor off, and says so', (_name, props, pressable, busy) => {
+    const onPress = jest.fn();
+    renderWithProviders(<WideButton text="Сохранить PDF" icon="save-outline" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name: 'Сохранить PDF' });
+    expect(button.props.accessibilityState).toEqual({ disabled: !pressable, busy });
+    expect(screen.queryByText('Сохранить PDF') === null).toBe(busy);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
   });
 });
