@@ -72,9 +72,9 @@ test('create a property with a photo and a commission, list, filter, sum up, rel
   await page.getByRole('button', { name: 'Добавить фото' }).click();
   await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: pngOf(2400, 1200, [40, 120, 200]) });
   await page.getByText('+ Фото 1/20').waitFor();
-  await page.locator('img[src^="data:image/jpeg"]').first().waitFor({ state: 'attached' });
+  await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
   const size = await page.evaluate(async () => {
-    const img = [...document.images].find((i) => i.src.startsWith('data:image/jpeg'));
+    const img = [...document.images].find((i) => i.src.startsWith('blob:'));
     await img.decode();
     return [img.naturalWidth, img.naturalHeight];
   });
@@ -126,7 +126,7 @@ test('create a property with a photo and a commission, list, filter, sum up, rel
   await page.reload();
   await openTab(page, 'Объекты');
   await page.getByRole('button', { name: 'Объект Двушка на Ленина' }).waitFor();
-  await page.locator('img[src^="data:image/jpeg"]').first().waitFor({ state: 'attached' });
+  await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
   await openSummary(page);
   await page.getByText('Ожидаемо 150 000 ₽ · получено 0 ₽ · осталось 150 000 ₽').waitFor();
   await page.getByRole('button', { name: 'Сделка: Двушка на Ленина' }).click();
