@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
 import { generateId, getDigitsOnly } from '../core/format';
@@ -109,10 +109,13 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
     const record = buildSavedRecord(source, now.saved, now.stored, now.isNew, new Date());
     if (!(await edit.save(record))) return;
     latest.current.isNew = false;
-    setIsNew(false);
-    setForm(record);
-    setSaved(record);
-    setEditing(false);
+    // Drawn with "Сохранено" in one interruptible redraw (see useCardEdit).
+    startTransition(() => {
+      setIsNew(false);
+      setForm(record);
+      setSaved(record);
+      setEditing(false);
+    });
   };
 
   const handleSave = () => {

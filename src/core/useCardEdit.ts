@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '../platform/alert';
 import { messageOf } from './text';
 import { askLeave, useLeaveGuard, type LeaveNavigation } from './useLeaveGuard';
@@ -48,6 +48,8 @@ export interface CardEdit<T> {
   /**
    * Writes the record. A failure is told in the alert and remembered, so an
    * abandoned edit puts the store's entry back; success shows "Сохранено".
+   * The banner comes as a transition: a card that leaves edit mode after
+   * the save does so in a transition too, so both are drawn in one redraw.
    */
   save(record: T): Promise<boolean>;
   /** Undoes a failed save (if any) and calls `onAbandon`. */
@@ -67,6 +69,12 @@ export interface CardEdit<T> {
 export function useCardEdit<T extends { id: string }>(options: CardEditOptions<T>): CardEdit<T> {
   const opts = useRef(options);
   opts.current = options;
+  /**
+   * A save succeeded and the card has not yet drawn itself saved (its redraw
+   * is a transition): leaving meanwhile asks nothing.
+   */
+  const settling = useRef(false);
+  if (!options.changed) settling.current = false;
   const [saved, setSaved] = useState(false);
   const mounted = useRef(true);
   /** The entry before the first save that failed, and what the last failed save wrote. */
@@ -92,7 +100,7 @@ export function useCardEdit<T extends { id: string }>(options: CardEditOptions<T
 
   const { leaveNow } = useLeaveGuard({
     navigation: options.navigation,
-    shouldAsk: () => opts.current.changed,
+    shouldAsk: () => opts.current.changed && !settling.current,
     question: { message: options.leaveMessage },
     onLeave: abandon,
   });
@@ -127,7 +135,10 @@ export function useCardEdit<T extends { id: string }>(options: CardEditOptions<T
       return false;
     }
     failed.current = null;
-    if (mounted.current) setSaved(true);
+    settling.current = true;
+    // The card's switch to view mode redraws every section: as a transition
+    // it is drawn in slices between which the page answers, not in one task.
+    if (mounted.current) startTransition(() => setSaved(true));
     return true;
   }, []);
 

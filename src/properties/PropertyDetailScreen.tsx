@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useRef, useState } from 'react';
 import type { RootScreenProps } from '../navigation/types';
 import { generateId } from '../core/format';
 import { useStore } from '../records/store';
@@ -83,11 +83,14 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
     }
     const record = recordForSave(form, form.checklist, new Date().toISOString());
     if (!(await edit.save(record))) return;
-    setIsNew(false);
-    setForm(record);
-    setSaved(record);
-    setEditing(false);
     photos.saved(record);
+    // Drawn with "Сохранено" in one interruptible redraw (see useCardEdit).
+    startTransition(() => {
+      setIsNew(false);
+      setForm(record);
+      setSaved(record);
+      setEditing(false);
+    });
   };
 
   const resetForm = () => {

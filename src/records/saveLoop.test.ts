@@ -191,4 +191,66 @@ describe('save loop', () => {
       expect(w.written).toEqual(['a', 'b']);
     });
   });
+
+  describe('flushSoon', () => {
+    /** A next task that comes only when the test lets it. */
+    function heldTask() {
+      let go: () => void = () => undefined;
+      const nextTask = jest.fn(() => new Promise<void>((r) => (go = r)));
+      return { nextTask, go: () => go() };
+    }
+
+    it('writes only once the next task has come, the newest state, and a flush meanwhile joins that loop', async () => {
+      const w = scriptedWrite();
+      const task = heldTask();
+      const loop = createSaveLoop<string>({ write: w.write, nextTask: task.nextTask });
+      loop.queue('a');
+      const soon = loop.flushSoon();
+      await settle();
+      expect(w.attempts).toEqual([]);
+      loop.queue('b');
+      expect(loop.flush()).toBe(soon);
+      task.go();
+      expect(await soon).toBe(true);
+      expect(w.written).toEqual(['b']);
+      expect(task.nextTask).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaves the waiting state to writeNow, after which the loop ends with nothing more to write', async () => {
+      const w = scriptedWrite();
+      const task = heldTask();
+      const onWritten = jest.fn();
+      const loop = createSaveLoop<string>({ write: w.write, nextTask: task.nextTask, onWritten });
+      loop.queue('a');
+      const soon = loop.flushSoon();
+      await settle();
+      const now: string[] = [];
+      expect(loop.writeNow((s) => (now.push(s), true))).toBe(true);
+      expect(now).toEqual(['a']);
+      task.go();
+      expect(await soon).toBe(true);
+      expect(w.attempts).toEqual([]);
+      expect(onWritten).toHaveBeenCalledTimes(1);
+    });
+
+    it('still writes when waiting for the task fails, and joins a loop already running without waiting', async () => {
+      const w = scriptedWrite();
+      const nextTask = jest.fn(() => Promise.reject(new Error('no channel')));
+      const loop = createSaveLoop<string>({ write: w.write, nextTask });
+      loop.queue('a');
+      expect(await loop.flushSoon()).toBe(true);
+      expect(w.written).toEqual(['a']);
+
+      w.hold();
+      loop.queue('b');
+      const running = loop.flush();
+      await settle();
+      loop.queue('c');
+      expect(loop.flushSoon()).toBe(running);
+      w.release();
+      expect(await running).toBe(true);
+      expect(w.written).toEqual(['a', 'b', 'c']);
+      expect(nextTask).toHaveBeenCalledTimes(1);
+    });
+  });
 });

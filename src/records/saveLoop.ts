@@ -17,6 +17,8 @@ export interface SaveLoopOptions<S> {
   onFailed?(message: string): void;
   debounceMs?: number;
   retryMs?: number;
+  /** Waits until the runtime has ended its current task; `flushSoon` writes after it. */
+  nextTask?(): Promise<void>;
 }
 
 export interface SaveLoop<S> {
@@ -30,13 +32,21 @@ export interface SaveLoop<S> {
    * left pending at its end. Never fails.
    */
   flush(): Promise<boolean>;
+  /**
+   * `flush`, except that a loop it starts first lets the current task end
+   * (the press that asked for the save, and its redraw) and writes in a task
+   * of its own. Meanwhile the state stays pending: `writeNow` still writes
+   * it at once, should the page go before that task runs.
+   */
+  flushSoon(): Promise<boolean>;
   hasPending(): boolean;
   /** The running loop, if any. */
   running(): Promise<boolean> | null;
   /**
    * Writes what is pending with `write`, which ends its write before it
    * returns: for a moment after which nothing asynchronous may run. Does
-   * nothing while the loop runs (its write is under way) or when nothing is
+   * nothing while the loop runs (its write is under way; not while it waits
+   * for the task `flushSoon` writes in) or when nothing is
    * pending. Answers true when the state was written; false otherwise, and
    * then the state stays pending for the next flush, also when `write`
    * answered false (it cannot write now) or failed.
@@ -62,6 +72,8 @@ export function createSaveLoop<S>(options: SaveLoopOptions<S>): SaveLoop<S> {
   let pending: { value: S } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let loop: Promise<boolean> | null = null;
+  /** The loop has not taken anything yet: it waits for the task it writes in. */
+  let waiting = false;
 
   const cancelTimer = () => {
     if (timer !== null) clearTimeout(timer);
@@ -85,7 +97,7 @@ export function createSaveLoop<S>(options: SaveLoopOptions<S>): SaveLoop<S> {
     }
   };
 
-  const flush = (): Promise<boolean> => {
+  const start = (soon: boolean): Promise<boolean> => {
     if (loop) return loop;
     if (!pending) return Promise.resolve(true);
     // With something pending the body below waits before it can end, so
@@ -96,6 +108,16 @@ export function createSaveLoop<S>(options: SaveLoopOptions<S>): SaveLoop<S> {
       // empty, so a state queued after that starts a new loop instead of
       // joining one that has already answered.
       try {
+        if (soon && options.nextTask) {
+          waiting = true;
+          try {
+            await options.nextTask();
+          } catch {
+            // Then it writes without waiting.
+          } finally {
+            waiting = false;
+          }
+        }
         while (pending) {
           const taken = pending;
           pending = null;
@@ -121,6 +143,7 @@ export function createSaveLoop<S>(options: SaveLoopOptions<S>): SaveLoop<S> {
     })();
     return loop;
   };
+  const flush = () => start(false);
 
   return {
     schedule(snapshot) {
@@ -137,10 +160,11 @@ export function createSaveLoop<S>(options: SaveLoopOptions<S>): SaveLoop<S> {
     },
     cancelTimer,
     flush,
+    flushSoon: () => start(true),
     hasPending: () => pending !== null,
     running: () => loop,
     writeNow(write) {
-      if (loop || !pending) return false;
+      if ((loop && !waiting) || !pending) return false;
       const taken = pending;
       let written = false;
       try {

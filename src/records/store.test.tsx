@@ -385,6 +385,40 @@ describe('StoreProvider: saving', () => {
     setAppState(null);
   });
 
+  it('in the browser, a card save is written in a task after the press, and leaving the page before that task still writes it', async () => {
+    sql.closeAll();
+    sql = createFakeSqlite({ writesNow: true });
+    setSqlite(sql);
+    const app = createFakeAppState('active');
+    setAppState(app);
+    await mount();
+    await advance(300);
+    const saves = sql.stats.transactions;
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = store.saveClient(rec('a'));
+    });
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(store.clients).toEqual([{ id: 'a' }]);
+    expect(onDisk('clients')).toEqual([]);
+    act(() => app.set('background'));
+    expect(onDisk('clients')).toEqual(['a']);
+    await act(async () => {
+      expect(await answer).toBe(true);
+    });
+    await advance(1000);
+    expect(sql.stats.transactions).toBe(saves + 1);
+
+    // Without the page going, the same save is written on its own.
+    act(() => app.set('active'));
+    await act(async () => {
+      expect(await store.saveClient(rec('a', { v: 2 }))).toBe(true);
+    });
+    expect(sql.stats.transactions).toBe(saves + 2);
+    expect(store.saveError).toBeNull();
+    setAppState(null);
+  });
+
   it('in the browser, a blocking save that fails is tried again after 500 ms, and a second failure shows as saveError', async () => {
     sql.closeAll();
     sql = createFakeSqlite({ writesNow: true });

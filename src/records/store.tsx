@@ -11,6 +11,7 @@ import { RollbackNotSavedError, type RestoreOptions } from './restoreOptions';
 import { deleteLocalPhotoFiles, deletePhotosDirectory } from '../core/photoFiles';
 import { logError } from '../core/errorLog';
 import { messageOf } from '../core/text';
+import { nextTurn } from '../core/progress';
 import { createSaveLoop, type SaveLoop } from './saveLoop';
 import {
   EMPTY_SNAPSHOT,
@@ -170,6 +171,7 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
   if (!loopRef.current) {
     loopRef.current = createSaveLoop<StoreSnapshot>({
       write: saveDB,
+      nextTask: nextTurn,
       onWritten: () => {
         if (mounted.current) setSaveError(null);
       },
@@ -192,14 +194,19 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
       show(next);
       if (loaded.current) loop.schedule(next);
     };
-    /** Makes `next` the state and writes it at once. */
-    const replaceAndSave = (next: StoreSnapshot): Promise<boolean> => {
+    /**
+     * Makes `next` the state and writes it at once; `soon`: in a task of its
+     * own, so that a card's save press ends with the change drawn and the
+     * blocking write of the browser follows (leaving the page still writes it).
+     */
+    const replaceAndSave = (next: StoreSnapshot, soon = false): Promise<boolean> => {
       show(next);
       if (!loaded.current) return Promise.resolve(false);
       loop.queue(next);
-      return loop.flush();
+      return soon ? loop.flushSoon() : loop.flush();
     };
-    const commitPart = (part: Partial<StoreSnapshot>) => replaceAndSave(reduceStore(current.current, { type: 'commit', part }));
+    const commitPart = (part: Partial<StoreSnapshot>, soon = false) =>
+      replaceAndSave(reduceStore(current.current, { type: 'commit', part }), soon);
     const flushNow = async () => {
       loop.cancelTimer();
       if (loaded.current) loop.queue(current.current);
@@ -259,11 +266,11 @@ export function StoreProvider({ children }: { children?: React.ReactNode }) {
       updateTask: (id, patch) => apply({ type: 'updateTask', id, patch }),
       deleteTask: (id) => apply({ type: 'deleteTask', id }),
       addTask: (task) => apply({ type: 'addTask', task }),
-      commit: commitPart,
-      saveClient: (record) => commitPart({ clients: withRecord(current.current.clients, record) }),
-      putBackClient: (id, entry) => commitPart({ clients: withEntry(current.current.clients, id, entry) }),
-      saveProperty: (record) => commitPart({ properties: withRecord(current.current.properties, record) }),
-      putBackProperty: (id, entry) => commitPart({ properties: withEntry(current.current.properties, id, entry) }),
+      commit: (part) => commitPart(part),
+      saveClient: (record) => commitPart({ clients: withRecord(current.current.clients, record) }, true),
+      putBackClient: (id, entry) => commitPart({ clients: withEntry(current.current.clients, id, entry) }, true),
+      saveProperty: (record) => commitPart({ properties: withRecord(current.current.properties, record) }, true),
+      putBackProperty: (id, entry) => commitPart({ properties: withEntry(current.current.properties, id, entry) }, true),
       async restoreAll(data, options) {
         const { snapshot: restored, dropped, tooDeep } = normalizeSnapshot(data);
         const before = current.current;
