@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { APP_URL, closeBrowser, closeCard, openApp, openTab, passGates, shot } from './harness.mjs';
+import { APP_URL, browser, closeBrowser, closeCard, openApp, openTab, passGates, shot } from './harness.mjs';
 
 after(closeBrowser);
 
@@ -273,4 +273,52 @@ test('a backup of 48 photos restores from disk, survives a reload, and grows the
   assert.deepEqual(plain.errors, []);
   await plain.context.close();
   fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('files kept before the listing had a store of its own are listed after the upgrade, contents untouched', async () => {
+  // A profile no page has opened yet, so the earlier store is made before the app's.
+  const context = await (await browser()).newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  const errors = [];
+  // The store as the earlier version left it, made before the app opens it (an open request waits for the one before).
+  await context.addInitScript(() => {
+    const req = indexedDB.open('tarvemil_files', 1);
+    req.onupgradeneeded = () => {
+      const store = req.result.createObjectStore('entries');
+      store.put({ isDirectory: true, data: '', modifiedAt: 1 }, 'file:///document');
+      store.put({ isDirectory: true, data: '', modifiedAt: 1 }, 'file:///document/photos');
+      store.put({ isDirectory: false, data: '', bytes: new Uint8Array(1234).fill(7), modifiedAt: 2 }, 'file:///document/photos/old.jpg');
+      store.put({ isDirectory: false, data: 'AAEC', modifiedAt: 3 }, 'file:///document/note.txt');
+    };
+    req.onsuccess = () => req.result.close();
+  });
+  const fresh = await context.newPage();
+  fresh.on('pageerror', (e) => errors.push(e));
+  await fresh.goto(APP_URL);
+  await passGates(fresh);
+  const stores = await fresh.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const req = indexedDB.open('tarvemil_files');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction(['meta', 'entries'], 'readonly');
+          const keys = tx.objectStore('meta').getAllKeys();
+          const meta = tx.objectStore('meta').getAll();
+          const photo = tx.objectStore('entries').get('file:///document/photos/old.jpg');
+          photo.onsuccess = () =>
+            resolve({
+              version: req.result.version,
+              meta: Object.fromEntries(keys.result.map((k, i) => [k, meta.result[i]])),
+              photo: [photo.result.bytes.length, photo.result.bytes[0]],
+            });
+        };
+      }),
+  );
+  assert.equal(stores.version, 2);
+  assert.deepEqual(stores.meta['file:///document/photos/old.jpg'], { isDirectory: false, size: 1234, modifiedAt: 2 });
+  assert.deepEqual(stores.meta['file:///document/note.txt'], { isDirectory: false, size: 3, modifiedAt: 3 });
+  assert.equal(stores.meta['file:///document/photos'].isDirectory, true);
+  assert.deepEqual(stores.photo, [1234, 7]);
+  assert.deepEqual(errors, []);
+  await context.close();
 });
