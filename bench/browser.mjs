@@ -15,8 +15,9 @@
 // - global search: keystroke to paint at 17 000 (goal 32 ms), and the
 //   longest task from opening the search to the first results at 50 000
 //   (its warm-up; goal 50 ms);
-// - card save and adding a task: the longest task from the press until the
-//   save has ended (goal 50 ms), beside a raw blocking one-row upsert.
+// - a client card save, a property card save and adding a task: the longest
+//   task from the press until the save has ended (goal 50 ms), beside a raw
+//   blocking one-row upsert.
 // The longest task is both what a PerformanceObserver of 'longtask' reports
 // (tasks over 50 ms only) and the longest gap of a heartbeat posted from
 // task to task, which also sees the shorter ones.
@@ -476,6 +477,22 @@ async function measureSize(browser, base, worker, dist, total) {
       await page.getByRole('button', { name: 'Редактировать' }).waitFor({ state: 'detached' });
     }
     out.cardSave = cardSave;
+
+    // A property card save: a property's notes changed and saved.
+    await page.getByRole('tab', { name: /Объекты/ }).first().click();
+    const propertySave = [];
+    for (let n = 0; n < 3; n++) {
+      await page.getByRole('button', { name: /^Объект / }).nth(n).click();
+      await page.getByRole('button', { name: 'Редактировать' }).click();
+      await page.getByLabel('Ваши заметки об объекте').fill(`Замер ${n}`);
+      propertySave.push(
+        await longestTask(page, () => page.getByRole('button', { name: 'Сохранить', exact: true }).first().click(), 1200, `property-save-${total}-${n}`),
+      );
+      await page.getByRole('button', { name: 'Редактировать' }).waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Закрыть' }).first().click();
+      await page.getByRole('button', { name: 'Редактировать' }).waitFor({ state: 'detached' });
+    }
+    out.propertySave = propertySave;
     out.upsert = await rawUpsert(page);
 
     // The global search: opened from the home tab, its warm-up up to the
@@ -525,6 +542,7 @@ function report(results) {
   }
   for (const [name, key] of [
     ['card save', 'cardSave'],
+    ['property card save', 'propertySave'],
     ['add a task', 'addTask'],
   ]) {
     for (const r of results) {
