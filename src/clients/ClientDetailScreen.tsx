@@ -44,6 +44,15 @@ import type { Client, ContactLogEntry } from '../records/client';
 
 const SHOWN_MATCHES = 5;
 
+// The sections redraw only when their own props change: a store change (a
+// save, a contact-log entry) redraws the card but leaves unchanged sections be.
+const Main = React.memo(MainSection);
+const Documents = React.memo(DocumentSection);
+const Wishes = React.memo(WishesSection);
+const LongText = React.memo(LongTextSection);
+const Matches = React.memo(MatchesSection);
+const Shown = React.memo(ShownPropertiesSection);
+
 const hasPhone = (phone: unknown) => typeof phone === 'string' && getDigitsOnly(phone).length > 1;
 
 /** The client card: view and edit mode of one client, its actions, matches, shown properties and contact log. */
@@ -196,7 +205,10 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
     (property: Property) => navigation.navigate('PropertyDetail', { property, isNew: false }),
     [navigation],
   );
-  const shown = shownList(form);
+  const shownProperties = form.shownProperties;
+  const shown = useMemo(() => shownList({ shownProperties }), [shownProperties]);
+  const onRequirements = useCallback((t: string) => setField('requirements', t), [setField]);
+  const onNotes = useCallback((t: string) => setField('notes', t), [setField]);
   const onShownAdd = useCallback(
     (propertyId: string) => setForm((f) => ({ ...f, shownProperties: addShownProperty(shownList(f), propertyId) })),
     [],
@@ -260,19 +272,19 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
           </View>
         ) : null}
 
-        <MainSection form={form} editing={editing} setField={setField} />
-        <DocumentSection form={form} editing={editing} setField={setField} />
-        <WishesSection form={form} editing={editing} setField={setField} />
-        <LongTextSection
+        <Main form={form} editing={editing} setField={setField} />
+        <Documents form={form} editing={editing} setField={setField} />
+        <Wishes form={form} editing={editing} setField={setField} />
+        <LongText
           title="Требования"
           label="Что важно клиенту"
           placeholder="Рядом со школой..."
           value={form.requirements}
           editing={editing}
-          onChange={(t) => setField('requirements', t)}
+          onChange={onRequirements}
         />
-        <MatchesSection matches={matches} onOpen={openProperty} />
-        <ShownPropertiesSection
+        <Matches matches={matches} onOpen={openProperty} />
+        <Shown
           list={shown}
           properties={store.properties}
           editing={editing}
@@ -286,13 +298,13 @@ export function ClientDetailScreen({ navigation, route }: RootScreenProps<'Clien
             <ContactLogSection log={log} onAdd={onLogAdd} onRemove={onLogRemove} />
           </View>
         ) : null}
-        <LongTextSection
+        <LongText
           title="Примечание"
           label="Ваши заметки о клиенте"
           placeholder="Особенности, договорённости..."
           value={form.notes}
           editing={editing}
-          onChange={(t) => setField('notes', t)}
+          onChange={onNotes}
         />
 
         {editing ? (

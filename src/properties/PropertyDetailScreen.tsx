@@ -23,16 +23,19 @@ import { OwnerBlock } from './OwnerBlock';
 import { DEFAULT_CHECKLIST } from './propertyDefaults';
 import type { Property } from '../records/property';
 import type { Key } from './propertyDetail/fields';
-import { ChecklistSection, PropertyActions, PropertyHeadline } from './propertyDetail/PropertyHeadline';
-import {
-  ConditionSection,
-  DealSection,
-  LegalSection,
-  ListingsSection,
-  NotesSection,
-  SpecsSection,
-} from './propertyDetail/PropertySections';
+import { ChecklistSection, PropertyActions, PropertyHeadline as Headline } from './propertyDetail/PropertyHeadline';
+import * as Sections from './propertyDetail/PropertySections';
 import { usePropertyPhotos } from './propertyDetail/usePropertyPhotos';
+
+// The sections redraw only when their own props change: a store change (the
+// save itself) redraws the card but leaves unchanged sections be.
+const PropertyHeadline = React.memo(Headline);
+const DealSection = React.memo(Sections.DealSection);
+const SpecsSection = React.memo(Sections.SpecsSection);
+const ConditionSection = React.memo(Sections.ConditionSection);
+const LegalSection = React.memo(Sections.LegalSection);
+const ListingsSection = React.memo(Sections.ListingsSection);
+const NotesSection = React.memo(Sections.NotesSection);
 
 export { SAVED_BANNER_MS } from '../core/useCardEdit';
 
@@ -57,7 +60,7 @@ export function PropertyDetailScreen({ navigation, route }: RootScreenProps<'Pro
   const update = useCallback((change: Partial<Property> | ((f: Property) => Property)) => {
     setForm((f) => (typeof change === 'function' ? change(f) : { ...f, ...change }));
   }, []);
-  const set = (key: Key, value: unknown) => update({ [key]: value } as Partial<Property>);
+  const set = useCallback((key: Key, value: unknown) => update({ [key]: value } as Partial<Property>), [update]);
 
   const photos = usePropertyPhotos(
     () => live.current.form.photos,
