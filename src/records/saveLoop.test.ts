@@ -200,7 +200,7 @@ describe('save loop', () => {
       return { nextTask, go: () => go() };
     }
 
-    it('writes only once the next task has come, the newest state, and a flush meanwhile joins that loop', async () => {
+    it('writes only once the next task has come, the newest state queued meanwhile', async () => {
       const w = scriptedWrite();
       const task = heldTask();
       const loop = createSaveLoop<string>({ write: w.write, nextTask: task.nextTask });
@@ -209,11 +209,23 @@ describe('save loop', () => {
       await settle();
       expect(w.attempts).toEqual([]);
       loop.queue('b');
-      expect(loop.flush()).toBe(soon);
       task.go();
       expect(await soon).toBe(true);
       expect(w.written).toEqual(['b']);
       expect(task.nextTask).toHaveBeenCalledTimes(1);
+    });
+
+    it('a flush asked while it waits (leaving the app) writes at once, answering for the same loop', async () => {
+      const w = scriptedWrite();
+      const task = heldTask();
+      const loop = createSaveLoop<string>({ write: w.write, nextTask: task.nextTask });
+      loop.queue('a');
+      const soon = loop.flushSoon();
+      await settle();
+      const flushed = loop.flush();
+      expect(flushed).toBe(soon);
+      expect(await flushed).toBe(true);
+      expect(w.written).toEqual(['a']);
     });
 
     it('leaves the waiting state to writeNow, after which the loop ends with nothing more to write', async () => {

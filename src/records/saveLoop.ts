@@ -36,7 +36,8 @@ export interface SaveLoop<S> {
    * `flush`, except that a loop it starts first lets the current task end
    * (the press that asked for the save, and its redraw) and writes in a task
    * of its own. Meanwhile the state stays pending: `writeNow` still writes
-   * it at once, should the page go before that task runs.
+   * it at once, should the page go before that task runs, and a `flush`
+   * (leaving the app, the provider going) ends the wait.
    */
   flushSoon(): Promise<boolean>;
   hasPending(): boolean;
@@ -74,6 +75,8 @@ export function createSaveLoop<S>(options: SaveLoopOptions<S>): SaveLoop<S> {
   let loop: Promise<boolean> | null = null;
   /** The loop has not taken anything yet: it waits for the task it writes in. */
   let waiting = false;
+  /** Ends that wait at once. */
+  let hurry: (() => void) | null = null;
 
   const cancelTimer = () => {
     if (timer !== null) clearTimeout(timer);
@@ -111,11 +114,12 @@ export function createSaveLoop<S>(options: SaveLoopOptions<S>): SaveLoop<S> {
         if (soon && options.nextTask) {
           waiting = true;
           try {
-            await options.nextTask();
+            await Promise.race([options.nextTask(), new Promise<void>((resolve) => (hurry = resolve))]);
           } catch {
             // Then it writes without waiting.
           } finally {
             waiting = false;
+            hurry = null;
           }
         }
         while (pending) {
@@ -143,7 +147,11 @@ export function createSaveLoop<S>(options: SaveLoopOptions<S>): SaveLoop<S> {
     })();
     return loop;
   };
-  const flush = () => start(false);
+  const flush = () => {
+    // A timer of the phone may not run once the app is in the background.
+    hurry?.();
+    return start(false);
+  };
 
   return {
     schedule(snapshot) {
