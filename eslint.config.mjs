@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const layers = require('./eslint/layers.js');
+const featureImports = require('./eslint/featureImports.js');
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 export default tseslint.config(
@@ -23,7 +24,7 @@ export default tseslint.config(
       ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'local/layers': ['error', { srcRoot: path.join(here, 'src') }],
+      'local/layers': ['error', { srcRoot: path.join(here, 'src'), allow: featureImports }],
     },
   },
 );

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { utf8Encode } from '../src/backup/bytes';
+import { utf8Encode } from '../src/core/bytes';
 import {
   CLIENT_COLUMNS,
   CONTACT_LOG_COLUMNS,

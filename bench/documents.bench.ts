@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { BUILTIN_TEMPLATES } from '../src/documents/builtinTemplates';
+import { BUILTIN_TEMPLATES } from '../src/records/builtinTemplates';
 import { documentToHtml } from '../src/documents/documentPage';
-import { fillTemplate } from '../src/documents/fillTemplate';
-import { extractPlaceholders, initialValues } from '../src/documents/placeholders';
-import { fullContext } from '../src/documents/testFixtures';
+import { fillTemplate } from '../src/templating/fillTemplate';
+import { extractPlaceholders, initialValues } from '../src/templating/placeholders';
+import { fullContext } from '../src/templating/testFixtures';
 import { bestOf, reportRatio, reportTime } from './report';
 
 const longest = BUILTIN_TEMPLATES.reduce((a, b) => (b.body.length > a.body.length ? b : a));

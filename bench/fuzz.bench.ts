@@ -5,11 +5,11 @@
 // and says nothing about the code.
 import '../src/backup/payload.fuzz.test';
 import '../src/backup/readers.fuzz.test';
-import '../src/clients/contactLog.fuzz.test';
+import '../src/records/contactLog.fuzz.test';
 import '../src/clients/readers.fuzz.test';
-import '../src/documents/docStore.fuzz.test';
-import '../src/documents/templates.fuzz.test';
-import '../src/messages/messageTemplatesStore.fuzz.test';
+import '../src/records/docStore.fuzz.test';
+import '../src/records/templates.fuzz.test';
+import '../src/records/messageTemplatesStore.fuzz.test';
 import '../src/properties/readers.fuzz.test';
 import '../src/records/database.fuzz.test';
 import '../src/records/normalize.test';

@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { buildBackupArchive, parseBackup, MAX_RECORDS } from '../src/backup/archive';
 import { PASSWORD, fakeStore, setUpBackupEnv, snapshotOf, tearDownBackupEnv } from '../src/backup/backupFixture';
 import { encryptBackupZip, setBackupPassword } from '../src/backup/backupPassword';
-import { utf8Decode } from '../src/backup/bytes';
+import { utf8Decode } from '../src/core/bytes';
 import { decryptBackup } from '../src/backup/container';
 import { importBackupFromPicker, restoreConfirmedBackup, type RestoreTarget } from '../src/backup/manualBackup';
 import { tempDir } from '../src/backup/testTools';

@@ -1,4 +1,4 @@
-import { normalizeText } from '../src/search/searchText';
+import { normalizeText } from '../src/records/searchText';
 import { searchAll, warmSearch } from '../src/search/search';
 import type { Client } from '../src/records/client';
 import type { Owner, Property } from '../src/records/property';

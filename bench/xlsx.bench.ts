@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { buildXlsx, buildXlsxInTurns, rowValues, type ExportColumn } from '../src/backup/exportWriters';
-import { utf8Encode } from '../src/backup/bytes';
+import { utf8Encode } from '../src/core/bytes';
 import { longestTaskOf, reportLongestTask } from './longestTask';
 import { bestOf, reportRatio } from './report';
 

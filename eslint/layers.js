@@ -1,13 +1,17 @@
 // A rule on import paths that keeps the layers of src/ pointing one way:
 // platform -> core -> records -> navigation -> features -> app. A file may
-// import its own layer and the layers below it (type imports included); a
-// feature may use another feature's logic and types, never its screens.
+// import its own layer and the layers below it (type imports included). A
+// feature reaches another feature only through the allow-list handed in as
+// `allow` (each entry one module with the reason it may be opened), never its
+// screens, and no two features may reach each other.
 const path = require('node:path');
 
 const LAYERS = {
   platform: 0,
   core: 1,
   records: 2,
+  // The template engine documents and messages share; it knows the records.
+  templating: 3,
   navigation: 3,
   clients: 4,
   properties: 4,
@@ -61,15 +65,65 @@ function specifier(node) {
   return null;
 }
 
+/** Module path under src/ without its extension or platform suffix: "backup/manualBackup". */
+function moduleKey(target, srcRoot) {
+  const rel = path.relative(srcRoot, target).split(path.sep).join('/');
+  return rel.replace(/(\.(web|native|ios|android))?\.(tsx?|jsx?)$/, '').replace(/\/(index)?$/, '');
+}
+
+/**
+ * The allow-list as a map from a feature folder to the modules it may open,
+ * refusing a list in which two features reach each other: that is a circle
+ * the folders must not have, whatever the reasons say.
+ */
+function allowMap(entries) {
+  const map = new Map();
+  for (const e of entries || []) {
+    if (!e || typeof e.from !== 'string' || typeof e.to !== 'string' || typeof e.why !== 'string' || !e.why.trim()) {
+      throw new Error('layers: every allow-list entry needs from, to and why');
+    }
+    if (!map.has(e.from)) map.set(e.from, new Set());
+    map.get(e.from).add(e.to);
+  }
+  for (const [from, targets] of map) {
+    for (const to of targets) {
+      const other = to.split('/')[0];
+      const back = map.get(other);
+      if (back && [...back].some((t) => t.split('/')[0] === from)) {
+        throw new Error(`layers: features “${from}” and “${other}” must not import each other`);
+      }
+    }
+  }
+  return map;
+}
+
 module.exports = {
   meta: {
     type: 'problem',
     docs: { description: 'refuse imports that point up the layers or into another feature’s screens' },
-    schema: [{ type: 'object', properties: { srcRoot: { type: 'string' } }, additionalProperties: false }],
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          srcRoot: { type: 'string' },
+          allow: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: { from: { type: 'string' }, to: { type: 'string' }, why: { type: 'string' } },
+              required: ['from', 'to', 'why'],
+              additionalProperties: false,
+            },
+          },
+        },
+        additionalProperties: false,
+      },
+    ],
     messages: {
       upward: '“{{from}}” must not import “{{to}}”: it is a layer above.',
       screen: 'A feature must not import another feature’s screen (“{{spec}}”).',
       testHelper: 'Only tests import the test helpers (“{{spec}}”).',
+      feature: '“{{from}}” must not import “{{module}}” of another feature: it is not on the allow-list (eslint.config.mjs).',
     },
   },
   create(context) {
@@ -77,6 +131,7 @@ module.exports = {
     const srcRoot = path.resolve((context.options[0] && context.options[0].srcRoot) || path.join(process.cwd(), 'src'));
     const from = topFolder(filename, srcRoot);
     if (!from) return {};
+    const allowed = allowMap(context.options[0] && context.options[0].allow).get(from) || new Set();
     const test = isTestFile(filename);
 
     function check(node, spec) {
@@ -91,8 +146,11 @@ module.exports = {
       if (from === 'test') return;
       if (LAYERS[to] > LAYERS[from]) {
         context.report({ node, messageId: 'upward', data: { from, to } });
-      } else if (LAYERS[to] === 4 && LAYERS[from] === 4 && isScreen(target) && !test) {
-        context.report({ node, messageId: 'screen', data: { spec } });
+      } else if (LAYERS[to] === 4 && LAYERS[from] === 4 && !test) {
+        if (isScreen(target)) context.report({ node, messageId: 'screen', data: { spec } });
+        else if (!allowed.has(moduleKey(target, srcRoot))) {
+          context.report({ node, messageId: 'feature', data: { from, module: moduleKey(target, srcRoot) } });
+        }
       }
     }
 

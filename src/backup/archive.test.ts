@@ -24,7 +24,7 @@ import {
 import { progressText } from '../core/progress';
 import { RESTORE_JOURNAL_KEY } from '../core/photoFiles';
 import { fakeStore, pattern, setUpBackupEnv, snapshotOf, tearDownBackupEnv, type BackupEnv } from './backupFixture';
-import { utf8Encode } from './bytes';
+import { utf8Encode } from '../core/bytes';
 import { importBackupFromPicker, restoreConfirmedBackup } from './manualBackup';
 import { createZip, readZip } from './zip';
 

@@ -5,7 +5,7 @@
  * JSON), checked and normalised, with the photos planned under fresh names
  * and written only once the agent has confirmed.
  */
-import { exportDocExtras } from '../documents/docStore';
+import { exportDocExtras } from './sideExtras';
 import { PHOTOS_DIR, forgetRestoredPhotos, noteRestoredPhotos } from '../core/photoFiles';
 import { createYielder, type OnProgress } from '../core/progress';
 import { getFiles } from '../platform/files';
@@ -15,7 +15,7 @@ import type { StoreSnapshot } from '../records/database';
 import { MAX_STORE_RECORDS } from '../records/limits';
 import type { Property } from '../records/property';
 import type { Task } from '../records/task';
-import { utf8Decode } from './bytes';
+import { utf8Decode } from '../core/bytes';
 import { DamagedBackupError, decryptBackup, isEncryptedBackup, isZipBytes, WrongPasswordError } from './container';
 import { promptBackupPassword } from './backupPassword';
 import { jsonBytesInTurns } from './jsonInTurns';

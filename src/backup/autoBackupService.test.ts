@@ -30,7 +30,7 @@ import {
   saveAutoBackupSettings,
 } from './autoBackupService';
 import { NO_PASSWORD_MESSAGE, resetBackupPasswordForTests, setBackupPassword } from './backupPassword';
-import { utf8Decode } from './bytes';
+import { utf8Decode } from '../core/bytes';
 import { independentOpen } from './testTools';
 import { readZip } from './zip';
 

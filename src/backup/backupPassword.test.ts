@@ -20,7 +20,7 @@ import {
   setPasswordPromptListener,
   type PasswordPromptRequest,
 } from './backupPassword';
-import { toHex } from './bytes';
+import { toHex } from '../core/bytes';
 import { decryptBackup, deriveBackupKey, encryptWithKey, parseHeader } from './container';
 
 let store: FakeSecureStore;

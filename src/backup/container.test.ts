@@ -2,7 +2,7 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import { setCrypto, type AesGcmKey, type CryptoFacility } from '../platform/crypto';
 import { createFakeCrypto, type FakeCrypto } from '../platform/fakes/crypto';
-import { fromHex, toHex, utf8Decode, utf8Encode } from './bytes';
+import { fromHex, toHex, utf8Decode, utf8Encode } from '../core/bytes';
 import {
   CHUNK_SIZE,
   DamagedBackupError,

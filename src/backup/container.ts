@@ -5,9 +5,9 @@
 
 import { nextTurn } from '../core/progress';
 import { getCrypto, type AesGcmKey } from '../platform/crypto';
-import { utf8Encode } from './bytes';
+import { utf8Encode } from '../core/bytes';
 
-export { bytesEqual, fromHex, toHex } from './bytes';
+export { bytesEqual, fromHex, toHex } from '../core/bytes';
 
 export const ENC_MAGIC = Uint8Array.from([0x54, 0x4d, 0x4c, 0x45, 0x4e, 0x43]); // "TMLENC"
 export const ENC_VERSION = 1;

@@ -7,7 +7,7 @@ import { createFakeShare, type FakeShare } from '../platform/fakes/share';
 import { setFiles, type FilesFacility } from '../platform/files';
 import { setKv } from '../platform/kv';
 import { setShare, type ShareFileRequest } from '../platform/share';
-import { saveOwners } from '../properties/ownersStore';
+import { saveOwners } from '../records/ownersStore';
 import type { Client } from '../records/client';
 import type { Property } from '../records/property';
 import { progressText } from '../core/progress';

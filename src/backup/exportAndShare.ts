@@ -5,7 +5,7 @@
  */
 import type { OnProgress } from '../core/progress';
 import { getShare } from '../platform/share';
-import { loadOwners } from '../properties/ownersStore';
+import { loadOwners } from '../records/ownersStore';
 import type { Client } from '../records/client';
 import type { Property } from '../records/property';
 import { CLIENT_COLUMNS, EXPORT_SHARE, PROPERTY_COLUMNS, buildCrmWorkbookInTurns, exportFileName, type ExportKind } from './exportTables';

@@ -11,7 +11,7 @@ import {
   OWNER_COLUMNS,
   PROPERTY_COLUMNS,
 } from './exportTables';
-import { utf8Decode } from './bytes';
+import { utf8Decode } from '../core/bytes';
 import { readZip } from './zip';
 import { itWithTool, python, SOFFICE_CSV_RAW, sofficeConvert, tempDir } from './testTools';
 import type { Client } from '../records/client';

@@ -4,10 +4,10 @@
  * rows, the workbook's sheets and the file names. Nothing here touches a
  * file; the export reads its records and changes none.
  */
-import { contactTypeLabel, formatEntryDate, normalizeLog } from '../clients/contactLog';
+import { contactTypeLabel, formatEntryDate, normalizeLog } from '../records/contactLog';
 import { createYielder } from '../core/progress';
 import { textOf } from '../core/text';
-import { DEAL_STATUS_LABEL, dateLabel, expectedAmount, isCommissionSet, normalizeCommission } from '../properties/commission';
+import { DEAL_STATUS_LABEL, dateLabel, expectedAmount, isCommissionSet, normalizeCommission } from '../records/commission';
 import type { Client } from '../records/client';
 import type { Owner, Property } from '../records/property';
 import { buildXlsx, buildXlsxInTurns, type ExportColumn, type RowProgressOptions, type WorkbookSheet } from './exportWriters';

@@ -18,7 +18,7 @@ import {
   type ExportColumn,
   type WorkbookSheet,
 } from './exportWriters';
-import { utf8Decode } from './bytes';
+import { utf8Decode } from '../core/bytes';
 import { readZip } from './zip';
 import { itWithTool, python, sofficeConvert, tempDir } from './testTools';
 

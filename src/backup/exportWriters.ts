@@ -3,7 +3,7 @@
 
 import { createYielder } from '../core/progress';
 import { textOf } from '../core/text';
-import { utf8Encode } from './bytes';
+import { utf8Encode } from '../core/bytes';
 import { createUtf8Sink } from './utf8Sink';
 import { createZip, createZipInTurns, type ZipEntry } from './zip';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { utf8Decode } from './bytes';
+import { utf8Decode } from '../core/bytes';
 import { jsonBytesInTurns } from './jsonInTurns';
 
 const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b));

@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { exportDocExtras, saveCustomTemplates, saveMyDetails } from '../documents/docStore';
-import { saveMessageTemplates } from '../messages/messageTemplatesStore';
-import { saveOwners } from '../properties/ownersStore';
+import { saveCustomTemplates, saveMyDetails } from '../records/docStore';
+import { exportDocExtras } from './sideExtras';
+import { saveMessageTemplates } from '../records/messageTemplatesStore';
+import { saveOwners } from '../records/ownersStore';
 import { progressText } from '../core/progress';
 import type { StoreSnapshot } from '../records/database';
 import { DAMAGED_CONTAINER, MAX_RECORDS, NOT_A_BACKUP, NOT_AN_OBJECT, NOT_JSON, OTHER_APP, TOO_MANY_RECORDS } from './archive';

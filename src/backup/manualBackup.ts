@@ -7,12 +7,13 @@
  */
 import { nextTurn, type OnProgress } from '../core/progress';
 import { messageOf } from '../core/text';
-import { DOC_TEMPLATES_KEY, MY_DETAILS_KEY, importDocExtras } from '../documents/docStore';
-import { MSG_TEMPLATES_KEY } from '../messages/messageTemplatesStore';
+import { DOC_TEMPLATES_KEY, MY_DETAILS_KEY } from '../records/docStore';
+import { importDocExtras } from './sideExtras';
+import { MSG_TEMPLATES_KEY } from '../records/messageTemplatesStore';
 import { getDocumentPicker, type PickedDocument } from '../platform/documentPicker';
 import { getKv } from '../platform/kv';
 import { getShare } from '../platform/share';
-import { OWNERS_KEY } from '../properties/ownersStore';
+import { OWNERS_KEY } from '../records/ownersStore';
 import type { StoreSnapshot } from '../records/database';
 import { ROLLBACK_NOT_SAVED, RollbackNotSavedError, type RestoreOptions } from '../records/restoreOptions';
 import {

@@ -6,10 +6,10 @@
 // takes is measured in the bench, not here), and never writes through a "__proto__" key.
 import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
-import { MSG_TEMPLATES_KEY, TEMPLATES_READ_FAILED } from '../messages/messageTemplatesStore';
-import { MAX_OWNERS, normalizeOwners } from '../properties/owners';
-import { OWNERS_KEY, OWNERS_READ_FAILED } from '../properties/ownersStore';
-import { MAX_TEMPLATES, normalizeTemplates } from '../documents/templates';
+import { MSG_TEMPLATES_KEY, TEMPLATES_READ_FAILED } from '../records/messageTemplatesStore';
+import { MAX_OWNERS, normalizeOwners } from '../records/owners';
+import { OWNERS_KEY, OWNERS_READ_FAILED } from '../records/ownersStore';
+import { MAX_TEMPLATES, normalizeTemplates } from '../records/templates';
 import { MAX_RECORD_DEPTH, normalizeClient, normalizeProperty, normalizeTask, withinDepth } from '../records/normalize';
 import { FIELD_NAMES } from '../records/records.testkit';
 import { fuzz, fuzzAsync, type Rng } from '../test/fuzz';

@@ -6,7 +6,7 @@ import { setCrypto } from '../platform/crypto';
 import { createFakeCrypto } from '../platform/fakes/crypto';
 import { fuzz, fuzzAsync, type Rng } from '../test/fuzz';
 import { decryptBackup, decryptWithKey, deriveBackupKey, encryptWithKey, WrongPasswordError, type BackupKey } from './container';
-import { utf8Encode } from './bytes';
+import { utf8Encode } from '../core/bytes';
 import { createZip, readZip, type ZipEntry } from './zip';
 
 const ZIP_MESSAGES = new Set([

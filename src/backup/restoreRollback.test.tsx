@@ -12,9 +12,9 @@ import { createFakeNotifications, type FakeNotifications } from '../platform/fak
 import { createFakeSqlite, type FakeSqlite } from '../platform/fakes/sqlite';
 import { setNotifications } from '../platform/notifications';
 import { setSqlite } from '../platform/sqlite';
-import { saveCustomTemplates } from '../documents/docStore';
-import { saveMessageTemplates } from '../messages/messageTemplatesStore';
-import { saveOwners } from '../properties/ownersStore';
+import { saveCustomTemplates } from '../records/docStore';
+import { saveMessageTemplates } from '../records/messageTemplatesStore';
+import { saveOwners } from '../records/ownersStore';
 import { loadDB, type StoreSnapshot } from '../records/database';
 import { setStoreReminders } from '../records/reminderPort';
 import { StoreProvider, useStore, type StoreValue } from '../records/store';

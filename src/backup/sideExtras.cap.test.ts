@@ -2,11 +2,12 @@
 import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { importNewExtras } from './sideExtras';
-import { MAX_OWNERS } from '../properties/owners';
-import { OWNERS_KEY } from '../properties/ownersStore';
-import { DOC_TEMPLATES_KEY, importDocExtras } from '../documents/docStore';
-import { MAX_TEMPLATES } from '../documents/templates';
-import { MSG_TEMPLATES_KEY } from '../messages/messageTemplatesStore';
+import { MAX_OWNERS } from '../records/owners';
+import { OWNERS_KEY } from '../records/ownersStore';
+import { DOC_TEMPLATES_KEY } from '../records/docStore';
+import { importDocExtras } from './sideExtras';
+import { MAX_TEMPLATES } from '../records/templates';
+import { MSG_TEMPLATES_KEY } from '../records/messageTemplatesStore';
 
 let kv: FakeKv;
 beforeEach(() => {

@@ -7,10 +7,10 @@ import {
   MSG_TEMPLATES_KEY,
   saveMessageTemplates,
   TEMPLATES_READ_FAILED,
-} from '../messages/messageTemplatesStore';
-import { loadOwners, OWNERS_KEY, OWNERS_READ_FAILED, saveOwners, updateOwners } from '../properties/ownersStore';
-import { PREFS_KEY } from '../clients/prefs';
-import { upsertOwner } from '../properties/owners';
+} from '../records/messageTemplatesStore';
+import { loadOwners, OWNERS_KEY, OWNERS_READ_FAILED, saveOwners, updateOwners } from '../records/ownersStore';
+import { PREFS_KEY } from '../records/prefs';
+import { upsertOwner } from '../records/owners';
 import { runOwnerMigration } from '../properties/OwnerMigrationRunner';
 import type { Property } from '../records/property';
 

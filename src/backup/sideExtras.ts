@@ -1,11 +1,15 @@
 /**
- * The side data of the owners and the message templates as a backup carries
- * it, and what clearing all data removes of it.
+ * The side data a backup carries (the document templates and details, the
+ * owners and the message templates), gathered from their stores, and what
+ * clearing all data removes of it.
  */
-import { mergeMessageTemplates, loadMessageTemplates } from '../messages/messageTemplatesStore';
-import { MAX_OWNERS, mergeOwners, normalizeOwner } from '../properties/owners';
-import { clearOwners, loadOwners, updateOwners } from '../properties/ownersStore';
-import type { TemplateRecord } from '../documents/templates';
+import { DETAIL_FIELDS, DOC_TEMPLATES_KEY, DOC_TEMPLATES_READ_FAILED, loadCustomTemplates, loadMyDetails, normalizeMyDetails, saveCustomTemplates, saveMyDetails, type MyDetails } from '../records/docStore';
+import { readJson } from '../core/jsonStore';
+import { mergeTemplatesWithReport, normalizeTemplates } from '../records/templates';
+import { mergeMessageTemplates, loadMessageTemplates } from '../records/messageTemplatesStore';
+import { MAX_OWNERS, mergeOwners, normalizeOwner } from '../records/owners';
+import { clearOwners, loadOwners, updateOwners } from '../records/ownersStore';
+import type { TemplateRecord } from '../records/templates';
 import type { Owner } from '../records/property';
 
 /** The owners and message templates of a backup. */
@@ -81,4 +85,53 @@ export async function countOwners(): Promise<number> {
 /** Removes the owners list (after all data is cleared); templates and preferences stay. */
 export function clearPersonalExtras(): Promise<void> {
   return clearOwners();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The documents block of a backup, in the order the archive writes it. */
+export interface DocExtras {
+  templates: TemplateRecord[];
+  myDetails: MyDetails;
+  owners: Owner[];
+  messageTemplates: TemplateRecord[];
+}
+
+/** The documents block of a new backup; every part falls back to its default, so it never fails. */
+export async function exportDocExtras(): Promise<DocExtras> {
+  const templates = await loadCustomTemplates();
+  const myDetails = await loadMyDetails();
+  const { owners, messageTemplates } = await exportNewExtras();
+  return { templates, myDetails, owners, messageTemplates };
+}
+
+/**
+ * Merges a backup's documents block into what is stored. A failed write (or a
+ * stored template list that cannot be read, which must never be taken for an
+ * empty one) ends the call with that failure; what was written before stays.
+ * Answers how many incoming owners did not fit under the owners cap.
+ */
+export async function importDocExtras(block: unknown): Promise<ExtrasImportReport> {
+  if (!isRecord(block)) return { ownersNotFitted: 0 };
+  const { templates, myDetails } = block;
+  let templatesNotFitted = 0;
+  if (Array.isArray(templates) && templates.length > 0) {
+    let stored: unknown;
+    try {
+      stored = await readJson(DOC_TEMPLATES_KEY);
+    } catch {
+      throw new Error(DOC_TEMPLATES_READ_FAILED);
+    }
+    const merged = mergeTemplatesWithReport(normalizeTemplates(stored), templates);
+    templatesNotFitted = merged.notFitted;
+    await saveCustomTemplates(merged.templates);
+  }
+  if (isRecord(myDetails)) {
+    const details = normalizeMyDetails(myDetails);
+    if (DETAIL_FIELDS.some((f) => details[f].trim() !== '')) await saveMyDetails(details);
+  }
+  const report = await importNewExtras(block);
+  return templatesNotFitted > 0 ? { ...report, templatesNotFitted } : report;
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { utf8Decode, utf8Encode } from './bytes';
+import { utf8Decode, utf8Encode } from '../core/bytes';
 import { utf8DecodeInTurns } from './utf8Sink';
 
 describe('utf8DecodeInTurns', () => {

@@ -7,7 +7,7 @@
  * surrogate pair. The decoder goes the other way in pieces.
  */
 import { createYielder } from '../core/progress';
-import { utf8Decode, utf8Encode } from './bytes';
+import { utf8Decode, utf8Encode } from '../core/bytes';
 
 const PIECE_CHARS = 1 << 20;
 

@@ -2,7 +2,7 @@
 import { writeFileSync, readFileSync } from 'node:fs';
 import zlib from 'node:zlib';
 import { crc32, createZip, createZipInTurns, dosDateTime, readZip, type ZipEntry } from './zip';
-import { utf8Decode, utf8Encode } from './bytes';
+import { utf8Decode, utf8Encode } from '../core/bytes';
 import { itWithTool, python, run, tempDir } from './testTools';
 
 const text = (s: string) => utf8Encode(s);

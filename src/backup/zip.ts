@@ -4,7 +4,7 @@
 // version of the app.
 
 import { createYielder } from '../core/progress';
-import { utf8Decode, utf8Encode } from './bytes';
+import { utf8Decode, utf8Encode } from '../core/bytes';
 
 export interface ZipEntry {
   name: string;

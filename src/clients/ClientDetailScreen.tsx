@@ -2,7 +2,7 @@ import React, { startTransition, useCallback, useEffect, useMemo, useRef, useSta
 import { StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../navigation/types';
 import { generateId, getDigitsOnly } from '../core/format';
-import { loadPrefs } from './prefs';
+import { loadPrefs } from '../records/prefs';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
@@ -38,7 +38,7 @@ import {
 import { DocumentSection, LongTextSection, MainSection, WishesSection, type SetField } from './ClientFormSections';
 import { MatchesSection, ShownPropertiesSection } from './ClientPropertySections';
 import { ContactLogSection } from './ContactLogSection';
-import { addAutoEntry, addEntry, logPatch, normalizeLog, removeEntry } from './contactLog';
+import { addAutoEntry, addEntry, logPatch, normalizeLog, removeEntry } from '../records/contactLog';
 import { matchProperties } from './matching';
 import type { Client, ContactLogEntry } from '../records/client';
 

@@ -8,7 +8,7 @@ import { FONT, RADIUS, SHADOW, SPACE, TRACK, WEIGHT } from '../core/tokens';
 import { BottomSheet, Card, EmptyState, IconButton, SearchField, SectionLabel, Text, useFocusRing } from '../core/ui';
 import { noFocusOutline } from '../platform/inputStyle';
 import type { Property } from '../records/property';
-import { propertyLabel } from '../search/searchText';
+import { propertyLabel } from '../records/searchText';
 import { filterPickerProperties, propertyAddress, propertyPicture } from './clientCard';
 import type { PropertyMatch } from './matching';
 import type { ShownProperty } from '../records/client';

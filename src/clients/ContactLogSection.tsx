@@ -8,7 +8,7 @@ import { FONT, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { Card, FormInput, Text } from '../core/ui';
 import { showAlert } from '../platform/alert';
 import { getDateTimePicker } from '../platform/dateTimePicker';
-import { CONTACT_TYPES, MAX_ENTRY_TEXT, contactTypeIcon, contactTypeLabel, formatDay, formatEntryDate } from './contactLog';
+import { CONTACT_TYPES, MAX_ENTRY_TEXT, contactTypeIcon, contactTypeLabel, formatDay, formatEntryDate } from '../records/contactLog';
 import type { ContactLogEntry, ContactType } from '../records/client';
 
 const COLLAPSED_ROWS = 5;

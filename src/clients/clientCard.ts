@@ -5,8 +5,8 @@
  * summary and the helpers of the shown-properties list.
  */
 import { foreignPhoneDigits, formatPrice, getDigitsOnly, maskPhone } from '../core/format';
-import { CLIENT_DOC_FIELDS, clientDocFields } from '../documents/clientDocFields';
-import { propertyLabel } from '../search/searchText';
+import { CLIENT_DOC_FIELDS, clientDocFields } from '../templating/clientDocFields';
+import { propertyLabel } from '../records/searchText';
 import type { Property } from '../records/property';
 import { NEW_CLIENT_DEFAULTS, ROOMS_NOT_SET } from './clientDefaults';
 import type { Client, ShownProperty } from '../records/client';

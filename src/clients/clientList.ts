@@ -2,7 +2,7 @@
 import { formatPriceShort } from '../core/format';
 import { ROOMS_NOT_SET } from './clientDefaults';
 import type { Client } from '../records/client';
-import { FUNNEL_STAGES } from '../tasks/dashboard';
+import { FUNNEL_STAGES } from '../records/client';
 
 // Rows show store records, normalised when they were loaded: each field
 // holds its own type or is missing.

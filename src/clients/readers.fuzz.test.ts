@@ -10,7 +10,7 @@ import { createContacts as createPhoneContacts } from '../platform/impl/contacts
 import { fuzzAsync, randomText, type Rng } from '../test/fuzz';
 import { assertKeys, assertNotPolluted, hostileJsonText, hostileRecord, hostileValue } from '../test/hostile';
 import { loadDeviceContacts, PERMISSION_DENIED, type DeviceContact } from './phoneBook';
-import { loadPrefs, normalizePrefs, PREFS_KEY, savePrefs } from './prefs';
+import { loadPrefs, normalizePrefs, PREFS_KEY, savePrefs } from '../records/prefs';
 
 const mockContacts = { answer: (): unknown => ({ data: [], hasNextPage: false }), granted: true };
 jest.mock('expo-contacts/legacy', () => ({

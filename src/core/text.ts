@@ -31,3 +31,9 @@ export function messageOf(failure: unknown): string {
   if (failure instanceof Error) return textOf(failure.message);
   return typeof failure === 'string' ? failure : '';
 }
+
+/** The message of a failure for an alert, or the fallback (the generic hint) when it has none. */
+export function errorText(error: unknown, fallback = 'Попробуйте ещё раз'): string {
+  const message = messageOf(error);
+  return message.trim() ? message : fallback;
+}

@@ -13,13 +13,13 @@ import { setPrint } from '../platform/print';
 import { createFakePrint, type FakePrint } from '../platform/fakes/print';
 import { setShare } from '../platform/share';
 import { createFakeShare, type FakeShare } from '../platform/fakes/share';
-import { OWNERS_KEY } from '../properties/ownersStore';
+import { OWNERS_KEY } from '../records/ownersStore';
 import type { Client } from '../records/client';
 import type { Property } from '../records/property';
-import { DOC_TEMPLATES_KEY, MY_DETAILS_KEY } from './docStore';
+import { DOC_TEMPLATES_KEY, MY_DETAILS_KEY } from '../records/docStore';
 import { DocumentScreen } from './DocumentScreen';
 import { renderScreen, settle, type ScreenHandle } from '../test/render';
-import { buyer, flat, me, seller } from './testFixtures';
+import { buyer, flat, me, seller } from '../templating/testFixtures';
 
 let kv: FakeKv;
 let alerts: FakeAlert;

@@ -3,7 +3,7 @@ import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
-import { EMPTY_MY_DETAILS, MY_DETAILS_KEY } from './docStore';
+import { EMPTY_MY_DETAILS, MY_DETAILS_KEY } from '../records/docStore';
 import { MyDetailsScreen } from './MyDetailsScreen';
 import { renderScreen, settle, type ScreenHandle } from '../test/render';
 

@@ -5,8 +5,9 @@ import { digitsOnly } from '../core/format';
 import { SPACE } from '../core/tokens';
 import { Card, ChipSelector, FormField, FormInput, PHONE_PLACEHOLDER, PhoneInput, Screen, ScreenHeader, Text, WideButton } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
-import { EMPTY_MY_DETAILS, loadMyDetails, saveMyDetails, type MyDetails } from './docStore';
-import { docStyles, errorText } from './docUi';
+import { EMPTY_MY_DETAILS, loadMyDetails, saveMyDetails, type MyDetails } from '../records/docStore';
+import { docStyles } from './docUi';
+import { errorText } from '../core/text';
 import { useLeaveGuard } from '../core/useLeaveGuard';
 
 export const STATUS_CHIPS = ['ИП', 'Самозанятый', 'ООО', 'Физлицо'] as const;

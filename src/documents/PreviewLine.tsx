@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { FONT, LINE, WEIGHT } from '../core/tokens';
 import { Text } from '../core/ui';
-import { missingMarks } from './fillTemplate';
+import { missingMarks } from '../templating/fillTemplate';
 
 // A missing mark is drawn as on paper, dark text on a marker yellow, in
 // either theme, as the PDF draws it.

@@ -5,7 +5,7 @@ import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
-import { DOC_TEMPLATES_KEY } from './docStore';
+import { DOC_TEMPLATES_KEY } from '../records/docStore';
 import { STARTER_BODY, TemplateEditScreen } from './TemplateEditScreen';
 import { renderScreen, settle, type ScreenHandle } from '../test/render';
 

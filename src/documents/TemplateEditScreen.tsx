@@ -7,13 +7,14 @@ import { useTheme } from '../core/theme';
 import { FONT, LINE, SPACE } from '../core/tokens';
 import { FormField, FormInput, HeaderTextButton, Screen, ScreenHeader, Text, useFocusRing } from '../core/ui';
 import type { RootScreenProps } from '../navigation/types';
-import { SAMPLE_FOOTER } from './builtinTemplates';
-import { loadCustomTemplates, saveCustomTemplates } from './docStore';
-import { docStyles, errorText } from './docUi';
-import { PlaceholderChips, usePlaceholderEditor } from './placeholderEditor';
-import { findPlaceholder, type PlaceholderGroup } from './placeholders';
-import { MAX_TEMPLATE_BODY, upsertTemplate } from './templates';
-import type { TextSelection } from './textInsert';
+import { SAMPLE_FOOTER } from '../records/builtinTemplates';
+import { loadCustomTemplates, saveCustomTemplates } from '../records/docStore';
+import { docStyles } from './docUi';
+import { errorText } from '../core/text';
+import { PlaceholderChips, usePlaceholderEditor } from '../templating/placeholderEditor';
+import { findPlaceholder, type PlaceholderGroup } from '../templating/placeholders';
+import { MAX_TEMPLATE_BODY, upsertTemplate } from '../records/templates';
+import type { TextSelection } from '../templating/textInsert';
 
 export const EDITOR_GROUPS: readonly PlaceholderGroup[] = ['Общее', 'Клиент', 'Вторая сторона', 'Объект', 'Сделка', 'Мои реквизиты'];
 

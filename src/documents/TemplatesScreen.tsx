@@ -10,9 +10,10 @@ import { LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
 import { Card, IconButton, Screen, ScreenHeader, SectionLabel, Text, WideButton } from '../core/ui';
 import { useStore } from '../records/store';
 import type { RootScreenProps } from '../navigation/types';
-import { loadAllTemplates, loadCustomTemplates, saveCustomTemplates, type TemplateListItem } from './docStore';
-import { docStyles, errorText } from './docUi';
-import { removeTemplate, upsertTemplate } from './templates';
+import { loadAllTemplates, loadCustomTemplates, saveCustomTemplates, type TemplateListItem } from '../records/docStore';
+import { docStyles } from './docUi';
+import { errorText } from '../core/text';
+import { removeTemplate, upsertTemplate } from '../records/templates';
 import { ImportRefused, importCutNotice, readTemplateImport } from './txtImport';
 
 export const BUILTIN_NOTE =

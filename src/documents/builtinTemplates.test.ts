@@ -1,5 +1,5 @@
-import { BUILTIN_TEMPLATES, SAMPLE_FOOTER } from './builtinTemplates';
-import { MISSING_MARK, countMissingMarks, fillTemplate } from './fillTemplate';
+import { BUILTIN_TEMPLATES, SAMPLE_FOOTER } from '../records/builtinTemplates';
+import { MISSING_MARK, countMissingMarks, fillTemplate } from '../templating/fillTemplate';
 import {
   PLACEHOLDERS,
   extractPlaceholders,
@@ -8,8 +8,8 @@ import {
   neededParties,
   placeholderPattern,
   type PlaceholderGroup,
-} from './placeholders';
-import { TODAY_LONG, fullContext } from './testFixtures';
+} from '../templating/placeholders';
+import { TODAY_LONG, fullContext } from '../templating/testFixtures';
 
 const PERSON = (word: string) => [
   `ФИО ${word}`, `телефон ${word}`, `дата рождения ${word}`, `паспорт ${word}`,

@@ -3,10 +3,10 @@
 // values that follow the parties while typed ones stay.
 import type { Client } from '../records/client';
 import type { Owner, Property } from '../records/property';
-import { parseMoney } from './fillTemplate';
-import { fieldKind, findPlaceholder, initialValues, type PlaceholderValues } from './placeholders';
-import { rublesInWords } from './numberWords';
-import type { FillContext } from './types';
+import { parseMoney } from '../templating/fillTemplate';
+import { fieldKind, findPlaceholder, initialValues, type PlaceholderValues } from '../templating/placeholders';
+import { rublesInWords } from '../templating/numberWords';
+import type { FillContext } from '../records/documentTypes';
 
 export const DOC_GROUPS = ['Клиент', 'Вторая сторона', 'Объект', 'Сделка', 'Общее', 'Мои реквизиты', 'Другие поля'] as const;
 export type DocGroup = (typeof DOC_GROUPS)[number];

@@ -7,7 +7,7 @@
 // attribute, a style or a script, and the page holds no script at all.
 
 import { textOf } from '../core/text';
-import { replaceMissingMarks } from './fillTemplate';
+import { replaceMissingMarks } from '../templating/fillTemplate';
 
 export type DocumentBlock =
   | { kind: 'gap' }

@@ -9,11 +9,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BUILTIN_TEMPLATES, SAMPLE_FOOTER } from './builtinTemplates';
+import { BUILTIN_TEMPLATES, SAMPLE_FOOTER } from '../records/builtinTemplates';
 import { documentToHtml } from './documentPage';
-import { fillTemplate } from './fillTemplate';
-import { extractPlaceholders, initialValues } from './placeholders';
-import { buyer, fullContext, me } from './testFixtures';
+import { fillTemplate } from '../templating/fillTemplate';
+import { extractPlaceholders, initialValues } from '../templating/placeholders';
+import { buyer, fullContext, me } from '../templating/testFixtures';
 
 function which(name: string): string | null {
   try {

@@ -10,7 +10,7 @@ import { getPrint } from '../platform/print';
 import { getShare } from '../platform/share';
 import { DEFAULT_DELETE_DELAY_MS, deleteTempFile } from '../core/tempFiles';
 import { documentToHtml } from './documentPage';
-import { safeFileName } from './templates';
+import { safeFileName } from '../records/templates';
 
 export const A4_POINTS = { width: 595, height: 842 } as const;
 export const PRINT_MISSING = 'Для PDF нужна новая версия приложения. Обновите приложение.';

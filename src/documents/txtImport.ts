@@ -1,8 +1,8 @@
 // Reading a picked plain-text file as the body of a new own template.
-import { utf8Decode } from '../backup/bytes';
+import { utf8Decode } from '../core/bytes';
 import type { PickedDocument } from '../platform/documentPicker';
 import { formatNumber, generateId } from '../core/format';
-import { MAX_TEMPLATE_BODY, cleanImportedText, type TemplateRecord } from './templates';
+import { MAX_TEMPLATE_BODY, cleanImportedText, type TemplateRecord } from '../records/templates';
 
 /** A template file is read whole; anything larger is no template. */
 export const MAX_IMPORT_BYTES = 1024 * 1024;

@@ -10,10 +10,10 @@ import { createFakeShare, type FakeShare } from '../platform/fakes/share';
 import { setAppInfo } from '../platform/appInfo';
 import { createFakeAppInfo } from '../platform/fakes/appInfo';
 import type { StoreValue } from '../records/store';
-import { MY_DETAILS_KEY } from '../documents/docStore';
-import { PREFS_KEY } from '../clients/prefs';
-import { formatDay } from '../clients/contactLog';
-import { MSG_TEMPLATES_KEY } from './messageTemplatesStore';
+import { MY_DETAILS_KEY } from '../records/docStore';
+import { PREFS_KEY } from '../records/prefs';
+import { formatDay } from '../records/contactLog';
+import { MSG_TEMPLATES_KEY } from '../records/messageTemplatesStore';
 import { MessageComposeScreen } from './MessageComposeScreen';
 import { client, freshFakes, openScreen, property, settle, pressAlert } from './messages.testkit';
 

@@ -10,11 +10,11 @@ import { FormField, FormInput, HeaderTextButton, Screen, ScreenHeader, Text, use
 import { styles } from '../core/styles';
 import { useTheme } from '../core/theme';
 import { LINE, SPACE } from '../core/tokens';
-import { PlaceholderChips, usePlaceholderEditor } from '../documents/placeholderEditor';
-import type { PlaceholderGroup } from '../documents/placeholders';
-import { loadMessageTemplates } from './messageTemplatesStore';
+import { PlaceholderChips, usePlaceholderEditor } from '../templating/placeholderEditor';
+import type { PlaceholderGroup } from '../templating/placeholders';
+import { loadMessageTemplates } from '../records/messageTemplatesStore';
 import { newMessageId, saveOwnMessage } from './messageActions';
-import { errorText } from '../documents/docUi';
+import { errorText } from '../core/text';
 
 export const MESSAGE_TITLE_MAX = 80;
 export const MESSAGE_BODY_MAX = 3000;

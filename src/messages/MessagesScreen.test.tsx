@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { FakeAlert } from '../platform/fakes/alert';
 import type { FakeKv } from '../platform/fakes/kv';
-import { MAX_TEMPLATES, TEMPLATES_FULL_MESSAGE, type TemplateRecord } from '../documents/templates';
+import { MAX_TEMPLATES, TEMPLATES_FULL_MESSAGE, type TemplateRecord } from '../records/templates';
 import { BUILTIN_MESSAGES } from './builtinMessages';
-import { MSG_TEMPLATES_KEY } from './messageTemplatesStore';
+import { MSG_TEMPLATES_KEY } from '../records/messageTemplatesStore';
 import { MessagesScreen } from './MessagesScreen';
 import { client, freshFakes, openScreen, routeText, settle, pressAlert } from './messages.testkit';
 

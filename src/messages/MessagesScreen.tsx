@@ -7,11 +7,11 @@ import { useTheme, type ThemeColors } from '../core/theme';
 import { SPACE, WEIGHT } from '../core/tokens';
 import { useStore } from '../records/store';
 import { showAlert, type AlertButton } from '../platform/alert';
-import type { TemplateRecord } from '../documents/templates';
+import type { TemplateRecord } from '../records/templates';
 import { BUILTIN_MESSAGES } from './builtinMessages';
-import { loadMessageTemplates } from './messageTemplatesStore';
+import { loadMessageTemplates } from '../records/messageTemplatesStore';
 import { copyMessage, deleteMessage } from './messageActions';
-import { errorText } from '../documents/docUi';
+import { errorText } from '../core/text';
 
 interface Row {
   id: string;

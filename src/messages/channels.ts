@@ -3,7 +3,7 @@
 // digits and the percent-encoded text ever go into a link.
 
 import { foreignPhoneDigits } from '../core/format';
-import { digitsOf } from '../search/searchText';
+import { digitsOf } from '../records/searchText';
 
 /** Published click-to-chat address of WhatsApp. */
 export const WHATSAPP_BASE = 'https://wa.me/';

@@ -1,6 +1,6 @@
-import { NOW, TODAY_LONG, buyer, flat, me, seller } from '../documents/testFixtures';
-import { countMissingMarks, MISSING_MARK } from '../documents/fillTemplate';
-import { extractPlaceholders } from '../documents/placeholders';
+import { NOW, TODAY_LONG, buyer, flat, me, seller } from '../templating/testFixtures';
+import { countMissingMarks, MISSING_MARK } from '../templating/fillTemplate';
+import { extractPlaceholders } from '../templating/placeholders';
 import { BUILTIN_MESSAGES, builtinMessage } from './builtinMessages';
 import { composeMessage, manualFields, messageValues, refreshValues, sendLogPatch } from './composition';
 

@@ -2,10 +2,10 @@
 // placeholders, the fields the agent has to type, how typed values survive a
 // change of client or property, and the contact-log entry of a send.
 
-import { extractPlaceholders, findPlaceholder, initialValues, type PlaceholderValues } from '../documents/placeholders';
-import { fillTemplate } from '../documents/fillTemplate';
-import type { FillContext } from '../documents/types';
-import { addAutoEntry, formatDay } from '../clients/contactLog';
+import { extractPlaceholders, findPlaceholder, initialValues, type PlaceholderValues } from '../templating/placeholders';
+import { fillTemplate } from '../templating/fillTemplate';
+import type { FillContext } from '../records/documentTypes';
+import { addAutoEntry, formatDay } from '../records/contactLog';
 import type { ContactLogEntry } from '../records/client';
 
 export interface MessageValues {

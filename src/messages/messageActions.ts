@@ -3,8 +3,8 @@
 // shows it.
 
 import { generateId } from '../core/format';
-import { removeTemplate, upsertTemplate, type TemplateRecord } from '../documents/templates';
-import { readMessageTemplatesForChange, saveMessageTemplates } from './messageTemplatesStore';
+import { removeTemplate, upsertTemplate, type TemplateRecord } from '../records/templates';
+import { readMessageTemplatesForChange, saveMessageTemplates } from '../records/messageTemplatesStore';
 
 export const OWN_MESSAGE_PREFIX = 'um-';
 

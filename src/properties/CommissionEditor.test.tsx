@@ -4,7 +4,7 @@ import { createFakeDateTimePicker, type FakeDateTimePicker } from '../platform/f
 import { setDateTimePicker } from '../platform/dateTimePicker';
 import { renderWithProviders } from '../test/render';
 import { MONEY_KOPECKS_REFUSED } from '../core/ui';
-import { todayIso } from './commission';
+import { todayIso } from '../records/commission';
 import { CommissionEditor } from './CommissionEditor';
 import type { Commission } from '../records/property';
 

@@ -20,7 +20,7 @@ import {
   switchCommissionMode,
   todayIso,
   type ModeMemory,
-} from './commission';
+} from '../records/commission';
 import type { Commission } from '../records/property';
 
 export interface CommissionEditorProps {

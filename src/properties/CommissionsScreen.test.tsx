@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setSqlite } from '../platform/sqlite';
 import { renderScreen } from '../test/render';
-import { monthInLabel, monthKeyOf, todayIso } from './commission';
+import { monthInLabel, monthKeyOf, todayIso } from '../records/commission';
 import { CommissionsScreen } from './CommissionsScreen';
 import type { Property } from '../records/property';
 

@@ -15,7 +15,7 @@ import {
   monthLabel,
   summarizeCommissions,
   type CommissionItem,
-} from './commission';
+} from '../records/commission';
 import type { CommissionStatus } from '../records/property';
 
 const ALL = 'Все';

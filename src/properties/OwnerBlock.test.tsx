@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { OWNERS_KEY, OWNERS_READ_FAILED } from './ownersStore';
+import { OWNERS_KEY, OWNERS_READ_FAILED } from '../records/ownersStore';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';

@@ -2,7 +2,7 @@ import React, { useContext, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
-import { loadOwners, updateOwners } from './ownersStore';
+import { loadOwners, updateOwners } from '../records/ownersStore';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { LINE, RADIUS, SPACE, WEIGHT } from '../core/tokens';
@@ -10,7 +10,7 @@ import { makeCall } from '../core/calls';
 import { BottomSheet, Card, SectionLabel, Text, TextField, type IconName } from '../core/ui';
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
-import { linkOwnerToProperty, ownerOfProperty, unlinkOwner, upsertOwner } from './owners';
+import { linkOwnerToProperty, ownerOfProperty, unlinkOwner, upsertOwner } from '../records/owners';
 import type { Owner, Property } from '../records/property';
 
 function BlockButton({ icon, label, onPress, colors }: { icon: IconName; label: string; onPress: () => void; colors: ThemeColors }) {

@@ -4,7 +4,7 @@ import { FormField, FormInput, HeaderTextButton, Screen, ScreenHeader, Text } fr
 import { SPACE } from '../core/tokens';
 import { showAlert } from '../platform/alert';
 import { buildOwnerForm, ownerForSave, type OwnerPrefill } from './ownersEditor';
-import { OWNER_LIMITS } from './owners';
+import { OWNER_LIMITS } from '../records/owners';
 import type { Owner } from '../records/property';
 
 export interface OwnerEditModalProps {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { OWNERS_KEY } from './ownersStore';
+import { OWNERS_KEY } from '../records/ownersStore';
 import { StoreProvider, useStore, type StoreValue } from '../records/store';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setKv } from '../platform/kv';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { generateId } from '../core/format';
-import { updateOwners } from './ownersStore';
+import { updateOwners } from '../records/ownersStore';
 import { useStore, type StoreValue } from '../records/store';
-import { hasUnlinkedOwnerText, migrateOwners, type OwnerMigrationResult } from './owners';
+import { hasUnlinkedOwnerText, migrateOwners, type OwnerMigrationResult } from '../records/owners';
 import type { Owner, Property } from '../records/property';
 
 // One run at a time for the whole app, also across a remount of the runner

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { OWNERS_KEY, OWNERS_READ_FAILED } from './ownersStore';
+import { OWNERS_KEY, OWNERS_READ_FAILED } from '../records/ownersStore';
 import { setAlert } from '../platform/alert';
 import { createFakeAlert, type FakeAlert } from '../platform/fakes/alert';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';

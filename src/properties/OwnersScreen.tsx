@@ -5,14 +5,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { RootScreenProps } from '../navigation/types';
 import { makeCall } from '../core/calls';
 import { Card, EmptyState, IconButton, ListRow, Screen, ScreenHeader, SearchField, Text } from '../core/ui';
-import { loadOwners, updateOwners } from './ownersStore';
+import { loadOwners, updateOwners } from '../records/ownersStore';
 import { useStore } from '../records/store';
 import { styles } from '../core/styles';
 import { useTheme, type ThemeColors } from '../core/theme';
 import { SPACE } from '../core/tokens';
 import { showAlert } from '../platform/alert';
 import { OwnerEditModal } from './OwnerEditModal';
-import { propertiesOfOwner, removeOwner, syncOwnerMirror, upsertOwner } from './owners';
+import { propertiesOfOwner, removeOwner, syncOwnerMirror, upsertOwner } from '../records/owners';
 import { listedOwners, ownerDeleteText, propertiesByOwner, propertiesLine } from './ownersList';
 import type { Owner, Property } from '../records/property';
 

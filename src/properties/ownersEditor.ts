@@ -1,7 +1,7 @@
 // Rules of the owner editor's form, apart from the screen.
 
 import { generateId } from '../core/format';
-import { blankOwner } from './owners';
+import { blankOwner } from '../records/owners';
 import type { Owner } from '../records/property';
 
 export interface OwnerPrefill {

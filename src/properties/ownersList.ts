@@ -5,7 +5,7 @@
 import { pluralRu } from '../core/format';
 import { compareRu } from '../platform/collation';
 import { searchAll } from '../search/search';
-import { propertyTitle } from '../search/searchText';
+import { propertyTitle } from '../records/searchText';
 import type { Owner, Property } from '../records/property';
 
 /**

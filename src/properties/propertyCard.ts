@@ -2,8 +2,8 @@
 // a handed-in record, the checks and the record to store, the checklist, and
 // the texts of the view mode.
 
-import { commissionForSave, validateCommission } from './commission';
-import { propertyLabel } from '../search/searchText';
+import { commissionForSave, validateCommission } from '../records/commission';
+import { propertyLabel } from '../records/searchText';
 import { CHECK_PREFIX, DEFAULT_CHECKLIST, PROPERTY_DEFAULTS } from './propertyDefaults';
 import type { Property } from '../records/property';
 import { sameValue } from '../core/sameValue';

@@ -17,7 +17,7 @@ import {
   summarizeCommissions,
   switchCommissionMode,
   validateCommission,
-} from './commission';
+} from '../records/commission';
 import {
   blankOwner,
   hasUnlinkedOwnerText,
@@ -27,8 +27,8 @@ import {
   normalizeOwners,
   OWNER_LIMITS,
   ownerIdentityKey,
-} from './owners';
-import { loadOwners, OWNERS_KEY, OWNERS_READ_FAILED, updateOwners } from './ownersStore';
+} from '../records/owners';
+import { loadOwners, OWNERS_KEY, OWNERS_READ_FAILED, updateOwners } from '../records/ownersStore';
 
 const OWNER_KEYS = ['id', ...Object.keys(OWNER_LIMITS), 'createdAt'];
 const OWNER_SHAPE = {

@@ -58,3 +58,12 @@ export interface Client extends ClientFields {
   id: string;
   [extra: string]: unknown;
 }
+
+export const FUNNEL_STAGES = [
+  { label: 'Новые', status: 'Новый', color: 'textTertiary' },
+  { label: 'Показ', status: 'Показ', color: 'accent' },
+  { label: 'Торг', status: 'Торг', color: 'warning' },
+  { label: 'Аванс', status: 'Аванс', color: 'success' },
+  { label: 'Сделка', status: 'Сделка', color: 'success' },
+  { label: 'Отказ', status: 'Отказ', color: 'error' },
+] as const;

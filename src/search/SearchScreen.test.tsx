@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
-import { OWNERS_KEY } from '../properties/ownersStore';
+import { OWNERS_KEY } from '../records/ownersStore';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
 import { setKv } from '../platform/kv';
 import { OwnersScreen } from '../properties/OwnersScreen';

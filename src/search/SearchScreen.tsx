@@ -2,7 +2,7 @@ import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useStat
 import { ActivityIndicator, FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import type { RootScreenProps } from '../navigation/types';
-import { loadOwners } from '../properties/ownersStore';
+import { loadOwners } from '../records/ownersStore';
 import { useStore } from '../records/store';
 import { nextTurn } from '../core/progress';
 import { styles } from '../core/styles';

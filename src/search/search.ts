@@ -7,7 +7,7 @@ import { textOf } from '../core/text';
 import { compareRu } from '../platform/collation';
 import { type SearchField, type SearchKind, type SearchQuery } from './searchFields';
 import { KindIndex, probesOf } from './searchIndex';
-import { addressLine, complexLabel, digitsOf, normalizeText, phoneDigits } from './searchText';
+import { addressLine, complexLabel, digitsOf, normalizeText, phoneDigits } from '../records/searchText';
 import type { Property } from '../records/property';
 
 export { clientFields, ownerFields, propertyFields } from './searchFields';

@@ -4,7 +4,7 @@
 
 import type { Client } from '../records/client';
 import { textOf } from '../core/text';
-import { complexLabel, normalizeText, propertyTitle } from './searchText';
+import { complexLabel, normalizeText, propertyTitle } from '../records/searchText';
 import type { Owner, Property } from '../records/property';
 
 export interface SearchField {

@@ -3,7 +3,7 @@ import { setCollation, compareRu } from '../platform/collation';
 import { createFakeCollation } from '../platform/fakes/collation';
 import { rng, type Rng } from '../test/fuzz';
 import { clientFields, ownerFields, parseQuery, propertyFields, searchAll, warmSearch, type SearchField, type SearchSources } from './search';
-import { digitsOf, phoneDigits, propertyTitle } from './searchText';
+import { digitsOf, phoneDigits, propertyTitle } from '../records/searchText';
 
 // The search as a plain scan: every field of every record read afresh and
 // scored by the rules as written, then a stable sort. The index must give

@@ -13,7 +13,7 @@
 
 import { textOf } from '../core/text';
 import { FIELD_TABLES, titleOf, type FieldTable, type SearchKind, type SearchQuery } from './searchFields';
-import { digitsOf, isFoldSeparator, phoneDigits } from './searchText';
+import { digitsOf, isFoldSeparator, phoneDigits } from '../records/searchText';
 
 type Rec = Record<string, unknown>;
 

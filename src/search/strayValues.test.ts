@@ -5,12 +5,12 @@
 // list, a flag, null or NaN reads as empty, a finite number as its digits.
 import { buildCsv, CSV_BOM, rowValues } from '../backup/exportWriters';
 import { escapeHtml } from '../documents/documentPage';
-import { displayValue, fillTemplate, parseMoney } from '../documents/fillTemplate';
-import { greetingName } from '../documents/numberWords';
-import { fieldKind, findPlaceholder, initialValues } from '../documents/placeholders';
-import { ownerIdentityKey } from '../properties/owners';
+import { displayValue, fillTemplate, parseMoney } from '../templating/fillTemplate';
+import { greetingName } from '../templating/numberWords';
+import { fieldKind, findPlaceholder, initialValues } from '../templating/placeholders';
+import { ownerIdentityKey } from '../records/owners';
 import { numberOf, textOf } from '../core/text';
-import { complexLabel, digitsOf, normalizeText, phoneDigits, propertyLabel, propertyTitle } from './searchText';
+import { complexLabel, digitsOf, normalizeText, phoneDigits, propertyLabel, propertyTitle } from '../records/searchText';
 
 const STRAY: [string, unknown][] = [
   ['{toString: 1}', { toString: 1 }],

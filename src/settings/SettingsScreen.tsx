@@ -3,7 +3,7 @@ import { Pressable, Switch, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { AutoBackupCard } from '../backup/AutoBackupCard';
-import { loadPrefs, savePrefs } from '../clients/prefs';
+import { loadPrefs, savePrefs } from '../records/prefs';
 import { useTheme, type ThemeMode } from '../core/theme';
 import { RADIUS, SPACE } from '../core/tokens';
 import { ChipSelector, Screen, SettingRow, SettingsCard, Text, type IconName } from '../core/ui';

@@ -5,9 +5,9 @@
  */
 import { MAX_PHOTO_ENTRIES, type BackupStats } from '../backup/archive';
 import { pluralRu } from '../core/format';
-import { notFittedMessage } from '../documents/templates';
+import { notFittedMessage } from '../records/templates';
 import type { UpdateCheckResult } from '../core/updates';
-import { MAX_OWNERS } from '../properties/owners';
+import { MAX_OWNERS } from '../records/owners';
 
 export const clientsText = (n: number) => `${n} ${pluralRu(n, 'клиент', 'клиента', 'клиентов')}`;
 export const propertiesText = (n: number) => `${n} ${pluralRu(n, 'объект', 'объекта', 'объектов')}`;

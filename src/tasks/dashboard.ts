@@ -8,6 +8,7 @@ import { formatTime } from '../core/format';
 import { describeRepeat, normalizeRepeat } from './repeat';
 import { parseTime, startOfDay } from './dateText';
 import type { Task } from '../records/task';
+import { FUNNEL_STAGES } from '../records/client';
 
 /** The due time of a task, or null when it belongs to no day. */
 export function dueOf(task: Task): Date | null {
@@ -135,14 +136,6 @@ export function taskDetail(task: Task): string {
   return line;
 }
 
-export const FUNNEL_STAGES = [
-  { label: 'Новые', status: 'Новый', color: 'textTertiary' },
-  { label: 'Показ', status: 'Показ', color: 'accent' },
-  { label: 'Торг', status: 'Торг', color: 'warning' },
-  { label: 'Аванс', status: 'Аванс', color: 'success' },
-  { label: 'Сделка', status: 'Сделка', color: 'success' },
-  { label: 'Отказ', status: 'Отказ', color: 'error' },
-] as const;
 
 /** Clients per funnel stage, by the exact status text, and the total. */
 export function funnelCounts(clients: readonly Pick<Client, 'status'>[]): { counts: number[]; total: number } {

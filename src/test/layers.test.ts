@@ -9,20 +9,23 @@ import { Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 
 const layers = require('../../eslint/layers.js');
+const featureImports = require('../../eslint/featureImports.js');
 
 const root = path.resolve(__dirname, '..', '..');
 const linter = new Linter({ configType: 'flat', cwd: root });
-const config = [
+const configWith = (allow: unknown[]) => [
   {
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: { parser: tseslint.parser },
     plugins: { local: { rules: { layers } } },
-    rules: { 'local/layers': ['error', { srcRoot: path.join(root, 'src') }] },
+    rules: { 'local/layers': ['error', { srcRoot: path.join(root, 'src'), allow }] },
   },
 ];
+// The allow-list the project's own lint runs with.
+const config = configWith(featureImports);
 
-async function layerErrors(file: string, code: string): Promise<string[]> {
-  const messages = linter.verify(code, config as never, path.join(root, file));
+async function layerErrors(file: string, code: string, cfg: unknown[] = config): Promise<string[]> {
+  const messages = linter.verify(code, cfg as never, path.join(root, file));
   return messages.map((m) => m.message);
 }
 
@@ -55,7 +58,12 @@ describe('the layers rule', () => {
     expect(await layerErrors('src/clients/fixture.tsx', code)).toEqual([expect.stringContaining('screen')]);
   });
 
-  it("lets a feature use another feature's logic, pieces and computed paths", async () => {
+  it("lets a feature open another feature's logic on the allow-list, and leaves computed paths alone", async () => {
+    const allow = [
+      { from: 'clients', to: 'search/search', why: 'fixture' },
+      { from: 'clients', to: 'search', why: 'fixture: the folder’s index' },
+      { from: 'clients', to: 'search/SearchScreen/Row', why: 'fixture: a piece of a screen folder' },
+    ];
     const code = [
       "import { searchAll } from '../search/search';",
       "import { fold } from '../search/index';",
@@ -65,7 +73,38 @@ describe('the layers rule', () => {
       'export const x = [searchAll, fold, Row];',
       '',
     ].join('\n');
-    expect(await layerErrors('src/clients/fixture.tsx', code)).toEqual([]);
+    expect(await layerErrors('src/clients/fixture.tsx', code, configWith(allow))).toEqual([]);
+    expect(await layerErrors('src/properties/fixture.ts', "import { searchAll } from '../search/search';\nexport const x = searchAll;\n")).toEqual([]);
+  });
+
+  it.each([
+    ['src/messages/fixture.ts', "import { loadOwners } from '../properties/ownersStore';\nexport const x = loadOwners;\n", 'properties/ownersStore'],
+    ['src/messages/fixture.ts', "import { fillTemplate } from '../documents/fillTemplate';\nexport const x = fillTemplate;\n", 'documents/fillTemplate'],
+    ['src/clients/fixture.ts', "export { searchAll } from '../search/search';\n", 'search/search'],
+    ['src/backup/fixture.ts', "import type { X } from '../documents/docStore';\nexport type Y = X;\n", 'documents/docStore'],
+  ])("refuses another feature's store or engine outside the allow-list: %s", async (file, code, module) => {
+    expect(await layerErrors(file, code)).toEqual([expect.stringContaining(`“${module}” of another feature: it is not on the allow-list`)]);
+  });
+
+  it('lets a test reach any feature, and refuses an allow-list in which two features reach each other', async () => {
+    expect(await layerErrors('src/messages/fixture.test.ts', "import { fillTemplate } from '../documents/fillTemplate';\nexport const x = fillTemplate;\n")).toEqual([]);
+    const circle = [
+      { from: 'clients', to: 'search/search', why: 'fixture' },
+      { from: 'search', to: 'clients/clientList', why: 'fixture' },
+    ];
+    expect(() => linter.verify('export const x = 1;\n', configWith(circle) as never, path.join(root, 'src/clients/fixture.ts'))).toThrow(
+      'must not import each other',
+    );
+  });
+
+  it('keeps the template engine below the features and above the records', async () => {
+    expect(await layerErrors('src/templating/fixture.ts', "import { x } from '../documents/pdfOutput';\nexport const y = x;\n")).toEqual([
+      expect.stringContaining('it is a layer above'),
+    ]);
+    expect(await layerErrors('src/records/fixture.ts', "import { x } from '../templating/placeholders';\nexport const y = x;\n")).toEqual([
+      expect.stringContaining('it is a layer above'),
+    ]);
+    expect(await layerErrors('src/messages/fixture.ts', "import { x } from '../templating/placeholders';\nexport const y = x;\n")).toEqual([]);
   });
 
   it('lets a file use its own layer and those below, and a test use the test helpers', async () => {

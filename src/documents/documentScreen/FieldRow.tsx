@@ -6,7 +6,7 @@ import { SPACE } from '../../core/tokens';
 import { FOCUS_RING, Text } from '../../core/ui';
 import { noFocusOutline } from '../../platform/inputStyle';
 import { fieldHint, isLongField, moneyWords } from '../documentForm';
-import { fieldKind } from '../placeholders';
+import { fieldKind } from '../../templating/placeholders';
 
 export interface FieldRowProps {
   name: string;

@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '../../core/theme';
 import { RADIUS, SPACE } from '../../core/tokens';
 import { Card, SectionLabel, Text, WideButton } from '../../core/ui';
-import type { MyDetails } from '../docStore';
+import type { MyDetails } from '../../records/docStore';
 import type { Party } from '../documentForm';
 import { fieldsStatus, partyRows, showsDetailsCard, type PartyRow } from './documentSteps';
 import { FieldRow } from './FieldRow';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../../core/theme';
 import { SPACE } from '../../core/tokens';
 import { Card, ChipSelector, Text, TextArea, WideButton } from '../../core/ui';
-import { countMissingMarks } from '../fillTemplate';
+import { countMissingMarks } from '../../templating/fillTemplate';
 import { PreviewLine } from '../PreviewLine';
 import { marksNotice } from './documentSteps';
 import type { TextMode } from './useDocumentSteps';

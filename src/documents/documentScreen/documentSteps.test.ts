@@ -1,7 +1,7 @@
 import type { Client } from '../../records/client';
 import type { Owner, Property } from '../../records/property';
 import { fieldHint } from '../documentForm';
-import { buyer, flat, seller } from '../testFixtures';
+import { buyer, flat, seller } from '../../templating/testFixtures';
 import { marksQuestionMessage, partyRows, pickerEntries, showsDetailsCard } from './documentSteps';
 
 const clients = [buyer] as Client[];

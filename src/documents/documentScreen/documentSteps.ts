@@ -5,9 +5,9 @@ import { pluralRu } from '../../core/format';
 import { textOf } from '../../core/text';
 import type { Client } from '../../records/client';
 import type { Owner, Property } from '../../records/property';
-import type { MyDetails } from '../docStore';
+import type { MyDetails } from '../../records/docStore';
 import { personEntries, propertyEntries, propertyLabel, type Party, type PickerEntry } from '../documentForm';
-import { findPlaceholder, type NeededParties } from '../placeholders';
+import { findPlaceholder, type NeededParties } from '../../templating/placeholders';
 
 export interface PartyRow {
   party: Party;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import type { Owner } from '../../records/property';
-import { loadOwners } from '../../properties/ownersStore';
-import { EMPTY_MY_DETAILS, findTemplate, loadMyDetails, type MyDetails, type TemplateListItem } from '../docStore';
+import { loadOwners } from '../../records/ownersStore';
+import { EMPTY_MY_DETAILS, findTemplate, loadMyDetails, type MyDetails, type TemplateListItem } from '../../records/docStore';
 
 export interface DocumentSources {
   /** Not read yet (undefined), or no template by that id (null). */

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { showAlert } from '../../platform/alert';
 import { useLeaveGuard, type LeaveNavigation } from '../../core/useLeaveGuard';
-import type { TemplateListItem } from '../docStore';
+import type { TemplateListItem } from '../../records/docStore';
 import { missingMessage } from '../documentForm';
-import { fillTemplate } from '../fillTemplate';
-import type { PlaceholderValues } from '../placeholders';
+import { fillTemplate } from '../../templating/fillTemplate';
+import type { PlaceholderValues } from '../../templating/placeholders';
 
 export type Step = 'fields' | 'text';
 export type TextMode = 'Редактировать' | 'Просмотр';

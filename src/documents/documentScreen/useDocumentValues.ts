@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Client } from '../../records/client';
 import type { Owner, Property } from '../../records/property';
-import { ownerOfProperty } from '../../properties/owners';
+import { ownerOfProperty } from '../../records/owners';
 import { forgetPartyTyping, groupFields, mergeValues, resolveParty, type DocGroup, type Party } from '../documentForm';
-import { missingFields } from '../fillTemplate';
-import { extractPlaceholders, neededParties, type NeededParties, type PlaceholderValues } from '../placeholders';
+import { missingFields } from '../../templating/fillTemplate';
+import { extractPlaceholders, neededParties, type NeededParties, type PlaceholderValues } from '../../templating/placeholders';
 import type { DocumentSources } from './useDocumentSources';
 
 export interface DocumentValues {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { showAlert } from '../../platform/alert';
-import { errorText } from '../docUi';
-import { countMissingMarks } from '../fillTemplate';
+import { errorText } from '../../core/text';
+import { countMissingMarks } from '../../templating/fillTemplate';
 import { confirmPersonalDataShare, deletePdfLater, makePdf, savePdfToFolder, sharePdf } from '../pdfOutput';
 import { marksQuestionMessage } from './documentSteps';
 

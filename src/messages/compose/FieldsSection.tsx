@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FormInput, SectionLabel, Text } from '../../core/ui';
 import { SPACE, WEIGHT } from '../../core/tokens';
-import type { PlaceholderValues } from '../../documents/placeholders';
+import type { PlaceholderValues } from '../../templating/placeholders';
 
 export interface FieldsSectionProps {
   fields: readonly string[];

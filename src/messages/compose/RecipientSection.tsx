@@ -6,7 +6,7 @@ import { useTheme } from '../../core/theme';
 import { RADIUS, SPACE } from '../../core/tokens';
 import type { Client } from '../../records/client';
 import type { Property } from '../../records/property';
-import { propertyTitle } from '../../search/searchText';
+import { propertyTitle } from '../../records/searchText';
 import { PickerSheet } from '../PickerSheet';
 import { clientLine } from './recipientRules';
 import type { Recipients } from './useRecipients';

@@ -7,7 +7,7 @@ import { getLinks } from '../../platform/links';
 import { getShare } from '../../platform/share';
 import { getAppInfo } from '../../platform/appInfo';
 import type { Client } from '../../records/client';
-import { countMissingMarks } from '../../documents/fillTemplate';
+import { countMissingMarks } from '../../templating/fillTemplate';
 import { smsUrl, telegramShareUrl, whatsappUrl } from '../channels';
 import type { SendChannel } from '../composition';
 

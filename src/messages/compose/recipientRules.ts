@@ -3,7 +3,7 @@
 
 import type { Client } from '../../records/client';
 import type { Property } from '../../records/property';
-import { propertyTitle } from '../../search/searchText';
+import { propertyTitle } from '../../records/searchText';
 import type { PickerItem } from '../PickerSheet';
 
 /** No-break spaces and hyphens, so a wrapped row keeps the phone whole. */

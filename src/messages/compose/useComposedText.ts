@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Client } from '../../records/client';
 import type { Owner, Property } from '../../records/property';
-import { countMissingMarks } from '../../documents/fillTemplate';
-import type { PlaceholderValues } from '../../documents/placeholders';
-import type { MyDetails } from '../../documents/docStore';
+import { countMissingMarks } from '../../templating/fillTemplate';
+import type { PlaceholderValues } from '../../templating/placeholders';
+import type { MyDetails } from '../../records/docStore';
 import { composeMessage, manualFields, messageValues, refreshValues } from '../composition';
 
 export interface ComposeRecords {

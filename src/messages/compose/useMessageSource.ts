@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { Owner } from '../../records/property';
-import { EMPTY_MY_DETAILS, loadMyDetails, type MyDetails } from '../../documents/docStore';
-import { loadOwners } from '../../properties/ownersStore';
-import { loadPrefs } from '../../clients/prefs';
+import { EMPTY_MY_DETAILS, loadMyDetails, type MyDetails } from '../../records/docStore';
+import { loadOwners } from '../../records/ownersStore';
+import { loadPrefs } from '../../records/prefs';
 import { builtinMessage } from '../builtinMessages';
-import { loadMessageTemplates } from '../messageTemplatesStore';
+import { loadMessageTemplates } from '../../records/messageTemplatesStore';
 
 /** What a message is filled from, besides the chosen records. */
 export interface MessageSource {

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useStore } from '../../records/store';
 import type { Client } from '../../records/client';
 import type { Owner, Property } from '../../records/property';
-import { ownerOfProperty } from '../../properties/owners';
+import { ownerOfProperty } from '../../records/owners';
 import type { PickerItem } from '../PickerSheet';
 import { clientItems, propertyItems } from './recipientRules';
 

@@ -6,7 +6,7 @@ import { styles } from '../../core/styles';
 import { useTheme } from '../../core/theme';
 import { FONT, SPACE, TRACK, WEIGHT } from '../../core/tokens';
 import { Badge, Card, MoneyField, SectionLabel, Text, WideButton, type PillTone } from '../../core/ui';
-import { complexLabel } from '../../search/searchText';
+import { complexLabel } from '../../records/searchText';
 import {
   asNumber,
   checklistItemText,

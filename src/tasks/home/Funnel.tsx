@@ -4,7 +4,8 @@ import { useTheme } from '../../core/theme';
 import { RADIUS, SPACE, WEIGHT } from '../../core/tokens';
 import { Card, SectionLabel, Text } from '../../core/ui';
 import type { Client } from '../../records/client';
-import { FUNNEL_STAGES, funnelCounts } from '../dashboard';
+import { FUNNEL_STAGES } from '../../records/client';
+import { funnelCounts } from '../dashboard';
 
 /** The deal funnel: clients counted by status, and all of them. */
 export function Funnel({ clients }: { clients: readonly Client[] }) {

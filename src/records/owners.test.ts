@@ -14,7 +14,7 @@ import {
   unlinkOwner,
   upsertOwner,
 } from './owners';
-import type { Owner, Property } from '../records/property';
+import type { Owner, Property } from './property';
 
 const EPOCH = '1970-01-01T00:00:00.000Z';
 const owner = (id: string, name: string, phone = '', extra: Partial<Owner> = {}): Owner => ({

@@ -23,7 +23,7 @@ import {
   propertyDescription,
 } from './placeholders';
 import { NOW, TODAY_LONG, buyer, flat, fullContext, me, seller } from './testFixtures';
-import type { FillContext } from './types';
+import type { FillContext } from '../records/documentTypes';
 
 const keys = PLACEHOLDERS.map((p) => p.key);
 

@@ -1,7 +1,7 @@
 // Records a document is filled from, shared by the engine's tests.
 import type { Client } from '../records/client';
 import type { Owner, Property } from '../records/property';
-import type { FillContext, MyDetails } from './types';
+import type { FillContext, MyDetails } from '../records/documentTypes';
 
 export const NOW = new Date(2025, 2, 5, 14, 30);
 export const TODAY_LONG = '«5» марта 2025 г.';

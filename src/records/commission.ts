@@ -2,8 +2,8 @@
 // before a property is saved, date labels and the income summary.
 
 import { textOf } from '../core/text';
-import { propertyLabel } from '../search/searchText';
-import type { Commission, CommissionMode, CommissionStatus, Property } from '../records/property';
+import { propertyLabel } from './searchText';
+import type { Commission, CommissionMode, CommissionStatus, Property } from './property';
 
 export const DEAL_STATUSES: readonly CommissionStatus[] = ['work', 'deposit', 'deal', 'paid'];
 

@@ -6,69 +6,17 @@
 // takes long.
 import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
-import { MSG_TEMPLATES_KEY, TEMPLATES_READ_FAILED } from '../messages/messageTemplatesStore';
-import { normalizeOwners } from '../properties/owners';
-import { OWNERS_KEY, OWNERS_READ_FAILED } from '../properties/ownersStore';
+import { MSG_TEMPLATES_KEY, TEMPLATES_READ_FAILED } from '../records/messageTemplatesStore';
+import { normalizeOwners } from '../records/owners';
+import { OWNERS_KEY, OWNERS_READ_FAILED } from '../records/ownersStore';
 import { fuzzAsync, type Rng } from '../test/fuzz';
-import { assertKeys, assertNotPolluted, assertPlainData, hostileJsonText, hostileRecord, hostileValue } from '../test/hostile';
-import {
-  DOC_TEMPLATES_KEY,
-  DOC_TEMPLATES_READ_FAILED,
-  EMPTY_MY_DETAILS,
-  importDocExtras,
-  loadMyDetails,
-  MY_DETAILS_KEY,
-  normalizeMyDetails,
-  saveMyDetails,
-} from './docStore';
-import { MAX_TEMPLATES, normalizeTemplates } from './templates';
+import { assertKeys, assertNotPolluted, hostileJsonText, hostileRecord, hostileValue } from '../test/hostile';
+import { DOC_TEMPLATES_KEY, DOC_TEMPLATES_READ_FAILED, EMPTY_MY_DETAILS, MY_DETAILS_KEY, normalizeMyDetails } from '../records/docStore';
+import { importDocExtras } from './sideExtras';
+import { MAX_TEMPLATES, normalizeTemplates } from '../records/templates';
 
 const DETAIL_KEYS = Object.keys(EMPTY_MY_DETAILS);
 const DETAIL_SHAPE = { keys: DETAIL_KEYS, texts: ['ИП Петров', '7701234567', 'ivan@mail.ru', '+7 (999) 123-45-67'] };
-
-function checkDetails(d: unknown): void {
-  assertKeys(d, DETAIL_KEYS, 'details');
-  for (const [field, text] of Object.entries(d as Record<string, unknown>)) {
-    if (typeof text !== 'string' || text.length > (field === 'bank' ? 1000 : 300)) throw new Error(field);
-  }
-  assertPlainData(d, 1);
-  if (JSON.stringify(normalizeMyDetails(d)) !== JSON.stringify(d)) throw new Error('not stable');
-}
-
-describe("the agent's details", () => {
-  let kv: FakeKv;
-  beforeEach(() => {
-    kv = createFakeKv();
-    setKv(kv);
-  });
-  afterAll(() => setKv(null));
-
-  it('normalizeMyDetails, the loader and the saver give details in normal form of any value', async () => {
-    const stats = await fuzzAsync({
-      label: 'my details',
-      count: 3000,
-      seed: 0xde7,
-      make: (r) => ({
-        value: r.chance(0.85) ? hostileRecord(r, DETAIL_SHAPE) : hostileValue(r, DETAIL_SHAPE),
-        text: hostileJsonText(r, (g) => hostileRecord(g, DETAIL_SHAPE)),
-      }),
-      call: async ({ value, text }) => {
-        kv.data.set(MY_DETAILS_KEY, text);
-        const loaded = await loadMyDetails();
-        await saveMyDetails(value);
-        return { direct: normalizeMyDetails(value), loaded, saved: await loadMyDetails() };
-      },
-      isRefusal: () => false,
-      check: ({ direct, loaded, saved }) => {
-        checkDetails(direct);
-        checkDetails(loaded);
-        if (JSON.stringify(saved) !== JSON.stringify(direct)) throw new Error('saved differs from its normal form');
-        assertNotPolluted();
-      },
-    });
-    expect(stats.failures.map((f) => String(f.error))).toEqual([]);
-  });
-});
 
 describe("a backup's documents block", () => {
   let kv: FakeKv;

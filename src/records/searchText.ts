@@ -3,7 +3,7 @@
 // one display title of a property.
 
 import { textOf } from '../core/text';
-import type { Property } from '../records/property';
+import type { Property } from './property';
 
 // These take any value, not only a stored record's typed field: the search
 // runs over records and owners as they are, the owners' keys are built from

@@ -5,15 +5,13 @@
  * and write. Loaders never fail (a missing key, broken JSON or a storage
  * failure gives the default); savers let a storage failure through.
  */
-import { loadJson, readJson, writeJson } from '../core/jsonStore';
+import { loadJson, writeJson } from '../core/jsonStore';
 import { textOf } from '../core/text';
-import { exportNewExtras, importNewExtras, type ExtrasImportReport } from '../backup/sideExtras';
-import type { Owner } from '../records/property';
 import { BUILTIN_TEMPLATES } from './builtinTemplates';
-import { mergeTemplatesWithReport, normalizeTemplates, type TemplateRecord } from './templates';
-import type { MyDetails } from './types';
+import { normalizeTemplates, type TemplateRecord } from './templates';
+import type { MyDetails } from './documentTypes';
 
-export type { MyDetails } from './types';
+export type { MyDetails } from './documentTypes';
 
 export const DOC_TEMPLATES_KEY = 'tarvemil_doc_templates_v1';
 export const MY_DETAILS_KEY = 'tarvemil_my_details_v1';
@@ -22,7 +20,8 @@ export const MY_DETAILS_KEY = 'tarvemil_my_details_v1';
 export const DOC_TEMPLATES_READ_FAILED =
   'Не удалось прочитать сохранённые шаблоны документов. Шаблоны из копии не добавлены.';
 
-const DETAIL_FIELDS = ['status', 'name', 'inn', 'ogrn', 'address', 'city', 'phone', 'email', 'passport', 'bank'] as const;
+/** The fields of the details, in the order they are shown and stored. */
+export const DETAIL_FIELDS = ['status', 'name', 'inn', 'ogrn', 'address', 'city', 'phone', 'email', 'passport', 'bank'] as const;
 const FIELD_LIMIT = 300;
 const BANK_LIMIT = 1000;
 
@@ -43,14 +42,6 @@ export const EMPTY_MY_DETAILS: Readonly<MyDetails> = Object.freeze({
 export type TemplateListItem =
   | { id: string; title: string; body: string; builtin: true; hint: string }
   | { id: string; title: string; body: string; builtin: false };
-
-/** The documents block of a backup, in the order the archive writes it. */
-export interface DocExtras {
-  templates: TemplateRecord[];
-  myDetails: MyDetails;
-  owners: Owner[];
-  messageTemplates: TemplateRecord[];
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -105,41 +96,4 @@ export async function findTemplate(id: unknown): Promise<TemplateListItem | null
   if (typeof id !== 'string' || !id) return null;
   const all = await loadAllTemplates();
   return all.find((t) => t.id === id) ?? null;
-}
-
-/** The documents block of a new backup; every part falls back to its default, so it never fails. */
-export async function exportDocExtras(): Promise<DocExtras> {
-  const templates = await loadCustomTemplates();
-  const myDetails = await loadMyDetails();
-  const { owners, messageTemplates } = await exportNewExtras();
-  return { templates, myDetails, owners, messageTemplates };
-}
-
-/**
- * Merges a backup's documents block into what is stored. A failed write (or a
- * stored template list that cannot be read, which must never be taken for an
- * empty one) ends the call with that failure; what was written before stays.
- * Answers how many incoming owners did not fit under the owners cap.
- */
-export async function importDocExtras(block: unknown): Promise<ExtrasImportReport> {
-  if (!isRecord(block)) return { ownersNotFitted: 0 };
-  const { templates, myDetails } = block;
-  let templatesNotFitted = 0;
-  if (Array.isArray(templates) && templates.length > 0) {
-    let stored: unknown;
-    try {
-      stored = await readJson(DOC_TEMPLATES_KEY);
-    } catch {
-      throw new Error(DOC_TEMPLATES_READ_FAILED);
-    }
-    const merged = mergeTemplatesWithReport(normalizeTemplates(stored), templates);
-    templatesNotFitted = merged.notFitted;
-    await saveCustomTemplates(merged.templates);
-  }
-  if (isRecord(myDetails)) {
-    const details = normalizeMyDetails(myDetails);
-    if (DETAIL_FIELDS.some((f) => details[f].trim() !== '')) await saveMyDetails(details);
-  }
-  const report = await importNewExtras(block);
-  return templatesNotFitted > 0 ? { ...report, templatesNotFitted } : report;
 }

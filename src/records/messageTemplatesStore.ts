@@ -1,6 +1,6 @@
 /** The agent's own message templates in the key-value store, normalised on every read and write. */
 import { loadJson, readJson, writeJson } from '../core/jsonStore';
-import { mergeTemplatesWithReport, normalizeTemplates, type TemplateRecord } from '../documents/templates';
+import { mergeTemplatesWithReport, normalizeTemplates, type TemplateRecord } from './templates';
 
 export const MSG_TEMPLATES_KEY = 'tarvemil_msg_templates_v1';
 

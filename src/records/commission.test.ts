@@ -13,7 +13,7 @@ import {
   switchCommissionMode,
   validateCommission,
 } from './commission';
-import type { Commission } from '../records/property';
+import type { Commission } from './property';
 
 const c = (patch: Partial<Commission>): Commission => ({ ...DEFAULT_COMMISSION, ...patch });
 

@@ -1,5 +1,5 @@
-import type { Client } from '../records/client';
-import type { Owner, Property } from '../records/property';
+import type { Client } from './client';
+import type { Owner, Property } from './property';
 
 /** The agent's own details for documents and messages; texts, empty by default. */
 export interface MyDetails {

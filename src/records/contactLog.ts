@@ -5,7 +5,7 @@
  * unsorted, too long) and answers a new normalised array; nothing here fails.
  */
 import type { IconName } from '../core/ui';
-import type { ContactLogEntry, ContactType } from '../records/client';
+import type { ContactLogEntry, ContactType } from './client';
 
 export interface ContactTypeInfo {
   id: ContactType;

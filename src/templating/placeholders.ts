@@ -5,10 +5,10 @@
 import type { Property } from '../records/property';
 // Not the document fields' textOf, which also cuts and trims.
 import { textOf as plainText } from '../core/text';
-import { expectedAmount, isCommissionSet, MONTHS_GENITIVE, normalizeCommission } from '../properties/commission';
+import { expectedAmount, isCommissionSet, MONTHS_GENITIVE, normalizeCommission } from '../records/commission';
 import { CLIENT_DOC_FIELDS, clientDocFields, textOf, type ClientDocField } from './clientDocFields';
 import { formatAmount, greetingName, rublesInWords } from './numberWords';
-import type { FillContext, PartyRecord } from './types';
+import type { FillContext, PartyRecord } from '../records/documentTypes';
 
 export type PlaceholderGroup =
   | 'Общее'

@@ -3,8 +3,8 @@
 // very same records, and storage is the callers' business.
 
 import { textOf } from '../core/text';
-import { normalizeText, phoneDigits } from '../search/searchText';
-import type { Owner, Property } from '../records/property';
+import { normalizeText, phoneDigits } from './searchText';
+import type { Owner, Property } from './property';
 
 export const MAX_OWNERS = 5000;
 

@@ -10,7 +10,7 @@
  */
 import { createJobQueue, loadJson, readJson, writeJson } from '../core/jsonStore';
 import { getKv } from '../platform/kv';
-import type { Owner } from '../records/property';
+import type { Owner } from './property';
 import { normalizeOwners } from './owners';
 
 export const OWNERS_KEY = 'tarvemil_owners_v1';

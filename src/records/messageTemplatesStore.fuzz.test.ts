@@ -5,7 +5,7 @@
 // own message and writes nothing, and none of it takes long.
 import { setKv } from '../platform/kv';
 import { createFakeKv, type FakeKv } from '../platform/fakes/kv';
-import { MAX_TEMPLATE_BODY, MAX_TEMPLATES, normalizeTemplates, type TemplateRecord } from '../documents/templates';
+import { MAX_TEMPLATE_BODY, MAX_TEMPLATES, normalizeTemplates, type TemplateRecord } from './templates';
 import { fuzzAsync, type Rng } from '../test/fuzz';
 import { assertNotPolluted, assertPlainData, hostileJsonText, hostileRecord, hostileValue } from '../test/hostile';
 import { loadMessageTemplates, mergeMessageTemplates, MSG_TEMPLATES_KEY, saveMessageTemplates, TEMPLATES_READ_FAILED } from './messageTemplatesStore';
