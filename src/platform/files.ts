@@ -31,6 +31,12 @@ export interface FilesFacility {
   /** The whole file as bytes, with no text copy on the way. */
   readBytes(uri: string): Promise<Uint8Array>;
   /**
+   * The file as a Blob that stays where the platform keeps its bytes, so a
+   * large file can be handed on (a download, a share) without being read
+   * into the page. Only the browser has it; elsewhere it is absent.
+   */
+  readBlob?(uri: string): Promise<Blob>;
+  /**
    * Writes bytes as the whole file, replacing one of that name. Exactly the
    * bytes of the view are written, never the rest of the buffer behind it.
    */

@@ -103,6 +103,34 @@ describe('shareFile', () => {
     expect(clicked).toHaveLength(0);
   });
 
+  test('a store that keeps the file as a Blob hands that Blob on, typed, without reading the bytes', async () => {
+    jest.useFakeTimers();
+    const created = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:kept');
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const files = createFakeFiles();
+    const readBytes = jest.fn().mockRejectedValue(new Error('read into the page'));
+    const readBlob = jest.fn().mockResolvedValue(new Blob([new Uint8Array([9, 8, 7])]));
+    setFiles({ ...files, readBytes, readBlob });
+    const share = jest.fn().mockRejectedValue(abort());
+    page({ share, canShare: () => true });
+    const facility = createShare();
+    const uri = files.cacheDir + 'pelmar-backup.tmzip';
+    await facility.shareFile({ uri, mimeType: 'application/octet-stream' });
+    const sent = (share.mock.calls[0][0] as { files: File[] }).files[0];
+    expect(sent.type).toBe('application/octet-stream');
+    expect(new Uint8Array(await sent.arrayBuffer())).toEqual(new Uint8Array([9, 8, 7]));
+    page({});
+    await facility.shareFile({ uri, mimeType: 'application/octet-stream' });
+    const downloaded = created.mock.calls[0][0] as Blob;
+    expect(downloaded.type).toBe('application/octet-stream');
+    expect(new Uint8Array(await downloaded.arrayBuffer())).toEqual(new Uint8Array([9, 8, 7]));
+    expect(readBlob).toHaveBeenCalledWith(uri);
+    expect(readBytes).not.toHaveBeenCalled();
+    jest.runAllTimers();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
   test('a missing file fails', async () => {
     page({});
     await expect(createShare().shareFile({ uri: 'file:///cache/none.pdf', mimeType: 'application/pdf' })).rejects.toThrow();

@@ -9,6 +9,14 @@ const CONTENTS = 'entries';
 const META = 'meta';
 const VERSION = 2;
 const WRITE_FAILED = 'Не удалось записать файл';
+/**
+ * Files from this size on are kept as a Blob: putting one clones no bytes in
+ * the page, and reading one back hands out a handle, not the contents.
+ * Smaller files (photos) are kept as bytes and read whole when asked for.
+ */
+const BLOB_FROM = 4 * 1024 * 1024;
+/** Bytes copied into a Blob per turn, so that making one never holds the page for long. */
+const BLOB_PART = 4 * 1024 * 1024;
 
 interface Meta {
   isDirectory: boolean;
@@ -38,6 +46,33 @@ function entryFrom(value: unknown): MemoryEntry | undefined {
   const e: MemoryEntry = { isDirectory: v.isDirectory, data: typeof v.data === 'string' ? v.data : '', modifiedAt: num(v.modifiedAt) };
   if (v.bytes instanceof Uint8Array) e.bytes = v.bytes;
   return e;
+}
+
+/** The Blob of a stored large file, when that is the value's form. */
+function blobOf(value: unknown): Blob | undefined {
+  if (typeof Blob === 'undefined' || typeof value !== 'object' || value === null) return undefined;
+  const blob = (value as Record<string, unknown>).blob;
+  return blob instanceof Blob ? blob : undefined;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A Blob of exactly the view's bytes, copied a part per turn. */
+async function blobFrom(bytes: Uint8Array): Promise<Blob> {
+  const parts: Blob[] = [];
+  for (let at = 0; at < bytes.length; at += BLOB_PART) {
+    if (at > 0) await nextTurn();
+    parts.push(new Blob([bytes.subarray(at, at + BLOB_PART) as Uint8Array<ArrayBuffer>]));
+  }
+  // Made of the parts, the whole copies nothing more.
+  return new Blob(parts);
+}
+
+/** What the contents store keeps of an entry: the entry itself, or for a large file its fields with the bytes as a Blob. */
+async function storedForm(e: MemoryEntry): Promise<unknown> {
+  if (e.isDirectory || !e.bytes || e.bytes.length < BLOB_FROM || typeof Blob === 'undefined') return e;
+  const { bytes, ...fields } = e;
+  return { ...fields, blob: await blobFrom(bytes) };
 }
 
 function upgrade(db: IDBDatabase, tx: IDBTransaction, oldVersion: number): void {
@@ -78,11 +113,28 @@ function loadListing(db: IDBDatabase, into: Map<string, MemoryEntry>): Promise<v
   });
 }
 
-function readEntry(db: IDBDatabase, path: string): Promise<MemoryEntry | undefined> {
+function readValue(db: IDBDatabase, path: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const req = db.transaction(CONTENTS, 'readonly').objectStore(CONTENTS).get(path);
-    req.onsuccess = () => resolve(entryFrom(req.result));
+    req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
+  });
+}
+
+/** A stored entry with its contents as bytes, whichever form they were kept in. */
+async function readEntry(db: IDBDatabase, path: string): Promise<MemoryEntry | undefined> {
+  const value = await readValue(db, path);
+  const e = entryFrom(value);
+  const blob = blobOf(value);
+  if (e && !e.isDirectory && blob) e.bytes = new Uint8Array(await blob.arrayBuffer());
+  return e;
+}
+
+/** A transaction's end: resolves when it is committed, fails when it is aborted. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new Error(WRITE_FAILED));
   });
 }
 
@@ -123,6 +175,17 @@ export function createFiles(): FilesFacility {
 
   let ops: Op[] = [];
   let batch: OpenBatch | null = null;
+  // Writes open their transactions in the order they were asked for, even
+  // when one waits on the way (a large file made into a Blob): the store
+  // runs transactions in the order they were opened, and the last write of
+  // a file must be the one that stays.
+  let turn: Promise<unknown> = Promise.resolve();
+  /** Runs `open` once every earlier write has opened its transaction. */
+  const inTurn = <T>(open: () => Promise<T>): Promise<T> => {
+    const step = turn.then(open);
+    turn = step.catch(() => undefined);
+    return step;
+  };
 
   /** Puts the entries of failed writes back as they were, where nothing changed them since. */
   const revert = (failed: Op[], shown: (op: Op) => MemoryEntry | undefined) => {
@@ -140,22 +203,33 @@ export function createFiles(): FilesFacility {
     ops = [];
     const d = db;
     try {
-      await new Promise<void>((resolve, reject) => {
+      // Wrapped, so that the turn ends when the transaction is open, not when it is done.
+      const { done } = await inTurn(async () => {
+        const values: unknown[] = [];
+        for (const op of list) values.push(op.entry ? await storedForm(op.entry) : null);
         const tx = d.transaction([CONTENTS, META], 'readwrite');
+        const done = committed(tx);
         const contents = tx.objectStore(CONTENTS);
         const meta = tx.objectStore(META);
-        for (const op of list) {
-          if (op.entry) {
-            contents.put(op.entry, op.key);
-            meta.put(metaOf(op.entry), op.key);
-          } else {
-            contents.delete(op.key);
-            meta.delete(op.key);
-          }
+        try {
+          list.forEach((op, i) => {
+            if (op.entry) {
+              contents.put(values[i], op.key);
+              meta.put(metaOf(op.entry), op.key);
+            } else {
+              contents.delete(op.key);
+              meta.delete(op.key);
+            }
+          });
+        } catch (e) {
+          // A refused value: none of the list is kept, rather than the part before it.
+          done.catch(() => undefined);
+          tx.abort();
+          throw e;
         }
-        tx.oncomplete = () => resolve();
-        tx.onabort = () => reject(tx.error ?? new Error(WRITE_FAILED));
+        return { done };
       });
+      await done;
     } catch (e) {
       revert(list, (op) => op.entry ?? undefined);
       throw e;
@@ -209,37 +283,52 @@ export function createFiles(): FilesFacility {
     readBase64: wrap(inner.readBase64),
     writeBase64: wrap(inner.writeBase64),
     readBytes: wrap(inner.readBytes),
+    /** A large file's Blob is handed out as the store keeps it; a small one is read and wrapped. */
+    readBlob: wrap(async (uri: string): Promise<Blob> => {
+      const path = uri.endsWith('/') ? uri.slice(0, -1) : uri;
+      const e = map.get(path);
+      if (db && e?.stored && !e.isDirectory) {
+        const value = await readValue(db, path);
+        const blob = blobOf(value);
+        if (blob) return blob;
+        const bytes = entryFrom(value)?.bytes;
+        if (bytes) return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+      }
+      return new Blob([(await inner.readBytes(uri)) as Uint8Array<ArrayBuffer>]);
+    }),
     writeBytes: wrap(inner.writeBytes),
     /** All the files in one transaction: all are kept, or none. */
     async writeBytesBatch(list, onWritten) {
       await ready;
       if (!db) return inner.writeBytesBatch(list, onWritten);
       await flush();
-      const tx = db.transaction([CONTENTS, META], 'readwrite');
-      const done = new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onabort = () => reject(tx.error ?? new Error(WRITE_FAILED));
+      const d = db;
+      const { tx, open, writing, done } = await inTurn(async () => {
+        const tx = d.transaction([CONTENTS, META], 'readwrite');
+        const done = committed(tx);
+        let stored = 0;
+        const open: OpenBatch = {
+          contents: tx.objectStore(CONTENTS),
+          meta: tx.objectStore(META),
+          undo: [],
+          onStored: () => onWritten?.(++stored),
+        };
+        batch = open;
+        // The memory layer's batch runs through in one go when called, so the
+        // open batch takes exactly its writes and nothing another call makes.
+        let writing: Promise<void>;
+        try {
+          writing = inner.writeBytesBatch(list);
+        } finally {
+          batch = null;
+        }
+        writing.catch(() => undefined);
+        done.catch(() => undefined);
+        return { tx, open, writing, done };
       });
-      let stored = 0;
-      const open: OpenBatch = {
-        contents: tx.objectStore(CONTENTS),
-        meta: tx.objectStore(META),
-        undo: [],
-        onStored: () => onWritten?.(++stored),
-      };
-      batch = open;
-      // The memory layer's batch runs through in one go when called, so the
-      // open batch takes exactly its writes and nothing another call makes.
-      let writing: Promise<void>;
-      try {
-        writing = inner.writeBytesBatch(list);
-      } finally {
-        batch = null;
-      }
       try {
         await writing;
       } catch (e) {
-        done.catch(() => undefined);
         try {
           tx.abort();
         } catch {

@@ -16,8 +16,11 @@ function hasWebShare(): boolean {
 /** The file's bytes: the app's own files live in the files facility, others are fetched. */
 async function readBlob(uri: string, mimeType: string): Promise<Blob> {
   if (uri.startsWith('file:')) {
-    // Bytes straight from the files facility: a large backup never passes through a Base64 text.
-    return new Blob([(await getFiles().readBytes(uri)) as Uint8Array<ArrayBuffer>], { type: mimeType });
+    const files = getFiles();
+    // The store's own Blob where it has one: a large backup is handed on
+    // without being read into the page, and is gone from it once handed on.
+    if (files.readBlob) return new Blob([await files.readBlob(uri)], { type: mimeType });
+    return new Blob([(await files.readBytes(uri)) as Uint8Array<ArrayBuffer>], { type: mimeType });
   }
   const response = await fetch(uri);
   if (!response.ok) throw new Error('Не удалось прочитать файл');
