@@ -124,7 +124,11 @@ test('automatic backups on with a password and a folder; "save now" writes a fil
 
   await page.getByText('Сохранить в папку сейчас').click();
   const saved = page.getByRole('alert', { name: 'Копия сохранена' });
-  await saved.waitFor({ timeout: 20000 });
+  await saved.waitFor({ timeout: 20000 }).catch(async (e) => {
+    // Say what the app answered instead, so a failure here reads as the app's own words.
+    const alerts = await page.getByRole('alert').allInnerTexts().catch(() => []);
+    throw new Error(`${e.message}\nalerts shown: ${JSON.stringify(alerts)}`);
+  });
   const message = await saved.innerText();
   assert.match(message, /pelmar-auto-\d{8}-\d{4}\.tmzip/);
   assert.match(message, /Клиенты: 1 · Объекты: 0 · Фото: 0/);

@@ -57,6 +57,17 @@ export async function openApp({ colorScheme = 'light' } = {}) {
 /** Saves a screenshot under e2e/screenshots/<name>.png. */
 export async function shot(page, name) {
   fs.mkdirSync(SHOTS_DIR, { recursive: true });
+  // A dialog fading in or a screen sliding up would be caught half drawn:
+  // wait for the page's running animations (bounded, so a looping spinner
+  // does not hold the shot).
+  await page
+    .evaluate(() =>
+      Promise.race([
+        Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished)),
+        new Promise((resolve) => setTimeout(resolve, 1500)),
+      ]),
+    )
+    .catch(() => undefined);
   await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
 }
 
