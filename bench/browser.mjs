@@ -24,7 +24,7 @@
 //
 // BENCH_DIST=<folder> measures an exported build instead of exporting one;
 // BENCH_SIZES=1000,17000 picks the sizes; BENCH_RUNS the cold starts per size.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,34 +35,16 @@ import { countsOf, writeRowsFile } from './browserSeed.mjs';
 
 const require = createRequire(import.meta.url);
 const { serve } = require('../scripts/serve');
+const { CHROMIUM_FLAGS, findChromium } = require('../scripts/chromium');
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 
 const SIZES = (process.env.BENCH_SIZES || '1000,17000,50000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const PROFILE = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
-const FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-];
 const ROWID_STEP = 2 ** 24;
 const ROWS_PER_INSERT = 333;
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {}
-  }
-  return null;
-}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -570,7 +552,7 @@ async function main() {
   writeBenchPage(dist);
   const worker = workerScript(dist);
   const { server, url } = await serve(dist, 0);
-  const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true });
   try {
     const results = [];
     for (const total of SIZES) {

@@ -23,6 +23,7 @@ import { seedRecords } from './browserSeed.mjs';
 
 const require = createRequire(import.meta.url);
 const { serve } = require('../scripts/serve');
+const { CHROMIUM_FLAGS, findChromium } = require('../scripts/chromium');
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 
@@ -30,18 +31,7 @@ const COUNTS = { clients: 2000, properties: 5000, tasks: 10000 };
 const PHOTOS = 80;
 const PASSWORD = 'пароль для копий';
 const GOAL_MS = 100;
-const FLAGS = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {}
-  }
-  return null;
-}
 
 /** A plain stored archive as the app writes one, unsealed: data.json and the photos. */
 function writeArchive(dir) {
@@ -131,7 +121,7 @@ async function main() {
   }
   const archive = writeArchive(tmp);
   const { server, url } = await serve(dist, 0);
-  const browser = await chromium.launch({ executablePath, args: FLAGS, headless: true });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', acceptDownloads: true });
     await context.addInitScript(pageTools);

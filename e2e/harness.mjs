@@ -4,21 +4,15 @@ import { chromium } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+
+const { CHROMIUM_FLAGS } = createRequire(import.meta.url)('../scripts/chromium.js');
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const SHOTS_DIR = path.join(here, 'screenshots');
 
 export const APP_URL = process.env.E2E_URL || 'http://127.0.0.1:8081';
 
-const FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-];
 
 let browserPromise = null;
 
@@ -27,7 +21,7 @@ export function browser() {
   if (!browserPromise) {
     const executablePath = process.env.CHROMIUM_PATH;
     if (!executablePath) throw new Error('CHROMIUM_PATH is not set (run through e2e/run.js)');
-    browserPromise = chromium.launch({ executablePath, args: FLAGS, headless: true });
+    browserPromise = chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true });
   }
   return browserPromise;
 }

@@ -2,23 +2,14 @@
 // End-to-end tests: export the web build, serve it on a free loopback port,
 // run every e2e/*.e2e.mjs with node's test runner in Chromium, and print the
 // counts as the last line ("E2E: N passed, N failed, N skipped").
-const { spawn, spawnSync, execFileSync } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const { serve } = require('../scripts/serve');
+const { findChromium } = require('../scripts/chromium');
 
 const root = path.resolve(__dirname, '..');
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {}
-  }
-  return null;
-}
 
 async function main() {
   const chromium = findChromium();
