@@ -4,9 +4,10 @@
 // (searchIndex.ts), so a keystroke costs the matching and not the folding.
 
 import { textOf } from '../core/text';
-import { compareRu } from '../platform/collation';
+import { compareRu, getCollation } from '../platform/collation';
 import { type SearchField, type SearchKind, type SearchQuery } from './searchFields';
 import { KindIndex, probesOf } from './searchIndex';
+import { TitleOrder } from './titleOrder';
 import { addressLine, complexLabel, digitsOf, normalizeText, phoneDigits } from '../records/searchText';
 import type { Property } from '../records/property';
 
@@ -159,22 +160,43 @@ interface Hit {
   score: number;
   /** Position in the order of the scan: clients, properties, owners. */
   order: number;
+  /** The title's place among the titles under the comparison; set only where ranking needs it. */
+  rank: number;
 }
 
 type Compare = (a: string, b: string) => number;
 
-const rankOf = (compare: Compare) => (a: Hit, b: Hit) =>
-  b.score - a.score || (a.title === b.title ? 0 : compare(a.title, b.title)) || a.order - b.order;
+const rank = (a: Hit, b: Hit) => b.score - a.score || a.rank - b.rank || a.order - b.order;
+
+// The titles' order under the comparison last searched with. Titles of
+// records that went stay in it until it outgrows the records searched.
+let titleOrder: TitleOrder | null = null;
+
+function titleOrderFor(compare: Compare, records: number): TitleOrder {
+  // compareRu stands for the collation facility of the moment, which can be swapped.
+  const key = compare === compareRu ? getCollation() : compare;
+  if (titleOrder === null || titleOrder.key !== key || titleOrder.size > 2 * records + 1024) {
+    titleOrder = new TitleOrder(compare, key);
+  }
+  return titleOrder;
+}
+
+function setRanks(hits: readonly Hit[], order: TitleOrder): void {
+  order.admit(hits.map((h) => h.title));
+  for (const h of hits) h.rank = order.rankOf(h.title);
+}
 
 /**
  * The `limit` best hits in rank order. Only hits that can still reach the
- * limit are compared by title: a broad query can hit thousands of records
- * with the same score, and comparing texts under collation is the dearest
- * step of a search.
+ * limit are ranked by title: a broad query can hit thousands of records
+ * with the same score, and a title met for the first time costs collator
+ * calls to place.
  */
-function bestHits(hits: Hit[], limit: number, compare: Compare): Hit[] {
-  const rank = rankOf(compare);
-  if (hits.length <= limit) return hits.sort(rank);
+function bestHits(hits: Hit[], limit: number, order: TitleOrder): Hit[] {
+  if (hits.length <= limit) {
+    setRanks(hits, order);
+    return hits.sort(rank);
+  }
   // The score of the limit-th best hit, counted: scores are small whole numbers.
   let top = 0;
   for (const h of hits) if (h.score > top) top = h.score;
@@ -184,6 +206,8 @@ function bestHits(hits: Hit[], limit: number, compare: Compare): Hit[] {
   for (let seen = counts[top]; seen < limit && cutScore > 0; ) seen += counts[--cutScore];
   const above = hits.filter((h) => h.score > cutScore);
   const tied = hits.filter((h) => h.score === cutScore);
+  setRanks(above, order);
+  setRanks(tied, order);
   return above.concat(smallest(tied, limit - above.length, rank)).sort(rank);
 }
 
@@ -267,17 +291,19 @@ export function searchAll(
   if (max === 0) return [];
   const probes = probesOf(q);
   const hits: Hit[] = [];
+  let records = 0;
   for (const [kind, key] of KINDS) {
     const list = sources[key];
     if (!Array.isArray(list)) continue;
+    records += list.length;
     const index = indexes[kind];
     index.sync(list);
     index.search(q, probes, (slot, score, matched) => {
-      hits.push({ kind, record: slot.record, id: slot.id, title: slot.title, matched, score, order: hits.length });
+      hits.push({ kind, record: slot.record, id: slot.id, title: slot.title, matched, score, order: hits.length, rank: 0 });
     });
   }
 
-  return bestHits(hits, max, compare).map((h) => ({
+  return bestHits(hits, max, titleOrderFor(compare, records)).map((h) => ({
     kind: h.kind,
     id: h.id,
     title: h.title,
