@@ -96,6 +96,7 @@ test('automatic backups on with a password and a folder; "save now" writes a fil
   const { context, page, errors } = await openApp();
   await page.addInitScript(STUB_PICKER);
   await page.reload();
+  const started = Date.now();
   await passGates(page);
 
   await openTab(page, 'Клиенты');
@@ -110,6 +111,12 @@ test('automatic backups on with a password and a folder; "save now" writes a fil
   await page.getByText('Автоматическая копия', { exact: true }).scrollIntoViewIfNeeded();
   await page.getByText('Последняя копия: ещё не делалась').waitFor();
   await cardShots(page, 'fresh');
+
+  // The app's first automatic-backup check comes 3 s after the records are
+  // loaded. Were it to come after the folder is chosen, it would save a copy
+  // itself, and "save now" in that same minute would rightly answer that a
+  // copy is already saved: let it pass first, while backups are still off.
+  await page.waitForTimeout(Math.max(0, 6000 - (Date.now() - started)));
 
   // The switch asks for the password first, then for the folder.
   await page.getByRole('switch', { name: 'Сохранять в папку' }).click();
