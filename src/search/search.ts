@@ -182,7 +182,11 @@ function titleOrderFor(compare: Compare, records: number): TitleOrder {
 }
 
 function setRanks(hits: readonly Hit[], order: TitleOrder): void {
-  order.admit(hits.map((h) => h.title));
+  const unranked: Hit[] = [];
+  for (const h of hits) if ((h.rank = order.rankOf(h.title)) < 0) unranked.push(h);
+  if (unranked.length === 0) return;
+  // New titles renumber the known ones, so every rank is read again.
+  order.admit(unranked.map((h) => h.title));
   for (const h of hits) h.rank = order.rankOf(h.title);
 }
 
@@ -204,10 +208,10 @@ function bestHits(hits: Hit[], limit: number, order: TitleOrder): Hit[] {
   for (const h of hits) counts[h.score]++;
   let cutScore = top;
   for (let seen = counts[top]; seen < limit && cutScore > 0; ) seen += counts[--cutScore];
-  const above = hits.filter((h) => h.score > cutScore);
-  const tied = hits.filter((h) => h.score === cutScore);
-  setRanks(above, order);
-  setRanks(tied, order);
+  const reach = hits.filter((h) => h.score >= cutScore);
+  setRanks(reach, order);
+  const above = reach.filter((h) => h.score > cutScore);
+  const tied = reach.filter((h) => h.score === cutScore);
   return above.concat(smallest(tied, limit - above.length, rank)).sort(rank);
 }
 

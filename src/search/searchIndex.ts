@@ -85,6 +85,9 @@ export function idOf(record: unknown): string | null {
 const FIELD_BITS = 10;
 const FIELD_MASK = (1 << FIELD_BITS) - 1;
 
+// More changed places than this in one list are taken as a new list.
+const FEW_CHANGES = 8;
+
 const lowestField = (mask: number) => 31 - Math.clz32(mask & -mask);
 
 /**
@@ -244,6 +247,8 @@ export class KindIndex {
   private copySlots: number[] = [];
   private pending: number[] = [];
   private pendingAt = 0;
+  /** True when every place of the list holds a record with an id, each record once: then `entries[i]` is the slot of place i. */
+  private simple = false;
 
   // Per-slot scratch of a search, told apart by generation so that nothing
   // is cleared between searches.
@@ -269,7 +274,7 @@ export class KindIndex {
    */
   sync(list: unknown, deadline = Infinity): boolean {
     const items = Array.isArray(list) ? (list as readonly unknown[]) : EMPTY;
-    if (!this.holds(items)) this.take(items);
+    if (!this.holds(items) && !this.takeFew(items)) this.take(items);
     return this.indexPending(deadline);
   }
 
@@ -306,6 +311,51 @@ export class KindIndex {
       this.gen = 0;
     }
     return ++this.gen;
+  }
+
+  /**
+   * Takes a list that differs from the last one in a few places, each now
+   * holding a new record, as after an edit: only those places are touched.
+   * False, having changed nothing, when the change is of another sort.
+   */
+  private takeFew(items: readonly unknown[]): boolean {
+    const { copy } = this;
+    if (!this.simple || items.length !== copy.length) return false;
+    const changed: number[] = [];
+    for (let i = 0; i < items.length; i++) {
+      if (items[i] === copy[i]) continue;
+      if (changed.length >= FEW_CHANGES) return false;
+      changed.push(i);
+    }
+    const fresh = new Set<unknown>();
+    for (const i of changed) {
+      const r = items[i];
+      if (this.slotOf.has(r as object) || fresh.has(r) || idOf(r) === null) return false;
+      fresh.add(r);
+    }
+    for (const i of changed) {
+      const s = this.copySlots[i];
+      const slot = this.slots[s] as Slot;
+      this.unindex(s, slot);
+      this.slots[s] = null;
+      this.slotOf.delete(slot.record);
+      this.free.push(s);
+      this.live--;
+    }
+    for (const i of changed) {
+      const r = items[i] as Rec;
+      const s = this.free.pop() ?? this.slots.length;
+      this.slots[s] = { record: r, id: idOf(r) as string, folded: null, title: '' };
+      this.slotOf.set(r, s);
+      this.live++;
+      this.grow(this.slots.length);
+      copy[i] = r;
+      this.copySlots[i] = s;
+      this.entries[i] = s;
+      this.pending.push(s);
+    }
+    this.list = items;
+    return true;
   }
 
   /** Takes a new list: keeps the records it still holds, drops the rest, queues the new ones. */
@@ -366,11 +416,16 @@ export class KindIndex {
     this.pending = [];
     this.pendingAt = 0;
     const queued = ++this.visit;
+    let once = entries.length === items.length;
     for (const s of entries) {
-      if (this.seen[s] === queued) continue;
+      if (this.seen[s] === queued) {
+        once = false;
+        continue;
+      }
       this.seen[s] = queued;
       if (!this.slots[s]?.folded) this.pending.push(s);
     }
+    this.simple = once;
   }
 
   private indexPending(deadline: number): boolean {

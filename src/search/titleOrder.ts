@@ -29,9 +29,10 @@ export class TitleOrder {
     return this.classOf.size;
   }
 
-  /** The rank of a title already taken in by `admit`. */
+  /** The rank of a title taken in by `admit`; -1 for one not met yet. */
   rankOf(title: string): number {
-    return (this.classOf.get(title) as TitleClass).rank;
+    const cls = this.classOf.get(title);
+    return cls === undefined ? -1 : cls.rank;
   }
 
   /**
@@ -39,14 +40,8 @@ export class TitleOrder {
    * then each is placed among the known ones by halving, so that `k` new
    * titles cost about k·log(n) comparisons and one pass to renumber.
    */
-  admit(titles: Iterable<string>): void {
-    const fresh: string[] = [];
-    const met = new Set<string>();
-    for (const t of titles) {
-      if (this.classOf.has(t) || met.has(t)) continue;
-      met.add(t);
-      fresh.push(t);
-    }
+  admit(titles: readonly string[]): void {
+    const fresh = [...new Set(titles.filter((t) => !this.classOf.has(t)))];
     if (fresh.length === 0) return;
     const { compare, sorted } = this;
     fresh.sort(compare);
