@@ -296,13 +296,23 @@ export function searchAll(
   const probes = probesOf(q);
   const hits: Hit[] = [];
   let records = 0;
+  const searched: [SearchKind, KindIndex][] = [];
+  const counts: number[] = [];
   for (const [kind, key] of KINDS) {
     const list = sources[key];
     if (!Array.isArray(list)) continue;
     records += list.length;
     const index = indexes[kind];
     index.sync(list);
-    index.search(q, probes, (slot, score, matched) => {
+    index.mark(q, probes);
+    index.countScores(counts);
+    searched.push([kind, index]);
+  }
+  // A hit scoring below the `max` best can never be shown: it is not even gathered.
+  let least = counts.length;
+  for (let seen = 0; seen < max && least > 0; ) seen += counts[--least];
+  for (const [kind, index] of searched) {
+    index.eachHit(least, (slot, score, matched) => {
       hits.push({ kind, record: slot.record, id: slot.id, title: slot.title, matched, score, order: hits.length, rank: 0 });
     });
   }

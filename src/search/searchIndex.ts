@@ -496,13 +496,33 @@ export class KindIndex {
     slot.folded = null;
   }
 
-  /** Hands over the hits of the query among the records of the list last synced, in list order. */
-  search(q: SearchQuery, probes: readonly TokenProbe[], hit: (slot: IndexSlot, score: number, matched: string) => void): void {
-    const final = q.phone !== '' ? this.phoneQuery(q) : this.wordQuery(probes);
+  /** The generation the hits of the last `mark` carry, 0 for none. */
+  private marked = 0;
+
+  /** Scores the query among the records of the list last synced; `eachHit` then reads the hits. */
+  mark(q: SearchQuery, probes: readonly TokenProbe[]): void {
+    this.marked = q.phone !== '' ? this.phoneQuery(q) : this.wordQuery(probes);
+  }
+
+  /** Adds the marked hits to `counts`, one per hit at its score. */
+  countScores(counts: number[]): void {
+    const final = this.marked;
+    if (final === 0) return;
+    for (const s of this.entries) {
+      if (this.alive[s] !== final) continue;
+      const score = this.score[s];
+      while (counts.length <= score) counts.push(0);
+      counts[score]++;
+    }
+  }
+
+  /** Hands over the marked hits scoring at least `least`, in list order. */
+  eachHit(least: number, hit: (slot: IndexSlot, score: number, matched: string) => void): void {
+    const final = this.marked;
     if (final === 0) return;
     const { labels } = this.table;
     for (const s of this.entries) {
-      if (this.alive[s] === final) hit(this.slots[s] as Slot, this.score[s], labels[this.matchField[s]]);
+      if (this.alive[s] === final && this.score[s] >= least) hit(this.slots[s] as Slot, this.score[s], labels[this.matchField[s]]);
     }
   }
 
