@@ -32,6 +32,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { countsOf, writeRowsFile } from './browserSeed.mjs';
+import { installHeartbeat } from './heartbeat.mjs';
 
 const require = createRequire(import.meta.url);
 const { serve } = require('../scripts/serve');
@@ -67,9 +68,9 @@ function writeBenchPage(dist) {
 }
 
 /**
- * Installed before any script of a page: calls to a database worker in the
- * shape its own client uses, blocking or not; the heartbeat; the longtask
- * observer; and the moment the home tab was first drawn.
+ * Installed before any script of a page, beside the heartbeat: calls to a
+ * database worker in the shape its own client uses, blocking or not, and the
+ * moment the home tab was first drawn.
  */
 function pageTools() {
   const Base = window.Worker;
@@ -116,35 +117,6 @@ function pageTools() {
       return answer.result;
     },
     nextId: () => next++,
-  };
-
-  // The heartbeat: one message after another; the longest gap between two
-  // is the longest stretch the page could not answer.
-  window.__jank = {
-    start() {
-      const state = { on: true, max: 0, last: performance.now(), long: [] };
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const t = performance.now();
-        state.max = Math.max(state.max, t - state.last);
-        state.last = t;
-        if (state.on) channel.port2.postMessage(0);
-      };
-      channel.port2.postMessage(0);
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) state.long.push(e.duration);
-      });
-      observer.observe({ type: 'longtask' });
-      this.state = state;
-      this.observer = observer;
-    },
-    stop() {
-      const state = this.state;
-      state.on = false;
-      for (const e of this.observer.takeRecords()) state.long.push(e.duration);
-      this.observer.disconnect();
-      return { heartbeat: state.max, longtask: state.long.length ? Math.max(...state.long) : 0 };
-    },
   };
 
   // The home tab is drawn once its progress card is: noted in the frame
@@ -321,10 +293,10 @@ async function longestTask(page, act, settleMs, label) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
     await cdp.send('Profiler.start');
   }
-  await page.evaluate(() => window.__jank.start());
+  await page.evaluate(() => window.__beat.start());
   await act();
   await page.waitForTimeout(settleMs);
-  const result = await page.evaluate(() => window.__jank.stop());
+  const result = await page.evaluate(() => window.__beat.stop());
   if (cdp) {
     const { profile } = await cdp.send('Profiler.stop');
     fs.mkdirSync(PROFILE, { recursive: true });
@@ -393,6 +365,7 @@ async function measureSize(browser, base, worker, dist, total) {
   const counts = countsOf(total);
   const rowsFile = writeRowsFile(dist, counts);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: 'light', locale: 'ru-RU' });
+  await context.addInitScript(installHeartbeat);
   await context.addInitScript(pageTools);
   try {
     // Past the first-start gates once; the flags stay in the profile.

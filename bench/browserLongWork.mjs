@@ -20,6 +20,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { seedRecords } from './browserSeed.mjs';
+import { installHeartbeat } from './heartbeat.mjs';
 
 const require = createRequire(import.meta.url);
 const { serve } = require('../scripts/serve');
@@ -61,37 +62,6 @@ with zipfile.ZipFile(out, 'w', zipfile.ZIP_STORED) as z:
   return file;
 }
 
-/** Installed before the app's scripts: the heartbeat and the longtask observer. */
-function pageTools() {
-  window.__beat = {
-    start() {
-      const state = { on: true, max: 0, last: performance.now(), long: [] };
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const t = performance.now();
-        state.max = Math.max(state.max, t - state.last);
-        state.last = t;
-        if (state.on) channel.port2.postMessage(0);
-      };
-      channel.port2.postMessage(0);
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) state.long.push(e.duration);
-      });
-      observer.observe({ type: 'longtask' });
-      this.state = state;
-      this.observer = observer;
-      this.t0 = performance.now();
-    },
-    stop() {
-      const state = this.state;
-      state.on = false;
-      for (const e of this.observer.takeRecords()) state.long.push(e.duration);
-      this.observer.disconnect();
-      return { heartbeat: state.max, longtask: state.long.length ? Math.max(...state.long) : 0, total: performance.now() - this.t0 };
-    },
-  };
-}
-
 const alertButton = (page, name) => page.getByRole('alert').getByRole('button', { name, exact: true });
 const row = (page, title) => page.getByRole('button', { name: new RegExp(title) }).first();
 
@@ -124,7 +94,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU', acceptDownloads: true });
-    await context.addInitScript(pageTools);
+    await context.addInitScript(installHeartbeat);
     const page = await context.newPage();
     await page.goto(url);
     await page.getByRole('checkbox').click();
